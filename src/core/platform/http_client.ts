@@ -1,0 +1,141 @@
+/** What kind of failure the HTTP client met. */
+export enum HttpFailureKind {
+  badResponse = 'badResponse',
+  connectionError = 'connectionError',
+  cancel = 'cancel',
+  unknown = 'unknown',
+}
+
+export interface HttpRequestDescription {
+  readonly method: 'GET' | 'POST';
+  /** The full address, query included. */
+  readonly url: string;
+  readonly headers: Readonly<Record<string, string>>;
+}
+
+export interface HttpResponse<T = unknown> {
+  readonly status: number;
+  readonly statusText: string;
+  readonly headers: Headers;
+  /** Decoded JSON when the answer's content type is JSON, else the text. */
+  readonly data: T;
+  readonly request: HttpRequestDescription;
+}
+
+/** The client's failure record. `error` is the error object (a text for failures built by repositories). */
+export class HttpFailure extends Error {
+  readonly kind: HttpFailureKind;
+  readonly error: unknown;
+  readonly request: HttpRequestDescription;
+  readonly response?: HttpResponse;
+
+  constructor(init: {
+    kind: HttpFailureKind;
+    request: HttpRequestDescription;
+    response?: HttpResponse;
+    error?: unknown;
+    message?: string;
+  }) {
+    super(init.message ?? '');
+    this.name = 'HttpFailure';
+    this.kind = init.kind;
+    this.request = init.request;
+    this.response = init.response;
+    this.error = init.error;
+  }
+
+  /** A failure for an answer that arrived but is not successful. */
+  static badResponse(response: HttpResponse, error: unknown): HttpFailure {
+    return new HttpFailure({ kind: HttpFailureKind.badResponse, request: response.request, response, error });
+  }
+}
+
+export type QueryParameters = Readonly<Record<string, string | number | undefined>>;
+
+export interface RequestOptions {
+  readonly query?: QueryParameters;
+  readonly headers?: Readonly<Record<string, string>>;
+  /** A multipart body: text fields and files (Blob or File with a name). */
+  readonly body?: FormData;
+  readonly signal?: AbortSignal;
+}
+
+function withQuery(url: string, query?: QueryParameters): string {
+  if (!query) return url;
+  const address = new URL(url);
+  for (const [key, value] of Object.entries(query)) {
+    if (value !== undefined) address.searchParams.append(key, String(value));
+  }
+  return address.toString();
+}
+
+async function decode(response: Response): Promise<unknown> {
+  const text = await response.text();
+  const type = response.headers.get('content-type') ?? '';
+  if (/\bjson\b/i.test(type) && text.trim() !== '') {
+    try {
+      return JSON.parse(text);
+    } catch {
+      return text;
+    }
+  }
+  return text;
+}
+
+/** fetch with the failure record: statuses outside 200..299 and network failures raise `HttpFailure`. */
+export class HttpClient {
+  async post<T = unknown>(url: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.send<T>('POST', url, options);
+  }
+
+  async get<T = unknown>(url: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    return this.send<T>('GET', url, options);
+  }
+
+  private async send<T>(method: 'GET' | 'POST', url: string, options: RequestOptions): Promise<HttpResponse<T>> {
+    const request: HttpRequestDescription = {
+      method,
+      url: withQuery(url, options.query),
+      headers: { ...options.headers },
+    };
+    let answer: Response;
+    try {
+      answer = await fetch(request.url, {
+        method,
+        headers: options.headers,
+        body: options.body,
+        signal: options.signal,
+      });
+    } catch (error) {
+      const cancelled = options.signal?.aborted === true || (error instanceof DOMException && error.name === 'AbortError');
+      throw new HttpFailure({
+        kind: cancelled ? HttpFailureKind.cancel : HttpFailureKind.connectionError,
+        request,
+        error,
+        message: error instanceof Error ? error.message : String(error),
+      });
+    }
+    let data: unknown;
+    try {
+      data = await decode(answer);
+    } catch (error) {
+      throw new HttpFailure({ kind: HttpFailureKind.connectionError, request, error, message: String(error) });
+    }
+    const response: HttpResponse<T> = {
+      status: answer.status,
+      statusText: answer.statusText,
+      headers: answer.headers,
+      data: data as T,
+      request,
+    };
+    if (answer.status < 200 || answer.status > 299) {
+      throw new HttpFailure({
+        kind: HttpFailureKind.badResponse,
+        request,
+        response,
+        message: `The request failed with status ${answer.status}.`,
+      });
+    }
+    return response;
+  }
+}

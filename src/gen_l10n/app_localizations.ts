@@ -1,0 +1,9 @@
+import type { AuthTexts } from './texts/auth_texts';
+import type { CoreTexts } from './texts/core_texts';
+import type { HomeTexts } from './texts/home_texts';
+import type { KitTexts } from './texts/kit_texts';
+
+/** The program's own texts in one language. */
+export interface AppLocalizations extends CoreTexts, KitTexts, AuthTexts, HomeTexts {
+  readonly localeName: 'fa' | 'en';
+}

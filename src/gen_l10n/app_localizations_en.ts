@@ -1,0 +1,13 @@
+import type { AppLocalizations } from './app_localizations';
+import { authTextsEn } from './texts/auth_texts';
+import { coreTextsEn } from './texts/core_texts';
+import { homeTextsEn } from './texts/home_texts';
+import { kitTextsEn } from './texts/kit_texts';
+
+export const appLocalizationsEn: AppLocalizations = {
+  localeName: 'en',
+  ...coreTextsEn,
+  ...kitTextsEn,
+  ...authTextsEn,
+  ...homeTextsEn,
+};

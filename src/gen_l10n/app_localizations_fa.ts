@@ -1,0 +1,13 @@
+import type { AppLocalizations } from './app_localizations';
+import { authTextsFa } from './texts/auth_texts';
+import { coreTextsFa } from './texts/core_texts';
+import { homeTextsFa } from './texts/home_texts';
+import { kitTextsFa } from './texts/kit_texts';
+
+export const appLocalizationsFa: AppLocalizations = {
+  localeName: 'fa',
+  ...coreTextsFa,
+  ...kitTextsFa,
+  ...authTextsFa,
+  ...homeTextsFa,
+};
