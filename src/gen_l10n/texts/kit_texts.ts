@@ -1,12 +1,13 @@
 /** Texts of the kit area; each exists in Persian and English. */
 export interface KitTexts {
-  readonly kitPlaceholder: string;
+  /** Label of the button that opens and closes an expandable card. */
+  readonly kitShowDetails: string;
 }
 
 export const kitTextsFa: KitTexts = {
-  kitPlaceholder: '',
+  kitShowDetails: 'نمایش جزئیات',
 };
 
 export const kitTextsEn: KitTexts = {
-  kitPlaceholder: '',
+  kitShowDetails: 'Show details',
 };

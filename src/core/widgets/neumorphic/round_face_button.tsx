@@ -1,0 +1,55 @@
+import type { ReactNode } from 'react';
+import { cssColor, withAlpha, type Argb } from './color';
+import { nearBlackPurple } from './palette';
+import { NeumorphicButton, type NeumorphicButtonProps } from './neumorphic_button';
+import { LightSource, NeumorphicBoxShape, transparentBorder } from './neumorphic_style';
+
+export interface RoundFaceButtonProps extends Omit<NeumorphicButtonProps, 'neumorphicStyle' | 'padding' | 'aria-label'> {
+  /** Every round button is an icon, so it must say what it does. */
+  'aria-label': string;
+  children: ReactNode;
+  lightShadowColor?: Argb;
+  depth?: number;
+  /** Space between the face's rim and the icon; 10 by default. */
+  facePadding?: number;
+}
+
+interface FaceProps extends RoundFaceButtonProps {
+  faceCenterColor: Argb;
+  lightShadowColor: Argb;
+}
+
+/** A round press button with an even halo and a face shaded from its centre to a dark rim. */
+export function RoundFaceButton({ faceCenterColor, lightShadowColor, depth = 15, facePadding = 10, children, ...rest }: FaceProps) {
+  return (
+    <NeumorphicButton
+      {...rest}
+      padding={0}
+      neumorphicStyle={{
+        boxShape: NeumorphicBoxShape.circle,
+        depth,
+        surfaceIntensity: 0.25,
+        lightSource: LightSource.center,
+        shape: 'flat',
+        border: transparentBorder,
+        shadowLightColor: lightShadowColor,
+      }}
+    >
+      <span
+        className="kv-round-face"
+        style={{
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          boxSizing: 'border-box',
+          padding: facePadding,
+          borderRadius: 150,
+          border: `2px solid ${cssColor(withAlpha(nearBlackPurple, 100))}`,
+          backgroundImage: `radial-gradient(closest-side, ${cssColor(faceCenterColor)}, ${cssColor(nearBlackPurple)})`,
+        }}
+      >
+        {children}
+      </span>
+    </NeumorphicButton>
+  );
+}
