@@ -5,7 +5,7 @@ const servicePort = Number(process.env.SERVICE_PORT ?? 8080);
 
 export default defineConfig({
   plugins: [react()],
-  build: { outDir: 'dist', assetsDir: 'assets/build', sourcemap: false, chunkSizeWarningLimit: 800 },
+  build: { outDir: 'dist', assetsDir: 'assets/build', sourcemap: false, manifest: true, chunkSizeWarningLimit: 800 },
   server: {
     port: 5173,
     proxy: {

@@ -1,4 +1,27 @@
 import { createRoot } from 'react-dom/client';
-import { AuthPage } from './features/auth/presentation/pages/auth_page';
+import { AppTheme } from './app/app_theme';
+import { MyApp } from './app/my_app';
+import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
+import { initializeDependencies } from './injection_container';
 
-createRoot(document.getElementById('root')!).render(<AuthPage />);
+async function main(): Promise<void> {
+  void initializeDependencies();
+  const root = createRoot(document.getElementById('root')!);
+  if (import.meta.env.DEV && new URLSearchParams(location.search).has('kit')) {
+    const { KitGallery } = await import('./core/widgets/gallery/kit_gallery');
+    root.render(
+      <AppTheme>
+        <KitGallery />
+      </AppTheme>,
+    );
+    return;
+  }
+  // Without a readable store (storage blocked by the browser) the app still opens, at sign-in.
+  const account = await new AccountLocalApiProvider().getAccountFromSharedPref().catch((error: unknown) => {
+    console.error('The account store cannot be opened.', error);
+    return undefined;
+  });
+  root.render(<MyApp account={account} />);
+}
+
+void main();

@@ -3,10 +3,12 @@ import { authTextsEn } from './texts/auth_texts';
 import { coreTextsEn } from './texts/core_texts';
 import { homeTextsEn } from './texts/home_texts';
 import { kitTextsEn } from './texts/kit_texts';
+import { shellTextsEn } from './texts/shell_texts';
 
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
   ...coreTextsEn,
+  ...shellTextsEn,
   ...kitTextsEn,
   ...authTextsEn,
   ...homeTextsEn,

@@ -3,10 +3,12 @@ import { authTextsFa } from './texts/auth_texts';
 import { coreTextsFa } from './texts/core_texts';
 import { homeTextsFa } from './texts/home_texts';
 import { kitTextsFa } from './texts/kit_texts';
+import { shellTextsFa } from './texts/shell_texts';
 
 export const appLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
   ...coreTextsFa,
+  ...shellTextsFa,
   ...kitTextsFa,
   ...authTextsFa,
   ...homeTextsFa,

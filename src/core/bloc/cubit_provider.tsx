@@ -1,12 +1,16 @@
-import { createContext, useContext, useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { valueEquals } from '../equality';
 import type { Cubit } from './cubit';
 
+// A holder of any state: Cubit<S> is invariant in S, so Cubit<unknown> would accept no concrete holder.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
-type CubitClass<C extends Cubit<any>> = abstract new (...args: any[]) => C;
+type AnyCubit = Cubit<any>;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type CubitClass<C extends AnyCubit> = abstract new (...args: any[]) => C;
 
 interface Slot {
-  readonly type: CubitClass<Cubit<unknown>>;
-  get(): Cubit<unknown>;
+  readonly type: CubitClass<AnyCubit>;
+  get(): AnyCubit;
   readonly parent: Slot | null;
 }
 
@@ -16,7 +20,7 @@ const SlotContext = createContext<Slot | null>(null);
  * Puts a state holder above `children`. It is created the first time a descendant asks for it
  * and closed when the provider unmounts.
  */
-export function CubitProvider<C extends Cubit<unknown>>(props: {
+export function CubitProvider<C extends AnyCubit>(props: {
   type: CubitClass<C>;
   create: () => C;
   children: ReactNode;
@@ -25,7 +29,7 @@ export function CubitProvider<C extends Cubit<unknown>>(props: {
   const instance = useRef<C | null>(null);
   const create = useRef(props.create);
   const [slot] = useState<Slot>(() => ({
-    type: props.type as CubitClass<Cubit<unknown>>,
+    type: props.type as CubitClass<AnyCubit>,
     parent,
     get: () => (instance.current ??= create.current()),
   }));
@@ -40,48 +44,64 @@ export function CubitProvider<C extends Cubit<unknown>>(props: {
 }
 
 /** Hands an existing state holder to `children` without owning it (a sheet or dialog sharing its page's holder). */
-export function CubitValueProvider<C extends Cubit<unknown>>(props: {
+export function CubitValueProvider<C extends AnyCubit>(props: {
   type: CubitClass<C>;
   value: C;
   children: ReactNode;
 }): ReactNode {
   const parent = useContext(SlotContext);
-  const slot: Slot = { type: props.type as CubitClass<Cubit<unknown>>, parent, get: () => props.value };
+  const slot: Slot = { type: props.type as CubitClass<AnyCubit>, parent, get: () => props.value };
   return <SlotContext.Provider value={slot}>{props.children}</SlotContext.Provider>;
 }
 
 /** The nearest state holder of the given class; creates it on first use. */
-export function useCubit<C extends Cubit<unknown>>(type: CubitClass<C>): C {
+export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
   let slot = useContext(SlotContext);
-  while (slot && slot.type !== (type as CubitClass<Cubit<unknown>>)) slot = slot.parent;
+  while (slot && slot.type !== (type as CubitClass<AnyCubit>)) slot = slot.parent;
   if (!slot) throw new Error(`No provider of ${type.name} above this element.`);
   return slot.get() as C;
 }
 
 /**
- * Re-renders when the selected slice changes by identity, or when `buildWhen(previous, next)` says so
- * (in which case the whole state is returned as of the last accepted change).
+ * The state of `cubit`, or the slice `select` takes from it. `buildWhen(previous, next)` is asked for
+ * every state the holder emits, with the state emitted before it; a state it refuses is not shown.
+ * With `select` the component re-renders only when the slice changes by value, without it on every
+ * accepted state.
  */
 export function useCubitState<S, T = S>(
   cubit: Cubit<S>,
-  select: (state: S) => T = (state) => state as unknown as T,
+  select?: (state: S) => T,
   buildWhen?: (previous: S, next: S) => boolean,
 ): T {
-  const accepted = useRef<{ cubit: Cubit<S>; state: S } | null>(null);
-  if (accepted.current?.cubit !== cubit) accepted.current = { cubit, state: cubit.state };
-  const getSnapshot = () => {
-    const current = accepted.current!;
-    if (current.state !== cubit.state && (!buildWhen || buildWhen(current.state, cubit.state))) {
-      accepted.current = { cubit, state: cubit.state };
-    }
-    return accepted.current!.state;
-  };
-  const state = useSyncExternalStore(
-    (notify) => cubit.subscribe(notify),
-    getSnapshot,
-    getSnapshot,
-  );
-  return select(state);
+  const latest = useRef({ select, buildWhen });
+  latest.current = { select, buildWhen };
+  const store = useMemo(() => {
+    let previous = cubit.state;
+    let accepted = previous;
+    /** Takes one emitted state; answers whether the component must re-render. */
+    const offer = (next: S): boolean => {
+      const before = previous;
+      if (next === before) return false;
+      previous = next;
+      const { select: pick, buildWhen: when } = latest.current;
+      if (when && !when(before, next)) return false;
+      if (pick && valueEquals(pick(next), pick(accepted))) return false;
+      accepted = next;
+      return true;
+    };
+    return {
+      subscribe(notify: () => void): () => void {
+        // States emitted between the first render and this subscription count too.
+        if (offer(cubit.state)) notify();
+        return cubit.subscribe((next) => {
+          if (offer(next)) notify();
+        });
+      },
+      getSnapshot: (): S => accepted,
+    };
+  }, [cubit]);
+  const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
+  return select ? select(state) : (state as unknown as T);
 }
 
 /** Calls `listener(previous, next)` after each new state for which `listenWhen` holds. */

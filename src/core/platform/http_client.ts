@@ -82,6 +82,16 @@ async function decode(response: Response): Promise<unknown> {
   return text;
 }
 
+function transportFailure(error: unknown, request: HttpRequestDescription, signal: AbortSignal | undefined): HttpFailure {
+  const cancelled = signal?.aborted === true || (error instanceof DOMException && error.name === 'AbortError');
+  return new HttpFailure({
+    kind: cancelled ? HttpFailureKind.cancel : HttpFailureKind.connectionError,
+    request,
+    error,
+    message: error instanceof Error ? error.message : String(error),
+  });
+}
+
 /** fetch with the failure record: statuses outside 200..299 and network failures raise `HttpFailure`. */
 export class HttpClient {
   async post<T = unknown>(url: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
@@ -107,19 +117,14 @@ export class HttpClient {
         signal: options.signal,
       });
     } catch (error) {
-      const cancelled = options.signal?.aborted === true || (error instanceof DOMException && error.name === 'AbortError');
-      throw new HttpFailure({
-        kind: cancelled ? HttpFailureKind.cancel : HttpFailureKind.connectionError,
-        request,
-        error,
-        message: error instanceof Error ? error.message : String(error),
-      });
+      throw transportFailure(error, request, options.signal);
     }
     let data: unknown;
     try {
       data = await decode(answer);
     } catch (error) {
-      throw new HttpFailure({ kind: HttpFailureKind.connectionError, request, error, message: String(error) });
+      // The body can also be cut off by an abort, after the headers arrived.
+      throw transportFailure(error, request, options.signal);
     }
     const response: HttpResponse<T> = {
       status: answer.status,

@@ -1,12 +1,85 @@
 /** Texts of the core area; each exists in Persian and English. */
 export interface CoreTexts {
-  readonly corePlaceholder: string;
+  readonly ordinalFirst: string;
+  readonly ordinalSecond: string;
+  readonly ordinalThird: string;
+  readonly ordinalFourth: string;
+  readonly ordinalFifth: string;
+  readonly ordinalSixth: string;
+  readonly ordinalSeventh: string;
+  readonly ordinalEighth: string;
+  readonly ordinalNinth: string;
+  readonly ordinalTenth: string;
+  /** Follows the number, after a blank, for ordinals above ten. */
+  readonly ordinalSuffix: string;
+  readonly durationDay: string;
+  readonly durationDays: string;
+  readonly durationHour: string;
+  readonly durationHours: string;
+  readonly durationMinute: string;
+  readonly durationMinutes: string;
+  readonly durationSecond: string;
+  readonly durationSeconds: string;
+  readonly educationHighSchool: string;
+  readonly educationDiploma: string;
+  readonly educationAssociate: string;
+  readonly educationBachelor: string;
+  readonly educationMaster: string;
+  readonly educationDoctorate: string;
 }
 
 export const coreTextsFa: CoreTexts = {
-  corePlaceholder: '',
+  ordinalFirst: 'اول',
+  ordinalSecond: 'دوم',
+  ordinalThird: 'سوم',
+  ordinalFourth: 'چهارم',
+  ordinalFifth: 'پنجم',
+  ordinalSixth: 'ششم',
+  ordinalSeventh: 'هفتم',
+  ordinalEighth: 'هشتم',
+  ordinalNinth: 'نهم',
+  ordinalTenth: 'دهم',
+  ordinalSuffix: 'ام',
+  durationDay: 'روز',
+  durationDays: 'روز',
+  durationHour: 'ساعت',
+  durationHours: 'ساعت',
+  durationMinute: 'دقیقه',
+  durationMinutes: 'دقیقه',
+  durationSecond: 'ثانیه',
+  durationSeconds: 'ثانیه',
+  educationHighSchool: 'زیر دیپلم',
+  educationDiploma: 'دیپلم',
+  educationAssociate: 'فوق دیپلم',
+  educationBachelor: 'لیسانس',
+  educationMaster: 'فوق لیسانس',
+  educationDoctorate: 'دکترا',
 };
 
 export const coreTextsEn: CoreTexts = {
-  corePlaceholder: '',
+  ordinalFirst: 'First',
+  ordinalSecond: 'Second',
+  ordinalThird: 'Third',
+  ordinalFourth: 'Fourth',
+  ordinalFifth: 'Fifth',
+  ordinalSixth: 'Sixth',
+  ordinalSeventh: 'Seventh',
+  ordinalEighth: 'Eighth',
+  ordinalNinth: 'Ninth',
+  ordinalTenth: 'Tenth',
+  ordinalSuffix: 'th',
+  durationDay: 'Day',
+  durationDays: 'Days',
+  durationHour: 'Hour',
+  durationHours: 'Hours',
+  durationMinute: 'Minute',
+  durationMinutes: 'Minutes',
+  durationSecond: 'Second',
+  durationSeconds: 'Seconds',
+  educationHighSchool: 'High school',
+  educationDiploma: 'Diploma',
+  educationAssociate: 'Associate',
+  educationBachelor: 'Bachelor',
+  educationMaster: 'Master',
+  educationDoctorate: 'Doctorate',
 };

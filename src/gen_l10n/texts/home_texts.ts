@@ -1,12 +1,94 @@
-/** Texts of the home area; each exists in Persian and English. */
+/** Texts of the home, catalogue and ads screens; each exists in Persian and English. */
 export interface HomeTexts {
-  readonly homePlaceholder: string;
+  readonly advertisingTypeVideo: string;
+  readonly advertisingTypeImage: string;
+  readonly advertisingTypeLink: string;
+  readonly advertisingTypeInstall: string;
+  readonly advertisingTypeDownload: string;
+  readonly advertisingTypeMixed: string;
+  /** After an amount of money. */
+  readonly tooman: string;
+  readonly profileButton: string;
+  readonly helpButton: string;
+  readonly showAdsButton: string;
+  readonly slider: string;
+  readonly retry: string;
+  readonly adsListTitle: string;
+  readonly adsFilter: string;
+  readonly allAds: string;
+  readonly adsItemSingular: string;
+  readonly adsItemPlural: string;
+  readonly noItemFound: string;
+  readonly adsPageLabel: string;
+  readonly back: string;
+  readonly bookmark: string;
+  readonly submittingScore: string;
+  readonly submitError: string;
+  readonly youHaveEarned: string;
+  readonly earnedTooman: string;
+  readonly earnedSuffix: string;
+  readonly showWebsite: string;
+  readonly linkRefused: string;
 }
 
 export const homeTextsFa: HomeTexts = {
-  homePlaceholder: '',
+  advertisingTypeVideo: 'ویدیو',
+  advertisingTypeImage: 'تصویر',
+  advertisingTypeLink: 'وب',
+  advertisingTypeInstall: 'اپلیکیشن',
+  advertisingTypeDownload: 'دانلود',
+  advertisingTypeMixed: 'ترکیبی',
+  tooman: 'تومان',
+  profileButton: 'پروفایل',
+  helpButton: 'راهنما',
+  showAdsButton: 'نمایش تبلیغات',
+  slider: 'اسلایدها',
+  retry: 'تلاش دوباره',
+  adsListTitle: 'فهرست تبلیغات',
+  adsFilter: 'نوع تبلیغ',
+  allAds: 'همه',
+  adsItemSingular: 'آیتم',
+  adsItemPlural: 'آیتم',
+  noItemFound: 'هیچ موردی یافت نشد.',
+  adsPageLabel: 'نمایش تبلیغ',
+  back: 'بازگشت',
+  bookmark: 'نشان کردن',
+  submittingScore: 'در حال ثبت امتیاز ...',
+  submitError: 'ارور',
+  youHaveEarned: 'شما',
+  earnedTooman: 'تومان',
+  earnedSuffix: ' کسب کردید.',
+  showWebsite: 'نمایش وبسایت',
+  linkRefused: 'این نشانی را نمی‌توان باز کرد.',
 };
 
 export const homeTextsEn: HomeTexts = {
-  homePlaceholder: '',
+  advertisingTypeVideo: 'Video',
+  advertisingTypeImage: 'Image',
+  advertisingTypeLink: 'Web',
+  advertisingTypeInstall: 'App',
+  advertisingTypeDownload: 'Download',
+  advertisingTypeMixed: 'Mix',
+  tooman: 'Tooman',
+  profileButton: 'Profile',
+  helpButton: 'Help',
+  showAdsButton: 'Show ads',
+  slider: 'Slides',
+  retry: 'Try again',
+  adsListTitle: 'Advertisements',
+  adsFilter: 'Kind of advertisement',
+  allAds: 'All',
+  adsItemSingular: 'item',
+  adsItemPlural: 'items',
+  noItemFound: 'No item found.',
+  adsPageLabel: 'Advertisement',
+  back: 'Back',
+  bookmark: 'Bookmark',
+  submittingScore: 'Submit score ... ',
+  submitError: 'Error',
+  youHaveEarned: 'You have earned',
+  earnedTooman: 'Tooman',
+  earnedSuffix: 's',
+  showWebsite: 'Show website',
+  linkRefused: 'This address cannot be opened.',
 };

@@ -1,3 +1,152 @@
-export function AuthPage() {
-  return <main />;
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { CubitProvider, CubitValueProvider, useCubit, useCubitListener } from '../../../../core/bloc/cubit_provider';
+import { useBreakpoints } from '../../../../core/breakpoints';
+import { valueEquals } from '../../../../core/equality';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { AnimatedNeumorphic } from '../../../../core/widgets/animated_neumorphic';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { injector } from '../../../../injection_container';
+import { AuthRepository } from '../../domain/repositories/auth_repository';
+import { CheckVerificationCodeUseCase } from '../../domain/use_cases/check_verification_code_use_case';
+import { GetCitiesUseCase } from '../../domain/use_cases/get_cities_use_case';
+import { GetProvincesUseCase } from '../../domain/use_cases/get_provinces_use_case';
+import { GetRulesContentUseCase } from '../../domain/use_cases/get_rules_content_use_case';
+import { RegisterUseCase } from '../../domain/use_cases/register_use_case';
+import { SendVerificationCodeUseCase } from '../../domain/use_cases/send_verification_code_use_case';
+import { AuthCubit } from '../bloc/auth_cubit';
+import { AuthStatusLoginForm, AuthStatusRegisterForm, AuthStatusVerificationForm } from '../bloc/auth_status';
+import { AuthPager } from '../widgets/auth_pager';
+import { LoginForm } from '../widgets/login_form';
+import { VerificationForm } from '../widgets/verification_form';
+import { accent, dialogSurface } from '../widgets/auth_colors';
+import './auth_page.css';
+
+// The registration form and its rules dialog stay out of the first screen's download.
+const RegisterDialog = lazy(() => import('../widgets/register_form').then((module) => ({ default: module.RegisterDialog })));
+
+function createAuthCubit(): AuthCubit {
+  const repository = injector.get(AuthRepository);
+  return new AuthCubit(
+    new SendVerificationCodeUseCase(repository),
+    new CheckVerificationCodeUseCase(repository),
+    new RegisterUseCase(repository),
+    new GetProvincesUseCase(repository),
+    new GetCitiesUseCase(repository),
+    new GetRulesContentUseCase(repository),
+  );
+}
+
+/** The sign-in screen: the logo and a pager with the phone form and the code form. */
+export function AuthPage(): ReactNode {
+  return (
+    <CubitProvider type={AuthCubit} create={createAuthCubit}>
+      <AuthPageContent />
+    </CubitProvider>
+  );
+}
+
+const pages = [() => <LoginForm />, () => <VerificationForm />];
+
+function AuthPageContent(): ReactNode {
+  const cubit = useCubit(AuthCubit);
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  const { isMobile } = useBreakpoints();
+  const [page, setPage] = useState(0);
+
+  useCubitListener(
+    cubit,
+    (state) => {
+      if (state.authStatus instanceof AuthStatusLoginForm) setPage(0);
+      else if (state.authStatus instanceof AuthStatusVerificationForm) setPage(1);
+      else if (state.authStatus instanceof AuthStatusRegisterForm) {
+        void navigator.showDialog(
+          <CubitValueProvider type={AuthCubit} value={cubit}>
+            <Suspense fallback={<CircularProgress sx={{ display: 'block', m: '20px auto', color: accent }} />}>
+              <RegisterDialog />
+            </Suspense>
+          </CubitValueProvider>,
+          { dismissible: false, label: l10n.authRegisterTitle, paperSx: dialogSurface },
+        );
+      }
+    },
+    (previous, next) => !valueEquals(previous.authStatus, next.authStatus),
+  );
+
+  const logo = (
+    <AnimatedNeumorphic className="kv-auth-logo" style={{ width: 'min(60vmin, 260px)', aspectRatio: '1', display: 'flex' }}>
+      <img src="/assets/icons/logo.svg" alt="Kelvaro" style={{ width: '100%', height: '100%' }} />
+    </AnimatedNeumorphic>
+  );
+  const pager = <AuthPager page={page} pages={pages} />;
+
+  return (
+    <main
+      style={{
+        minHeight: '100%',
+        height: '100%',
+        display: 'flex',
+        background: 'linear-gradient(to bottom, #3A0B4B, #1B0424)',
+        paddingTop: 'env(safe-area-inset-top)',
+        paddingBottom: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
+        overflow: 'hidden',
+      }}
+    >
+      {isMobile ? <PhoneLayout logo={logo} pager={pager} /> : <WideLayout logo={logo} pager={pager} />}
+    </main>
+  );
+}
+
+function PhoneLayout(props: { logo: ReactNode; pager: ReactNode }): ReactNode {
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'stretch' }}>
+      <div style={{ flex: 7, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>{props.logo}</div>
+      <div className="kv-auth-pager-phone" style={{ flex: 3, minHeight: 0 }}>
+        {props.pager}
+      </div>
+    </div>
+  );
+}
+
+/** Flutter's ease-in, cubic-bezier(0.42, 0, 1, 1): the y of the curve at x = t. */
+function easeIn(t: number): number {
+  let low = 0;
+  let high = 1;
+  let s = t;
+  for (let i = 0; i < 20; i++) {
+    s = (low + high) / 2;
+    const x = 3 * (1 - s) * s * s + s * s * s + 3 * (1 - s) * (1 - s) * s * 0.42;
+    if (x < t) low = s;
+    else high = s;
+  }
+  return 3 * (1 - s) * s * s + s * s * s;
+}
+
+/** The form side grows from a sliver to the logo side's width during the first second, then the forms slide in. */
+function WideLayout(props: { logo: ReactNode; pager: ReactNode }): ReactNode {
+  const [value, setValue] = useState(-100);
+  useEffect(() => {
+    const start = performance.now();
+    let frame = requestAnimationFrame(function step(now: number) {
+      const t = Math.min(1, (now - start) / 1000);
+      setValue(Math.round(-100 + 200 * easeIn(t)));
+      if (t < 1) frame = requestAnimationFrame(step);
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  return (
+    <div style={{ flex: 1, display: 'flex', flexDirection: 'row', alignItems: 'center', justifyContent: 'center' }}>
+      <div style={{ flex: 100, display: 'flex', alignItems: 'center', justifyContent: 'center', minWidth: 0 }}>{props.logo}</div>
+      <div style={{ flex: value < 0 ? 1 : value, alignSelf: 'stretch', minWidth: 0, overflow: 'hidden' }}>
+        {value >= 99 && (
+          <div className="kv-auth-pager-wide" style={{ height: '100%' }}>
+            {props.pager}
+          </div>
+        )}
+      </div>
+    </div>
+  );
 }

@@ -1,3 +1,146 @@
-export function HomePage() {
-  return <main />;
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import PersonIcon from '@mui/icons-material/Person';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { MotionConfig, motion } from 'motion/react';
+import { useEffect, type ReactNode } from 'react';
+import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
+import { formatAmount } from '../../../../core/common';
+import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { injector } from '../../../../injection_container';
+import { GetLocalAccountUseCase } from '../../../shared/domain/use_cases/get_local_account_use_case';
+import { HomeRepository } from '../../domain/repositories/home_repository';
+import { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
+import { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';
+import { HomeCubit } from '../bloc/home_cubit';
+import { ShowAdsButtonWidget } from '../widgets/show_ads_button_widget';
+import { SliderWidget } from '../widgets/slider_widget';
+
+const yellow = '#FFD800';
+
+function createHomeCubit(): HomeCubit {
+  const repository = injector.get(HomeRepository);
+  return new HomeCubit(
+    injector.get(GetLocalAccountUseCase),
+    new GetSlidersUseCase(repository),
+    new GetAdvertisingsUseCase(repository),
+  );
+}
+
+function NameLine(props: { cubit: HomeCubit }): ReactNode {
+  const account = useCubitState(props.cubit, (state) => state.localAccount);
+  if (!account) return null;
+  return (
+    <Typography component="h1" sx={{ fontSize: 22, fontWeight: 'bold', lineHeight: 1.4 }}>
+      {`${account.accountInfoFirstName} ${account.accountInfoLastName}`}
+    </Typography>
+  );
+}
+
+/** The score; after a later read it slides up into place from one line below. */
+function ScoreView(props: { cubit: HomeCubit }): ReactNode {
+  const state = useCubitState(props.cubit, undefined, (previous, next) => previous.lastScore !== next.lastScore);
+  if (state.lastScore === undefined) return <CircularProgress size={18} sx={{ color: yellow }} />;
+  return (
+    <Box component="span" sx={{ display: 'inline-block', overflow: 'hidden', verticalAlign: 'bottom' }}>
+      <motion.span
+        key={state.lastScore}
+        data-testid="home-score"
+        initial={state.earnedScore === undefined ? false : { y: '100%' }}
+        animate={{ y: 0 }}
+        transition={{ duration: 0.3, ease: 'easeIn' }}
+        style={{ display: 'inline-block', color: yellow, fontWeight: 'bold' }}
+      >
+        {formatAmount(state.lastScore)}
+      </motion.span>
+    </Box>
+  );
+}
+
+function HomeBody(): ReactNode {
+  const cubit = useCubit(HomeCubit);
+  const l10n = useAppLocalizations();
+  useEffect(() => {
+    void cubit.getLocalAccount();
+    void cubit.getSliders();
+  }, [cubit]);
+
+  return (
+    <Box
+      component="main"
+      sx={{
+        position: 'relative',
+        minHeight: '100%',
+        height: '100%',
+        background: 'linear-gradient(to bottom, #3A0B4B, #1B0424)',
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          maxWidth: 960,
+          mx: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          boxSizing: 'border-box',
+          pt: 'max(16px, env(safe-area-inset-top))',
+          pb: 'max(16px, env(safe-area-inset-bottom))',
+          px: 2,
+          gap: 2,
+        }}
+      >
+        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+            <NameLine cubit={cubit} />
+            <Box aria-live="polite" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: 18 }}>
+              <ScoreView cubit={cubit} />
+              <span>{l10n.tooman}</span>
+            </Box>
+          </Box>
+          {/* The profile screen comes with its own feature. */}
+          <NeumorphicGlowButton aria-label={l10n.profileButton} disabled>
+            <PersonIcon sx={{ color: yellow }} />
+          </NeumorphicGlowButton>
+        </Box>
+        <Box sx={{ flex: 6, minHeight: 0, containerType: 'size', display: 'flex', justifyContent: 'center' }}>
+          <motion.div
+            initial={{ x: '1000%' }}
+            animate={{ x: 0 }}
+            transition={{ delay: 2, duration: 0.8, ease: 'easeIn' }}
+            style={{ width: 'min(100cqw, 100cqh)', aspectRatio: '1' }}
+          >
+            <SliderWidget />
+          </motion.div>
+        </Box>
+        <Box sx={{ flex: 4, minHeight: 0 }}>
+          <ShowAdsButtonWidget onAdsViewed={() => void cubit.getLocalAccount()} />
+        </Box>
+      </Box>
+      <motion.div
+        initial={{ scale: 0 }}
+        animate={{ scale: 1 }}
+        transition={{ delay: 3, duration: 0.2, ease: 'easeIn' }}
+        style={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(16px, env(safe-area-inset-bottom))' }}
+      >
+        {/* The help pages come with their own feature. */}
+        <NeumorphicGlowButton aria-label={l10n.helpButton} disabled>
+          <HelpOutlineIcon sx={{ color: yellow }} />
+        </NeumorphicGlowButton>
+      </motion.div>
+    </Box>
+  );
+}
+
+/** The signed-in user's home: name and score, the slides and the play button that opens the catalogue. */
+export function HomePage(): ReactNode {
+  return (
+    <CubitProvider type={HomeCubit} create={createHomeCubit}>
+      <MotionConfig reducedMotion="user">
+        <HomeBody />
+      </MotionConfig>
+    </CubitProvider>
+  );
 }

@@ -1,0 +1,86 @@
+import { expect, test, type Page } from '@playwright/test';
+import { codeInput, demoMobile, newAccount, requestCode, sentCodes, signIn, withDemoNumber } from './support/auth';
+
+const phoneField = (page: Page) => page.getByLabel('شماره تلفن خود را وارد کنید');
+const sendButton = (page: Page) => page.getByRole('button', { name: 'ارسال کد تایید' });
+const message = (page: Page, text: string) => page.getByText(text, { exact: true });
+const persianDigits = (text: string) => text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
+
+/** The "mobile_number" of every code request the page sends. */
+function sentNumbers(page: Page): string[] {
+  const numbers: string[] = [];
+  page.on('request', (request) => {
+    const url = new URL(request.url());
+    if (url.searchParams.get('action') === 'send_verification_code') numbers.push(url.searchParams.get('mobile_number') ?? '');
+  });
+  return numbers;
+}
+
+test.describe('signing in', () => {
+  test('the demo number signs in with the code it receives', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await withDemoNumber(() => signIn(page, demoMobile));
+    await page.screenshot({ path: `/tmp/auth-home-${testInfo.project.name}.png` });
+  });
+
+  test('a number typed as +98 with Persian digits is sent as 0 and Latin digits', async ({ page }, testInfo) => {
+    const mobile = await newAccount(page.request);
+    const numbers = sentNumbers(page);
+    await page.goto('/');
+    await page.screenshot({ path: `/tmp/auth-login-${testInfo.project.name}.png` });
+    const code = await requestCode(page, mobile, `+۹۸${persianDigits(mobile.slice(1))}`);
+    expect(numbers).toEqual([mobile]);
+    await page.screenshot({ path: `/tmp/auth-code-${testInfo.project.name}.png` });
+    await codeInput(page).pressSequentially(code);
+    await expect(page.getByText('تومان', { exact: true }).first()).toBeVisible();
+  });
+
+  test('an invalid number shows the validator message and sends nothing', async ({ page }, testInfo) => {
+    const numbers = sentNumbers(page);
+    await page.goto('/');
+    await phoneField(page).fill('0912-123');
+    await sendButton(page).click();
+    await expect(message(page, 'شماره تلفن معتبر نیست (مثال: ۰۹۱۲۱۲۳۴۵۶۷ یا +۹۸۹۱۲۱۲۳۴۵۶۷)')).toBeVisible();
+    await page.screenshot({ path: `/tmp/auth-invalid-${testInfo.project.name}.png` });
+    expect(numbers).toEqual([]);
+  });
+
+  test('a wrong code shows its message and the cells then take the right one', async ({ page }, testInfo) => {
+    const mobile = await newAccount(page.request);
+    await page.goto('/');
+    const code = await requestCode(page, mobile);
+    const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
+    await codeInput(page).pressSequentially(wrong);
+    await expect(message(page, 'کد وارد شده صحیح نمی باشد.')).toBeVisible();
+    await page.screenshot({ path: `/tmp/auth-wrong-${testInfo.project.name}.png` });
+    await page.getByRole('button', { name: 'پاک کردن' }).click();
+    await expect(codeInput(page)).toHaveValue('');
+    await codeInput(page).pressSequentially(code);
+    await expect(page.getByText('تومان', { exact: true }).first()).toBeVisible();
+  });
+
+  test('a network failure shows the failure text and keeps the login page', async ({ page }) => {
+    await page.route('**/service_new.php?*', (route) => route.abort());
+    await page.goto('/');
+    await phoneField(page).fill('09351112233');
+    await sendButton(page).click();
+    await expect(page.getByText('Failed to fetch')).toBeVisible();
+    await expect(phoneField(page)).toBeVisible();
+  });
+
+  test('ninety seconds on the code page bring back the login page with the send button idle', async ({ page }) => {
+    await page.clock.install();
+    const mobile = await newAccount(page.request);
+    await page.goto('/');
+    await requestCode(page, mobile);
+    await expect(page.getByRole('timer')).toHaveText(/01\s*:\s*30/);
+    await page.clock.runFor(89_000);
+    await expect(codeInput(page)).toBeVisible();
+    await page.clock.runFor(2_000);
+    await expect(phoneField(page)).toBeVisible();
+    await expect(codeInput(page)).toBeHidden();
+    await expect(sendButton(page).getByRole('progressbar')).toHaveCount(0);
+    // A new code can be asked for from here.
+    await requestCode(page, mobile);
+  });
+});

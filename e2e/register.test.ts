@@ -1,0 +1,211 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+import { codeInput, requestCode } from './support/auth';
+
+const randomMobile = () => `0935${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+const registerDialog = (page: Page) => page.getByRole('dialog', { name: 'ثبت نام' });
+const home = (page: Page) => page.getByText('تومان', { exact: true }).first();
+
+/** Verifies a number without an account, which opens the register dialog. */
+async function openRegistration(page: Page): Promise<string> {
+  const mobile = randomMobile();
+  await page.goto('/');
+  const code = await requestCode(page, mobile);
+  await codeInput(page).pressSequentially(code);
+  await expect(registerDialog(page)).toBeVisible();
+  return mobile;
+}
+
+async function choose(page: Page, combobox: Locator, index: number): Promise<string> {
+  await combobox.click();
+  const option = page.getByRole('option').nth(index);
+  const name = (await option.textContent()) ?? '';
+  await option.click();
+  await expect(page.getByRole('listbox')).toBeHidden();
+  return name;
+}
+
+async function fillNamesAndPlace(page: Page): Promise<void> {
+  const dialog = registerDialog(page);
+  await dialog.getByLabel('اسم').fill('سارا');
+  await dialog.getByLabel('فامیلی').fill('احمدی');
+  await choose(page, dialog.getByRole('combobox', { name: 'استان' }), 0);
+  await choose(page, dialog.getByRole('combobox', { name: 'شهر' }), 0);
+}
+
+interface Registration {
+  readonly query: URLSearchParams;
+  readonly body: Buffer;
+}
+
+/** Collects the register requests the page sends, with their multipart bodies. */
+async function captureRegistrations(page: Page): Promise<Registration[]> {
+  const sent: Registration[] = [];
+  await page.route('**/service_new.php?action=register*', async (route) => {
+    const request = route.request();
+    sent.push({ query: new URL(request.url()).searchParams, body: request.postDataBuffer() ?? Buffer.alloc(0) });
+    await route.continue();
+  });
+  return sent;
+}
+
+test.describe('registration', () => {
+  test('validates the form, reloads cities per province, refuses an unknown referral code and registers with a service avatar', async ({
+    page,
+  }, testInfo) => {
+    const requests = await captureRegistrations(page);
+    await openRegistration(page);
+    const dialog = registerDialog(page);
+
+    await page.mouse.click(3, 3);
+    await expect(dialog).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+    await expect(dialog.getByText('اسم باید پر شود و کمتر از ۱ حرف قابل قبول نیست.')).toBeVisible();
+    await expect(dialog.getByText('لطفا تصویر حساب کاربری را انتخاب کنید.')).toBeVisible();
+    await page.screenshot({ path: `/tmp/register-errors-${testInfo.project.name}.png` });
+    expect(requests).toHaveLength(0);
+
+    const province = dialog.getByRole('combobox', { name: 'استان' });
+    const city = dialog.getByRole('combobox', { name: 'شهر' });
+    await choose(page, province, 0);
+    const firstCities = await (async () => {
+      await city.click();
+      const names = await page.getByRole('option').allTextContents();
+      await page.keyboard.press('Escape');
+      return names;
+    })();
+    await choose(page, city, 1);
+    const cityRequest = page.waitForRequest((request) => new URL(request.url()).searchParams.get('action') === 'get_province_city' && new URL(request.url()).searchParams.get('province_id') !== '1');
+    await choose(page, province, 1);
+    expect(new URL((await cityRequest).url()).searchParams.get('province_id')).not.toBe('1');
+    await expect(city).toHaveText('شهر');
+    await city.click();
+    await expect(page.getByRole('option').first()).toBeVisible();
+    expect(await page.getByRole('option').allTextContents()).not.toEqual(firstCities);
+    await page.keyboard.press('Escape');
+    await choose(page, city, 0);
+
+    await dialog.getByLabel('اسم').fill('س');
+    await dialog.getByLabel('فامیلی').fill('احمدی');
+    await dialog.getByLabel('کد معرف').fill('NOSUCHCODE');
+
+    await dialog.getByRole('button', { name: 'انتخاب تصویر' }).click();
+    const avatars = page.getByRole('dialog', { name: 'انتخاب تصویر حساب' });
+    await expect(avatars.getByRole('button', { name: 'انتخاب', exact: true })).toHaveCount(0);
+    await avatars.getByRole('button', { name: 'آواتار ۲' }).click();
+    await page.screenshot({ path: `/tmp/register-avatars-${testInfo.project.name}.png` });
+    await avatars.getByRole('button', { name: 'انتخاب', exact: true }).click();
+    await expect(avatars).toBeHidden();
+    await expect(dialog.getByRole('img', { name: 'تصویر انتخاب شده' })).toBeVisible();
+
+    await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+    await expect(dialog.getByText('کد معرف صحیح نمی باشد. لطفا کد درست را وارد کنید یا بدون کد ثبت نام کنید.')).toBeVisible();
+    await page.screenshot({ path: `/tmp/register-referral-${testInfo.project.name}.png` });
+
+    await dialog.getByLabel('کد معرف').fill('');
+    await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+    await expect(home(page)).toBeVisible();
+
+    expect(requests).toHaveLength(2);
+    expect(requests[0].query.get('parent_reference_code')).toBe('NOSUCHCODE');
+    expect(requests[1].query.get('parent_reference_code')).toBe('');
+    expect(requests[1].query.get('first_name')).toBe('س');
+    expect(requests[1].body.toString('utf8')).toMatch(/name="image"\r\n\r\nhttps?:\/\/[^\r]+\r\n/);
+
+    // The account is stored: a new start opens the home screen.
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await expect(page.getByLabel('شماره تلفن خود را وارد کنید')).toHaveCount(0);
+  });
+
+  test('uploads an own picture, cropped to a PNG square, under the picked file name', async ({ page }, testInfo) => {
+    const requests = await captureRegistrations(page);
+    await openRegistration(page);
+    const dialog = registerDialog(page);
+    await fillNamesAndPlace(page);
+
+    const photo = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = 160;
+      canvas.height = 100;
+      const context = canvas.getContext('2d')!;
+      context.fillStyle = '#2a7';
+      context.fillRect(0, 0, 160, 100);
+      context.fillStyle = '#fd0';
+      context.fillRect(60, 30, 40, 40);
+      return canvas.toDataURL('image/jpeg').split(',')[1];
+    });
+
+    await dialog.getByRole('button', { name: 'انتخاب تصویر' }).click();
+    const avatars = page.getByRole('dialog', { name: 'انتخاب تصویر حساب' });
+    await avatars.getByRole('button', { name: 'انتخاب از تصاویر خودم' }).click();
+    const picker = page.getByRole('dialog', { name: 'انتخاب تصویر', exact: true });
+    await expect(picker.getByText('هیچ تصویری انتخاب نشده است.')).toBeVisible();
+    await expect(picker.getByRole('button', { name: 'دوربین' })).toHaveCount(0);
+
+    const chooser = page.waitForEvent('filechooser');
+    await picker.getByRole('button', { name: 'گالری' }).click();
+    await (await chooser).setFiles({ name: 'my_photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+    const crop = page.getByRole('button', { name: 'برش تصویر' });
+    await expect(crop).toBeEnabled();
+    await page.screenshot({ path: `/tmp/register-crop-${testInfo.project.name}.png` });
+    await crop.click();
+
+    const preview = picker.getByRole('img', { name: 'تصویر برگزیده' });
+    await expect(preview).toBeVisible();
+    await expect.poll(() => preview.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+    const size = await preview.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
+    expect(size[0]).toBe(size[1]);
+    await page.screenshot({ path: `/tmp/register-picked-${testInfo.project.name}.png` });
+    await picker.getByRole('button', { name: 'انتخاب', exact: true }).click();
+    await expect(picker).toBeHidden();
+
+    await avatars.getByRole('button', { name: 'انتخاب', exact: true }).click();
+    await expect(dialog.getByRole('img', { name: 'تصویر انتخاب شده' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+    await expect(home(page)).toBeVisible();
+
+    expect(requests).toHaveLength(1);
+    const body = requests[0].body;
+    const header = 'name="image"; filename="my_photo.jpg"';
+    const at = body.indexOf(header);
+    expect(at).toBeGreaterThan(-1);
+    const content = body.indexOf('\r\n\r\n', at) + 4;
+    expect([...body.subarray(content, content + 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  });
+
+  test('the rules page is fetched once, runs no script, and cancel returns to the login page', async ({ page }, testInfo) => {
+    let fetched = 0;
+    await page.route('**/files/rules.html', (route) => {
+      fetched += 1;
+      return route.fulfill({
+        contentType: 'text/html; charset=utf-8',
+        body: `<h2>قانون اول</h2><script>window.rulesRan = true</script>
+          <img src="missing.png" onerror="window.rulesRan = true"><a id="bad" href="javascript:window.rulesRan = true">پیوند</a>`,
+      });
+    });
+    await openRegistration(page);
+    const dialog = registerDialog(page);
+    const terms = dialog.getByRole('button', { name: 'قوانین و مقررات' });
+    const rules = page.getByRole('dialog', { name: 'قوانین و مقررات' });
+
+    await terms.click();
+    await expect(rules.getByText('قانون اول')).toBeVisible();
+    await page.screenshot({ path: `/tmp/register-rules-${testInfo.project.name}.png` });
+    await rules.getByText('پیوند').click();
+    expect(await page.evaluate(() => (window as { rulesRan?: boolean }).rulesRan)).toBeUndefined();
+    await page.keyboard.press('Escape');
+    await expect(rules).toBeHidden();
+
+    await terms.click();
+    await expect(rules.getByText('قانون اول')).toBeVisible();
+    expect(fetched).toBe(1);
+    await page.keyboard.press('Escape');
+    await expect(rules).toBeHidden();
+
+    await dialog.getByRole('button', { name: 'انصراف' }).click();
+    await expect(dialog).toBeHidden();
+    await expect(page.getByLabel('شماره تلفن خود را وارد کنید')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'ارسال کد تایید' }).getByRole('progressbar')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,120 @@
+import { createAccount, lowestLevelId } from '../data/account_factory.ts';
+import { json } from '../http/answers.ts';
+import type { RequestArguments } from '../http/request_arguments.ts';
+import { ServiceError } from '../http/service_error.ts';
+import { profileJson } from '../records/account_json.ts';
+import { ownAvatarPath } from '../records/media_address.ts';
+import { normalizedMobile } from '../records/phone_number.ts';
+import type { ActionHandler, ServiceContext } from '../service_context.ts';
+
+/** Sign-in outcome codes that the app compares by number. */
+const sentCode = 0;
+const wrongCode = -1;
+const unknownReferralCode = -3;
+
+function mobileArgument(args: RequestArguments): string {
+  const mobile = normalizedMobile(args.requiredText('mobile_number'));
+  if (!mobile) throw ServiceError.badInput('شماره موبایل معتبر نیست. شماره را به شکل ۰۹۱۲۳۴۵۶۷۸۹ وارد کنید.');
+  return mobile;
+}
+
+function nameArgument(args: RequestArguments, name: string, label: string): string {
+  const value = args.requiredText(name).trim();
+  if (value.length > 50) throw ServiceError.badInput(`${label} نباید بیش از ۵۰ حرف باشد.`);
+  return value;
+}
+
+const codeRefusals = {
+  missing: 'کد تایید برای این شماره ارسال نشده یا قبلا استفاده شده است. لطفا دوباره کد بگیرید.',
+  expired: 'کد تایید منقضی شده است. لطفا دوباره کد بگیرید.',
+  exhausted: 'تعداد تلاش های نادرست بیش از حد مجاز است. لطفا دوباره کد بگیرید.',
+} as const;
+
+export function authActions(context: ServiceContext): Record<string, ActionHandler> {
+  const { accounts, codes, database, pictures, settings } = context;
+  const cityOf = database.prepare<[number], { province_id: number }>('SELECT province_id FROM cities WHERE id = ?');
+  const provinces = database.prepare<[], { id: number; name: string }>('SELECT id, name FROM provinces ORDER BY id');
+  const cities = database.prepare<[number], { id: number; name: string }>('SELECT id, name FROM cities WHERE province_id = ? ORDER BY id');
+
+  /** The avatar: one of the service's own addresses, or an uploaded picture stored under a new name. */
+  function avatarArgument(args: RequestArguments): { path: string; uploaded: boolean } {
+    const file = args.file('image');
+    if (file) return { path: pictures.save(file), uploaded: true };
+    const address = args.requiredText('image');
+    const own = ownAvatarPath(address.trim(), settings.mediaDirectory);
+    if (!own) throw ServiceError.badInput('تصویر انتخاب شده از فهرست تصاویر حساب نیست.');
+    return { path: own, uploaded: false };
+  }
+
+  return {
+    send_verification_code: ({ arguments: args, now }) => {
+      codes.send(mobileArgument(args), now);
+      return json({ result: sentCode });
+    },
+
+    check_verification_code: ({ arguments: args, origin, now }) => {
+      const mobile = mobileArgument(args);
+      const code = args.requiredText('verification_code').trim();
+      const outcome = codes.check(mobile, code, now);
+      if (outcome === 'wrong') return json({ error_message: wrongCode });
+      if (outcome !== 'correct') return json({ error_message: codeRefusals[outcome] });
+      const account = accounts.findByPhone(mobile);
+      if (!account) {
+        codes.allowRegistration(mobile, now);
+        return json({});
+      }
+      return json({ profile: profileJson(account, accounts, origin, now, { own: true }) });
+    },
+
+    register: ({ arguments: args, origin, now }) => {
+      const mobile = mobileArgument(args);
+      const firstName = nameArgument(args, 'first_name', 'نام');
+      const lastName = nameArgument(args, 'last_name', 'نام خانوادگی');
+      const referralCode = (args.text('parent_reference_code') ?? '').trim().toUpperCase();
+      const provinceId = args.integer('province_id', { minimum: 1 });
+      const cityId = args.integer('city_id', { minimum: 1 });
+      if (cityOf.get(cityId)?.province_id !== provinceId) throw ServiceError.badInput('شهر انتخاب شده در استان انتخاب شده نیست.');
+      const avatar = avatarArgument(args);
+      try {
+        const registered = database.transaction(() => {
+          if (accounts.findByPhone(mobile)) throw ServiceError.conflict('این شماره موبایل پیش از این ثبت نام کرده است. از صفحه ورود وارد شوید.');
+          if (!codes.mayRegister(mobile, now)) {
+            throw new ServiceError(403, 'پیش از ثبت نام، شماره موبایل خود را با کد تایید، تایید کنید.');
+          }
+          const parent = referralCode === '' ? undefined : accounts.findByReferenceCode(referralCode);
+          if (referralCode !== '' && !parent) return undefined;
+          const id = createAccount(database, {
+            phone: mobile,
+            firstName,
+            lastName,
+            image: avatar.path,
+            provinceId,
+            cityId,
+            parentId: parent?.id ?? null,
+            parentReferenceCode: parent ? referralCode : '',
+            levelId: lowestLevelId(database),
+            createdAt: now,
+          });
+          codes.closeRegistration(mobile);
+          return accounts.find(id);
+        }).immediate();
+        if (!registered) {
+          if (avatar.uploaded) pictures.discard(avatar.path);
+          return json({ error_message: unknownReferralCode });
+        }
+        return json({ profile: profileJson(registered, accounts, origin, now, { own: true }) });
+      } catch (error) {
+        if (avatar.uploaded) pictures.discard(avatar.path);
+        throw error;
+      }
+    },
+
+    get_province_city: ({ arguments: args }) => {
+      const provinceId = args.integer('province_id');
+      return json({
+        provinces: provinces.all().map((row) => ({ province_id: String(row.id), province_name: row.name })),
+        cities: cities.all(provinceId).map((row) => ({ city_id: String(row.id), city_name: row.name })),
+      });
+    },
+  };
+}

@@ -1,0 +1,139 @@
+import { json, text } from '../http/answers.ts';
+import { ServiceError } from '../http/service_error.ts';
+import { scoreText } from '../records/account_json.ts';
+import { localDateTimeText, reportingPeriods } from '../records/local_time.ts';
+import { absoluteAddress } from '../records/media_address.ts';
+import type { ActionHandler, ServiceContext } from '../service_context.ts';
+
+interface SliderRow {
+  readonly id: number;
+  readonly client: string;
+  readonly create_date: string;
+  readonly active: number;
+  readonly content_link: string;
+  readonly duration: number;
+  readonly url: string | null;
+  readonly title: string | null;
+}
+
+interface AdvertisingRow {
+  readonly id: number;
+  readonly client: string;
+  readonly title: string;
+  readonly type: number;
+  readonly create_date: string;
+  readonly expire_date: string | null;
+  readonly visit: number;
+}
+
+interface DetailRow {
+  readonly id: number;
+  readonly advertising_id: number;
+  readonly content_type: number;
+  readonly content_link: string;
+  readonly url: string;
+  readonly duration: number;
+  readonly score: number;
+}
+
+const advertisingTypes = 6;
+
+export function catalogueActions(context: ServiceContext): Record<string, ActionHandler> {
+  const { accounts, database } = context;
+  const sliders = database.prepare<[], SliderRow>('SELECT * FROM sliders WHERE active = 1 ORDER BY id');
+  const catalogue = database.prepare<[string, number, number | null, number | null], AdvertisingRow>(
+    `SELECT ad.* FROM advertisings ad
+     WHERE ad.active = 1 AND (ad.expire_date IS NULL OR ad.expire_date > ?)
+       AND NOT EXISTS (SELECT 1 FROM visits v WHERE v.advertising_id = ad.id AND v.account_id = ?)
+       AND (? IS NULL OR ad.type = ?)
+       AND EXISTS (SELECT 1 FROM advertising_details d WHERE d.advertising_id = ad.id)
+     ORDER BY ad.create_date DESC, ad.id DESC`,
+  );
+  const details = database.prepare<[number], DetailRow>('SELECT * FROM advertising_details WHERE advertising_id = ? ORDER BY position, id');
+  const advertising = database.prepare<[number], AdvertisingRow & { active: number }>('SELECT * FROM advertisings WHERE id = ?');
+  const visited = database.prepare<[number, number], { id: number }>('SELECT id FROM visits WHERE account_id = ? AND advertising_id = ?');
+  const recordVisit = database.prepare(
+    'INSERT INTO visits (account_id, advertising_id, score_cents, visited_at, local_day, local_month) VALUES (?, ?, ?, ?, ?, ?)',
+  );
+  const credit = database.prepare('UPDATE accounts SET score_cents = ?, wallet = wallet + ? WHERE id = ?');
+  const reachedLevel = database.prepare<[number], { id: number; minimum_score: number }>(
+    'SELECT id, minimum_score FROM levels WHERE minimum_score <= ? ORDER BY minimum_score DESC, id DESC LIMIT 1',
+  );
+  const setLevel = database.prepare('UPDATE accounts SET level_id = ? WHERE id = ?');
+  const countVisit = database.prepare('UPDATE advertisings SET visit = visit + 1 WHERE id = ?');
+
+  function detailJson(row: DetailRow, origin: string): Record<string, unknown> {
+    return {
+      advertising_detail_id: String(row.id),
+      advertising_detail_advertising_id: String(row.advertising_id),
+      advertising_detail_content_type: row.content_type,
+      advertising_detail_content_link: absoluteAddress(origin, row.content_link),
+      advertising_detail_url: absoluteAddress(origin, row.url),
+      advertising_detail_duration: row.duration,
+      advertising_detail_score: row.score,
+    };
+  }
+
+  return {
+    get_sliders: ({ origin }) =>
+      text(
+        JSON.stringify(
+          sliders.all().map((row) => ({
+            slider_id: String(row.id),
+            slider_client: row.client,
+            slider_create_date: localDateTimeText(row.create_date),
+            slider_active: row.active,
+            slider_content_link: absoluteAddress(origin, row.content_link),
+            slider_duration: row.duration,
+            slider_url: row.url === null ? null : absoluteAddress(origin, row.url),
+            slider_title: row.title,
+          })),
+        ),
+      ),
+
+    get_advertisings: ({ arguments: args, origin, now }) => {
+      const accountId = args.integer('account_id', { minimum: 1 });
+      const filter = args.optionalInteger('filter_ads', { minimum: 1 }) ?? null;
+      if (filter !== null && filter > advertisingTypes) throw ServiceError.badInput('نوع تبلیغ ناشناخته است.');
+      if (!accounts.find(accountId)) throw ServiceError.notFound('حساب کاربری یافت نشد.');
+      const ads = catalogue.all(now.toISOString(), accountId, filter, filter).map((row) => ({
+        advertising_id: String(row.id),
+        advertising_client: row.client,
+        advertising_title: row.title,
+        advertising_type: row.type,
+        advertising_create_date: localDateTimeText(row.create_date),
+        advertising_visit: row.visit,
+        advertising_expire_date: localDateTimeText(row.expire_date),
+        advertising_details: details.all(row.id).map((detail) => detailJson(detail, origin)),
+      }));
+      return json({ ads });
+    },
+
+    submit_visit: ({ arguments: args, now }) => {
+      const accountId = args.integer('account_id', { minimum: 1 });
+      const advertisingId = args.integer('advertising_id', { minimum: 1 });
+      const credited = database.transaction(() => {
+        const account = accounts.find(accountId);
+        if (!account) throw ServiceError.notFound('حساب کاربری یافت نشد.');
+        const ad = advertising.get(advertisingId);
+        if (!ad) throw ServiceError.notFound('تبلیغ یافت نشد.');
+        if (visited.get(accountId, advertisingId)) throw ServiceError.conflict('امتیاز این تبلیغ پیش از این برای شما ثبت شده است.');
+        if (!ad.active || (ad.expire_date !== null && ad.expire_date <= now.toISOString())) {
+          throw ServiceError.conflict('این تبلیغ دیگر فعال نیست.');
+        }
+        const level = accounts.levelOf(account);
+        const points = details.all(advertisingId).reduce((sum, detail) => sum + detail.score, 0);
+        const cents = Math.round(points * level.score_ratio * 100);
+        const score = account.score_cents + cents;
+        const period = reportingPeriods(now);
+        recordVisit.run(accountId, advertisingId, cents, now.toISOString(), period.day, period.month);
+        credit.run(score, Math.floor(score / 100) - Math.floor(account.score_cents / 100), accountId);
+        const reached = reachedLevel.get(Math.floor(score / 100));
+        if (reached && reached.minimum_score > level.minimum_score) setLevel.run(reached.id, accountId);
+        countVisit.run(advertisingId);
+        return cents;
+      }).immediate();
+      return text(scoreText(credited));
+    },
+  };
+}

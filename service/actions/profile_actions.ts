@@ -1,0 +1,178 @@
+import type { AccountRow } from '../data/account_store.ts';
+import { accountStatus } from '../data/account_store.ts';
+import { json, jsonAsText } from '../http/answers.ts';
+import type { RequestArguments } from '../http/request_arguments.ts';
+import { asciiDigits } from '../http/request_arguments.ts';
+import { ServiceError } from '../http/service_error.ts';
+import { ownAccountJson, profileJson } from '../records/account_json.ts';
+import { birthdayDate } from '../records/local_time.ts';
+import { ownAvatarPath } from '../records/media_address.ts';
+import { validBankCard, validEmail, validNationalCode, validShaba } from '../records/registration_checks.ts';
+import type { ActionHandler, ServiceContext } from '../service_context.ts';
+
+/** The fields that a full registration may change; everything else in "account_json" is ignored. */
+interface RegistrationFields {
+  readonly accountId: number;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly nationalCode: string;
+  readonly birthday: string;
+  readonly sex: 0 | 1;
+  readonly education: number;
+  readonly educationMajor: string;
+  readonly job: string;
+  readonly email: string;
+  readonly contact: string;
+  readonly address: string;
+  readonly bankCardNumber: string;
+  readonly bankShabaNumber: string;
+}
+
+function textField(source: Record<string, unknown>, key: string, label: string, minimum: number, maximum = 100): string {
+  const value = source[key];
+  if (typeof value !== 'string') throw ServiceError.badInput(`${label} در اطلاعات حساب نیست.`);
+  const trimmed = value.trim();
+  if (trimmed.length < minimum) throw ServiceError.badInput(`${label} باید دست کم ${minimum} حرف باشد.`);
+  if (trimmed.length > maximum) throw ServiceError.badInput(`${label} نباید بیش از ${maximum} حرف باشد.`);
+  return trimmed;
+}
+
+function integerField(source: Record<string, unknown>, key: string): number | undefined {
+  const value = source[key];
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && /^\d{1,15}$/.test(asciiDigits(value).trim())) return Number(asciiDigits(value).trim());
+  return undefined;
+}
+
+function registrationFields(raw: string): RegistrationFields {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(raw);
+  } catch {
+    throw ServiceError.badInput('account_json یک JSON معتبر نیست.');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw ServiceError.badInput('account_json باید یک شیء JSON باشد.');
+  const source = parsed as Record<string, unknown>;
+  const accountId = integerField(source, 'account_id');
+  if (accountId === undefined) throw ServiceError.badInput('شناسه حساب (account_id) در account_json نیست.');
+  const nationalCode = validNationalCode(asciiDigits(textField(source, 'account_info_national_code', 'کد ملی', 1, 10)));
+  if (!nationalCode) throw ServiceError.badInput('کد ملی وارد شده اشتباه است. کد ملی باید 10 عدد باشد.');
+  const birthdayText = source.account_info_birthday;
+  const birthday = typeof birthdayText === 'string' ? birthdayDate(birthdayText) : null;
+  if (!birthday) throw ServiceError.badInput('تاریخ تولد را وارد کنید.');
+  const sexValue = source.account_info_sex;
+  const sex = typeof sexValue === 'boolean' ? sexValue : integerField(source, 'account_info_sex') === 1;
+  const education = integerField(source, 'account_info_education');
+  if (education === undefined || education < 1 || education > 6) throw ServiceError.badInput('مقطع تحصیلی شناخته نشده است.');
+  const email = textField(source, 'account_info_email', 'پست الکترونیک', 3, 254);
+  if (!validEmail(email)) throw ServiceError.badInput('ایمیل صحیح نمی باشد.');
+  const bankCardNumber = asciiDigits(textField(source, 'account_info_bank_card_number', 'شماره کارت بانکی', 16, 19));
+  if (!validBankCard(bankCardNumber)) throw ServiceError.badInput('شماره کارت بانکی صحیح نمی باشد.');
+  const bankShabaNumber = asciiDigits(textField(source, 'account_info_bank_shaba_number', 'شماره شبا', 24, 26));
+  if (!validShaba(bankShabaNumber)) throw ServiceError.badInput('شماره شبا صحیح نمی باشد. شماره شبا حساب شما یک عدد ۲۴ رقمی است.');
+  return {
+    accountId,
+    firstName: textField(source, 'account_info_first_name', 'نام', 1, 50),
+    lastName: textField(source, 'account_info_last_name', 'نام خانوادگی', 1, 50),
+    nationalCode,
+    birthday,
+    sex: sex ? 1 : 0,
+    education,
+    educationMajor: textField(source, 'account_info_education_major', 'رشته تحصیلی', 2),
+    job: textField(source, 'account_info_job', 'شغل', 2),
+    email,
+    contact: asciiDigits(textField(source, 'account_info_contact', 'شماره تماس', 9, 20)),
+    address: textField(source, 'account_info_address', 'آدرس کامل', 3, 300),
+    bankCardNumber,
+    bankShabaNumber,
+  };
+}
+
+export function profileActions(context: ServiceContext): Record<string, ActionHandler> {
+  const { accounts, database, pictures, settings } = context;
+  const setImage = database.prepare('UPDATE account_infos SET image = ? WHERE id = ?');
+  const register = database.prepare(
+    `UPDATE account_infos SET first_name = ?, last_name = ?, national_code = ?, birthday = ?, sex = ?, education = ?,
+       education_major = ?, job = ?, email = ?, contact = ?, address = ?, bank_card_number = ?, bank_shaba_number = ?,
+       national_card = COALESCE(?, national_card), status = ?
+     WHERE id = ?`,
+  );
+
+  function existing(accountId: number): AccountRow {
+    const account = accounts.find(accountId);
+    if (!account) throw ServiceError.notFound('حساب کاربری یافت نشد.');
+    return account;
+  }
+
+  /** Stores the upload (if any), runs `change`, and takes the upload back when `change` refuses. */
+  function withUpload<T>(path: string | undefined, change: () => T): T {
+    try {
+      return change();
+    } catch (error) {
+      if (path) pictures.discard(path);
+      throw error;
+    }
+  }
+
+  function imageArgument(args: RequestArguments): { path: string; uploaded: boolean } {
+    const file = args.file('image');
+    if (file) return { path: pictures.save(file), uploaded: true };
+    const own = ownAvatarPath(args.requiredText('image').trim(), settings.mediaDirectory);
+    if (!own) throw ServiceError.badInput('تصویر انتخاب شده از فهرست تصاویر حساب نیست.');
+    return { path: own, uploaded: false };
+  }
+
+  return {
+    get_profile: ({ arguments: args, origin, now }) => {
+      const account = existing(args.integer('account_id', { minimum: 1 }));
+      return json({ profile: profileJson(account, accounts, origin, now, { own: true }) });
+    },
+
+    update_account: ({ arguments: args, origin }) => {
+      const accountId = args.integer('account_id', { minimum: 1 });
+      existing(accountId);
+      const image = imageArgument(args);
+      const account = withUpload(image.uploaded ? image.path : undefined, () =>
+        database.transaction(() => {
+          const current = existing(accountId);
+          setImage.run(image.path, current.info_id);
+          return existing(accountId);
+        }).immediate(),
+      );
+      return jsonAsText({ account: ownAccountJson(account, accounts, origin) });
+    },
+
+    full_registration: ({ arguments: args, origin, now }) => {
+      const fields = registrationFields(args.requiredText('account_json'));
+      existing(fields.accountId);
+      const card = args.file('national_card_image');
+      const cardPath = card ? pictures.save(card) : undefined;
+      const account = withUpload(cardPath, () =>
+        database.transaction(() => {
+          const current = existing(fields.accountId);
+          if (!cardPath && current.national_card === '') throw ServiceError.badInput('لطفا تصویر کارت ملی خود را انتخاب کنید.');
+          register.run(
+            fields.firstName,
+            fields.lastName,
+            fields.nationalCode,
+            fields.birthday,
+            fields.sex,
+            fields.education,
+            fields.educationMajor,
+            fields.job,
+            fields.email,
+            fields.contact,
+            fields.address,
+            fields.bankCardNumber,
+            fields.bankShabaNumber,
+            cardPath ?? null,
+            accountStatus.fullRegister,
+            current.info_id,
+          );
+          return existing(fields.accountId);
+        }).immediate(),
+      );
+      return json({ profile: profileJson(account, accounts, origin, now, { own: true }) });
+    },
+  };
+}

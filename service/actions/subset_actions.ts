@@ -1,0 +1,27 @@
+import { deepestGeneration } from '../data/account_store.ts';
+import { json } from '../http/answers.ts';
+import { ServiceError } from '../http/service_error.ts';
+import { profileJson } from '../records/account_json.ts';
+import type { ActionHandler, ServiceContext } from '../service_context.ts';
+
+const maximumLimit = 100;
+
+export function subsetActions(context: ServiceContext): Record<string, ActionHandler> {
+  const { accounts } = context;
+  return {
+    get_account_subsets: ({ arguments: args, origin, now }) => {
+      const infoId = args.integer('account_id', { minimum: 1 });
+      const generation = args.integer('subset_level', { minimum: 1 });
+      const limit = args.optionalInteger('limit', { minimum: 1 }) ?? 30;
+      const page = args.optionalInteger('page') ?? 0;
+      if (generation > deepestGeneration) throw ServiceError.badInput(`subset_level باید بین ۱ و ${deepestGeneration} باشد.`);
+      if (limit > maximumLimit) throw ServiceError.badInput(`limit نباید بیش از ${maximumLimit} باشد.`);
+      const owner = accounts.findByInfoId(infoId);
+      if (!owner) throw ServiceError.notFound('حساب کاربری یافت نشد.');
+      const profiles = accounts
+        .subsetPage(owner.id, generation, limit, page)
+        .map((account) => profileJson(account, accounts, origin, now, { own: false }));
+      return json({ profiles });
+    },
+  };
+}

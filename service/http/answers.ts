@@ -1,0 +1,46 @@
+import type { ServerResponse } from 'node:http';
+
+/** One answer of the service: status, content type and body, written by `sendAnswer`. */
+export interface Answer {
+  readonly status: number;
+  readonly contentType: string;
+  readonly body: string | Buffer;
+  readonly headers?: Readonly<Record<string, string>>;
+}
+
+export const jsonType = 'application/json; charset=utf-8';
+export const textType = 'text/plain; charset=utf-8';
+export const htmlType = 'text/html; charset=utf-8';
+
+export function json(value: unknown, status = 200): Answer {
+  return { status, contentType: jsonType, body: JSON.stringify(value) };
+}
+
+/** JSON sent under a non-JSON content type, for the actions whose readers decode the text themselves. */
+export function jsonAsText(value: unknown): Answer {
+  return { status: 200, contentType: textType, body: JSON.stringify(value) };
+}
+
+export function text(body: string, status = 200): Answer {
+  return { status, contentType: textType, body };
+}
+
+export function html(body: string, status = 200): Answer {
+  return { status, contentType: htmlType, body };
+}
+
+export function refusal(status: number, message: string): Answer {
+  return json({ message, error_message: message }, status);
+}
+
+export function sendAnswer(response: ServerResponse, answer: Answer, headOnly = false): void {
+  const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+  response.writeHead(answer.status, {
+    'Content-Type': answer.contentType,
+    'Content-Length': String(body.length),
+    'X-Content-Type-Options': 'nosniff',
+    'Cache-Control': 'no-store',
+    ...answer.headers,
+  });
+  response.end(headOnly ? undefined : body);
+}

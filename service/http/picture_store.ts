@@ -1,0 +1,39 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { UploadedFile } from './request_arguments.ts';
+import { ServiceError } from './service_error.ts';
+
+export const uploadsRoute = '/media/uploads/';
+
+type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
+
+/** Only raster pictures by their leading bytes: the file name and declared type are the sender's word. */
+export function pictureKind(data: Buffer): PictureKind | undefined {
+  if (data.length >= 8 && data.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'png';
+  if (data.length >= 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) return 'jpg';
+  if (data.length >= 6 && /^GIF8[79]a$/.test(data.subarray(0, 6).toString('latin1'))) return 'gif';
+  if (data.length >= 12 && data.subarray(0, 4).toString('latin1') === 'RIFF' && data.subarray(8, 12).toString('latin1') === 'WEBP') return 'webp';
+  return undefined;
+}
+
+/** Stores uploaded pictures under names of its own and hands back their service paths. */
+export class PictureStore {
+  constructor(private readonly directory: string) {}
+
+  save(file: UploadedFile): string {
+    if (file.data.length === 0) throw ServiceError.badInput('فایل تصویر خالی است.');
+    const kind = pictureKind(file.data);
+    if (!kind) throw new ServiceError(415, 'فایل ارسال شده تصویر نیست؛ فقط PNG، JPEG، WebP یا GIF پذیرفته می‌شود.');
+    mkdirSync(this.directory, { recursive: true });
+    const name = `${randomBytes(16).toString('hex')}.${kind}`;
+    writeFileSync(join(this.directory, name), file.data, { flag: 'wx' });
+    return uploadsRoute + name;
+  }
+
+  /** Takes back a picture saved for a request that was then refused. */
+  discard(servicePath: string): void {
+    if (!servicePath.startsWith(uploadsRoute)) return;
+    rmSync(join(this.directory, basename(servicePath)), { force: true });
+  }
+}

@@ -1,0 +1,62 @@
+import { openDatabase } from './data/database.ts';
+import { OperatorCommands, OperatorError } from './operator_commands.ts';
+import { readSettings } from './settings.ts';
+
+const usage = `Usage: npm run operator -- <command>
+
+  registrations                          full registrations waiting for review
+  accept-registration <mobile|id>        accept one and issue its reference code
+  reject-registration <mobile|id>        reject one
+  withdrawals                            open withdrawal requests
+  accept-withdrawal <id>                 accept a new request
+  reject-withdrawal <id> <reason...>     reject a request, with the reason the user sees
+  deposit-withdrawal <id> <tracking>     mark a request paid; the amount leaves the wallet
+
+The database is KELVARO_DB (default ./data/kelvaro.db).`;
+
+function withdrawalId(value: string | undefined): number {
+  if (!value || !/^\d+$/.test(value)) throw new OperatorError('Give the withdrawal id as a number.');
+  return Number(value);
+}
+
+function run(commands: OperatorCommands, [command, ...rest]: string[]): string {
+  switch (command) {
+    case 'registrations': {
+      const rows = commands.pendingRegistrations();
+      if (rows.length === 0) return 'No registrations wait for review.';
+      return rows.map((row) => `${row.id}\t${row.phone}\t${row.first_name} ${row.last_name}\tnational code ${row.national_code}`).join('\n');
+    }
+    case 'accept-registration':
+      return `Accepted; reference code ${commands.acceptRegistration(rest[0] ?? '')}.`;
+    case 'reject-registration':
+      commands.rejectRegistration(rest[0] ?? '');
+      return 'Rejected.';
+    case 'withdrawals': {
+      const rows = commands.openWithdrawals();
+      if (rows.length === 0) return 'No open withdrawals.';
+      const status = ['', 'new', 'accepted'];
+      return rows.map((row) => `${row.id}\taccount ${row.account_id}\t${row.amount} Tooman\t${status[row.status]}\t${row.create_date}`).join('\n');
+    }
+    case 'accept-withdrawal':
+      commands.acceptWithdrawal(withdrawalId(rest[0]));
+      return 'Accepted.';
+    case 'reject-withdrawal':
+      commands.rejectWithdrawal(withdrawalId(rest[0]), rest.slice(1).join(' '));
+      return 'Rejected.';
+    case 'deposit-withdrawal':
+      commands.depositWithdrawal(withdrawalId(rest[0]), rest[1] ?? '');
+      return 'Deposited.';
+    default:
+      throw new OperatorError(usage);
+  }
+}
+
+const database = openDatabase(readSettings().databasePath);
+try {
+  console.log(run(new OperatorCommands(database), process.argv.slice(2)));
+} catch (error) {
+  console.error(error instanceof OperatorError ? error.message : error);
+  process.exitCode = 1;
+} finally {
+  database.close();
+}

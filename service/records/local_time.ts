@@ -1,0 +1,60 @@
+import { toJalaali } from 'jalaali-js';
+
+/** The service keeps instants in UTC and speaks Tehran wall-clock time, as the app reads zone-less texts as local. */
+const tehran = new Intl.DateTimeFormat('en-CA', {
+  timeZone: 'Asia/Tehran',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+interface WallClock {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly text: string;
+}
+
+function wallClock(instant: Date): WallClock {
+  const parts = Object.fromEntries(tehran.formatToParts(instant).map((part) => [part.type, part.value]));
+  return {
+    year: Number(parts.year),
+    month: Number(parts.month),
+    day: Number(parts.day),
+    text: `${parts.year}-${parts.month}-${parts.day} ${parts.hour}:${parts.minute}:${parts.second}`,
+  };
+}
+
+/** "YYYY-MM-DD HH:MM:SS" in Tehran time, or null. */
+export function localDateTimeText(iso: string | null | undefined): string | null {
+  if (!iso) return null;
+  return wallClock(new Date(iso)).text;
+}
+
+/** The calendar day (Gregorian, Tehran) and the Persian calendar month that a visit counts towards. */
+export function reportingPeriods(instant: Date): { day: string; month: string } {
+  const clock = wallClock(instant);
+  const persian = toJalaali(clock.year, clock.month, clock.day);
+  return {
+    day: clock.text.slice(0, 10),
+    month: `${persian.jy}-${String(persian.jm).padStart(2, '0')}`,
+  };
+}
+
+/**
+ * A birthday from the app: a zone-less text is already a wall-clock date; a text with a zone
+ * is moved to Tehran first. Answers "YYYY-MM-DD" or null when the text is not a date.
+ */
+export function birthdayDate(text: string): string | null {
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?(Z|[+-]\d{2}:?\d{2})?$/.exec(text.trim());
+  if (!match) return null;
+  const [, year, month, day, , , , zone] = match;
+  const date = zone ? wallClock(new Date(text.trim())).text.slice(0, 10) : `${year}-${month}-${day}`;
+  const check = new Date(`${date}T00:00:00Z`);
+  if (Number.isNaN(check.getTime()) || check.toISOString().slice(0, 10) !== date) return null;
+  return date;
+}

@@ -1,0 +1,105 @@
+import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { authActions } from './actions/auth_actions.ts';
+import { catalogueActions } from './actions/catalogue_actions.ts';
+import { HelpPages } from './actions/help_pages.ts';
+import { paymentRoute, Payments } from './actions/payment_actions.ts';
+import { profileActions } from './actions/profile_actions.ts';
+import { subsetActions } from './actions/subset_actions.ts';
+import { withdrawalActions } from './actions/withdrawal_actions.ts';
+import { devRoute } from './dev_routes.ts';
+import { type Answer, json, refusal, sendAnswer, text } from './http/answers.ts';
+import { uploadsRoute } from './http/picture_store.ts';
+import { readArguments } from './http/request_arguments.ts';
+import { ServiceError } from './http/service_error.ts';
+import { fileUnder, sendFile } from './http/static_files.ts';
+import { absoluteAddress, avatarFileNames, avatarsRoute, requestOrigin } from './records/media_address.ts';
+import type { ActionHandler, ServiceContext } from './service_context.ts';
+
+const scriptPath = '/service_new.php';
+const buildAssets = '/assets/build/';
+/** The only action that a GET may run: reading the avatar list. */
+const readOnlyActions = new Set(['get_avatar_list']);
+
+/** The whole service as one request listener: the protocol, the help pages, media, payment, dev routes and the app. */
+export function createServiceApp(context: ServiceContext): RequestListener {
+  const { settings } = context;
+  const payments = new Payments(context);
+  const helpPages = new HelpPages();
+  const actions: Record<string, ActionHandler> = {
+    ...authActions(context),
+    ...catalogueActions(context),
+    ...profileActions(context),
+    ...payments.actions(),
+    ...withdrawalActions(context),
+    ...subsetActions(context),
+    get_avatar_list: ({ origin }) => json(avatarFileNames(settings.mediaDirectory).map((name) => absoluteAddress(origin, avatarsRoute + name))),
+  };
+
+  async function runAction(request: IncomingMessage, url: URL, method: string): Promise<Answer> {
+    const args = await readArguments(request, url);
+    const name = args.text('action');
+    if (!name) return refusal(400, 'پارامتر action ارسال نشده است.');
+    const action = Object.hasOwn(actions, name) ? actions[name] : undefined;
+    if (!action) return refusal(400, `عملیات «${name}» شناخته نشده است.`);
+    if (method !== 'POST' && !readOnlyActions.has(name)) return refusal(405, 'این عملیات فقط با POST پذیرفته می‌شود.');
+    return action({ arguments: args, origin: requestOrigin(request.headers.host, settings.port), now: context.now() });
+  }
+
+  function serveStatic(request: IncomingMessage, response: ServerResponse, path: string): void {
+    if (path.startsWith(uploadsRoute)) {
+      const file = fileUnder(settings.uploadsDirectory, path.slice(uploadsRoute.length - 1));
+      if (file) return sendFile(request, response, file, 'private, max-age=86400');
+      return sendAnswer(response, text('پیدا نشد.', 404));
+    }
+    if (path.startsWith('/media/')) {
+      const file = fileUnder(settings.mediaDirectory, path.slice('/media'.length));
+      if (file) return sendFile(request, response, file, 'public, max-age=3600');
+      return sendAnswer(response, text('پیدا نشد.', 404));
+    }
+    const file = path === '/' ? undefined : fileUnder(settings.distDirectory, path);
+    if (file) {
+      const immutable = path.startsWith(buildAssets) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+      return sendFile(request, response, file, immutable);
+    }
+    if (path.startsWith('/assets/')) return sendAnswer(response, text('پیدا نشد.', 404));
+    const index = fileUnder(settings.distDirectory, '/index.html');
+    if (index) return sendFile(request, response, index, 'no-cache');
+    sendAnswer(response, text('The app is not built yet: run "npm run build" (or "npm start"), then reload.', 503));
+  }
+
+  async function route(request: IncomingMessage, response: ServerResponse): Promise<void> {
+    const method = request.method ?? 'GET';
+    const url = new URL(request.url ?? '/', 'http://service.invalid');
+    const path = url.pathname;
+    if (path === scriptPath) return sendAnswer(response, await runAction(request, url, method));
+    request.resume();
+    if (path.startsWith('/files/')) {
+      const page = helpPages.answer(path.slice('/files/'.length));
+      return sendAnswer(response, page ?? text('پیدا نشد.', 404), method === 'HEAD');
+    }
+    if (path.startsWith(paymentRoute) && (method === 'GET' || method === 'POST')) {
+      return sendAnswer(response, payments.page(path.slice(paymentRoute.length), method));
+    }
+    if (!settings.production && path.startsWith('/dev/')) {
+      const answer = devRoute(context, method, path);
+      if (answer) return sendAnswer(response, answer, method === 'HEAD');
+    }
+    if (method !== 'GET' && method !== 'HEAD') return sendAnswer(response, refusal(405, 'این نشانی فقط خواندنی است.'));
+    serveStatic(request, response, path);
+  }
+
+  return (request, response) => {
+    route(request, response).catch((error: unknown) => {
+      if (response.headersSent) {
+        response.destroy();
+        return;
+      }
+      if (error instanceof ServiceError) {
+        sendAnswer(response, refusal(error.status, error.message));
+        return;
+      }
+      console.error('Request failed:', request.method, request.url, error);
+      sendAnswer(response, refusal(500, 'خطای داخلی سرویس. لطفا کمی بعد دوباره تلاش کنید.'));
+    });
+  };
+}

@@ -1,0 +1,62 @@
+// @vitest-environment node
+import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, describe, expect, it } from 'vitest';
+
+const repository = fileURLToPath(new URL('../..', import.meta.url));
+const directory = mkdtempSync(join(tmpdir(), 'kelvaro-boot-'));
+const children: ChildProcess[] = [];
+
+afterAll(() => {
+  for (const child of children) child.kill();
+  rmSync(directory, { recursive: true, force: true });
+});
+
+async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
+
+/** Starts `node --import tsx service/server.ts` as `npm start` does; resolves once it listens or exits. */
+function boot(env: Record<string, string>): Promise<{ output: () => string; code: number | null }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], { cwd: repository, env: { ...process.env, ...env } });
+  children.push(child);
+  let output = '';
+  return new Promise((resolve) => {
+    const collect = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('Kelvaro service on')) resolve({ output: () => output, code: null });
+    };
+    child.stdout.on('data', collect);
+    child.stderr.on('data', collect);
+    child.on('exit', (code) => resolve({ output: () => output, code }));
+  });
+}
+
+describe('starting the service', () => {
+  it('comes up on an empty database with the demo data, and a code to the demo number reaches the outbox', async () => {
+    const port = await freePort();
+    const { output } = await boot({ PORT: String(port), KELVARO_DB: join(directory, 'fresh', 'kelvaro.db'), KELVARO_DIST: join(directory, 'dist'), NODE_ENV: '' });
+    expect(output()).toContain('Seeded demo data; demo account 09120000001.');
+    const base = `http://127.0.0.1:${port}/service_new.php`;
+    expect(await (await fetch(`${base}?action=send_verification_code&mobile_number=09120000001`, { method: 'POST' })).json()).toEqual({ result: 0 });
+    const outbox = (await (await fetch(`http://127.0.0.1:${port}/dev/sms.json`)).json()) as { mobile: string; code: string }[];
+    expect(outbox).toEqual([expect.objectContaining({ mobile: '09120000001', code: expect.stringMatching(/^\d{6}$/) })]);
+    expect(output()).toContain(`SMS to 09120000001: verification code ${outbox[0].code}`);
+    const slides = JSON.parse(await (await fetch(`${base}?action=get_sliders`, { method: 'POST' })).text()) as unknown[];
+    expect(slides).toHaveLength(3);
+  }, 30_000);
+
+  it('refuses to start with NODE_ENV=production', async () => {
+    const { output, code } = await boot({ PORT: String(await freePort()), KELVARO_DB: join(directory, 'prod', 'kelvaro.db'), NODE_ENV: 'production' });
+    expect(code).toBe(1);
+    expect(output()).toContain('no SMS gateway');
+  }, 30_000);
+});

@@ -1,0 +1,133 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../data/database.ts';
+import { type RunningService, startService } from '../server.ts';
+import { readSettings, type ServiceSettings } from '../settings.ts';
+
+export interface ServiceAnswer {
+  readonly status: number;
+  readonly contentType: string;
+  readonly body: string;
+  readonly headers: Headers;
+  /** The body decoded as JSON, whatever the content type says. */
+  json<T = Record<string, unknown>>(): T;
+}
+
+export type FormValue = string | { readonly name: string; readonly data: Uint8Array };
+
+/** The smallest valid PNG: one transparent pixel. */
+export const tinyPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+function formData(form: Record<string, FormValue>): FormData {
+  const body = new FormData();
+  for (const [key, value] of Object.entries(form)) {
+    if (typeof value === 'string') body.append(key, value);
+    else body.append(key, new Blob([new Uint8Array(value.data)], { type: 'application/octet-stream' }), value.name);
+  }
+  return body;
+}
+
+/** A service on a free port with a fresh database in a temporary directory, and a clock the test moves. */
+export class TestService {
+  private constructor(
+    private readonly running: RunningService,
+    private readonly directory: string,
+    readonly settings: ServiceSettings,
+    private readonly clock: { now: number },
+  ) {}
+
+  static async start(env: Record<string, string> = {}): Promise<TestService> {
+    const directory = mkdtempSync(join(tmpdir(), 'kelvaro-service-'));
+    const settings = readSettings({ KELVARO_DB: join(directory, 'kelvaro.db'), KELVARO_DIST: join(directory, 'dist'), PORT: '0', KELVARO_CODE_INTERVAL: '0', ...env });
+    const clock = { now: Date.now() };
+    const running = await startService(settings, { now: () => new Date(clock.now), print: () => undefined });
+    return new TestService(running, directory, settings, clock);
+  }
+
+  get origin(): string {
+    return `http://127.0.0.1:${this.running.port}`;
+  }
+
+  /** Runs one statement on the service's database, for states no action can reach quickly. */
+  sql(statement: string, ...parameters: (string | number)[]): void {
+    const database = openDatabase(this.settings.databasePath);
+    try {
+      database.prepare(statement).run(...parameters);
+    } finally {
+      database.close();
+    }
+  }
+
+  advance(milliseconds: number): void {
+    this.clock.now += milliseconds;
+  }
+
+  async stop(): Promise<void> {
+    await this.running.close();
+    rmSync(this.directory, { recursive: true, force: true });
+  }
+
+  async request(path: string, init: RequestInit = {}): Promise<ServiceAnswer> {
+    const response = await fetch(this.origin + path, init);
+    const body = await response.text();
+    return {
+      status: response.status,
+      contentType: response.headers.get('content-type') ?? '',
+      body,
+      headers: response.headers,
+      json: <T>() => JSON.parse(body) as T,
+    };
+  }
+
+  /** POST service_new.php with the arguments in the query, and a multipart body when `form` is given. */
+  async action(action: string, query: Record<string, string | number> = {}, form?: Record<string, FormValue>): Promise<ServiceAnswer> {
+    const search = new URLSearchParams({ action, ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])) });
+    return this.request(`/service_new.php?${search}`, { method: 'POST', body: form && formData(form) });
+  }
+
+  /** POST service_new.php with every argument, the action too, in a multipart body. */
+  async formAction(form: Record<string, FormValue>): Promise<ServiceAnswer> {
+    return this.request('/service_new.php', { method: 'POST', body: formData(form) });
+  }
+
+  async lastCode(mobile: string): Promise<string> {
+    const messages = (await this.request('/dev/sms.json')).json<{ mobile: string; code: string }[]>();
+    const mine = messages.filter((message) => message.mobile === mobile);
+    if (mine.length === 0) throw new Error(`No code was sent to ${mobile}.`);
+    return mine[mine.length - 1].code;
+  }
+
+  /** Sends and checks a code for `mobile`; answers the check's JSON. */
+  async verify(mobile: string): Promise<Record<string, unknown>> {
+    await this.action('send_verification_code', { mobile_number: mobile });
+    const code = await this.lastCode(mobile);
+    return (await this.action('check_verification_code', { mobile_number: mobile, verification_code: code })).json();
+  }
+
+  /** A fresh accepted account of its own; answers its mobile number and ids. */
+  async testAccount(): Promise<{ mobile: string; accountId: number; infoId: number; wallet: number }> {
+    const { mobile } = (await this.request('/dev/accounts', { method: 'POST' })).json<{ mobile: string }>();
+    const profile = (await this.verify(mobile)).profile as { account: Record<string, unknown> };
+    return {
+      mobile,
+      accountId: Number(profile.account.account_id),
+      infoId: Number(profile.account.account_info_id),
+      wallet: profile.account.account_wallet as number,
+    };
+  }
+
+  /** Registers a new number with the first service avatar; answers the new account's JSON. */
+  async register(mobile: string, query: Record<string, string | number> = {}): Promise<ServiceAnswer> {
+    await this.verify(mobile);
+    const avatars = (await this.request('/service_new.php?action=get_avatar_list')).json<string[]>();
+    return this.action(
+      'register',
+      { mobile_number: mobile, first_name: 'نگار', last_name: 'پاکزاد', parent_reference_code: '', province_id: 1, city_id: 1, ...query },
+      { image: avatars[0] },
+    );
+  }
+}

@@ -1,0 +1,32 @@
+import Box from '@mui/material/Box';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { MessageHost } from '../core/navigation/message_host';
+import { NavigatorHost } from '../core/navigation/navigator';
+import { installAppScrollBehavior } from '../core/utils/app_scroll_behavior';
+import type { AccountEntity } from '../features/shared/domain/entities/account_entity';
+import { AppTheme } from './app_theme';
+
+const AuthPage = lazy(() =>
+  import('../features/auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
+);
+const HomePage = lazy(() =>
+  import('../features/home/presentation/pages/home_page').then((module) => ({ default: module.HomePage })),
+);
+
+/**
+ * The application root. `account` is the account stored at start-up and only chooses the first
+ * screen; later moves between sign-in and home happen by navigation.
+ */
+export function MyApp(props: { account: AccountEntity | undefined }): ReactNode {
+  useEffect(() => installAppScrollBehavior(), []);
+  return (
+    <AppTheme>
+      <NavigatorHost>
+        <Suspense fallback={<Box sx={{ minHeight: '100%', bgcolor: 'background.default' }} />}>
+          {props.account === undefined ? <AuthPage /> : <HomePage />}
+        </Suspense>
+      </NavigatorHost>
+      <MessageHost />
+    </AppTheme>
+  );
+}

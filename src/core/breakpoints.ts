@@ -1,0 +1,50 @@
+import { useSyncExternalStore } from 'react';
+
+export type BreakpointName = 'MOBILE' | 'TABLET' | 'DESKTOP' | '4K';
+
+/** Upper bound (inclusive) of each named width range; "4K" has none. */
+export const breakpointLimits = { MOBILE: 450, TABLET: 800, DESKTOP: 1920 } as const;
+
+export interface Breakpoints {
+  readonly name: BreakpointName;
+  /** At most "MOBILE". */
+  readonly isMobile: boolean;
+  /** At most "TABLET". */
+  readonly upToTablet: boolean;
+  /** Larger than "MOBILE". */
+  readonly largerThanMobile: boolean;
+}
+
+function entry(name: BreakpointName, isMobile: boolean, upToTablet: boolean): Breakpoints {
+  return Object.freeze({ name, isMobile, upToTablet, largerThanMobile: !isMobile });
+}
+
+const byName: Readonly<Record<BreakpointName, Breakpoints>> = {
+  MOBILE: entry('MOBILE', true, true),
+  TABLET: entry('TABLET', false, true),
+  DESKTOP: entry('DESKTOP', false, false),
+  '4K': entry('4K', false, false),
+};
+
+export function breakpointName(width: number): BreakpointName {
+  if (width <= breakpointLimits.MOBILE) return 'MOBILE';
+  if (width <= breakpointLimits.TABLET) return 'TABLET';
+  if (width <= breakpointLimits.DESKTOP) return 'DESKTOP';
+  return '4K';
+}
+
+export function breakpointsOf(width: number): Breakpoints {
+  return byName[breakpointName(width)];
+}
+
+function subscribe(notify: () => void): () => void {
+  window.addEventListener('resize', notify);
+  return () => window.removeEventListener('resize', notify);
+}
+
+const currentName = () => breakpointName(window.innerWidth);
+
+/** The named range of the window's width; re-renders only when the window moves into another range. */
+export function useBreakpoints(): Breakpoints {
+  return byName[useSyncExternalStore(subscribe, currentName, currentName)];
+}

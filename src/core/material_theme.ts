@@ -1,0 +1,45 @@
+import createCache from '@emotion/cache';
+import { createTheme } from '@mui/material/styles';
+import { faIR } from '@mui/material/locale';
+import { prefixer } from 'stylis';
+import rtlPlugin from 'stylis-plugin-rtl';
+import { breakpointLimits } from './breakpoints';
+
+/** Page background of the dark theme. */
+export const pageBackground = '#1B0424';
+
+/**
+ * The material theme of dark mode, the only mode the app uses. Breakpoints follow the named
+ * width ranges: xs "MOBILE", sm "TABLET", md "DESKTOP", lg and xl "4K".
+ */
+export const materialTheme = createTheme(
+  {
+    direction: 'rtl',
+    palette: {
+      mode: 'dark',
+      primary: { main: '#BB86FC', contrastText: '#000000' },
+      secondary: { main: '#03DAC6', contrastText: '#000000' },
+      error: { main: '#BE0066', contrastText: '#000000' },
+      background: { default: pageBackground, paper: '#121212' },
+      text: { primary: '#FFFFFF' },
+    },
+    typography: { fontFamily: 'vazir, Tahoma, sans-serif' },
+    breakpoints: {
+      values: {
+        xs: 0,
+        sm: breakpointLimits.MOBILE + 1,
+        md: breakpointLimits.TABLET + 1,
+        lg: breakpointLimits.DESKTOP + 1,
+        xl: breakpointLimits.DESKTOP + 1,
+      },
+    },
+    components: {
+      // Surfaces keep the colour they are given; no lighter overlay by elevation.
+      MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+    },
+  },
+  faIR,
+);
+
+/** Style cache that mirrors left and right in every rule, for the right-to-left layout. */
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });

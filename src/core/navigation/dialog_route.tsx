@@ -1,0 +1,38 @@
+import Dialog from '@mui/material/Dialog';
+import { useState, type ReactNode } from 'react';
+import type { DialogOptions } from './route_stack';
+
+export function DialogRoute(props: {
+  options: DialogOptions;
+  open: boolean;
+  isTop: boolean;
+  onDismiss: () => void;
+  onExited: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const { options } = props;
+  // The dialog is portalled into its own slot so that its place among the routes follows the stack.
+  const [slot, setSlot] = useState<HTMLDivElement | null>(null);
+  return (
+    <div ref={setSlot} inert={!props.isTop}>
+      {slot && (
+        <Dialog
+          open={props.open}
+          container={slot}
+          onClose={() => {
+            if (options.dismissible) props.onDismiss();
+          }}
+          disableEnforceFocus={!props.isTop}
+          disableRestoreFocus
+          disableScrollLock
+          slotProps={{
+            paper: { 'aria-label': options.label, sx: options.paperSx },
+            transition: { onExited: props.onExited },
+          }}
+        >
+          {props.children}
+        </Dialog>
+      )}
+    </div>
+  );
+}

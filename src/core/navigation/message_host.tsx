@@ -1,0 +1,60 @@
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+
+// The bar loads with the first message, keeping it off the first screen's download.
+const MessageBar = lazy(() => import('./message_bar').then((module) => ({ default: module.MessageBar })));
+
+interface Message {
+  readonly id: number;
+  readonly text: string;
+}
+
+type Listener = (messages: readonly Message[]) => void;
+
+/** Queue of floating messages, shown one at a time in the order they were asked for. */
+class MessageQueue {
+  #messages: readonly Message[] = [];
+  #nextId = 1;
+  #listener: Listener | null = null;
+
+  show(text: string): void {
+    this.#messages = [...this.#messages, { id: this.#nextId++, text }];
+    this.#listener?.(this.#messages);
+  }
+
+  /** Messages asked for before the host mounted wait for it; they go with it when it unmounts. */
+  attach(listener: Listener): () => void {
+    this.#listener = listener;
+    listener(this.#messages);
+    return () => {
+      if (this.#listener !== listener) return;
+      this.#listener = null;
+      this.#messages = [];
+    };
+  }
+
+  done(id: number): void {
+    this.#messages = this.#messages.filter((message) => message.id !== id);
+    this.#listener?.(this.#messages);
+  }
+}
+
+export const messageHost = new MessageQueue();
+
+export function MessageHost(): ReactNode {
+  const [messages, setMessages] = useState<readonly Message[]>([]);
+  const [closedId, setClosedId] = useState<number | null>(null);
+  useEffect(() => messageHost.attach(setMessages), []);
+  const current = messages[0];
+  if (!current) return null;
+  return (
+    <Suspense fallback={null}>
+      <MessageBar
+        key={current.id}
+        text={current.text}
+        open={closedId !== current.id}
+        onClose={() => setClosedId(current.id)}
+        onExited={() => messageHost.done(current.id)}
+      />
+    </Suspense>
+  );
+}

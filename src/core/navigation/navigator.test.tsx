@@ -1,0 +1,181 @@
+import { act, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState, type ReactNode } from 'react';
+import { AppTheme } from '../../app/app_theme';
+import { NavigatorHost, useNavigator, type Navigator } from './navigator';
+
+/** Renders the host with a first screen that exposes its navigator and keeps a counter. */
+function renderHost(): { root: () => Navigator } {
+  let navigator: Navigator | undefined;
+  function FirstScreen(): ReactNode {
+    navigator = useNavigator();
+    const [count, setCount] = useState(0);
+    return <button onClick={() => setCount(count + 1)}>first {count}</button>;
+  }
+  render(
+    <AppTheme>
+      <NavigatorHost>
+        <FirstScreen />
+      </NavigatorHost>
+    </AppTheme>,
+  );
+  return { root: () => navigator! };
+}
+
+/** A route body that closes its own route with the given result. */
+function Closer(props: { name: string; result?: unknown; children?: ReactNode }): ReactNode {
+  const navigator = useNavigator();
+  return (
+    <div>
+      <button onClick={() => navigator.pop(props.result)}>close {props.name}</button>
+      {props.children}
+    </div>
+  );
+}
+
+/** Stands for the browser's back button. */
+async function back(): Promise<void> {
+  await act(async () => {
+    history.back();
+    await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  });
+}
+
+const depth = () => (history.state as { kelvaroDepth?: number } | null)?.kelvaroDepth;
+
+type Opener = (navigator: Navigator, content: ReactNode) => Promise<unknown>;
+const routeKinds: ReadonlyArray<[string, Opener]> = [
+  ['page', (navigator, content) => navigator.push(content)],
+  ['dialog', (navigator, content) => navigator.showDialog(content, { dismissible: true, label: 'گفتگو' })],
+  ['sheet', (navigator, content) => navigator.showBottomSheet(content, { label: 'برگه' })],
+];
+
+describe('navigator', () => {
+  it.each(routeKinds)('a %s resolves with what pop hands back, and lower routes keep their state', async (_, open) => {
+    const user = userEvent.setup();
+    const { root } = renderHost();
+    await user.click(screen.getByRole('button', { name: 'first 0' }));
+    let result: unknown = 'pending';
+    act(() => void open(root(), <Closer name="route" result={{ amount: 3 }} />).then((value) => (result = value)));
+    await user.click(await screen.findByRole('button', { name: 'close route' }));
+    await waitFor(() => expect(result).toEqual({ amount: 3 }));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'close route' })).not.toBeInTheDocument());
+    expect(screen.getByRole('button', { name: 'first 1' })).toBeInTheDocument();
+    await waitFor(() => expect(depth()).toBe(0));
+  });
+
+  it.each(routeKinds)("the browser's back closes the top %s and resolves it as absent", async (_, open) => {
+    const { root } = renderHost();
+    let lower: unknown = 'pending';
+    let upper: unknown = 'pending';
+    act(() => void root().push(<Closer name="lower" />).then((value) => (lower = value)));
+    act(() => void open(root(), <Closer name="upper" result="never" />).then((value) => (upper = value)));
+    await screen.findByRole('button', { name: 'close upper' });
+    expect(depth()).toBe(2);
+
+    await back();
+    await waitFor(() => expect(upper).toBeUndefined());
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'close upper' })).not.toBeInTheDocument());
+    expect(lower).toBe('pending');
+    expect(screen.getByRole('button', { name: 'close lower' })).toBeInTheDocument();
+
+    await back();
+    await waitFor(() => expect(lower).toBeUndefined());
+    expect(screen.getByRole('button', { name: /^first/ })).toBeInTheDocument();
+  });
+
+  it('keeps a page pushed above everything on top of routes opened later from below', async () => {
+    const user = userEvent.setup();
+    const { root } = renderHost();
+    act(() => void root().push(<Closer name="profile" />));
+    act(() => void root().push(<Closer name="sign-in" />, { aboveAll: true }));
+    // A late push from the first screen lands below the sign-in page.
+    act(() => void root().push(<Closer name="late" />));
+    const signIn = screen.getByRole('button', { name: 'close sign-in' });
+    expect(signIn.closest('[inert]')).toBeNull();
+    expect(screen.getByRole('button', { name: 'close late' }).closest('[inert]')).not.toBeNull();
+
+    // What the sign-in page opens itself goes above it.
+    let home: Navigator | undefined;
+    function SignInBody(): ReactNode {
+      home = useNavigator();
+      return null;
+    }
+    act(() => void root().push(<SignInBody />, { aboveAll: true }));
+    act(() => void home!.push(<Closer name="home" />));
+    const homeButton = screen.getByRole('button', { name: 'close home' });
+    expect(homeButton.closest('[inert]')).toBeNull();
+    expect(signIn.compareDocumentPosition(homeButton) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    await user.click(homeButton);
+    expect(screen.queryByRole('button', { name: 'close home' })).not.toBeInTheDocument();
+  });
+
+  it('a page opened from inside a sheet sits above it and closes first', async () => {
+    const user = userEvent.setup();
+    const { root } = renderHost();
+    let fromSheet: Navigator | undefined;
+    function SheetBody(): ReactNode {
+      fromSheet = useNavigator();
+      return <p>catalogue</p>;
+    }
+    act(() => void root().showBottomSheet(<SheetBody />, { label: 'فهرست' }));
+    await screen.findByText('catalogue');
+    let page: unknown = 'pending';
+    act(() => void fromSheet!.push(<Closer name="ad" result="seen" />).then((value) => (page = value)));
+    expect(screen.getByText('catalogue').closest('[inert]')).not.toBeNull();
+    const order = screen.getByText('catalogue').compareDocumentPosition(screen.getByRole('button', { name: 'close ad' }));
+    expect(order & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+
+    await user.click(screen.getByRole('button', { name: 'close ad' }));
+    expect(page).toBe('seen');
+    expect(screen.getByText('catalogue').closest('[inert]')).toBeNull();
+  });
+
+  it.each([
+    [true, undefined],
+    [false, 'pending'],
+  ])('a dialog with dismissible %s and Escape or a tap outside', async (dismissible, expected) => {
+    const user = userEvent.setup();
+    const { root } = renderHost();
+    let result: unknown = 'pending';
+    act(() => void root().showDialog(<p>rules</p>, { dismissible, label: 'قوانین' }).then((value) => (result = value)));
+    const dialog = await screen.findByRole('dialog', { name: 'قوانین' });
+    await user.click(dialog.parentElement!);
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(result).toBe(expected));
+  });
+
+  it('moves the focus into a new page and back to the opener when it closes', async () => {
+    const user = userEvent.setup();
+    const { root } = renderHost();
+    function Opener(): ReactNode {
+      const navigator = useNavigator();
+      return <button onClick={() => void navigator.push(<Closer name="page" />)}>open</button>;
+    }
+    act(() => void root().push(<Opener />));
+    const opener = screen.getByRole('button', { name: 'open' });
+    await user.click(opener);
+    const close = screen.getByRole('button', { name: 'close page' });
+    expect(close.parentElement!.parentElement).toHaveFocus();
+    await user.click(close);
+    expect(opener).toHaveFocus();
+  });
+
+  it('a draggable sheet starts at its initial height and its handle keeps it between min and max', async () => {
+    const user = userEvent.setup();
+    const { root } = renderHost();
+    act(() => void root().showBottomSheet(<p>subsets</p>, { label: 'زیرمجموعه‌ها', draggable: { initial: 0.6, min: 0.3, max: 0.9 } }));
+    const handle = await screen.findByRole('slider', { name: 'تغییر اندازه' });
+    expect(handle).toHaveAttribute('aria-valuenow', '60');
+    expect(getComputedStyle(screen.getByRole('dialog', { name: 'زیرمجموعه‌ها' })).height).toBe('60dvh');
+
+    handle.focus();
+    await user.keyboard('{ArrowUp}{PageUp}{PageUp}');
+    expect(handle).toHaveAttribute('aria-valuenow', '85');
+    await user.keyboard('{PageUp}');
+    expect(handle).toHaveAttribute('aria-valuenow', '90');
+    await user.keyboard('{End}{Home}{ArrowDown}');
+    expect(handle).toHaveAttribute('aria-valuenow', '30');
+  });
+});

@@ -1,0 +1,128 @@
+import {
+  createContext,
+  lazy,
+  Suspense,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import { PageRoute, fullWindowStyle } from './page_route';
+import { RouteStack, type BottomSheetOptions, type DialogOptions, type RouteEntry } from './route_stack';
+
+export type { BottomSheetOptions, DialogOptions, DraggableHeight } from './route_stack';
+
+export interface Navigator {
+  /** Opens a full-window page; resolves with what the page hands to `pop`, or undefined when it is closed otherwise. */
+  push<T>(page: ReactNode, options?: { aboveAll?: boolean }): Promise<T | undefined>;
+  /** Closes the route (page, dialog or sheet) that the calling component is inside. */
+  pop<T>(result?: T): void;
+  showDialog<T>(content: ReactNode, options: DialogOptions): Promise<T | undefined>;
+  showBottomSheet<T>(content: ReactNode, options: BottomSheetOptions): Promise<T | undefined>;
+}
+
+// Dialogs and sheets are not needed for the first screen; they load once it is up.
+const loadDialogRoute = () => import('./dialog_route');
+const loadBottomSheetRoute = () => import('./bottom_sheet_route');
+const DialogRoute = lazy(() => loadDialogRoute().then((module) => ({ default: module.DialogRoute })));
+const BottomSheetRoute = lazy(() => loadBottomSheetRoute().then((module) => ({ default: module.BottomSheetRoute })));
+const preloadDelay = 1500;
+
+const StackContext = createContext<RouteStack | null>(null);
+/** The id of the route a component is inside; null on the first screen. */
+const RouteContext = createContext<number | null>(null);
+
+export function useNavigator(): Navigator {
+  const stack = useContext(StackContext);
+  const routeId = useContext(RouteContext);
+  if (!stack) throw new Error('useNavigator is used outside a NavigatorHost.');
+  return useMemo(
+    () => ({
+      push: <T,>(page: ReactNode, options?: { aboveAll?: boolean }) =>
+        stack.open<T>({ type: 'page' }, page, routeId, options?.aboveAll ?? false),
+      pop: <T,>(result?: T) => {
+        if (routeId !== null) stack.close(routeId, result);
+      },
+      showDialog: <T,>(content: ReactNode, options: DialogOptions) =>
+        stack.open<T>({ type: 'dialog', options }, content, routeId, false),
+      showBottomSheet: <T,>(content: ReactNode, options: BottomSheetOptions) =>
+        stack.open<T>({ type: 'sheet', options }, content, routeId, false),
+    }),
+    [stack, routeId],
+  );
+}
+
+function RouteView(props: { route: RouteEntry; isTop: boolean; stack: RouteStack }): ReactNode {
+  const { route, isTop, stack } = props;
+  switch (route.kind.type) {
+    case 'page':
+      return <PageRoute isTop={isTop}>{route.content}</PageRoute>;
+    case 'dialog':
+      return (
+        <DialogRoute
+          options={route.kind.options}
+          open={!route.closing}
+          isTop={isTop}
+          onDismiss={() => stack.close(route.id)}
+          onExited={() => stack.remove(route.id)}
+        >
+          {route.content}
+        </DialogRoute>
+      );
+    case 'sheet':
+      return (
+        <BottomSheetRoute
+          options={route.kind.options}
+          open={!route.closing}
+          isTop={isTop}
+          onDismiss={() => stack.close(route.id)}
+          onExited={() => stack.remove(route.id)}
+        >
+          {route.content}
+        </BottomSheetRoute>
+      );
+  }
+}
+
+/** Shows the first screen and every route opened above it; owns the browser history while mounted. */
+export function NavigatorHost(props: { children: ReactNode }): ReactNode {
+  const [stack] = useState(() => new RouteStack());
+  const routes = useSyncExternalStore(
+    (notify) => stack.subscribe(notify),
+    () => stack.routes,
+  );
+  useEffect(() => stack.attach(), [stack]);
+  useEffect(() => {
+    const timer = setTimeout(() => {
+      void loadDialogRoute();
+      void loadBottomSheetRoute();
+    }, preloadDelay);
+    return () => clearTimeout(timer);
+  }, []);
+  useLayoutEffect(() => {
+    const target = stack.takeFocusTarget();
+    if (target instanceof HTMLElement && target.isConnected && !target.closest('[inert]')) {
+      target.focus({ preventScroll: true });
+    }
+  }, [stack, routes]);
+  const top = stack.top;
+  return (
+    <StackContext.Provider value={stack}>
+      <RouteContext.Provider value={null}>
+        <div inert={top !== undefined} style={fullWindowStyle}>
+          {props.children}
+        </div>
+      </RouteContext.Provider>
+      {routes.map((route) => (
+        <RouteContext.Provider key={route.id} value={route.id}>
+          <Suspense fallback={null}>
+            <RouteView route={route} isTop={route === top} stack={stack} />
+          </Suspense>
+        </RouteContext.Provider>
+      ))}
+    </StackContext.Provider>
+  );
+}

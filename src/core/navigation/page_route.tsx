@@ -1,0 +1,37 @@
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+
+/** Every screen fills the window and scrolls on its own, so the document itself never scrolls. */
+export const fullWindowStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
+
+const enter = keyframes`
+  from { opacity: 0; transform: translateY(24px); }
+  to { opacity: 1; transform: none; }
+`;
+
+export function PageRoute(props: { isTop: boolean; children: ReactNode }): ReactNode {
+  const ref = useRef<HTMLDivElement>(null);
+  const openedOnTop = useRef(props.isTop);
+  useEffect(() => {
+    const element = ref.current!;
+    if (openedOnTop.current && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+  }, []);
+  return (
+    <Box
+      ref={ref}
+      tabIndex={-1}
+      inert={!props.isTop}
+      style={fullWindowStyle}
+      sx={{
+        zIndex: (theme) => theme.zIndex.modal,
+        bgcolor: 'background.default',
+        outline: 'none',
+        animation: `${enter} 250ms ease-out`,
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    >
+      {props.children}
+    </Box>
+  );
+}

@@ -1,0 +1,208 @@
+import type { ReactNode } from 'react';
+import type { SxProps, Theme } from '@mui/material/styles';
+
+export interface DialogOptions {
+  /** When false, a tap outside and Escape leave the dialog open. */
+  readonly dismissible: boolean;
+  readonly label: string;
+  readonly paperSx?: SxProps<Theme>;
+}
+
+export interface DraggableHeight {
+  /** Fractions of the window's height. */
+  readonly initial: number;
+  readonly min: number;
+  readonly max: number;
+}
+
+export interface BottomSheetOptions {
+  readonly label: string;
+  readonly draggable?: DraggableHeight;
+  readonly paperSx?: SxProps<Theme>;
+}
+
+export type RouteKind =
+  | { readonly type: 'page' }
+  | { readonly type: 'dialog'; readonly options: DialogOptions }
+  | { readonly type: 'sheet'; readonly options: BottomSheetOptions };
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly content: ReactNode;
+  /** Routes pushed above everything start a higher layer; a route stays in its layer. */
+  readonly layer: number;
+  /** Closed and playing its exit transition; no longer part of the stack. */
+  readonly closing: boolean;
+  /** What had the focus when the route opened; it gets it back when the route closes. */
+  readonly opener: Element | null;
+}
+
+const depthKey = 'kelvaroDepth';
+
+function depthOf(state: unknown): number {
+  const depth = (state as Record<string, unknown> | null)?.[depthKey];
+  return typeof depth === 'number' ? depth : 0;
+}
+
+/**
+ * The one stack of pages, dialogs and sheets. Each open route owns one browser history entry,
+ * so the browser's back (and the Android back gesture) closes the top route instead of leaving.
+ */
+export class RouteStack {
+  #routes: readonly RouteEntry[] = [];
+  readonly #resolvers = new Map<number, (result: unknown) => void>();
+  readonly #listeners = new Set<() => void>();
+  #nextId = 1;
+  #focusTarget: Element | null = null;
+
+  // History bookkeeping: entries above the base, backs we asked for and have not seen yet,
+  // and entries to push once those backs have landed (so a push never races a pending back).
+  #depth = 0;
+  #expectedBacks = 0;
+  #backsToIssue = 0;
+  #pushesToIssue = 0;
+  #attached = false;
+
+  get routes(): readonly RouteEntry[] {
+    return this.#routes;
+  }
+
+  /** The route that receives the browser's back and is not inert. */
+  get top(): RouteEntry | undefined {
+    for (let i = this.#routes.length - 1; i >= 0; i--) if (!this.#routes[i].closing) return this.#routes[i];
+    return undefined;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Where the focus should go after the last change, read once by the host. */
+  takeFocusTarget(): Element | null {
+    const target = this.#focusTarget;
+    this.#focusTarget = null;
+    return target;
+  }
+
+  /** Starts following the browser history; returns the function that stops it. */
+  attach(): () => void {
+    this.#attached = true;
+    this.#depth = 0;
+    this.#expectedBacks = 0;
+    history.replaceState({ ...(history.state as object | null), [depthKey]: 0 }, '');
+    const onPopState = (event: PopStateEvent) => this.#onPopState(depthOf(event.state));
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      this.#attached = false;
+    };
+  }
+
+  open<T>(kind: RouteKind, content: ReactNode, from: number | null, aboveAll: boolean): Promise<T | undefined> {
+    const open = this.#routes.filter((route) => !route.closing);
+    const fromLayer = this.#routes.find((route) => route.id === from)?.layer ?? 0;
+    const layer = aboveAll ? Math.max(0, ...open.map((route) => route.layer)) + 1 : fromLayer;
+    const entry: RouteEntry = {
+      id: this.#nextId++,
+      kind,
+      content,
+      layer,
+      closing: false,
+      opener: document.activeElement,
+    };
+    let index = this.#routes.length;
+    while (index > 0 && this.#routes[index - 1].layer > layer) index--;
+    this.#routes = [...this.#routes.slice(0, index), entry, ...this.#routes.slice(index)];
+    const result = new Promise<T | undefined>((resolve) =>
+      this.#resolvers.set(entry.id, resolve as (result: unknown) => void),
+    );
+    this.#pushHistory();
+    this.#notify();
+    return result;
+  }
+
+  /** Closes a route and resolves its promise; a route already closed is left alone. */
+  close(id: number, result?: unknown): void {
+    if (!this.#closeWithoutHistory(id, result)) return;
+    this.#popHistory();
+  }
+
+  /** Drops a closed route once its exit transition has ended. */
+  remove(id: number): void {
+    if (!this.#routes.some((route) => route.id === id && route.closing)) return;
+    this.#routes = this.#routes.filter((route) => route.id !== id);
+    this.#notify();
+  }
+
+  #closeWithoutHistory(id: number, result: unknown): boolean {
+    const route = this.#routes.find((candidate) => candidate.id === id);
+    if (!route || route.closing) return false;
+    const wasTop = this.top === route;
+    this.#routes =
+      route.kind.type === 'page'
+        ? this.#routes.filter((candidate) => candidate !== route)
+        : this.#routes.map((candidate) => (candidate === route ? { ...route, closing: true } : candidate));
+    if (wasTop) this.#focusTarget = route.opener;
+    const resolve = this.#resolvers.get(id)!;
+    this.#resolvers.delete(id);
+    resolve(result);
+    this.#notify();
+    return true;
+  }
+
+  #onPopState(depth: number): void {
+    if (depth > this.#depth) {
+      // Forward into an entry of a route that is gone: step back to where the stack is.
+      history.go(this.#depth - depth);
+      return;
+    }
+    let steps = this.#depth - depth;
+    this.#depth = depth;
+    const expected = Math.min(steps, this.#expectedBacks);
+    this.#expectedBacks -= expected;
+    steps -= expected;
+    for (; steps > 0; steps--) {
+      const top = this.top;
+      if (!top) break;
+      this.#closeWithoutHistory(top.id, undefined);
+    }
+    if (this.#expectedBacks === 0) this.#flushPushes();
+  }
+
+  #pushHistory(): void {
+    if (!this.#attached) return;
+    this.#pushesToIssue++;
+    if (this.#expectedBacks === 0 && this.#backsToIssue === 0) this.#flushPushes();
+  }
+
+  #flushPushes(): void {
+    for (; this.#pushesToIssue > 0; this.#pushesToIssue--) {
+      this.#depth++;
+      history.pushState({ [depthKey]: this.#depth }, '');
+    }
+  }
+
+  #popHistory(): void {
+    if (!this.#attached) return;
+    if (this.#pushesToIssue > 0) {
+      // Its entry was never written: cancel the push instead of going back.
+      this.#pushesToIssue--;
+      return;
+    }
+    this.#backsToIssue++;
+    if (this.#backsToIssue > 1) return;
+    // Several closes in one task become one step back, since browsers may drop repeated backs.
+    queueMicrotask(() => {
+      const steps = this.#backsToIssue;
+      this.#backsToIssue = 0;
+      this.#expectedBacks += steps;
+      history.go(-steps);
+    });
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}

@@ -1,0 +1,122 @@
+import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+
+/** Plain storage under the encrypted store: holds the sealed entries and the key. */
+export interface RawStore {
+  get(key: string): Promise<unknown>;
+  set(key: string, value: unknown): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Stores `value` unless `key` already holds one, in one step; answers what is stored. */
+  getOrInsert(key: string, value: unknown): Promise<unknown>;
+}
+
+export function indexedDbRawStore(databaseName = 'kelvaro', storeName = 'secure'): RawStore {
+  let opened: UseStore | undefined;
+  const store = () => (opened ??= createStore(databaseName, storeName));
+  return {
+    get: (key) => get(key, store()),
+    set: (key, value) => set(key, value, store()),
+    delete: (key) => del(key, store()),
+    async getOrInsert(key, value) {
+      let stored: unknown;
+      await update(key, (old: unknown) => (stored = old ?? value), store());
+      return stored;
+    },
+  };
+}
+
+/** A stored value that exists but cannot be decrypted (its key is gone or it was altered). */
+export class UnreadableEntryError extends Error {
+  constructor(key: string, cause?: unknown) {
+    super(`The stored entry "${key}" cannot be decrypted.`, { cause });
+    this.name = 'UnreadableEntryError';
+  }
+}
+
+interface SealedEntry {
+  readonly iv: Uint8Array;
+  readonly data: ArrayBuffer;
+}
+
+const keyEntry = 'key';
+const entryPrefix = 'entry:';
+
+// Checked by tag rather than instanceof: stored values may come back from another realm.
+function isSealedEntry(value: unknown): value is SealedEntry {
+  if (typeof value !== 'object' || value === null) return false;
+  const { iv, data } = value as Partial<SealedEntry>;
+  return (
+    Object.prototype.toString.call(iv) === '[object Uint8Array]' &&
+    Object.prototype.toString.call(data) === '[object ArrayBuffer]'
+  );
+}
+
+/**
+ * Text values encrypted with AES-GCM under a non-extractable key that never leaves the browser's
+ * key storage; each value is bound to its entry name, so sealed values cannot be swapped.
+ */
+export class EncryptedKeyValueStore {
+  readonly #raw: RawStore;
+  #key: Promise<CryptoKey> | undefined;
+
+  constructor(raw: RawStore) {
+    this.#raw = raw;
+  }
+
+  async read(key: string): Promise<string | undefined> {
+    const sealed = await this.#raw.get(entryPrefix + key);
+    if (sealed === undefined) return undefined;
+    if (!isSealedEntry(sealed)) throw new UnreadableEntryError(key);
+    const cryptoKey = await this.#cryptoKey();
+    try {
+      const plain = await crypto.subtle.decrypt(
+        { name: 'AES-GCM', iv: sealed.iv as Uint8Array<ArrayBuffer>, additionalData: new TextEncoder().encode(key) },
+        cryptoKey,
+        sealed.data,
+      );
+      return new TextDecoder().decode(plain);
+    } catch (error) {
+      throw new UnreadableEntryError(key, error);
+    }
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const cryptoKey = await this.#cryptoKey();
+    const iv = crypto.getRandomValues(new Uint8Array(12));
+    const data = await crypto.subtle.encrypt(
+      { name: 'AES-GCM', iv, additionalData: new TextEncoder().encode(key) },
+      cryptoKey,
+      new TextEncoder().encode(value),
+    );
+    const sealed: SealedEntry = { iv, data };
+    await this.#raw.set(entryPrefix + key, sealed);
+  }
+
+  async delete(key: string): Promise<void> {
+    await this.#raw.delete(entryPrefix + key);
+  }
+
+  #cryptoKey(): Promise<CryptoKey> {
+    this.#key ??= this.#loadOrCreateKey().catch((error: unknown) => {
+      this.#key = undefined;
+      throw error;
+    });
+    return this.#key;
+  }
+
+  async #loadOrCreateKey(): Promise<CryptoKey> {
+    const existing = await this.#raw.get(keyEntry);
+    if (existing instanceof CryptoKey) return existing;
+    const created = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+    // Another tab may have created its key meanwhile; whichever was stored first is the key.
+    const stored = await this.#raw.getOrInsert(keyEntry, created);
+    if (!(stored instanceof CryptoKey)) throw new Error('The stored encryption key is not a key.');
+    return stored;
+  }
+}
+
+let shared: EncryptedKeyValueStore | undefined;
+
+/** The app's encrypted store in IndexedDB. */
+export function keyValueStore(): EncryptedKeyValueStore {
+  return (shared ??= new EncryptedKeyValueStore(indexedDbRawStore()));
+}

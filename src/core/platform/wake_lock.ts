@@ -1,0 +1,50 @@
+let enabled = false;
+let listening = false;
+let sentinel: WakeLockSentinel | undefined;
+let pending: Promise<void> | undefined;
+
+async function request(): Promise<void> {
+  try {
+    const lock = await navigator.wakeLock.request('screen');
+    if (!enabled) {
+      await lock.release();
+      return;
+    }
+    sentinel = lock;
+    lock.addEventListener('release', () => {
+      if (sentinel === lock) sentinel = undefined;
+    });
+  } catch {
+    // Refused (battery saver, no permission): the screen may dim, nothing else changes.
+  }
+}
+
+/** One request at a time, so repeated calls never hold two locks. */
+function acquire(): Promise<void> {
+  if (pending) return pending;
+  if (!enabled || sentinel || document.visibilityState !== 'visible' || !('wakeLock' in navigator)) {
+    return Promise.resolve();
+  }
+  pending = request().finally(() => {
+    pending = undefined;
+  });
+  return pending;
+}
+
+/** Keeps the screen on until `disable`; does nothing where the browser cannot. */
+export async function enable(): Promise<void> {
+  enabled = true;
+  if (!listening) {
+    listening = true;
+    // The browser drops the lock whenever the page is hidden; take it again on return.
+    document.addEventListener('visibilitychange', () => void acquire());
+  }
+  await acquire();
+}
+
+export async function disable(): Promise<void> {
+  enabled = false;
+  const lock = sentinel;
+  sentinel = undefined;
+  await lock?.release();
+}

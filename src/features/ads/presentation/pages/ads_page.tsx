@@ -1,0 +1,164 @@
+import ArrowBackIosNewRoundedIcon from '@mui/icons-material/ArrowBackIosNewRounded';
+import BookmarkBorderIcon from '@mui/icons-material/BookmarkBorder';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
+import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { onLifeCycleChange } from '../../../../core/platform/life_cycle';
+import * as wakeLock from '../../../../core/platform/wake_lock';
+import { CounterController } from '../../../../core/widgets/flip_counter';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { injector } from '../../../../injection_container';
+import type { AdvertisingEntity } from '../../../home/domain/entities/advertising_entity';
+import { openLink } from '../../../home/presentation/widgets/open_link';
+import { AdsRepository } from '../../domain/repositories/ads_repository';
+import { SubmitAdsVisitUseCase } from '../../domain/use_cases/submit_ads_visit_use_case';
+import { AdsCubit } from '../bloc/ads_cubit';
+import { AdsShowStatusInit } from '../bloc/ads_show_status';
+import { AdvertisingContent } from '../widgets/advertising_content';
+import { AdsStatusIndicator } from '../widgets/ads_status_indicator';
+import { followVideo } from '../widgets/follow_video';
+import { SubmitVisitCard } from '../widgets/submit_visit_card';
+
+const yellow = '#FFD800';
+
+function createAdsCubit(): AdsCubit {
+  return new AdsCubit(new SubmitAdsVisitUseCase(injector.get(AdsRepository)));
+}
+
+/** The content layer: rebuilt only when a detail begins. */
+function ContentLayer(props: {
+  cubit: AdsCubit;
+  advertising: AdvertisingEntity;
+  controller: CounterController;
+  player: RefObject<HTMLVideoElement | null>;
+}): ReactNode {
+  const { cubit, advertising, controller, player } = props;
+  const l10n = useAppLocalizations();
+  const index = useCubitState(
+    cubit,
+    (state) => state.adsDetailIndex,
+    (_previous, next) => next.adsShowStatus instanceof AdsShowStatusInit,
+  );
+  const detail = advertising.details?.[index];
+  if (!detail) return null;
+  const url = detail.url;
+  const open = () => {
+    if (url !== '') openLink(url, l10n);
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (url !== '' && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      open();
+    }
+  };
+  return (
+    <Box
+      onClick={open}
+      onKeyDown={onKeyDown}
+      role={url !== '' ? 'link' : undefined}
+      tabIndex={url !== '' ? 0 : undefined}
+      aria-label={url !== '' ? l10n.showWebsite : undefined}
+      sx={{ position: 'absolute', inset: 0, cursor: url !== '' ? 'pointer' : 'default' }}
+    >
+      <AdvertisingContent
+        key={index}
+        detail={detail}
+        videoRef={player}
+        onProgress={(progress) => cubit.updateLoadingProgress(progress)}
+        onVideoPosition={(video) => followVideo(video, controller)}
+      />
+    </Box>
+  );
+}
+
+function AdsView(props: { advertising: AdvertisingEntity }): ReactNode {
+  const { advertising } = props;
+  const cubit = useCubit(AdsCubit);
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  const [controller] = useState(() => new CounterController());
+  const player = useRef<HTMLVideoElement | null>(null);
+
+  useEffect(() => {
+    void wakeLock.enable();
+    cubit.initAdvertising(advertising);
+    return () => void wakeLock.disable();
+  }, [cubit, advertising]);
+
+  useEffect(
+    () =>
+      onLifeCycleChange((state) => {
+        const video = player.current;
+        if (state === 'paused') {
+          controller.pause();
+          if (video && !video.paused) video.pause();
+        } else {
+          controller.resume();
+          if (video && video.paused && !video.ended) void video.play();
+        }
+      }),
+    [controller],
+  );
+
+  const close = (result?: AdvertisingEntity) => {
+    void wakeLock.disable();
+    navigator.pop(result);
+  };
+
+  return (
+    <Box
+      component="main"
+      aria-label={`${l10n.adsPageLabel}: ${advertising.title}`}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        bgcolor: '#000',
+        overflow: 'hidden',
+        pt: 'env(safe-area-inset-top)',
+        pb: 'env(safe-area-inset-bottom)',
+        boxSizing: 'border-box',
+      }}
+    >
+      <Box sx={{ position: 'relative', width: '100%', height: '100%' }}>
+        <ContentLayer cubit={cubit} advertising={advertising} controller={controller} player={player} />
+        <Box
+          sx={{
+            position: 'absolute',
+            top: 0,
+            insetInline: 0,
+            zIndex: 2,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1,
+            px: 1,
+            py: 0.5,
+            pointerEvents: 'none',
+            '& > *': { pointerEvents: 'auto' },
+          }}
+        >
+          <IconButton aria-label={l10n.back} onClick={() => close()} sx={{ color: yellow }}>
+            <ArrowBackIosNewRoundedIcon sx={{ transform: 'scaleX(-1)' }} />
+          </IconButton>
+          <AdsStatusIndicator cubit={cubit} advertising={advertising} controller={controller} />
+          <Box sx={{ flex: 1, pointerEvents: 'none !important' }} />
+          {/* Saving an advertisement for later has no screen yet. */}
+          <IconButton aria-label={l10n.bookmark} aria-disabled sx={{ color: yellow }}>
+            <BookmarkBorderIcon />
+          </IconButton>
+        </Box>
+        <SubmitVisitCard cubit={cubit} advertising={advertising} onShown={() => close(advertising)} />
+      </Box>
+    </Box>
+  );
+}
+
+/** Shows one advertisement detail by detail; closes itself with the advertisement once the visit is credited. */
+export function AdsPage(props: { advertising: AdvertisingEntity }): ReactNode {
+  return (
+    <CubitProvider type={AdsCubit} create={createAdsCubit}>
+      <AdsView advertising={props.advertising} />
+    </CubitProvider>
+  );
+}

@@ -1,0 +1,63 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import CircularProgress from '@mui/material/CircularProgress';
+import { motion } from 'motion/react';
+import { useState, type ReactNode } from 'react';
+import { useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
+import { valueEquals } from '../../../../core/equality';
+import { FlipCounter, type CounterController } from '../../../../core/widgets/flip_counter';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import type { AdvertisingEntity } from '../../../home/domain/entities/advertising_entity';
+import type { AdsCubit } from '../bloc/ads_cubit';
+import { AdsShowStatusComplete, AdsShowStatusShowEnd, AdsShowStatusShowing } from '../bloc/ads_show_status';
+
+const yellow = '#FFD800';
+
+/** Spinner while the detail loads, its counter while it shows, a check mark when its time is over. */
+export function AdsStatusIndicator(props: {
+  cubit: AdsCubit;
+  advertising: AdvertisingEntity;
+  controller: CounterController;
+}): ReactNode {
+  const { cubit, controller } = props;
+  const l10n = useAppLocalizations();
+  const state = useCubitState(cubit, undefined, (previous, next) => !valueEquals(previous.adsShowStatus, next.adsShowStatus));
+  // Every time the status becomes Showing a new counter starts from the detail's full time.
+  const [showings, setShowings] = useState(0);
+  useCubitListener(
+    cubit,
+    () => setShowings((count) => count + 1),
+    (previous, next) => next.adsShowStatus instanceof AdsShowStatusShowing && !valueEquals(previous.adsShowStatus, next.adsShowStatus),
+  );
+
+  const status = state.adsShowStatus;
+  const detail = (state.advertising ?? props.advertising).details?.[state.adsDetailIndex];
+  if (status instanceof AdsShowStatusShowing && detail) {
+    return (
+      <span style={{ opacity: 0.8, display: 'inline-flex' }}>
+        <FlipCounter
+          key={showings}
+          duration={detail.duration}
+          autoStart={detail.contentType.name !== 'video'}
+          controller={controller}
+          onComplete={() => cubit.endShowAds()}
+        />
+      </span>
+    );
+  }
+  if (status instanceof AdsShowStatusShowEnd || status instanceof AdsShowStatusComplete) {
+    return (
+      <motion.span
+        initial={{ scale: 0 }}
+        animate={{ scale: 1 }}
+        transition={{ duration: 0.2, ease: 'easeIn' }}
+        onAnimationComplete={() => {
+          if (status instanceof AdsShowStatusShowEnd) cubit.loadNextAds();
+        }}
+        style={{ display: 'inline-flex' }}
+      >
+        <CheckCircleIcon sx={{ color: yellow }} />
+      </motion.span>
+    );
+  }
+  return <CircularProgress size={20} aria-label={l10n.adsPageLabel} sx={{ color: yellow }} />;
+}

@@ -1,0 +1,102 @@
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import ErrorIcon from '@mui/icons-material/Error';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { motion } from 'motion/react';
+import type { ReactNode } from 'react';
+import { useCubitState } from '../../../../core/bloc/cubit_provider';
+import { exceptionDescription, formatAmount } from '../../../../core/common';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { openLink } from '../../../home/presentation/widgets/open_link';
+import type { AdvertisingEntity } from '../../../home/domain/entities/advertising_entity';
+import type { AdsCubit } from '../bloc/ads_cubit';
+import {
+  SubmitAdsVisitStatusDone,
+  SubmitAdsVisitStatusFailed,
+  SubmitAdsVisitStatusInit,
+  SubmitAdsVisitStatusLoading,
+} from '../bloc/submit_ads_visit_status';
+
+const yellow = '#FFD800';
+
+/** The submission over the content: running, failed with a retry, or the credited amount pulsing before the page closes. */
+export function SubmitVisitCard(props: { cubit: AdsCubit; advertising: AdvertisingEntity; onShown: () => void }): ReactNode {
+  const { cubit } = props;
+  const l10n = useAppLocalizations();
+  const state = useCubitState(cubit, undefined, (previous, next) => previous.submitAdsVisitStatus !== next.submitAdsVisitStatus);
+  const status = state.submitAdsVisitStatus;
+  if (status instanceof SubmitAdsVisitStatusInit) return null;
+  const url = (state.advertising ?? props.advertising).details?.[state.adsDetailIndex]?.url ?? '';
+
+  let content: ReactNode = null;
+  if (status instanceof SubmitAdsVisitStatusLoading) {
+    content = (
+      <>
+        <CircularProgress sx={{ color: yellow }} />
+        <Typography>{l10n.submittingScore}</Typography>
+      </>
+    );
+  } else if (status instanceof SubmitAdsVisitStatusFailed) {
+    content = (
+      <>
+        <ErrorIcon sx={{ color: '#BE0066' }} />
+        <Typography role="alert" sx={{ textAlign: 'center' }}>{`${l10n.submitError} : ${exceptionDescription(status.error)}`}</Typography>
+        <IconButton aria-label={l10n.retry} onClick={() => void cubit.submitAds()} sx={{ color: yellow }}>
+          <RefreshIcon />
+        </IconButton>
+      </>
+    );
+  } else if (status instanceof SubmitAdsVisitStatusDone) {
+    content = (
+      <>
+        <CheckCircleIcon sx={{ color: yellow }} />
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
+          <span>{l10n.youHaveEarned}</span>
+          <motion.span
+            data-testid="earned-amount"
+            initial={{ scale: 1 }}
+            animate={{ scale: [1, 1.2, 1, 1.2, 1, 1.2] }}
+            transition={{ duration: 1.5, ease: 'easeIn' }}
+            onAnimationComplete={props.onShown}
+            style={{ display: 'inline-block', color: yellow, fontSize: 16, fontWeight: 500 }}
+          >
+            {formatAmount(status.score)}
+          </motion.span>
+          <span>{`${l10n.earnedTooman}${l10n.earnedSuffix}`}</span>
+        </Box>
+        {url !== '' && (
+          <Button variant="text" onClick={() => openLink(url, l10n)} sx={{ color: yellow }}>
+            {l10n.showWebsite}
+          </Button>
+        )}
+      </>
+    );
+  }
+  return (
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, zIndex: 3, pointerEvents: 'none' }}>
+      <Box
+        sx={{
+          pointerEvents: 'auto',
+          bgcolor: '#3A0B4B',
+          color: 'common.white',
+          borderRadius: 3,
+          boxShadow: 8,
+          px: 3,
+          py: 2.5,
+          minWidth: 220,
+          maxWidth: 420,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          gap: 1.5,
+        }}
+      >
+        {content}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,60 @@
+import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
+import { readFile } from '../../../../core/platform/file_system';
+import { serviceUrl } from '../../../../core/service_root';
+import { fileNameOf, isAbsoluteAddress } from '../../../avatar/avatar_path';
+
+export class AuthApiProvider {
+  constructor(private readonly httpClient: HttpClient) {}
+
+  sendVerificationCode(mobileNumber: string): Promise<HttpResponse> {
+    return this.httpClient.post(serviceUrl('service_new.php'), {
+      query: { action: 'send_verification_code', mobile_number: mobileNumber },
+    });
+  }
+
+  checkVerificationCode(mobileNumber: string, verificationCode: string): Promise<HttpResponse> {
+    return this.httpClient.post(serviceUrl('service_new.php'), {
+      query: { action: 'check_verification_code', mobile_number: mobileNumber, verification_code: verificationCode },
+    });
+  }
+
+  /** `image` is a ready-made avatar's address (sent as text) or a local picture's path (uploaded as a file). */
+  async register(
+    mobileNumber: string,
+    firstName: string,
+    lastName: string,
+    parentReferenceCode: string,
+    provinceId: number,
+    cityId: number,
+    image: string,
+  ): Promise<HttpResponse> {
+    const body = new FormData();
+    if (isAbsoluteAddress(image)) {
+      body.append('image', image);
+    } else {
+      body.append('image', await readFile(image), fileNameOf(image));
+    }
+    return this.httpClient.post(serviceUrl('service_new.php'), {
+      query: {
+        action: 'register',
+        mobile_number: mobileNumber,
+        first_name: firstName,
+        last_name: lastName,
+        parent_reference_code: parentReferenceCode,
+        province_id: provinceId,
+        city_id: cityId,
+      },
+      body,
+    });
+  }
+
+  getProvinceCity(provinceId: number): Promise<HttpResponse> {
+    return this.httpClient.post(serviceUrl('service_new.php'), {
+      query: { action: 'get_province_city', province_id: provinceId },
+    });
+  }
+
+  getRulesContent(): Promise<HttpResponse> {
+    return this.httpClient.post(serviceUrl('files/rules.html'));
+  }
+}

@@ -1,0 +1,91 @@
+import CallEndIcon from '@mui/icons-material/CallEnd';
+import CircularProgress from '@mui/material/CircularProgress';
+import FormControl from '@mui/material/FormControl';
+import FormHelperText from '@mui/material/FormHelperText';
+import Input from '@mui/material/Input';
+import InputLabel from '@mui/material/InputLabel';
+import { useState, type FormEvent, type ReactNode } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
+import { replaceFarsiNumber, showSnackBar, exceptionDescription, validatePhoneNumber } from '../../../../core/common';
+import { valueEquals } from '../../../../core/equality';
+import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
+import { AppContainer } from '../../../../core/widgets/app_container';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { AuthCubit } from '../bloc/auth_cubit';
+import {
+  SendVerificationCodeStatusDone,
+  SendVerificationCodeStatusFailed,
+  SendVerificationCodeStatusLoading,
+} from '../bloc/send_verification_code_status';
+import { accent } from './auth_colors';
+
+/** "+98" and ten digits, in Persian or Latin digits, becomes "0" and the ten Latin digits. */
+export function phoneNumberToSend(typed: string): string {
+  const latin = replaceFarsiNumber(typed);
+  return latin.startsWith('+98') ? latin.replaceAll('+98', '0') : latin;
+}
+
+export function LoginForm(): ReactNode {
+  const cubit = useCubit(AuthCubit);
+  const l10n = useAppLocalizations();
+  const status = useCubitState(cubit, (state) => state.sendVerificationCodeStatus);
+  const [phone, setPhone] = useState('');
+  const [invalid, setInvalid] = useState(false);
+
+  useCubitListener(
+    cubit,
+    (state) => {
+      const sent = state.sendVerificationCodeStatus;
+      if (sent instanceof SendVerificationCodeStatusFailed) {
+        showSnackBar(exceptionDescription(sent.error));
+      } else if (sent instanceof SendVerificationCodeStatusDone) {
+        const messages: Record<number, string> = {
+          [-1]: l10n.authPhoneNotFound,
+          [-2]: l10n.authPhoneUsedBefore,
+          [-3]: l10n.authReferralNotFound,
+        };
+        // Moved on only once this state has reached every listener, so none sees the states out of order.
+        if (sent.result === 0) queueMicrotask(() => cubit.navigateToVerificationForm());
+        else if (messages[sent.result] !== undefined) showSnackBar(messages[sent.result]);
+      }
+    },
+    (previous, next) => !valueEquals(previous.sendVerificationCodeStatus, next.sendVerificationCodeStatus),
+  );
+
+  const send = (event?: FormEvent) => {
+    event?.preventDefault();
+    (document.activeElement as HTMLElement | null)?.blur();
+    const valid = validatePhoneNumber(phone);
+    setInvalid(!valid);
+    if (valid) void cubit.sendVerificationCode(phoneNumberToSend(phone));
+  };
+
+  return (
+    <div style={{ width: '100%', maxWidth: 300, margin: '0 auto' }}>
+      <AppContainer>
+        <form noValidate onSubmit={send} style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
+          {/* Built from its parts: the full text field would bring the dropdown code into the first screen. */}
+          <FormControl variant="standard" fullWidth error={invalid}>
+            <InputLabel htmlFor="kv-phone-number">{l10n.authPhoneNumberLabel}</InputLabel>
+            <Input
+              id="kv-phone-number"
+              disableUnderline
+              value={phone}
+              onChange={(event) => setPhone(event.target.value)}
+              aria-describedby={invalid ? 'kv-phone-number-error' : undefined}
+              inputProps={{ type: 'tel', inputMode: 'tel', autoComplete: 'tel', dir: 'ltr', style: { letterSpacing: 5, textAlign: 'right' } }}
+            />
+            {invalid && <FormHelperText id="kv-phone-number-error">{l10n.authInvalidPhoneNumber}</FormHelperText>}
+          </FormControl>
+          <NeumorphicAppButton onClick={() => send()} aria-label={l10n.authSendCode} lightShadowColor={0xff3e3e3e}>
+            {status instanceof SendVerificationCodeStatusLoading ? (
+              <CircularProgress size={20} sx={{ color: accent }} />
+            ) : (
+              <CallEndIcon sx={{ color: accent }} />
+            )}
+          </NeumorphicAppButton>
+        </form>
+      </AppContainer>
+    </div>
+  );
+}

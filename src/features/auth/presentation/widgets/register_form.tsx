@@ -1,0 +1,239 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Link from '@mui/material/Link';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
+import { exceptionDescription } from '../../../../core/common';
+import { valueEquals } from '../../../../core/equality';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { serviceUrl } from '../../../../core/service_root';
+import { AppContainer } from '../../../../core/widgets/app_container';
+import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
+import type { AppLocalizations } from '../../../../gen_l10n/app_localizations';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { showAvatarDialog } from '../../../avatar/presentation/widgets/avatar_dialog';
+import { AvatarPicture } from '../../../avatar/presentation/widgets/avatar_picture';
+import { AuthCubit } from '../bloc/auth_cubit';
+import { RegisterStatusDone, RegisterStatusFailed, RegisterStatusLoading } from '../bloc/register_status';
+import { accent, buttonFace, errorColor, surfaceColor } from './auth_colors';
+import { CityChooser, ProvinceChooser } from './place_choosers';
+import { openHomePage } from './open_home_page';
+import { showRulesDialog } from './rules_dialog';
+import './register_form.css';
+
+const minimumNameLength = 1;
+
+export function nameMessage(l10n: AppLocalizations, label: string): string {
+  const minimum = new Intl.NumberFormat(l10n.localeName === 'fa' ? 'fa-IR' : 'en').format(minimumNameLength);
+  return `${label}${l10n.authNameRequiredMiddle}${minimum}${l10n.authNameRequiredEnd}`;
+}
+
+interface FormErrors {
+  readonly firstName?: string;
+  readonly lastName?: string;
+  readonly province?: string;
+  readonly city?: string;
+  readonly avatar?: string;
+}
+
+function FlatButton(props: { onClick: () => void; children: ReactNode }): ReactNode {
+  return (
+    <NeumorphicButton padding={8} neumorphicStyle={{ color: buttonFace, shape: 'flat' }} onClick={props.onClick} style={{ color: '#FFFFFF', minWidth: 72 }}>
+      {props.children}
+    </NeumorphicButton>
+  );
+}
+
+const fieldSlots = { input: { disableUnderline: true } } as const;
+
+/** The registration form of the register dialog: names, referral code, place, avatar and the terms. */
+export function RegisterForm(): ReactNode {
+  const cubit = useCubit(AuthCubit);
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  const state = useCubitState(cubit);
+  const [firstName, setFirstName] = useState('');
+  const [lastName, setLastName] = useState('');
+  const [referralCode, setReferralCode] = useState('');
+  const [errors, setErrors] = useState<FormErrors>({});
+  // Counts avatar choices: a new crop can be written over the file of an earlier one.
+  const [avatarChoices, setAvatarChoices] = useState(0);
+
+  useEffect(() => {
+    void cubit.getProvinces();
+  }, [cubit]);
+
+  useCubitListener(
+    cubit,
+    (next) => {
+      if (next.registerStatus instanceof RegisterStatusDone) openHomePage(navigator);
+    },
+    (previous, next) => !valueEquals(previous.registerStatus, next.registerStatus),
+  );
+
+  const confirm = () => {
+    const current = cubit.state;
+    const found: FormErrors = {
+      firstName: firstName.length < minimumNameLength ? nameMessage(l10n, l10n.authFirstName) : undefined,
+      lastName: lastName.length < minimumNameLength ? nameMessage(l10n, l10n.authLastName) : undefined,
+      province: current.provinceId === undefined ? l10n.authSelectProvince : undefined,
+      city: !current.cityId ? l10n.authSelectCity : undefined,
+      avatar: current.selectedAvatar === undefined ? l10n.authAvatarRequired : undefined,
+    };
+    setErrors(found);
+    if (Object.values(found).some((message) => message !== undefined)) return;
+    void cubit.register(
+      current.phoneNumber!,
+      firstName,
+      lastName,
+      referralCode,
+      current.provinceId!,
+      current.cityId!,
+      current.selectedAvatar!,
+    );
+  };
+
+  const cancel = () => {
+    cubit.navigateToLoginForm();
+    navigator.pop();
+  };
+
+  const chooseAvatar = () =>
+    void showAvatarDialog(navigator, {
+      onSelected: (choice) => {
+        if (choice === undefined) return;
+        cubit.selectAvatar(choice);
+        setAvatarChoices((count) => count + 1);
+      },
+      avatarListUrl: serviceUrl('service_new.php?action=get_avatar_list'),
+      backgroundColor: surfaceColor,
+      titleText: l10n.avatarTitle,
+      myPictureText: l10n.avatarMyPicture,
+      cancelText: l10n.avatarCancel,
+      selectText: l10n.avatarSelect,
+      noImageText: l10n.imagePickerNoImage,
+      selectImageText: l10n.imagePickerTitle,
+      galleryText: l10n.imagePickerGallery,
+      cameraText: l10n.imagePickerCamera,
+      cropText: l10n.imagePickerCrop,
+    });
+
+  const register = state.registerStatus;
+  return (
+    <div style={{ overflowY: 'auto', background: surfaceColor, padding: 10 }}>
+      <form
+        noValidate
+        onSubmit={(event) => {
+          event.preventDefault();
+          confirm();
+        }}
+        style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0 }}
+      >
+        <AppContainer padding="0 10px" style={{ width: '100%' }}>
+          <div style={{ display: 'flex', gap: 10 }}>
+            <TextField
+              variant="standard"
+              label={l10n.authFirstName}
+              value={firstName}
+              onChange={(event) => setFirstName(event.target.value)}
+              error={errors.firstName !== undefined}
+              helperText={errors.firstName}
+              slotProps={fieldSlots}
+              sx={{ flex: 1 }}
+            />
+            <TextField
+              variant="standard"
+              label={l10n.authLastName}
+              value={lastName}
+              onChange={(event) => setLastName(event.target.value)}
+              error={errors.lastName !== undefined}
+              helperText={errors.lastName}
+              slotProps={fieldSlots}
+              sx={{ flex: 1 }}
+            />
+          </div>
+        </AppContainer>
+        <AppContainer style={{ width: '100%', marginTop: 5 }}>
+          <TextField
+            variant="standard"
+            fullWidth
+            label={l10n.authReferenceCode}
+            value={referralCode}
+            onChange={(event) => setReferralCode(event.target.value)}
+            slotProps={fieldSlots}
+          />
+        </AppContainer>
+        <AppContainer style={{ width: '100%', marginTop: 5 }}>
+          <div style={{ display: 'flex', gap: 5 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <ProvinceChooser error={errors.province} />
+            </div>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <CityChooser error={errors.city} />
+            </div>
+          </div>
+        </AppContainer>
+        <AppContainer padding={10} style={{ width: '100%', marginTop: 5 }} onClick={chooseAvatar} aria-label={l10n.authSelectAvatar}>
+          <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
+            <span>{l10n.authSelectAvatar}</span>
+            {state.selectedAvatar !== undefined && (
+              <AvatarPicture
+                source={state.selectedAvatar}
+                version={avatarChoices}
+                alt={l10n.avatarPreview}
+                style={{ width: 30, height: 30, borderRadius: '50%', display: 'block' }}
+              />
+            )}
+          </div>
+          {errors.avatar !== undefined && (
+            <Typography variant="caption" component="div" sx={{ mt: '5px', color: errorColor }}>
+              {errors.avatar}
+            </Typography>
+          )}
+        </AppContainer>
+        <div role="alert" style={{ marginTop: 10, width: '100%' }}>
+          {register instanceof RegisterStatusFailed && (
+            <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
+              <ErrorIcon sx={{ color: errorColor }} />
+              <Typography variant="body1" sx={{ color: errorColor }}>
+                {register.error.error === -3 ? l10n.authReferralNotFound : exceptionDescription(register.error)}
+              </Typography>
+            </div>
+          )}
+        </div>
+        <Typography variant="body2" sx={{ mt: '20px' }}>
+          {l10n.authTermsBefore}
+          <Link component="button" type="button" onClick={() => showRulesDialog(navigator, cubit, l10n)} sx={{ color: '#81D4FA', cursor: 'pointer', verticalAlign: 'baseline', font: 'inherit' }}>
+            {l10n.authTermsLink}
+          </Link>
+          {l10n.authTermsAfter}
+        </Typography>
+        <div style={{ marginTop: 20, marginBottom: 10, display: 'flex', alignItems: 'center', gap: 10 }}>
+          {register instanceof RegisterStatusLoading ? (
+            <CircularProgress size={20} sx={{ color: accent }} />
+          ) : register instanceof RegisterStatusDone ? null : (
+            <FlatButton onClick={confirm}>{l10n.authConfirm}</FlatButton>
+          )}
+          <FlatButton onClick={cancel}>{l10n.authCancel}</FlatButton>
+        </div>
+      </form>
+    </div>
+  );
+}
+
+/** Content of the register dialog, which a tap outside does not close. */
+export function RegisterDialog(): ReactNode {
+  const l10n = useAppLocalizations();
+  return (
+    <>
+      <DialogTitle>{l10n.authRegisterTitle}</DialogTitle>
+      <DialogContent sx={{ p: 0, bgcolor: surfaceColor }}>
+        <RegisterForm />
+      </DialogContent>
+    </>
+  );
+}

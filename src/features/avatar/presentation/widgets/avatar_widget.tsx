@@ -1,0 +1,160 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useBreakpoints } from '../../../../core/breakpoints';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { cssColor } from '../../../../core/widgets/neumorphic/color';
+import { accentYellow } from '../../../../core/widgets/neumorphic/palette';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import type { AvatarDialogProps } from './avatar_dialog';
+import { AvatarPicture } from './avatar_picture';
+import { showImagePickerDialog } from './image_picker_dialog';
+
+const accent = cssColor(accentYellow);
+
+function charsetOf(contentType: string | null): string {
+  const charset = /charset=([^;]+)/i.exec(contentType ?? '')?.[1]?.trim().toLowerCase() ?? '';
+  if (charset === 'utf-8' || charset === 'utf8') return 'utf-8';
+  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return 'iso-8859-1';
+  return 'ascii';
+}
+
+/** The addresses of the service's ready-made avatars; empty (and logged) when the list cannot be had. */
+export async function getDefaultAvatarList(avatarListUrl: string): Promise<string[]> {
+  try {
+    const response = await fetch(avatarListUrl);
+    const body = new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(await response.arrayBuffer());
+    if (response.status !== 200) {
+      console.error(`Error ${body}`);
+      return [];
+    }
+    const list: unknown = JSON.parse(body);
+    if (!Array.isArray(list)) throw new TypeError('The avatar list is not an array.');
+    return list.map((item) => (typeof item === 'string' ? item : JSON.stringify(item)));
+  } catch (error) {
+    console.error(`Svg server does not respond. (${String(error).slice(0, 100)}) (${avatarListUrl})`);
+    return [];
+  }
+}
+
+function AvatarTile(props: { address: string; label: string; selected: boolean; onSelect: () => void }): ReactNode {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <button
+      type="button"
+      aria-label={props.label}
+      aria-pressed={props.selected}
+      onClick={props.onSelect}
+      style={{
+        position: 'relative',
+        aspectRatio: '1',
+        padding: 0,
+        border: 'none',
+        borderRadius: '50%',
+        overflow: 'hidden',
+        background: 'transparent',
+        cursor: 'pointer',
+        outline: props.selected ? `3px solid ${accent}` : undefined,
+        outlineOffset: 2,
+      }}
+    >
+      {!loaded && <CircularProgress size={24} sx={{ position: 'absolute', inset: 0, m: 'auto', color: accent }} />}
+      <img
+        src={props.address}
+        alt=""
+        onLoad={() => setLoaded(true)}
+        onError={() => setLoaded(true)}
+        style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+      />
+    </button>
+  );
+}
+
+/** The grid of ready-made avatars with the buttons to pick an own picture, cancel or confirm. */
+export function AvatarWidget(props: AvatarDialogProps): ReactNode {
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  const { isMobile, upToTablet } = useBreakpoints();
+  const [avatars, setAvatars] = useState<readonly string[]>([]);
+  const [selected, setSelected] = useState<string>();
+  // A new pick may write over the file of an earlier one under the same path.
+  const [pickCount, setPickCount] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    void getDefaultAvatarList(props.avatarListUrl).then((list) => {
+      if (current) setAvatars((shown) => [...shown, ...list]);
+    });
+    return () => {
+      current = false;
+    };
+  }, [props.avatarListUrl]);
+
+  const pickOwnPicture = () =>
+    showImagePickerDialog(navigator, {
+      noImageText: props.noImageText,
+      selectImageText: props.selectImageText,
+      galleryText: props.galleryText,
+      cameraText: props.cameraText,
+      selectText: props.selectText,
+      cancelText: props.cancelText,
+      cropText: props.cropText,
+      backgroundColor: '#1B0424',
+      cropAspectRatio: 1,
+      circleCrop: true,
+      onPicked: (paths) => {
+        console.log('Selected image: ', paths);
+        if (paths && paths.length > 0) {
+          setSelected(paths[0]);
+          setPickCount((count) => count + 1);
+        }
+      },
+    });
+
+  const close = (choice: string | undefined) => {
+    navigator.pop();
+    props.onSelected(choice);
+  };
+
+  const columns = isMobile ? 3 : upToTablet ? 5 : 7;
+  return (
+    <>
+      <DialogTitle>{props.titleText}</DialogTitle>
+      <DialogContent sx={{ width: upToTablet ? '95vw' : 700, maxWidth: '100%', height: '50vh', boxSizing: 'border-box' }}>
+        <div style={{ display: 'grid', gridTemplateColumns: `repeat(${columns}, 1fr)`, columnGap: 20, rowGap: 10, padding: 4 }}>
+          {avatars.map((address, index) => (
+            <AvatarTile
+              key={`${index}:${address}`}
+              address={address}
+              label={`${l10n.avatarTile} ${new Intl.NumberFormat(l10n.localeName === 'fa' ? 'fa-IR' : 'en').format(index + 1)}`}
+              selected={address === selected}
+              onSelect={() => setSelected(address)}
+            />
+          ))}
+        </div>
+      </DialogContent>
+      <DialogActions sx={{ flexWrap: 'wrap', gap: 1 }}>
+        <Button onClick={() => void pickOwnPicture()} sx={{ color: accent }}>
+          {props.myPictureText}
+        </Button>
+        <Button onClick={() => close(undefined)} sx={{ color: accent }}>
+          {props.cancelText}
+        </Button>
+        {selected !== undefined && (
+          <Button onClick={() => close(selected)} sx={{ color: accent, gap: 1 }}>
+            {props.selectText}
+            <AvatarPicture
+              source={selected}
+              version={pickCount}
+              alt=""
+              style={{ width: 30, height: 30, borderRadius: '50%', display: 'inline-block' }}
+            />
+          </Button>
+        )}
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,145 @@
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import Cropper, { type Area, type MediaSize, type Point, type Size } from 'react-easy-crop';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { readFile, writeFile } from '../../../../core/platform/file_system';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+
+/** Closes the crop page once every file is cropped: (true, the same paths, now holding the PNG crops). */
+export type CropResult = readonly [completed: boolean, files: readonly string[]];
+
+export interface CropPageProps {
+  readonly files: readonly string[];
+  readonly cropText: string;
+  /** Undefined keeps the picture's own shape. */
+  readonly cropAspectRatio?: number;
+  readonly circleCrop: boolean;
+}
+
+function loadPicture(url: string): Promise<HTMLImageElement> {
+  return new Promise((resolve, reject) => {
+    const picture = new Image();
+    picture.onload = () => resolve(picture);
+    picture.onerror = () => reject(new Error('The picture cannot be decoded.'));
+    picture.src = url;
+  });
+}
+
+/** PNG bytes of the rectangle under the crop area (also when it is drawn as a circle). */
+export async function cropToPng(url: string, area: Area): Promise<Blob> {
+  const picture = await loadPicture(url);
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(area.width));
+  canvas.height = Math.max(1, Math.round(area.height));
+  canvas.getContext('2d')!.drawImage(picture, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
+  return new Promise((resolve, reject) =>
+    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The crop cannot be encoded.'))), 'image/png'),
+  );
+}
+
+/** A full-screen cropper for each picked file in turn; it writes each crop over its file. */
+export function CropPage(props: CropPageProps): ReactNode {
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  const [loading, setLoading] = useState(true);
+  const [index, setIndex] = useState(0);
+  const [url, setUrl] = useState<string>();
+  const [crop, setCrop] = useState<Point>({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [area, setArea] = useState<Area>();
+  const [mediaAspect, setMediaAspect] = useState(1);
+  const [cropSize, setCropSize] = useState<Size>();
+
+  // loadImage: read the file at the current position. A file that cannot be read leaves the page loading.
+  useEffect(() => {
+    let address: string | undefined;
+    let current = true;
+    setLoading(true);
+    setCropSize(undefined);
+    readFile(props.files[index])
+      .then((file) => {
+        if (!current) return;
+        address = URL.createObjectURL(file);
+        setUrl(address);
+        setCrop({ x: 0, y: 0 });
+        setZoom(1);
+        setLoading(false);
+      })
+      .catch((error: unknown) => console.error('The picture cannot be read.', error));
+    return () => {
+      current = false;
+      if (address) URL.revokeObjectURL(address);
+    };
+  }, [props.files, index]);
+
+  const aspect = props.cropAspectRatio ?? mediaAspect;
+
+  // The crop area starts at half of the picture as shown; zooming out to one half lets it take the whole picture.
+  const onMediaLoaded = useCallback(
+    (media: MediaSize) => {
+      const shape = props.cropAspectRatio ?? media.naturalWidth / media.naturalHeight;
+      setMediaAspect(media.naturalWidth / media.naturalHeight);
+      const width = Math.min(media.width, media.height * shape);
+      setCropSize({ width: width / 2, height: width / shape / 2 });
+    },
+    [props.cropAspectRatio],
+  );
+
+  const cropNow = async () => {
+    if (!url || !area) return;
+    setLoading(true);
+    try {
+      await writeFile(props.files[index], await cropToPng(url, area));
+    } catch (error) {
+      console.error('The crop cannot be saved.', error);
+      return;
+    }
+    if (index + 1 < props.files.length) setIndex(index + 1);
+    else navigator.pop<CropResult>([true, props.files]);
+  };
+
+  return (
+    <div
+      style={{
+        position: 'absolute',
+        inset: 0,
+        padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
+        boxSizing: 'border-box',
+        background: '#FFFFFF',
+      }}
+    >
+      <div style={{ position: 'relative', width: '100%', height: '100%' }}>
+        {url && (
+          <Cropper
+            image={url}
+            crop={crop}
+            zoom={zoom}
+            minZoom={0.5}
+            aspect={aspect}
+            cropSize={cropSize}
+            cropShape={props.circleCrop ? 'round' : 'rect'}
+            showGrid={false}
+            onCropChange={setCrop}
+            onZoomChange={setZoom}
+            onCropComplete={(_, pixels) => setArea(pixels)}
+            onMediaLoaded={onMediaLoaded}
+            style={{ containerStyle: { background: '#FFFFFF' } }}
+            mediaProps={{ alt: '' }}
+            cropperProps={{ 'aria-label': l10n.imagePickerCropArea }}
+          />
+        )}
+        {loading && (
+          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress />
+          </div>
+        )}
+        <div style={{ position: 'absolute', insetInline: 0, bottom: 0, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', justifyContent: 'center' }}>
+          <Button onClick={() => void cropNow()} disabled={loading || !area} sx={{ color: '#FFFFFF' }}>
+            {props.cropText}
+          </Button>
+        </div>
+      </div>
+    </div>
+  );
+}

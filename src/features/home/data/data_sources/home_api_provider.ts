@@ -1,0 +1,18 @@
+import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
+import { serviceUrl } from '../../../../core/service_root';
+import type { AdvertisingType } from '../../domain/entities/advertising_type';
+
+/** Sends the home screen's requests: the slides and the catalogue. */
+export class HomeApiProvider {
+  constructor(private readonly client: HttpClient) {}
+
+  getSliders(): Promise<HttpResponse> {
+    return this.client.post(serviceUrl('service_new.php'), { query: { action: 'get_sliders' } });
+  }
+
+  getAdvertisings(accountId: number, type?: AdvertisingType): Promise<HttpResponse> {
+    return this.client.post(serviceUrl('service_new.php'), {
+      query: { action: 'get_advertisings', account_id: accountId, filter_ads: type?.serviceNumber },
+    });
+  }
+}

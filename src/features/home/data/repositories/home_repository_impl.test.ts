@@ -1,0 +1,135 @@
+// @vitest-environment node
+import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_state';
+import { HttpClient, HttpFailureKind } from '../../../../core/platform/http_client';
+import { AdvertisingType } from '../../domain/entities/advertising_type';
+import { account, memoryAccountProvider } from '../../test/fixtures';
+import { LocalService } from '../../test/local_service';
+import { HomeApiProvider } from '../data_sources/home_api_provider';
+import { HomeRepositoryImpl } from './home_repository_impl';
+
+const slide = (id: string) => ({
+  slider_id: id,
+  slider_client: 'c',
+  slider_create_date: null,
+  slider_active: '1',
+  slider_content_link: `http://host/${id}.png`,
+  slider_duration: '5',
+  slider_url: 'https://example.com',
+  slider_title: null,
+});
+
+const ad = {
+  advertising_id: '12',
+  advertising_client: 'c',
+  advertising_title: 'فروشگاه',
+  advertising_type: '5',
+  advertising_visit: '3',
+  advertising_details: null,
+};
+
+let service: LocalService;
+
+beforeAll(async () => {
+  service = await LocalService.start();
+  vi.stubEnv('VITE_SERVICE_ROOT', service.root);
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await service.close();
+});
+
+beforeEach(() => {
+  service.requests.length = 0;
+});
+
+async function repository(signedIn = true): Promise<HomeRepositoryImpl> {
+  const provider = memoryAccountProvider();
+  if (signedIn) await provider.saveAccountToSharedPref(account({ id: 42 }));
+  return new HomeRepositoryImpl(provider, new HomeApiProvider(new HttpClient()));
+}
+
+function failure<T>(result: DataState<T>) {
+  expect(result).toBeInstanceOf(DataFailed);
+  return result.error!;
+}
+
+describe('HomeRepositoryImpl.getSliders', () => {
+  it.each(['text/html', 'application/json'])('reads the slide array from a %s body, in order', async (type) => {
+    service.answer = () => ({ type, body: JSON.stringify([slide('2'), slide('1')]) });
+    const result = await (await repository()).getSliders();
+    expect(result).toBeInstanceOf(DataSuccess);
+    expect(result.data?.map((item) => item.id)).toEqual([2, 1]);
+    expect(service.requests[0].searchParams.get('action')).toBe('get_sliders');
+  });
+
+  it.each([
+    [201, JSON.stringify({ message: 'اسلایدی نیست' }), 'اسلایدی نیست'],
+    [203, 'not json', 'Error'],
+    [204, '', 'Error'],
+  ])('answers a %s as a bad response carrying the error %j', async (status, body, error) => {
+    service.answer = () => ({ status, body });
+    const result = failure(await (await repository()).getSliders());
+    expect(result.kind).toBe(HttpFailureKind.badResponse);
+    expect(result.error).toBe(error);
+    expect(result.response?.status).toBe(status);
+  });
+
+  it('passes on the client failure for a status outside 2xx', async () => {
+    service.answer = () => ({ status: 500, body: JSON.stringify({ message: 'down' }) });
+    const result = failure(await (await repository()).getSliders());
+    expect(result.kind).toBe(HttpFailureKind.badResponse);
+    expect(result.response?.status).toBe(500);
+  });
+
+  it('lets an unreadable slide reach the caller', async () => {
+    service.answer = () => ({ body: JSON.stringify([{ ...slide('1'), slider_duration: 'five' }]) });
+    await expect((await repository()).getSliders()).rejects.toThrow(/slider_duration/);
+  });
+});
+
+describe('HomeRepositoryImpl.getAdvertisings', () => {
+  it('sends the stored account and no filter, and reads numbers given as texts', async () => {
+    service.answer = () => ({ body: JSON.stringify({ ads: [ad] }) });
+    const result = await (await repository()).getAdvertisings();
+    expect(result.data).toEqual([expect.objectContaining({ id: 12, type: AdvertisingType.download, visit: 3, details: undefined })]);
+    const query = service.requests[0].searchParams;
+    expect(query.get('action')).toBe('get_advertisings');
+    expect(query.get('account_id')).toBe('42');
+    expect(query.has('filter_ads')).toBe(false);
+  });
+
+  it('sends the filter as the kind number', async () => {
+    service.answer = () => ({ body: JSON.stringify({ ads: [] }) });
+    await (await repository()).getAdvertisings(AdvertisingType.mixed);
+    expect(service.requests[0].searchParams.get('filter_ads')).toBe('6');
+  });
+
+  it.each([JSON.stringify({ ads: null }), JSON.stringify({})])('answers %s with an empty list', async (body) => {
+    service.answer = () => ({ body });
+    const result = await (await repository()).getAdvertisings();
+    expect(result).toBeInstanceOf(DataSuccess);
+    expect(result.data).toEqual([]);
+  });
+
+  it('refuses without a stored account and sends nothing', async () => {
+    const result = failure(await (await repository(false)).getAdvertisings());
+    expect(result.kind).toBe(HttpFailureKind.badResponse);
+    expect(result.error).toBe('No local user found.');
+    expect(service.requests).toHaveLength(0);
+  });
+
+  it('answers a 2xx that is not 200 with the service message', async () => {
+    service.answer = () => ({ status: 202, body: JSON.stringify({ ads: [ad], message: 'بعداً' }) });
+    expect(failure(await (await repository()).getAdvertisings()).error).toBe('بعداً');
+  });
+
+  it('reports a refused connection as the client failure', async () => {
+    vi.stubEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:1/');
+    try {
+      expect(failure(await (await repository()).getAdvertisings()).kind).toBe(HttpFailureKind.connectionError);
+    } finally {
+      vi.stubEnv('VITE_SERVICE_ROOT', service.root);
+    }
+  });
+});

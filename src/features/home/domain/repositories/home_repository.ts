@@ -1,0 +1,9 @@
+import type { DataState } from '../../../../core/data_state';
+import type { AdvertisingEntity } from '../entities/advertising_entity';
+import type { AdvertisingType } from '../entities/advertising_type';
+import type { SliderEntity } from '../entities/slider_entity';
+
+export abstract class HomeRepository {
+  abstract getSliders(): Promise<DataState<SliderEntity[]>>;
+  abstract getAdvertisings(type?: AdvertisingType): Promise<DataState<AdvertisingEntity[] | undefined>>;
+}

@@ -1,0 +1,208 @@
+// @vitest-environment node
+import { DataFailed, DataSuccess } from '../../../../core/data_state';
+import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
+import { AccountLocalRepositoryImpl } from '../../../shared/data/repositories/account_local_repository_impl';
+import { GetLocalAccountUseCase } from '../../../shared/domain/use_cases/get_local_account_use_case';
+import { AdvertisingType } from '../../domain/entities/advertising_type';
+import { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
+import { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';
+import { FakeHomeRepository } from '../../test/fake_home_repository';
+import { account, advertising, memoryAccountProvider, slide } from '../../test/fixtures';
+import {
+  AdvertisingsStatusDone,
+  AdvertisingsStatusFailed,
+  AdvertisingsStatusLoading,
+  AdvertisingsStatusRemove,
+} from './advertisings_status';
+import { HomeCubit } from './home_cubit';
+import type { HomeState } from './home_state';
+import { SlidersStatusDone, SlidersStatusFailed, SlidersStatusLoading } from './sliders_status';
+
+const failure = new HttpFailure({ kind: HttpFailureKind.connectionError, request: { method: 'POST', url: '', headers: {} } });
+
+async function setUp() {
+  const provider = memoryAccountProvider();
+  const repository = new FakeHomeRepository();
+  const cubit = new HomeCubit(
+    new GetLocalAccountUseCase(new AccountLocalRepositoryImpl(provider)),
+    new GetSlidersUseCase(repository),
+    new GetAdvertisingsUseCase(repository),
+  );
+  const states: HomeState[] = [];
+  cubit.subscribe((state) => states.push(state));
+  return { provider, repository, cubit, states };
+}
+
+const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe('HomeCubit.getLocalAccount', () => {
+  it('sets the score on the first read and the change since the last read afterwards', async () => {
+    const { provider, cubit } = await setUp();
+    const reads: [number | undefined, number | undefined][] = [];
+    for (const score of [1000, 1250, 1250]) {
+      await provider.saveAccountToSharedPref(account({ score }));
+      await cubit.getLocalAccount();
+      reads.push([cubit.state.lastScore, cubit.state.earnedScore]);
+    }
+    expect(reads).toEqual([
+      [1000, undefined],
+      [1250, 250],
+      [1250, 0],
+    ]);
+    expect(cubit.state.localAccount?.accountInfoFirstName).toBe('سارا');
+  });
+
+  it('emits nothing when no account is stored', async () => {
+    const { cubit, states } = await setUp();
+    await cubit.getLocalAccount();
+    expect(states).toEqual([]);
+  });
+});
+
+describe('HomeCubit.getSliders', () => {
+  it('loads the slides, and keeps them when a later load fails', async () => {
+    const { repository, cubit, states } = await setUp();
+    const slides = [slide(1, 5)];
+    repository.sliders.push(new DataSuccess(slides), new DataFailed(failure));
+    await cubit.getSliders();
+    await cubit.getSliders();
+    expect(states.map((state) => state.slidersStatus.constructor)).toEqual([
+      SlidersStatusLoading,
+      SlidersStatusDone,
+      SlidersStatusLoading,
+      SlidersStatusFailed,
+    ]);
+    expect(cubit.state.slidersStatus.error).toBe(failure);
+    expect(cubit.state.sliders).toBe(slides);
+  });
+});
+
+describe('HomeCubit catalogue', () => {
+  it.each([
+    [-1, undefined],
+    [6, AdvertisingType.mixed],
+    [9, AdvertisingType.mixed],
+    [2, AdvertisingType.image],
+  ])('filterAds(%j) loads with the filter %o', async (number, type) => {
+    const { repository, cubit } = await setUp();
+    cubit.filterAds(number);
+    expect(cubit.state.filterAds).toBe(number);
+    expect(repository.catalogueCalls.map((call) => call.type)).toEqual([type]);
+  });
+
+  it('reloads for the filter already set, emitting only the load', async () => {
+    const { repository, cubit, states } = await setUp();
+    cubit.filterAds(-1);
+    repository.catalogueCalls[0].answer(new DataSuccess([advertising(1)]));
+    await flush();
+    expect(states.map((state) => state.advertisingsStatus.constructor)).toEqual([AdvertisingsStatusLoading, AdvertisingsStatusDone]);
+    expect(cubit.state.advertisings?.map((ad) => ad.id)).toEqual([1]);
+  });
+
+  it('keeps the old list when a load fails', async () => {
+    const { repository, cubit } = await setUp();
+    void cubit.getAdvertisings();
+    repository.catalogueCalls[0].answer(new DataSuccess([advertising(1)]));
+    await flush();
+    void cubit.getAdvertisings();
+    repository.catalogueCalls[1].answer(new DataFailed(failure));
+    await flush();
+    expect(cubit.state.advertisingsStatus).toEqual(new AdvertisingsStatusFailed(failure));
+    expect(cubit.state.advertisings?.map((ad) => ad.id)).toEqual([1]);
+  });
+
+  it('shows the answer to the latest filter even when an earlier answer arrives after it', async () => {
+    const { repository, cubit } = await setUp();
+    cubit.filterAds(AdvertisingType.video.serviceNumber);
+    cubit.filterAds(AdvertisingType.image.serviceNumber);
+    repository.catalogueCalls[1].answer(new DataSuccess([advertising(2)]));
+    await flush();
+    repository.catalogueCalls[0].answer(new DataSuccess([advertising(1)]));
+    await flush();
+    expect(cubit.state.advertisingsStatus).toBeInstanceOf(AdvertisingsStatusDone);
+    expect(cubit.state.advertisings?.map((ad) => ad.id)).toEqual([2]);
+  });
+});
+
+describe('HomeCubit.removeAdsFromList', () => {
+  async function loaded(ids: number[]) {
+    const setup = await setUp();
+    void setup.cubit.getAdvertisings();
+    setup.repository.catalogueCalls[0].answer(new DataSuccess(ids.map((id) => advertising(id))));
+    await flush();
+    setup.states.length = 0;
+    return setup;
+  }
+
+  it('takes the entry out of the very list that the state holds', async () => {
+    const { cubit, states } = await loaded([1, 2, 3]);
+    const list = cubit.state.advertisings!;
+    const removed = list[1];
+    cubit.removeAdsFromList(2);
+    expect(cubit.state.advertisings).toBe(list);
+    expect(list.map((ad) => ad.id)).toEqual([1, 3]);
+    expect(states).toHaveLength(1);
+    expect(cubit.state.advertisingsStatus).toEqual(new AdvertisingsStatusRemove(1, removed));
+  });
+
+  it('removes the only advertisement at position 0, and a second removal emits nothing', async () => {
+    const { cubit, states } = await loaded([5]);
+    cubit.removeAdsFromList(5);
+    cubit.removeAdsFromList(5);
+    cubit.removeAdsFromList(99);
+    expect(cubit.state.advertisings).toEqual([]);
+    expect(states).toHaveLength(1);
+    expect(cubit.state.advertisingsStatus).toMatchObject({ index: 0 });
+  });
+
+  it('does nothing before the catalogue has loaded', async () => {
+    const { cubit, states } = await setUp();
+    cubit.removeAdsFromList(1);
+    expect(states).toEqual([]);
+  });
+});
+
+describe('HomeCubit.changeSlider', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  async function withSlides(durations: number[]) {
+    const setup = await setUp();
+    setup.repository.sliders.push(new DataSuccess(durations.map((duration, i) => slide(i, duration))));
+    await setup.cubit.getSliders();
+    return setup;
+  }
+
+  it('waits for the duration of the slide about to be shown and wraps after the last', async () => {
+    const { cubit } = await withSlides([5, 7, 9]);
+    const seen: [number, number][] = [];
+    let started = Date.now();
+    cubit.subscribe((state) => seen.push([state.currentSliderIndex, Date.now() - started]));
+    for (let step = 0; step < 3; step++) {
+      started = Date.now();
+      const change = cubit.changeSlider();
+      await vi.runAllTimersAsync();
+      await change;
+    }
+    expect(seen).toEqual([
+      [1, 7000],
+      [2, 9000],
+      [0, 5000],
+    ]);
+  });
+
+  it.each([[[5]], [[]]])('does nothing with the slides %j', async (durations) => {
+    const { cubit, states } = await withSlides(durations);
+    states.length = 0;
+    await cubit.changeSlider();
+    expect(vi.getTimerCount()).toBe(0);
+    expect(states).toEqual([]);
+  });
+
+  it('drops its pending step when closed', async () => {
+    const { cubit } = await withSlides([5, 7]);
+    void cubit.changeSlider();
+    await cubit.close();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,134 @@
+import { act, render, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { CubitProvider } from '../../../../core/bloc/cubit_provider';
+import { DataFailed, DataSuccess } from '../../../../core/data_state';
+import { useNavigator, NavigatorHost } from '../../../../core/navigation/navigator';
+import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
+import { AccountLocalRepositoryImpl } from '../../../shared/data/repositories/account_local_repository_impl';
+import { GetLocalAccountUseCase } from '../../../shared/domain/use_cases/get_local_account_use_case';
+import type { AdvertisingEntity } from '../../domain/entities/advertising_entity';
+import { AdvertisingType } from '../../domain/entities/advertising_type';
+import { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
+import { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';
+import { FakeHomeRepository } from '../../test/fake_home_repository';
+import { advertising, detail, memoryAccountProvider } from '../../test/fixtures';
+import { HomeCubit } from '../bloc/home_cubit';
+import { AdvertisingListPage } from './advertising_list_page';
+
+// The ads page stands in as a page that finishes or abandons the visit on request.
+vi.mock('../../../ads/presentation/pages/ads_page', () => ({
+  AdsPage: function FakeAdsPage(props: { advertising: AdvertisingEntity }): ReactNode {
+    const navigator = useNavigator();
+    return (
+      <div>
+        <button onClick={() => navigator.pop(props.advertising)}>finish {props.advertising.id}</button>
+        <button onClick={() => navigator.pop()}>leave</button>
+      </div>
+    );
+  },
+}));
+
+function setUp() {
+  const repository = new FakeHomeRepository();
+  const cubit = new HomeCubit(
+    new GetLocalAccountUseCase(new AccountLocalRepositoryImpl(memoryAccountProvider())),
+    new GetSlidersUseCase(repository),
+    new GetAdvertisingsUseCase(repository),
+  );
+  render(
+    <NavigatorHost>
+      <CubitProvider type={HomeCubit} create={() => cubit}>
+        <AdvertisingListPage />
+      </CubitProvider>
+    </NavigatorHost>,
+  );
+  const answer = (index: number, ads: AdvertisingEntity[]) =>
+    act(async () => repository.catalogueCalls[index].answer(new DataSuccess(ads)));
+  return { repository, cubit, answer };
+}
+
+/** Titles of the cards that are still part of the list (not shrinking away). */
+function liveTitles(): string[] {
+  return screen
+    .queryAllByRole('listitem')
+    .map((item) => within(item).queryByRole('button'))
+    .filter((button): button is HTMLElement => button !== null && !button.closest('[aria-hidden="true"]'))
+    .map((button) => button.textContent!.match(/تبلیغ \d+/)![0]);
+}
+
+async function visit(user: ReturnType<typeof userEvent.setup>, title: string, finish: boolean) {
+  await user.click(screen.getByRole('button', { name: new RegExp(title) }));
+  await user.click(await screen.findByRole('button', { name: finish ? /^finish/ : 'leave' }));
+}
+
+describe('AdvertisingListPage', () => {
+  beforeEach(() => vi.spyOn(console, 'debug').mockImplementation(() => {}));
+
+  it('keeps the animated list in step with the shared list as visits complete', async () => {
+    const user = userEvent.setup();
+    const { cubit, answer } = setUp();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await answer(0, [advertising(1), advertising(2), advertising(3)]);
+    const list = cubit.state.advertisings!;
+    expect(liveTitles()).toEqual(['تبلیغ 1', 'تبلیغ 2', 'تبلیغ 3']);
+
+    await visit(user, 'تبلیغ 2', true);
+    await waitFor(() => expect(liveTitles()).toEqual(['تبلیغ 1', 'تبلیغ 3']));
+    expect(cubit.state.advertisings).toBe(list);
+    expect(list.map((ad) => ad.id)).toEqual([1, 3]);
+
+    await visit(user, 'تبلیغ 3', true);
+    await waitFor(() => expect(liveTitles()).toEqual(['تبلیغ 1']));
+    expect(list.map((ad) => ad.id)).toEqual([1]);
+  });
+
+  it('keeps the card when the visit is left early', async () => {
+    const user = userEvent.setup();
+    const { cubit, answer } = setUp();
+    await answer(0, [advertising(1), advertising(2)]);
+    await visit(user, 'تبلیغ 1', false);
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'leave' })).not.toBeInTheDocument());
+    expect(liveTitles()).toEqual(['تبلیغ 1', 'تبلیغ 2']);
+    expect(cubit.state.advertisings?.map((ad) => ad.id)).toEqual([1, 2]);
+  });
+
+  it('shows only a refresh button after a failed load, and the list after pressing it', async () => {
+    const user = userEvent.setup();
+    const { repository, answer } = setUp();
+    const failure = new HttpFailure({ kind: HttpFailureKind.connectionError, request: { method: 'POST', url: '', headers: {} } });
+    await act(async () => repository.catalogueCalls[0].answer(new DataFailed(failure)));
+    expect(await screen.findByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
+    expect(screen.queryByRole('list')).not.toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    await answer(1, [advertising(4)]);
+    expect(liveTitles()).toEqual(['تبلیغ 4']);
+  });
+
+  it('reloads with the chosen kind, and without a filter for "همه"', async () => {
+    const user = userEvent.setup();
+    const { repository, answer } = setUp();
+    await answer(0, [advertising(1)]);
+    await user.click(screen.getByRole('combobox', { name: 'نوع تبلیغ' }));
+    await user.click(screen.getByRole('option', { name: 'ترکیبی' }));
+    await answer(1, []);
+    expect(screen.getByText('هیچ موردی یافت نشد.')).toBeInTheDocument();
+    await user.click(screen.getByRole('combobox', { name: 'نوع تبلیغ' }));
+    await user.click(screen.getByRole('option', { name: 'همه' }));
+    expect(repository.catalogueCalls.map((call) => call.type)).toEqual([undefined, AdvertisingType.mixed, undefined]);
+  });
+
+  it('counts the details and totals their time on the card', async () => {
+    const { answer } = setUp();
+    await answer(0, [
+      advertising(1),
+      advertising(2, [detail({ id: 1, duration: 30 }), detail({ id: 2, duration: 45 }), detail({ id: 3, duration: 0 })]),
+    ]);
+    const [one, three] = screen.getAllByRole('listitem');
+    expect(one).toHaveTextContent('۱ آیتم');
+    expect(one).toHaveTextContent('۱۰ ثانیه');
+    expect(three).toHaveTextContent('۳ آیتم');
+    expect(three).toHaveTextContent('۱ دقیقه, ۱۵ ثانیه');
+  });
+});

@@ -1,0 +1,113 @@
+import FilterListIcon from '@mui/icons-material/FilterList';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
+import { valueEquals } from '../../../../core/equality';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import {
+  AdvertisingsStatusFailed,
+  AdvertisingsStatusInit,
+  AdvertisingsStatusLoading,
+  AdvertisingsStatusRemove,
+} from '../bloc/advertisings_status';
+import { HomeCubit } from '../bloc/home_cubit';
+import type { HomeState } from '../bloc/home_state';
+import { AdsFilterWidget } from '../widgets/ads_filter_widget';
+import { AnimatedAdsList, type AnimatedAdsListHandle } from '../widgets/animated_ads_list';
+import { EmptyListAnimation } from '../widgets/empty_list_animation';
+
+const yellow = '#FFD800';
+
+const statusChanged = (previous: HomeState, next: HomeState) =>
+  !valueEquals(previous.advertisingsStatus, next.advertisingsStatus);
+
+function FilterRow(props: { cubit: HomeCubit }): ReactNode {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, py: 1 }}>
+      <FilterListIcon sx={{ color: 'common.white' }} />
+      <AdsFilterWidget cubit={props.cubit} />
+    </Box>
+  );
+}
+
+function Centered(props: { children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ minHeight: 200, height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      {props.children}
+    </Box>
+  );
+}
+
+/** The catalogue in its sheet; a removal animates the list without rebuilding it. */
+export function AdvertisingListPage(): ReactNode {
+  const cubit = useCubit(HomeCubit);
+  const l10n = useAppLocalizations();
+  const list = useRef<AnimatedAdsListHandle>(null);
+  const state = useCubitState(
+    cubit,
+    undefined,
+    (previous, next) => statusChanged(previous, next) && !(next.advertisingsStatus instanceof AdvertisingsStatusRemove),
+  );
+
+  useEffect(() => {
+    void cubit.getAdvertisings();
+  }, [cubit]);
+
+  useCubitListener(
+    cubit,
+    (next) => {
+      const status = next.advertisingsStatus;
+      if (!(status instanceof AdvertisingsStatusRemove)) return;
+      console.debug(`   >>> remove listener ... current length ${next.advertisings?.length}`);
+      list.current?.removeItem(status.index, status.advertising);
+    },
+    statusChanged,
+  );
+
+  const status = state.advertisingsStatus;
+  if (status instanceof AdvertisingsStatusFailed) {
+    return (
+      <Centered>
+        <IconButton aria-label={l10n.retry} onClick={() => void cubit.getAdvertisings()} sx={{ color: yellow }}>
+          <RefreshIcon sx={{ fontSize: 100 }} />
+        </IconButton>
+      </Centered>
+    );
+  }
+  if (status instanceof AdvertisingsStatusInit || status instanceof AdvertisingsStatusLoading) {
+    return (
+      <Centered>
+        <CircularProgress aria-label={l10n.adsListTitle} sx={{ color: yellow }} />
+      </Centered>
+    );
+  }
+  const advertisings = state.advertisings;
+  if (!advertisings || advertisings.length === 0) {
+    return (
+      <Box>
+        <FilterRow cubit={cubit} />
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', px: 2, pb: 3 }}>
+          <EmptyListAnimation style={{ width: 200, height: 200 }} />
+          <Typography sx={{ color: yellow }}>{l10n.noItemFound}</Typography>
+        </Box>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ pb: 2 }}>
+      <FilterRow cubit={cubit} />
+      <AnimatedAdsList
+        ref={list}
+        items={advertisings}
+        onRemove={(advertising) => {
+          console.debug('   >>  Remove item form list');
+          cubit.removeAdsFromList(advertising.id);
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,31 @@
+import MenuItem from '@mui/material/MenuItem';
+import Select from '@mui/material/Select';
+import type { ReactNode } from 'react';
+import { useCubitState } from '../../../../core/bloc/cubit_provider';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { AdvertisingType } from '../../domain/entities/advertising_type';
+import type { HomeCubit } from '../bloc/home_cubit';
+
+/** Filters the catalogue by kind; "all" is -1. */
+export function AdsFilterWidget(props: { cubit: HomeCubit }): ReactNode {
+  const { cubit } = props;
+  const l10n = useAppLocalizations();
+  const filterAds = useCubitState(cubit, (state) => state.filterAds);
+  return (
+    <Select
+      variant="standard"
+      disableUnderline
+      value={filterAds}
+      onChange={(event) => cubit.filterAds(Number(event.target.value))}
+      inputProps={{ 'aria-label': l10n.adsFilter }}
+      sx={{ minWidth: 96, color: 'common.white' }}
+    >
+      <MenuItem value={-1}>{l10n.allAds}</MenuItem>
+      {AdvertisingType.values.map((type) => (
+        <MenuItem key={type.serviceNumber} value={type.serviceNumber}>
+          {type.getName(l10n)}
+        </MenuItem>
+      ))}
+    </Select>
+  );
+}

@@ -1,0 +1,107 @@
+import DownloadRoundedIcon from '@mui/icons-material/DownloadRounded';
+import FileCopyIcon from '@mui/icons-material/FileCopy';
+import ImageIcon from '@mui/icons-material/Image';
+import InstallMobileRoundedIcon from '@mui/icons-material/InstallMobileRounded';
+import LinkRoundedIcon from '@mui/icons-material/LinkRounded';
+import PlayArrowOutlinedIcon from '@mui/icons-material/PlayArrowOutlined';
+import Box from '@mui/material/Box';
+import type SvgIcon from '@mui/material/SvgIcon';
+import { motion } from 'motion/react';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { convertDurationToHumanReadable, toPersianDigits } from '../../../../core/common';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
+import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
+import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../../core/widgets/neumorphic/neumorphic_style';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import type { AdvertisingEntity } from '../../domain/entities/advertising_entity';
+import type { AdvertisingType } from '../../domain/entities/advertising_type';
+
+const AdsPage = lazy(() => import('../../../ads/presentation/pages/ads_page').then((module) => ({ default: module.AdsPage })));
+
+const icons: Record<AdvertisingType['name'], typeof SvgIcon> = {
+  video: PlayArrowOutlinedIcon,
+  image: ImageIcon,
+  link: LinkRoundedIcon,
+  install: InstallMobileRoundedIcon,
+  download: DownloadRoundedIcon,
+  mixed: FileCopyIcon,
+};
+
+const count = new Intl.NumberFormat('fa-IR');
+
+const sunken = { surfaceIntensity: 0.25, lightSource: LightSource.topLeft, shape: 'flat', border: transparentBorder } as const;
+
+export interface AdsItemWidgetProps {
+  advertising: AdvertisingEntity;
+  /** True while the list's removal animation shrinks this slot away. */
+  removing?: boolean;
+  /** Called once the removal animation has finished. */
+  onRemoved?: () => void;
+  onRemove?: () => void;
+}
+
+/** One card of the catalogue; a tap opens the advertisement, and a completed visit takes the card out. */
+export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemove }: AdsItemWidgetProps): ReactNode {
+  const l10n = useAppLocalizations();
+  const navigator = useNavigator();
+  const details = advertising.details ?? [];
+  const totalSeconds = details.reduce((sum, detail) => sum + detail.duration, 0);
+  const Icon = icons[advertising.type.name];
+
+  const openAdsPage = async () => {
+    const result = await navigator.push<AdvertisingEntity>(
+      <Suspense fallback={<Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000' }} />}>
+        <AdsPage advertising={advertising} />
+      </Suspense>,
+    );
+    if (!result) {
+      console.debug('   >>  ads not visited.');
+      return;
+    }
+    console.debug('   >>  ads visited completely.');
+    onRemove?.();
+  };
+
+  return (
+    <motion.div
+      initial={removing ? { height: 'auto' } : false}
+      animate={{ height: removing ? 0 : 'auto' }}
+      transition={{ duration: 0.3, ease: 'easeInOut' }}
+      onAnimationComplete={() => {
+        if (removing) onRemoved?.();
+      }}
+      style={{ overflow: 'hidden' }}
+      aria-hidden={removing || undefined}
+    >
+      <Box sx={{ px: 2, py: 1 }}>
+        <NeumorphicButton
+          neumorphicStyle={{ ...sunken, depth: -5 }}
+          onClick={() => void openAdsPage()}
+          disabled={removing}
+          style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, color: 'inherit', font: 'inherit', textAlign: 'start' }}
+        >
+          <Neumorphic
+            neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }}
+            padding={8}
+            style={{ display: 'flex', flex: 'none' }}
+          >
+            <Icon sx={{ fontSize: 20, color: '#FFD800' }} />
+          </Neumorphic>
+          <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+            {`${advertising.title} `}
+          </Box>
+          {advertising.details && (
+            <Box
+              component="span"
+              sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', color: 'grey.500', fontSize: 12 }}
+            >
+              <span>{`${count.format(details.length)} ${details.length < 2 ? l10n.adsItemSingular : l10n.adsItemPlural}`}</span>
+              <span>{toPersianDigits(convertDurationToHumanReadable(totalSeconds, l10n))}</span>
+            </Box>
+          )}
+        </NeumorphicButton>
+      </Box>
+    </motion.div>
+  );
+}

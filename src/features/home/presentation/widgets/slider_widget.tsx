@@ -1,0 +1,192 @@
+import ErrorIcon from '@mui/icons-material/Error';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { animate } from 'motion/react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
+import { exceptionDescription } from '../../../../core/common';
+import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
+import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../../core/widgets/neumorphic/neumorphic_style';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import type { SliderEntity } from '../../domain/entities/slider_entity';
+import { HomeCubit } from '../bloc/home_cubit';
+import { SlidersStatusDone, SlidersStatusFailed } from '../bloc/sliders_status';
+import { EmptyListAnimation } from './empty_list_animation';
+import { openLink } from './open_link';
+
+const errorColor = '#BE0066';
+const digits = new Intl.NumberFormat('fa-IR');
+const yellow = '#FFD800';
+
+/** Signed offset of page `index` in a horizontal scroller; right-to-left scrollers count leftwards from 0. */
+function pageOffset(scroller: HTMLElement, index: number): number {
+  const sign = getComputedStyle(scroller).direction === 'rtl' ? -1 : 1;
+  return sign * index * scroller.clientWidth;
+}
+
+function PageIndicator(props: { count: number; current: number }): ReactNode {
+  return (
+    <Box
+      aria-hidden
+      sx={{ position: 'absolute', bottom: 12, insetInline: 0, display: 'flex', justifyContent: 'center', gap: '8px' }}
+    >
+      {Array.from({ length: props.count }, (_, i) => (
+        <Box
+          key={i}
+          sx={{
+            width: i === props.current ? 24 : 8,
+            height: 8,
+            borderRadius: '16px',
+            bgcolor: 'rgba(255, 216, 0, 0.588)',
+            transition: 'width 300ms',
+          }}
+        />
+      ))}
+    </Box>
+  );
+}
+
+/** The swipeable pages; follows `currentSliderIndex` and asks for the next step after each change. */
+function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[] }): ReactNode {
+  const { cubit, sliders } = props;
+  const l10n = useAppLocalizations();
+  const index = useCubitState(cubit, (state) => state.currentSliderIndex);
+  const scroller = useRef<HTMLDivElement>(null);
+  const [visiblePage, setVisiblePage] = useState(0);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (!started.current) {
+      started.current = true;
+      void cubit.changeSlider();
+      return;
+    }
+    const element = scroller.current!;
+    element.style.scrollSnapType = 'none';
+    const animation = animate(element.scrollLeft, pageOffset(element, index), {
+      duration: 0.5,
+      ease: 'easeIn',
+      onUpdate: (left) => (element.scrollLeft = left),
+      onComplete: () => (element.style.scrollSnapType = ''),
+    });
+    void cubit.changeSlider();
+    return () => animation.stop();
+  }, [cubit, index]);
+
+  const onScroll = () => {
+    const element = scroller.current!;
+    setVisiblePage(Math.round(Math.abs(element.scrollLeft) / Math.max(1, element.clientWidth)));
+  };
+
+  return (
+    <>
+      <Box
+        ref={scroller}
+        onScroll={onScroll}
+        sx={{
+          display: 'flex',
+          width: '100%',
+          height: '100%',
+          overflowX: 'auto',
+          overflowY: 'hidden',
+          scrollSnapType: 'x mandatory',
+          scrollbarWidth: 'none',
+          '&::-webkit-scrollbar': { display: 'none' },
+        }}
+      >
+        {sliders.map((slide, i) => {
+          const url = slide.url;
+          const picture = (
+            <img
+              src={slide.contentLink}
+              alt={slide.title ?? ''}
+              draggable={false}
+              style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
+            />
+          );
+          return (
+            <Box
+              key={slide.id}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`${digits.format(i + 1)} / ${digits.format(sliders.length)}`}
+              sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
+            >
+              {url ? (
+                <Box
+                  component="button"
+                  type="button"
+                  onClick={() => openLink(url, l10n)}
+                  aria-label={slide.title ?? url}
+                  sx={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
+                >
+                  {picture}
+                </Box>
+              ) : (
+                picture
+              )}
+            </Box>
+          );
+        })}
+      </Box>
+      <PageIndicator count={sliders.length} current={visiblePage} />
+    </>
+  );
+}
+
+function SliderContent(): ReactNode {
+  const cubit = useCubit(HomeCubit);
+  const l10n = useAppLocalizations();
+  const state = useCubitState(cubit, undefined, (previous, next) => previous.slidersStatus !== next.slidersStatus);
+  const status = state.slidersStatus;
+  if (status instanceof SlidersStatusFailed) {
+    return (
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}>
+        <ErrorIcon sx={{ color: errorColor }} />
+        <Typography role="alert" sx={{ color: errorColor, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
+          {exceptionDescription(status.error)}
+        </Typography>
+        <IconButton aria-label={l10n.retry} onClick={() => void cubit.getSliders()} sx={{ color: yellow }}>
+          <RefreshIcon />
+        </IconButton>
+      </Box>
+    );
+  }
+  if (status instanceof SlidersStatusDone) {
+    const sliders = state.sliders ?? [];
+    if (sliders.length === 0) return <EmptyListAnimation style={{ width: '100%', height: '100%' }} />;
+    return <SliderPages cubit={cubit} sliders={sliders} />;
+  }
+  return (
+    <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+      <CircularProgress sx={{ color: yellow }} aria-label={l10n.slider} />
+    </Box>
+  );
+}
+
+/** The announcements of the home screen, on a sunken surface that fills its square. */
+export function SliderWidget(): ReactNode {
+  const l10n = useAppLocalizations();
+  return (
+    <Neumorphic
+      role="region"
+      aria-roledescription="carousel"
+      aria-label={l10n.slider}
+      neumorphicStyle={{
+        depth: -5,
+        surfaceIntensity: 0.25,
+        lightSource: LightSource.topLeft,
+        shape: 'flat',
+        boxShape: NeumorphicBoxShape.roundRect(30),
+        border: transparentBorder,
+        shadowDarkColorEmboss: 0xff000000,
+      }}
+      style={{ width: '100%', height: '100%', position: 'relative' }}
+    >
+      <SliderContent />
+    </Neumorphic>
+  );
+}

@@ -1,0 +1,43 @@
+import { keyValueStore, UnreadableEntryError, type EncryptedKeyValueStore } from '../../../../core/platform/key_value_store';
+import type { AccountEntity } from '../../domain/entities/account_entity';
+import { AccountModel } from '../models/account_model';
+import { asJsonObject, JsonFormatError } from '../models/json_reading';
+
+const accountKey = 'account';
+
+/** The signed-in account on this device, as the JSON text of `toJson` in the encrypted store. */
+export class AccountLocalApiProvider {
+  readonly #store: () => EncryptedKeyValueStore;
+
+  constructor(store: () => EncryptedKeyValueStore = keyValueStore) {
+    this.#store = store;
+  }
+
+  /**
+   * The stored account, or nothing. An entry that cannot be read (not decryptable, not JSON, or not
+   * an account) counts as no account and is removed, so the next start opens the sign-in screen.
+   */
+  async getAccountFromSharedPref(): Promise<AccountModel | undefined> {
+    const store = this.#store();
+    try {
+      const text = await store.read(accountKey);
+      if (text === undefined) return undefined;
+      return AccountModel.fromJson(asJsonObject(JSON.parse(text), accountKey));
+    } catch (error) {
+      if (!(error instanceof UnreadableEntryError || error instanceof SyntaxError || error instanceof JsonFormatError)) {
+        throw error;
+      }
+      console.warn('The stored account cannot be read and is removed.', error);
+      await store.delete(accountKey);
+      return undefined;
+    }
+  }
+
+  async saveAccountToSharedPref(account: AccountEntity): Promise<void> {
+    await this.#store().write(accountKey, JSON.stringify(account.toJson()));
+  }
+
+  async removeAccountFromSharedPref(): Promise<void> {
+    await this.#store().delete(accountKey);
+  }
+}

@@ -1,0 +1,127 @@
+/** Raised when a record from the service or the store breaks its reading rules. */
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'JsonFormatError';
+  }
+}
+
+export type JsonObject = Record<string, unknown>;
+
+function describe(value: unknown): string {
+  if (value === undefined) return 'missing';
+  return value === null ? 'null' : `${Array.isArray(value) ? 'an array' : typeof value} (${JSON.stringify(value)})`;
+}
+
+function fail(key: string, expected: string, value: unknown): never {
+  throw new JsonFormatError(`"${key}" must be ${expected}, but it is ${describe(value)}.`);
+}
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The value as a JSON object, or the reading fails. */
+export function asJsonObject(value: unknown, what: string): JsonObject {
+  if (!isJsonObject(value)) fail(what, 'an object', value);
+  return value;
+}
+
+const integerText = /^[+-]?\d+$/;
+const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
+
+/** An integer JSON number, or text holding an integer. */
+export function intFrom(value: unknown, key: string): number {
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  if (typeof value === 'string' && integerText.test(value.trim())) {
+    const parsed = Number(value.trim());
+    if (Number.isSafeInteger(parsed)) return parsed;
+  }
+  return fail(key, 'an integer or a text holding one', value);
+}
+
+export function readInt(json: JsonObject, key: string): number {
+  return intFrom(json[key], key);
+}
+
+/** An integer JSON number only; text is refused. */
+export function readStrictInt(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+  return fail(key, 'an integer number', value);
+}
+
+/** 0 when missing or null, a JSON number as it is, else text holding a decimal number. */
+export function readReal(json: JsonObject, key: string): number {
+  const value = json[key];
+  if (value === undefined || value === null) return 0;
+  if (typeof value === 'number') return value;
+  if (typeof value === 'string' && decimalText.test(value.trim())) return Number(value.trim());
+  return fail(key, 'a number or a text holding one', value);
+}
+
+export function readText(json: JsonObject, key: string): string {
+  const value = json[key];
+  if (typeof value === 'string') return value;
+  return fail(key, 'a text', value);
+}
+
+/** Text, or absent for a missing key or null. */
+export function readOptionalText(json: JsonObject, key: string): string | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') return value;
+  return fail(key, 'a text or null', value);
+}
+
+export function readOptionalObject(json: JsonObject, key: string): JsonObject | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  return asJsonObject(value, key);
+}
+
+const isoDateTime =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
+
+function daysInMonth(year: number, month: number): number {
+  const date = new Date(0);
+  date.setUTCFullYear(year, month, 0);
+  return date.getUTCDate();
+}
+
+/** An ISO-8601 date and time; a blank may stand for "T", and a time without a zone is local. */
+export function parseDateTime(text: string): Date | undefined {
+  const match = isoDateTime.exec(text.trim());
+  if (!match) return undefined;
+  const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const hour = Number(match[4] ?? 0);
+  const minute = Number(match[5] ?? 0);
+  const second = Number(match[6] ?? 0);
+  const millisecond = match[7] ? Number(match[7].slice(0, 3).padEnd(3, '0')) : 0;
+  if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour > 23 || minute > 59 || second > 59) return undefined;
+  const date = new Date(0);
+  if (match[8] === undefined && match[9] === undefined) {
+    date.setFullYear(year, month - 1, day);
+    date.setHours(hour, minute, second, millisecond);
+    return date;
+  }
+  date.setUTCFullYear(year, month - 1, day);
+  date.setUTCHours(hour, minute, second, millisecond);
+  if (match[9] !== undefined) {
+    const offset = (Number(match[10]) * 60 + Number(match[11] ?? 0)) * (match[9] === '-' ? -1 : 1);
+    date.setTime(date.getTime() - offset * 60_000);
+  }
+  return date;
+}
+
+/** Absent for a missing key or null, else text holding an ISO-8601 date and time. */
+export function readOptionalDate(json: JsonObject, key: string): Date | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value === 'string') {
+    const date = parseDateTime(value);
+    if (date) return date;
+  }
+  return fail(key, 'an ISO-8601 date and time', value);
+}

@@ -1,0 +1,60 @@
+import { HttpClient } from './core/platform/http_client';
+import { AdsApiProvider } from './features/ads/data/data_sources/ads_api_provider';
+import { AdsRepositoryImpl } from './features/ads/data/repositories/ads_repository_impl';
+import { AdsRepository } from './features/ads/domain/repositories/ads_repository';
+import { AuthApiProvider } from './features/auth/data/data_sources/auth_api_provider';
+import { AuthRepositoryImpl } from './features/auth/data/repositories/auth_repository_impl';
+import { AuthRepository } from './features/auth/domain/repositories/auth_repository';
+import { HomeApiProvider } from './features/home/data/data_sources/home_api_provider';
+import { HomeRepositoryImpl } from './features/home/data/repositories/home_repository_impl';
+import { HomeRepository } from './features/home/domain/repositories/home_repository';
+import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
+import { AccountLocalRepositoryImpl } from './features/shared/data/repositories/account_local_repository_impl';
+import { AccountLocalRepository } from './features/shared/domain/repositories/account_local_repository';
+import { GetLocalAccountUseCase } from './features/shared/domain/use_cases/get_local_account_use_case';
+import { RemoveLocalAccountUseCase } from './features/shared/domain/use_cases/remove_local_account_use_case';
+
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Key<T> = abstract new (...args: any[]) => T;
+
+/** Process-wide singletons keyed by class; each is registered once and never replaced. */
+export class Injector {
+  readonly #entries = new Map<Key<unknown>, unknown>();
+
+  registerSingleton<T>(type: Key<T>, instance: T): void {
+    if (this.#entries.has(type)) throw new Error(`${type.name} is already registered.`);
+    this.#entries.set(type, instance);
+  }
+
+  get<T>(type: Key<T>): T {
+    if (!this.#entries.has(type)) throw new Error(`${type.name} is not registered; call initializeDependencies first.`);
+    return this.#entries.get(type) as T;
+  }
+}
+
+export const injector = new Injector();
+
+export async function initializeDependencies(): Promise<void> {
+  injector.registerSingleton(HttpClient, new HttpClient());
+  injector.registerSingleton(AccountLocalApiProvider, new AccountLocalApiProvider());
+  injector.registerSingleton(AuthApiProvider, new AuthApiProvider(injector.get(HttpClient)));
+  injector.registerSingleton(HomeApiProvider, new HomeApiProvider(injector.get(HttpClient)));
+  injector.registerSingleton(AdsApiProvider, new AdsApiProvider(injector.get(HttpClient)));
+
+  injector.registerSingleton(AccountLocalRepository, new AccountLocalRepositoryImpl(injector.get(AccountLocalApiProvider)));
+  injector.registerSingleton(
+    AuthRepository,
+    new AuthRepositoryImpl(injector.get(AuthApiProvider), injector.get(AccountLocalApiProvider)),
+  );
+  injector.registerSingleton(
+    HomeRepository,
+    new HomeRepositoryImpl(injector.get(AccountLocalApiProvider), injector.get(HomeApiProvider)),
+  );
+  injector.registerSingleton(
+    AdsRepository,
+    new AdsRepositoryImpl(injector.get(AccountLocalApiProvider), injector.get(AdsApiProvider)),
+  );
+
+  injector.registerSingleton(GetLocalAccountUseCase, new GetLocalAccountUseCase(injector.get(AccountLocalRepository)));
+  injector.registerSingleton(RemoveLocalAccountUseCase, new RemoveLocalAccountUseCase(injector.get(AccountLocalRepository)));
+}
