@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { codeInput, demoMobile, newAccount, requestCode, sentCodes, signIn, withDemoNumber } from './support/auth';
+import { codeInput, demoMobile, newAccount, requestCode, signIn, withDemoNumber } from './support/auth';
 
 const phoneField = (page: Page) => page.getByLabel('شماره تلفن خود را وارد کنید');
 const sendButton = (page: Page) => page.getByRole('button', { name: 'ارسال کد تایید' });

@@ -126,13 +126,13 @@ test.describe('registration', () => {
 
     const photo = await page.evaluate(() => {
       const canvas = document.createElement('canvas');
-      canvas.width = 160;
-      canvas.height = 100;
+      canvas.width = 800;
+      canvas.height = 500;
       const context = canvas.getContext('2d')!;
       context.fillStyle = '#2a7';
-      context.fillRect(0, 0, 160, 100);
+      context.fillRect(0, 0, 800, 500);
       context.fillStyle = '#fd0';
-      context.fillRect(60, 30, 40, 40);
+      context.fillRect(300, 150, 200, 200);
       return canvas.toDataURL('image/jpeg').split(',')[1];
     });
 

@@ -3,10 +3,10 @@ import type { ServiceDatabase } from './data/database.ts';
 import { ServiceError } from './http/service_error.ts';
 import type { SmsOutbox } from './sms_outbox.ts';
 
-export const codeLifetimeMs = 90_000;
-export const maximumWrongAttempts = 5;
+const codeLifetimeMs = 90_000;
+const maximumWrongAttempts = 5;
 /** How long a checked number without an account may register. */
-export const registrationWindowMs = 15 * 60_000;
+const registrationWindowMs = 15 * 60_000;
 
 export type CodeCheck = 'correct' | 'wrong' | 'expired' | 'exhausted' | 'missing';
 

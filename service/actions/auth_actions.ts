@@ -3,9 +3,9 @@ import { json } from '../http/answers.ts';
 import type { RequestArguments } from '../http/request_arguments.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { profileJson } from '../records/account_json.ts';
-import { ownAvatarPath } from '../records/media_address.ts';
 import { normalizedMobile } from '../records/phone_number.ts';
 import type { ActionHandler, ServiceContext } from '../service_context.ts';
+import { avatarArgument } from './avatar_argument.ts';
 
 /** Sign-in outcome codes that the app compares by number. */
 const sentCode = 0;
@@ -31,20 +31,10 @@ const codeRefusals = {
 } as const;
 
 export function authActions(context: ServiceContext): Record<string, ActionHandler> {
-  const { accounts, codes, database, pictures, settings } = context;
+  const { accounts, codes, database, pictures } = context;
   const cityOf = database.prepare<[number], { province_id: number }>('SELECT province_id FROM cities WHERE id = ?');
   const provinces = database.prepare<[], { id: number; name: string }>('SELECT id, name FROM provinces ORDER BY id');
   const cities = database.prepare<[number], { id: number; name: string }>('SELECT id, name FROM cities WHERE province_id = ? ORDER BY id');
-
-  /** The avatar: one of the service's own addresses, or an uploaded picture stored under a new name. */
-  function avatarArgument(args: RequestArguments): { path: string; uploaded: boolean } {
-    const file = args.file('image');
-    if (file) return { path: pictures.save(file), uploaded: true };
-    const address = args.requiredText('image');
-    const own = ownAvatarPath(address.trim(), settings.mediaDirectory);
-    if (!own) throw ServiceError.badInput('تصویر انتخاب شده از فهرست تصاویر حساب نیست.');
-    return { path: own, uploaded: false };
-  }
 
   return {
     send_verification_code: ({ arguments: args, now }) => {
@@ -74,7 +64,7 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
       const provinceId = args.integer('province_id', { minimum: 1 });
       const cityId = args.integer('city_id', { minimum: 1 });
       if (cityOf.get(cityId)?.province_id !== provinceId) throw ServiceError.badInput('شهر انتخاب شده در استان انتخاب شده نیست.');
-      const avatar = avatarArgument(args);
+      const avatar = avatarArgument(context, args);
       try {
         const registered = database.transaction(() => {
           if (accounts.findByPhone(mobile)) throw ServiceError.conflict('این شماره موبایل پیش از این ثبت نام کرده است. از صفحه ورود وارد شوید.');

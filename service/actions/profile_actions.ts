@@ -1,14 +1,12 @@
-import type { AccountRow } from '../data/account_store.ts';
-import { accountStatus } from '../data/account_store.ts';
+import { type AccountRow, accountStatus } from '../data/account_store.ts';
 import { json, jsonAsText } from '../http/answers.ts';
-import type { RequestArguments } from '../http/request_arguments.ts';
 import { asciiDigits } from '../http/request_arguments.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { ownAccountJson, profileJson } from '../records/account_json.ts';
 import { birthdayDate } from '../records/local_time.ts';
-import { ownAvatarPath } from '../records/media_address.ts';
 import { validBankCard, validEmail, validNationalCode, validShaba } from '../records/registration_checks.ts';
 import type { ActionHandler, ServiceContext } from '../service_context.ts';
+import { avatarArgument } from './avatar_argument.ts';
 
 /** The fields that a full registration may change; everything else in "account_json" is ignored. */
 interface RegistrationFields {
@@ -89,7 +87,7 @@ function registrationFields(raw: string): RegistrationFields {
 }
 
 export function profileActions(context: ServiceContext): Record<string, ActionHandler> {
-  const { accounts, database, pictures, settings } = context;
+  const { accounts, database, pictures } = context;
   const setImage = database.prepare('UPDATE account_infos SET image = ? WHERE id = ?');
   const register = database.prepare(
     `UPDATE account_infos SET first_name = ?, last_name = ?, national_code = ?, birthday = ?, sex = ?, education = ?,
@@ -114,14 +112,6 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
     }
   }
 
-  function imageArgument(args: RequestArguments): { path: string; uploaded: boolean } {
-    const file = args.file('image');
-    if (file) return { path: pictures.save(file), uploaded: true };
-    const own = ownAvatarPath(args.requiredText('image').trim(), settings.mediaDirectory);
-    if (!own) throw ServiceError.badInput('تصویر انتخاب شده از فهرست تصاویر حساب نیست.');
-    return { path: own, uploaded: false };
-  }
-
   return {
     get_profile: ({ arguments: args, origin, now }) => {
       const account = existing(args.integer('account_id', { minimum: 1 }));
@@ -131,7 +121,7 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
     update_account: ({ arguments: args, origin }) => {
       const accountId = args.integer('account_id', { minimum: 1 });
       existing(accountId);
-      const image = imageArgument(args);
+      const image = avatarArgument(context, args);
       const account = withUpload(image.uploaded ? image.path : undefined, () =>
         database.transaction(() => {
           const current = existing(accountId);

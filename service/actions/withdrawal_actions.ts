@@ -21,7 +21,7 @@ export interface WithdrawalRow {
   readonly tracking_number: string | null;
 }
 
-export function withdrawalJson(row: WithdrawalRow): Record<string, unknown> {
+function withdrawalJson(row: WithdrawalRow): Record<string, unknown> {
   return {
     withdrawal_id: String(row.id),
     withdrawal_account_id: String(row.account_id),
@@ -38,14 +38,14 @@ export function withdrawalJson(row: WithdrawalRow): Record<string, unknown> {
 }
 
 /** Amounts accepted by the operator but not yet paid: they stay in the wallet yet are spoken for. */
-export function reservedAmount(database: ServiceDatabase, accountId: number): number {
+function reservedAmount(database: ServiceDatabase, accountId: number): number {
   return database
     .prepare<[number, number], { total: number }>('SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals WHERE account_id = ? AND status = ?')
     .get(accountId, withdrawalStatus.accepted)!.total;
 }
 
 /** Why `amount` may not be asked for now, or undefined when it may. */
-export function withdrawalRefusal(database: ServiceDatabase, account: AccountRow, amount: number): string | undefined {
+function withdrawalRefusal(database: ServiceDatabase, account: AccountRow, amount: number): string | undefined {
   if (account.status !== accountStatus.acceptedRegister) {
     return 'اطلاعات کاربری شما هنوز تایید نشده است و امکان درخواست برداشت ندارید.';
   }

@@ -16,7 +16,7 @@ function avatar(index: number): string {
 }
 
 /** A national code whose check digit is right, built from nine digits. */
-export function nationalCode(nine: string): string {
+function nationalCode(nine: string): string {
   const sum = [...nine].reduce((total, digit, index) => total + Number(digit) * (10 - index), 0);
   const remainder = sum % 11;
   return nine + String(remainder < 2 ? remainder : 11 - remainder);

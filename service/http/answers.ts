@@ -8,9 +8,9 @@ export interface Answer {
   readonly headers?: Readonly<Record<string, string>>;
 }
 
-export const jsonType = 'application/json; charset=utf-8';
-export const textType = 'text/plain; charset=utf-8';
-export const htmlType = 'text/html; charset=utf-8';
+const jsonType = 'application/json; charset=utf-8';
+const textType = 'text/plain; charset=utf-8';
+const htmlType = 'text/html; charset=utf-8';
 
 export function json(value: unknown, status = 200): Answer {
   return { status, contentType: jsonType, body: JSON.stringify(value) };

@@ -7,7 +7,7 @@ export interface UploadedFile {
   readonly data: Buffer;
 }
 
-export const maximumUploadBytes = 5 * 1024 * 1024;
+const maximumUploadBytes = 5 * 1024 * 1024;
 
 const persianDigits = /[\u06F0-\u06F9\u0660-\u0669]/g;
 

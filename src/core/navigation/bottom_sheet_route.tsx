@@ -55,17 +55,17 @@ function HeightHandle(props: {
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const steps: Record<string, (value: number) => number> = {
-      ArrowUp: (value) => value + 0.05,
-      ArrowDown: (value) => value - 0.05,
-      PageUp: (value) => value + 0.1,
-      PageDown: (value) => value - 0.1,
+      ArrowUp: (height) => height + 0.05,
+      ArrowDown: (height) => height - 0.05,
+      PageUp: (height) => height + 0.1,
+      PageDown: (height) => height - 0.1,
       Home: () => range.min,
       End: () => range.max,
     };
     const step = steps[event.key];
     if (!step) return;
     event.preventDefault();
-    onChange((value) => clamp(step(value), range));
+    onChange((height) => clamp(step(height), range));
   };
 
   return (

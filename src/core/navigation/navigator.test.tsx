@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../app/app_theme';
 import { NavigatorHost, useNavigator, type Navigator } from './navigator';
 
@@ -84,6 +84,26 @@ describe('navigator', () => {
     expect(screen.getByRole('button', { name: /^first/ })).toBeInTheDocument();
   });
 
+  it('gives a history entry to a route opened while the first screen mounts', async () => {
+    let result: unknown = 'pending';
+    function OpensAtOnce(): ReactNode {
+      const navigator = useNavigator();
+      useEffect(() => void navigator.push(<p>at once</p>).then((value) => (result = value)), [navigator]);
+      return null;
+    }
+    render(
+      <AppTheme>
+        <NavigatorHost>
+          <OpensAtOnce />
+        </NavigatorHost>
+      </AppTheme>,
+    );
+    expect(await screen.findByText('at once')).toBeInTheDocument();
+    expect(depth()).toBe(1);
+    await back();
+    await waitFor(() => expect(result).toBeUndefined());
+  });
+
   it('keeps a page pushed above everything on top of routes opened later from below', async () => {
     const user = userEvent.setup();
     const { root } = renderHost();
@@ -160,6 +180,19 @@ describe('navigator', () => {
     expect(close.parentElement!.parentElement).toHaveFocus();
     await user.click(close);
     expect(opener).toHaveFocus();
+  });
+
+  it("a plain sheet's handle is a close button for the keyboard, not for a tap", async () => {
+    const user = userEvent.setup();
+    const { root } = renderHost();
+    let result: unknown = 'pending';
+    act(() => void root().showBottomSheet(<p>help</p>, { label: 'راهنما' }).then((value) => (result = value)));
+    const handle = await screen.findByRole('button', { name: 'بستن' });
+    await user.click(handle);
+    expect(screen.getByText('help')).toBeInTheDocument();
+    handle.focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(result).toBeUndefined());
   });
 
   it('a draggable sheet starts at its initial height and its handle keeps it between min and max', async () => {

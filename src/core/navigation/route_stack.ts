@@ -92,6 +92,9 @@ export class RouteStack {
     this.#depth = 0;
     this.#expectedBacks = 0;
     history.replaceState({ ...(history.state as object | null), [depthKey]: 0 }, '');
+    // Routes opened before the host's effect ran (from a child's effect) get their entries now.
+    this.#pushesToIssue = this.#routes.filter((route) => !route.closing).length;
+    this.#flushPushes();
     const onPopState = (event: PopStateEvent) => this.#onPopState(depthOf(event.state));
     window.addEventListener('popstate', onPopState);
     return () => {

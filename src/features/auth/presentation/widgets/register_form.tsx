@@ -133,7 +133,7 @@ export function RegisterForm(): ReactNode {
         }}
         style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0 }}
       >
-        <AppContainer padding="0 10px" style={{ width: '100%' }}>
+        <AppContainer padding="6px 10px" style={{ width: '100%' }}>
           <div style={{ display: 'flex', gap: 10 }}>
             <TextField
               variant="standard"
@@ -207,7 +207,7 @@ export function RegisterForm(): ReactNode {
         </div>
         <Typography variant="body2" sx={{ mt: '20px' }}>
           {l10n.authTermsBefore}
-          <Link component="button" type="button" onClick={() => showRulesDialog(navigator, cubit, l10n)} sx={{ color: '#81D4FA', cursor: 'pointer', verticalAlign: 'baseline', font: 'inherit' }}>
+          <Link component="button" type="button" onClick={() => showRulesDialog(navigator, cubit, l10n)} sx={{ color: '#81D4FA', cursor: 'pointer', verticalAlign: 'baseline', font: 'inherit', whiteSpace: 'pre-wrap' }}>
             {l10n.authTermsLink}
           </Link>
           {l10n.authTermsAfter}

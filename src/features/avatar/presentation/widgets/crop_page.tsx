@@ -130,11 +130,11 @@ export function CropPage(props: CropPageProps): ReactNode {
           />
         )}
         {loading && (
-          <div style={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div style={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress />
           </div>
         )}
-        <div style={{ position: 'absolute', insetInline: 0, bottom: 0, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', justifyContent: 'center' }}>
+        <div style={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 1, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', justifyContent: 'center' }}>
           <Button onClick={() => void cropNow()} disabled={loading || !area} sx={{ color: '#FFFFFF' }}>
             {props.cropText}
           </Button>

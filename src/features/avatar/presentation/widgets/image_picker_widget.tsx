@@ -122,14 +122,14 @@ export function ImagePickerWidget(props: ImagePickerDialogProps): ReactNode {
     preview = <span style={{ textAlign: 'center' }}>{pickError !== undefined ? `Pick image error: ${String(pickError)}` : props.noImageText}</span>;
   } else {
     preview = (
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(auto-fill, minmax(0, 100px))', columnGap: 10, rowGap: 2, justifyContent: 'center', width: '100%' }}>
+      <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 2, justifyContent: 'center', width: '100%' }}>
         {picked.paths.map((path) => (
           <AvatarPicture
             key={path}
             source={path}
             version={picked.version}
             alt={l10n.imagePickerPicked}
-            style={{ width: '100%', maxWidth: 100, aspectRatio: '1', maxHeight: 100, borderRadius: 10, display: 'block' }}
+            style={{ width: 100, height: 100, borderRadius: 10, display: 'block' }}
           />
         ))}
       </div>
