@@ -13,6 +13,7 @@ export default defineConfig({
       '/files': `http://localhost:${servicePort}`,
       '/dev': `http://localhost:${servicePort}`,
       '/media': `http://localhost:${servicePort}`,
+      '/pay': `http://localhost:${servicePort}`,
     },
   },
 });

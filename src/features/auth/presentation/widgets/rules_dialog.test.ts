@@ -5,9 +5,8 @@ describe('sanitizedRules', () => {
     ['a script', '<p>a</p><script>alert(1)</script>', /<script/],
     ['an event handler', '<img src="x.png" onerror="alert(1)">', /onerror/],
     ['a javascript: link', '<a href="javascript:alert(1)">b</a>', /javascript:/],
-  ])('takes out %s and keeps the text', (_, html, removed) => {
-    const clean = sanitizedRules(html);
-    expect(clean).not.toMatch(removed);
+  ])('takes out %s', (_, html, removed) => {
+    expect(sanitizedRules(html)).not.toMatch(removed);
   });
 
   it('keeps ordinary markup', () => {
