@@ -27,6 +27,8 @@ test.describe('signing in', () => {
     const mobile = await newAccount(page.request);
     const numbers = sentNumbers(page);
     await page.goto('/');
+    await expect(phoneField(page)).toBeVisible();
+    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
     await page.screenshot({ path: `/tmp/auth-login-${testInfo.project.name}.png` });
     const code = await requestCode(page, mobile, `+۹۸${persianDigits(mobile.slice(1))}`);
     expect(numbers).toEqual([mobile]);

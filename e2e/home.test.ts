@@ -96,10 +96,8 @@ test('the filter reloads with filter_ads for a kind and without it for همه', 
     return new URL((await request).url()).searchParams;
   };
   expect((await choose('ویدیو')).get('filter_ads')).toBe('1');
-  await expect(catalogue(page).getByRole('listitem')).not.toHaveCount(0);
-  await expect(catalogue(page).getByRole('listitem').getByTestId('PlayArrowOutlinedIcon')).toHaveCount(
-    await catalogue(page).getByRole('listitem').count(),
-  );
+  await expect(catalogue(page).getByRole('button', { name: /کلوارو در یک نگاه/ })).toBeVisible();
+  await expect(catalogue(page).getByRole('button', { name: /نان تازه هر صبح/ })).toHaveCount(0);
   expect((await choose('ترکیبی')).get('filter_ads')).toBe('6');
   expect((await choose('همه')).has('filter_ads')).toBe(false);
 });

@@ -44,8 +44,9 @@ export function card(page: Page, title: string): Locator {
   return catalogue(page).getByRole('button', { name: title });
 }
 
+/** The counter in the ads page's top bar. */
 export function counter(page: Page): Locator {
-  return page.getByRole('timer');
+  return page.getByRole('main', { name: /^نمایش تبلیغ/ }).getByRole('timer');
 }
 
 /** Holds every request matching `url` until the returned function lets them through. */

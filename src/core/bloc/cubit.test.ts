@@ -65,6 +65,23 @@ describe('Cubit', () => {
     expect(cubit.state.status).toBeInstanceOf(StatusLoading);
     expect(late).toHaveBeenCalledTimes(1);
   });
+
+  it('hands every listener the states in the order they were emitted when a listener emits', () => {
+    const cubit = new SampleCubit();
+    const first: string[] = [];
+    const second: string[] = [];
+    cubit.subscribe((state) => {
+      first.push(state.status.constructor.name);
+      if (state.status instanceof StatusLoading) cubit.set(new SampleState(new StatusDone([1])));
+    });
+    cubit.subscribe((state) => second.push(state.status.constructor.name));
+
+    cubit.set(new SampleState(new StatusLoading()));
+
+    expect(first).toEqual(['StatusLoading', 'StatusDone']);
+    expect(second).toEqual(['StatusLoading', 'StatusDone']);
+    expect(cubit.state.status).toBeInstanceOf(StatusDone);
+  });
 });
 
 describe('valueEquals', () => {

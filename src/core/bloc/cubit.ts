@@ -7,6 +7,8 @@ export abstract class Cubit<S> {
   #state: S;
   #closed = false;
   readonly #listeners = new Set<Listener<S>>();
+  readonly #pending: S[] = [];
+  #delivering = false;
 
   constructor(initialState: S) {
     this.#state = initialState;
@@ -23,7 +25,18 @@ export abstract class Cubit<S> {
   protected emit(state: S): void {
     if (this.#closed || valueEquals(state, this.#state)) return;
     this.#state = state;
-    for (const listener of [...this.#listeners]) listener(state);
+    this.#pending.push(state);
+    // A state emitted by a listener waits until the current one has reached every listener.
+    if (this.#delivering) return;
+    this.#delivering = true;
+    try {
+      for (let next = this.#pending.shift(); next !== undefined; next = this.#pending.shift()) {
+        for (const listener of [...this.#listeners]) listener(next);
+      }
+    } finally {
+      this.#delivering = false;
+      this.#pending.length = 0;
+    }
   }
 
   /** Calls `listener` with every new state; returns the unsubscribe function. */

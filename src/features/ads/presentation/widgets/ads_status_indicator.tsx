@@ -47,6 +47,7 @@ export function AdsStatusIndicator(props: {
   if (status instanceof AdsShowStatusShowEnd || status instanceof AdsShowStatusComplete) {
     return (
       <motion.span
+        data-testid="detail-done"
         initial={{ scale: 0 }}
         animate={{ scale: 1 }}
         transition={{ duration: 0.2, ease: 'easeIn' }}

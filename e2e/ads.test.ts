@@ -1,0 +1,180 @@
+import { expect, test, type Page } from '@playwright/test';
+import {
+  card,
+  catalogue,
+  counter,
+  holdRequests,
+  homeScore,
+  homeScoreValue,
+  openCatalogue,
+  openHome,
+  pauseClock,
+  persianNumber,
+} from './support/home_session';
+
+const imageAd = 'نان تازه هر صبح';
+const videoAd = 'ماهور؛ خرید بی‌دردسر';
+
+function adsPage(page: Page, title: string) {
+  return page.getByRole('main', { name: new RegExp(title) });
+}
+
+/** The y offset of the score's slide-up, in pixels (0 when in place). */
+function scoreOffset(page: Page): Promise<number> {
+  return homeScore(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42);
+}
+
+/** Closes the catalogue with the browser's back and waits until the home screen has read the account again. */
+async function closeCatalogue(page: Page, runClock: boolean): Promise<void> {
+  await page.goBack();
+  if (runClock) await page.clock.runFor(600);
+  await expect(catalogue(page)).toHaveCount(0);
+}
+
+/** Runs the counter's last second; the check mark then pops in and the next step follows it. */
+async function finishCounter(page: Page): Promise<void> {
+  await page.clock.runFor(1000);
+  const check = page.getByRole('main', { name: /^نمایش تبلیغ/ }).getByTestId('detail-done');
+  await expect(check).toBeAttached();
+  await page.clock.runFor(300);
+  await expect(check).toBeVisible();
+}
+
+function countSubmissions(page: Page): { count: number } {
+  const seen = { count: 0 };
+  page.on('request', (request) => {
+    if (request.url().includes('action=submit_visit')) seen.count += 1;
+  });
+  return seen;
+}
+
+test('viewing the one-detail image ad credits its score and takes the card out of the list', async ({ page }) => {
+  await openHome(page);
+  const before = await homeScoreValue(page);
+  const releasePicture = await holdRequests(page, '**/media/ads/sahar_bakery.svg');
+  const releaseSubmission = await holdRequests(page, /action=submit_visit/);
+  await openCatalogue(page);
+  await card(page, imageAd).click();
+
+  const viewing = adsPage(page, imageAd);
+  await expect(viewing.getByRole('progressbar')).toBeVisible();
+  await expect(counter(page)).toHaveCount(0);
+  await pauseClock(page);
+  await releasePicture();
+  await expect(counter(page)).toHaveText('00:08');
+  for (let left = 7; left >= 1; left--) {
+    await page.clock.runFor(1000);
+    await expect(counter(page)).toHaveText(`00:0${left}`);
+  }
+  await finishCounter(page);
+  await expect(viewing.getByText('در حال ثبت امتیاز ...')).toBeVisible();
+  await releaseSubmission();
+  const amount = viewing.getByTestId('earned-amount');
+  await expect(viewing.getByRole('status')).toContainText('تومان کسب کردید.');
+  const credited = persianNumber(await amount.innerText());
+  expect(credited).toBeGreaterThan(0);
+  await page.clock.runFor(450);
+  const pulse = await amount.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
+  expect(pulse).toBeGreaterThan(1);
+
+  await page.clock.runFor(1200);
+  await expect(viewing).toHaveCount(0);
+  await page.clock.runFor(500);
+  await expect(card(page, imageAd)).toHaveCount(0);
+
+  await closeCatalogue(page, true);
+  await expect.poll(() => homeScoreValue(page)).toBe(before + credited);
+  expect(await scoreOffset(page)).toBeGreaterThan(0);
+  await page.clock.runFor(400);
+  expect(await scoreOffset(page)).toBe(0);
+});
+
+for (const [way, leave] of [
+  ['its back button', (page: Page) => adsPage(page, imageAd).getByRole('button', { name: 'بازگشت' }).click()],
+  ["the browser's back", (page: Page) => page.goBack()],
+] as const) {
+  test(`leaving the ads page with ${way} keeps the card and credits nothing`, async ({ page }) => {
+    const submissions = countSubmissions(page);
+    await openHome(page);
+    const before = await homeScoreValue(page);
+    await openCatalogue(page);
+    await card(page, imageAd).click();
+    await expect(counter(page)).toBeVisible();
+    await leave(page);
+    await expect(adsPage(page, imageAd)).toHaveCount(0);
+    await expect(card(page, imageAd)).toBeVisible();
+    await closeCatalogue(page, false);
+    await expect(homeScore(page)).toBeVisible();
+    expect(await homeScoreValue(page)).toBe(before);
+    expect(submissions.count).toBe(0);
+  });
+}
+
+test('a video ad counts with the video, ticks by itself from its last second, and pauses while hidden', async ({ page }) => {
+  await openHome(page);
+  await openCatalogue(page);
+  page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
+  await card(page, videoAd).click();
+  await page.waitForTimeout(2000);
+  console.log(await page.evaluate(() => document.body.innerHTML.length), await page.locator('video').count(), await page.getByRole('main').count());
+  console.log(await page.evaluate(() => [...document.querySelectorAll('main')].map(m => m.getAttribute('aria-label'))));
+  const video = adsPage(page, videoAd).locator('video');
+  await expect(counter(page)).toHaveText('00:10');
+  const remaining = async () => persianNumber((await counter(page).innerText()).replace(/\D/g, '').slice(-2));
+  const position = () => video.evaluate((element: HTMLVideoElement) => element.currentTime);
+
+  await expect.poll(position, { timeout: 10_000 }).toBeGreaterThan(3);
+  // The counter trails the video by at most a second or two.
+  const played = Math.trunc(await position());
+  expect(10 - (await remaining())).toBeGreaterThanOrEqual(played - 2);
+  expect(10 - (await remaining())).toBeLessThanOrEqual(played);
+
+  const setHidden = (hidden: boolean) =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => (value ? 'hidden' : 'visible') });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => value });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, hidden);
+  await setHidden(true);
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(true);
+  const pausedAt = [await position(), await remaining()];
+  await page.waitForTimeout(2000);
+  expect([await position(), await remaining()]).toEqual(pausedAt);
+
+  await setHidden(false);
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.paused)).toBe(false);
+  await expect.poll(() => video.evaluate((element: HTMLVideoElement) => element.ended), { timeout: 10_000 }).toBe(true);
+  // The detail lasts 10 seconds on a 6-second video: the rest is counted without it.
+  const afterVideo = await remaining();
+  expect(afterVideo).toBeGreaterThan(0);
+  await expect.poll(remaining, { timeout: 5_000 }).toBeLessThan(afterVideo);
+  await expect(adsPage(page, videoAd).getByRole('status')).toContainText('تومان کسب کردید.', { timeout: 15_000 });
+});
+
+test('a failed submission shows the error with a retry, and the retry credits once', async ({ page }) => {
+  const submissions = countSubmissions(page);
+  let failed = false;
+  await page.route(/action=submit_visit/, (route) => {
+    if (failed) return route.continue();
+    failed = true;
+    return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'خطای آزمایشی' }) });
+  });
+  await openHome(page);
+  const before = await homeScoreValue(page);
+  await openCatalogue(page);
+  await card(page, imageAd).click();
+  const viewing = adsPage(page, imageAd);
+  await expect(counter(page)).toHaveText('00:08');
+  await pauseClock(page);
+  await page.clock.runFor(7000);
+  await finishCounter(page);
+
+  await expect(viewing.getByRole('alert')).toHaveText('ارور : خطای آزمایشی');
+  await viewing.getByRole('button', { name: 'تلاش دوباره' }).click();
+  const credited = persianNumber(await viewing.getByTestId('earned-amount').innerText());
+  await page.clock.runFor(1700);
+  await expect(viewing).toHaveCount(0);
+  await closeCatalogue(page, true);
+  await expect.poll(() => homeScoreValue(page)).toBe(before + credited);
+  expect(submissions.count).toBe(2);
+});
