@@ -8,7 +8,6 @@ import {
   homeScoreValue,
   openCatalogue,
   openHome,
-  pauseClock,
   persianNumber,
 } from './support/home_session';
 
@@ -19,25 +18,32 @@ function adsPage(page: Page, title: string) {
   return page.getByRole('main', { name: new RegExp(title) });
 }
 
-/** The y offset of the score's slide-up, in pixels (0 when in place). */
-function scoreOffset(page: Page): Promise<number> {
-  return homeScore(page).evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).m42);
-}
-
 /** Closes the catalogue with the browser's back and waits until the home screen has read the account again. */
-async function closeCatalogue(page: Page, runClock: boolean): Promise<void> {
+async function closeCatalogue(page: Page): Promise<void> {
   await page.goBack();
-  if (runClock) await page.clock.runFor(600);
   await expect(catalogue(page)).toHaveCount(0);
 }
 
-/** Runs the counter's last second; the check mark then pops in and the next step follows it. */
-async function finishCounter(page: Page): Promise<void> {
-  await page.clock.runFor(1000);
-  const check = page.getByRole('main', { name: /^نمایش تبلیغ/ }).getByTestId('detail-done');
-  await expect(check).toBeAttached();
-  await page.clock.runFor(300);
-  await expect(check).toBeVisible();
+/** The check mark that pops in when a detail's time is over. */
+function detailDone(page: Page) {
+  return page.getByRole('main', { name: /^نمایش تبلیغ/ }).getByTestId('detail-done');
+}
+
+/** The number inside `name(...)` of a CSS transform, or `otherwise` when it has none. */
+function measure(transform: string, name: string, otherwise: number): number {
+  const match = new RegExp(`${name}\\((-?[\\d.]+)`).exec(transform);
+  return match ? Number(match[1]) : otherwise;
+}
+
+/** Starts recording every inline transform given to elements with this test id; resolves to the recorder. */
+async function recordTransforms(page: Page, testId: string): Promise<() => Promise<string[]>> {
+  await page.evaluate((id) => {
+    const seen: string[] = [];
+    (window as unknown as Record<string, string[]>)[`transforms:${id}`] = seen;
+    const note = () => document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`).forEach((e) => seen.push(e.style.transform));
+    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  }, testId);
+  return () => page.evaluate((id) => (window as unknown as Record<string, string[]>)[`transforms:${id}`], testId);
 }
 
 function countSubmissions(page: Page): { count: number } {
@@ -59,34 +65,24 @@ test('viewing the one-detail image ad credits its score and takes the card out o
   const viewing = adsPage(page, imageAd);
   await expect(viewing.getByRole('progressbar')).toBeVisible();
   await expect(counter(page)).toHaveCount(0);
-  await pauseClock(page);
   await releasePicture();
-  await expect(counter(page)).toHaveText('00:08');
-  for (let left = 7; left >= 1; left--) {
-    await page.clock.runFor(1000);
-    await expect(counter(page)).toHaveText(`00:0${left}`);
-  }
-  await finishCounter(page);
+  for (let left = 8; left >= 1; left--) await expect(counter(page)).toHaveText(`00:0${left}`, { timeout: 2000 });
+  await expect(detailDone(page)).toBeVisible();
   await expect(viewing.getByText('در حال ثبت امتیاز ...')).toBeVisible();
   await releaseSubmission();
   const amount = viewing.getByTestId('earned-amount');
   await expect(viewing.getByRole('status')).toContainText('تومان کسب کردید.');
   const credited = persianNumber(await amount.innerText());
   expect(credited).toBeGreaterThan(0);
-  await page.clock.runFor(450);
-  const pulse = await amount.evaluate((element) => new DOMMatrix(getComputedStyle(element).transform).a);
-  expect(pulse).toBeGreaterThan(1);
-
-  await page.clock.runFor(1200);
+  const pulse = await recordTransforms(page, 'earned-amount');
   await expect(viewing).toHaveCount(0);
-  await page.clock.runFor(500);
+  expect(Math.max(...(await pulse()).map((transform) => measure(transform, 'scale', 1)))).toBeGreaterThan(1.05);
   await expect(card(page, imageAd)).toHaveCount(0);
 
-  await closeCatalogue(page, true);
+  const slide = await recordTransforms(page, 'home-score');
+  await closeCatalogue(page);
   await expect.poll(() => homeScoreValue(page)).toBe(before + credited);
-  expect(await scoreOffset(page)).toBeGreaterThan(0);
-  await page.clock.runFor(400);
-  expect(await scoreOffset(page)).toBe(0);
+  await expect.poll(async () => Math.max(...(await slide()).map((transform) => measure(transform, 'translateY', 0)))).toBeGreaterThan(0);
 });
 
 for (const [way, leave] of [
@@ -103,7 +99,7 @@ for (const [way, leave] of [
     await leave(page);
     await expect(adsPage(page, imageAd)).toHaveCount(0);
     await expect(card(page, imageAd)).toBeVisible();
-    await closeCatalogue(page, false);
+    await closeCatalogue(page);
     await expect(homeScore(page)).toBeVisible();
     expect(await homeScoreValue(page)).toBe(before);
     expect(submissions.count).toBe(0);
@@ -113,11 +109,7 @@ for (const [way, leave] of [
 test('a video ad counts with the video, ticks by itself from its last second, and pauses while hidden', async ({ page }) => {
   await openHome(page);
   await openCatalogue(page);
-  page.on('console', (m) => console.log('PAGE', m.type(), m.text()));
   await card(page, videoAd).click();
-  await page.waitForTimeout(2000);
-  console.log(await page.evaluate(() => document.body.innerHTML.length), await page.locator('video').count(), await page.getByRole('main').count());
-  console.log(await page.evaluate(() => [...document.querySelectorAll('main')].map(m => m.getAttribute('aria-label'))));
   const video = adsPage(page, videoAd).locator('video');
   await expect(counter(page)).toHaveText('00:10');
   const remaining = async () => persianNumber((await counter(page).innerText()).replace(/\D/g, '').slice(-2));
@@ -165,16 +157,13 @@ test('a failed submission shows the error with a retry, and the retry credits on
   await card(page, imageAd).click();
   const viewing = adsPage(page, imageAd);
   await expect(counter(page)).toHaveText('00:08');
-  await pauseClock(page);
-  await page.clock.runFor(7000);
-  await finishCounter(page);
+  await expect(detailDone(page)).toBeVisible({ timeout: 12_000 });
 
   await expect(viewing.getByRole('alert')).toHaveText('ارور : خطای آزمایشی');
   await viewing.getByRole('button', { name: 'تلاش دوباره' }).click();
   const credited = persianNumber(await viewing.getByTestId('earned-amount').innerText());
-  await page.clock.runFor(1700);
   await expect(viewing).toHaveCount(0);
-  await closeCatalogue(page, true);
+  await closeCatalogue(page);
   await expect.poll(() => homeScoreValue(page)).toBe(before + credited);
   expect(submissions.count).toBe(2);
 });

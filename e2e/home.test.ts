@@ -24,7 +24,7 @@ test('the home screen shows the name and the score in Persian digits followed by
   await openHome(page);
   await expect(page.getByRole('heading', { level: 1 })).not.toBeEmpty();
   await expect(homeScore(page)).toHaveText(/^[۰-۹][۰-۹٬,]*$/);
-  await expect(homeScore(page).locator('xpath=../..')).toContainText('تومان');
+  await expect(page.locator('header [aria-live]')).toHaveText(/^[۰-۹][۰-۹٬,]*\s*تومان$/);
 });
 
 test('the slider shows each slide for the next slide\'s duration and wraps to the first', async ({ page }) => {
@@ -70,18 +70,20 @@ test('the catalogue opens at 60% of the height and drags between 30% and 90%', a
   const windowHeight = page.viewportSize()!.height;
   const share = async () => (await sheet.boundingBox())!.height / windowHeight;
   await expect.poll(share).toBeCloseTo(0.6, 1);
+  // Settled once its top edge rests at 40% of the height.
+  await expect.poll(async () => (await sheet.boundingBox())!.y / windowHeight).toBeCloseTo(0.4, 2);
 
   const handle = sheet.getByRole('slider');
-  const drag = async (dy: number) => {
+  const dragTo = async (y: number) => {
     const box = (await handle.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + dy, { steps: 8 });
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
     await page.mouse.up();
   };
-  await drag(-windowHeight);
+  await dragTo(2);
   await expect.poll(share).toBeCloseTo(0.9, 1);
-  await drag(windowHeight);
+  await dragTo(windowHeight - 2);
   await expect.poll(share).toBeCloseTo(0.3, 1);
   await expect(handle).toHaveAttribute('aria-valuenow', '30');
 });

@@ -44,11 +44,13 @@ function ContentLayer(props: {
   const detail = advertising.details?.[index];
   if (!detail) return null;
   const url = detail.url;
+  // An embedded page takes its own taps and keys; other content is one link to the advertiser.
+  const asLink = url !== '' && detail.contentType.name !== 'link';
   const open = () => {
     if (url !== '') openLink(url, l10n);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (url !== '' && (event.key === 'Enter' || event.key === ' ')) {
+    if (asLink && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
       open();
     }
@@ -57,9 +59,9 @@ function ContentLayer(props: {
     <Box
       onClick={open}
       onKeyDown={onKeyDown}
-      role={url !== '' ? 'link' : undefined}
-      tabIndex={url !== '' ? 0 : undefined}
-      aria-label={url !== '' ? l10n.showWebsite : undefined}
+      role={asLink ? 'link' : undefined}
+      tabIndex={asLink ? 0 : undefined}
+      aria-label={asLink ? l10n.showWebsite : undefined}
       sx={{ position: 'absolute', inset: 0, cursor: url !== '' ? 'pointer' : 'default' }}
     >
       <AdvertisingContent

@@ -18,6 +18,7 @@ export function AdsFilterWidget(props: { cubit: HomeCubit }): ReactNode {
       value={filterAds}
       onChange={(event) => cubit.filterAds(Number(event.target.value))}
       inputProps={{ 'aria-label': l10n.adsFilter }}
+      MenuProps={{ slotProps: { paper: { sx: { bgcolor: '#3A0B4B' } } } }}
       sx={{ minWidth: 96, color: 'common.white' }}
     >
       <MenuItem value={-1}>{l10n.allAds}</MenuItem>
