@@ -23,10 +23,13 @@ export async function homeScoreValue(page: Page): Promise<number> {
   return persianNumber(await homeScore(page).innerText());
 }
 
-/** Stops the page's clock; from here on only `page.clock.runFor` moves time. */
+/**
+ * Stops the page's clock half a second ahead (the running clock must not pass that moment before it is
+ * reached on a slow machine); from here on only `page.clock.runFor` moves time.
+ */
 export async function pauseClock(page: Page): Promise<void> {
   const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + 10);
+  await page.clock.pauseAt(now + 500);
 }
 
 export function catalogue(page: Page): Locator {
