@@ -1,28 +1,17 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import busboy from 'busboy';
+import { LocalService, type Answer, type Received } from '../../test/local_service';
 import { serviceUrl } from '../service_root';
 import { HttpClient, HttpFailure, HttpFailureKind } from './http_client';
 
-type Handler = (request: IncomingMessage, response: ServerResponse) => void;
-
-const routes = new Map<string, Handler>();
-let server: Server;
+let service: LocalService;
 let root: string;
 
-function reply(status: number, contentType: string, body: string): Handler {
-  return (_request, response) => {
-    response.writeHead(status, { 'content-type': contentType });
-    response.end(body);
-  };
-}
-
-function multipart(request: IncomingMessage): Promise<Record<string, string>> {
-  if (!request.headers['content-type']?.startsWith('multipart/')) return Promise.resolve({});
+function multipart({ headers, body }: Received): Promise<Record<string, string>> {
+  if (!headers['content-type']?.startsWith('multipart/')) return Promise.resolve({});
   return new Promise((resolve, reject) => {
     const parts: Record<string, string> = {};
-    const parser = busboy({ headers: request.headers });
+    const parser = busboy({ headers });
     parser.on('field', (name, value) => (parts[name] = value));
     parser.on('file', (name, stream, info) => {
       const chunks: Buffer[] = [];
@@ -31,43 +20,33 @@ function multipart(request: IncomingMessage): Promise<Record<string, string>> {
     });
     parser.on('close', () => resolve(parts));
     parser.on('error', reject);
-    request.pipe(parser);
+    parser.end(body);
   });
 }
 
+const routes: Record<string, (request: Received) => Answer | Promise<Answer>> = {
+  '/json': () => ({ type: 'application/json; charset=utf-8', body: '{"status":"ok","count":2}' }),
+  '/text': () => ({ type: 'text/html; charset=utf-8', body: '<p>قوانین</p>' }),
+  '/broken-json': () => ({ body: '{"status":' }),
+  '/created': () => ({ status: 201, body: '{"id":9}' }),
+  '/error': () => ({ status: 500, body: '{"error_message":"خطای سرور"}' }),
+  '/slow': () => ({ stall: 'head' }),
+  '/slow-body': () => ({ body: '{"partial":', stall: 'body' }),
+  '/echo': async (request) => {
+    const parts = await multipart(request);
+    const query = Object.fromEntries(request.url.searchParams);
+    return { body: JSON.stringify({ method: request.method, accept: request.headers.accept ?? null, query, parts }) };
+  },
+};
+
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const handler = routes.get(new URL(request.url ?? '/', 'http://x').pathname);
-    if (handler) handler(request, response);
-    else reply(404, 'text/plain', 'no route')(request, response);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  root = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
+  service = await LocalService.start();
+  service.answer = (request) => routes[request.url.pathname]?.(request) ?? { status: 404, type: 'text/plain', body: 'no route' };
+  root = service.root;
   vi.stubEnv('VITE_SERVICE_ROOT', root);
-
-  routes.set('/json', reply(200, 'application/json; charset=utf-8', '{"status":"ok","count":2}'));
-  routes.set('/text', reply(200, 'text/html; charset=utf-8', '<p>قوانین</p>'));
-  routes.set('/broken-json', reply(200, 'application/json', '{"status":'));
-  routes.set('/created', reply(201, 'application/json', '{"id":9}'));
-  routes.set('/error', reply(500, 'application/json', '{"error_message":"خطای سرور"}'));
-  routes.set('/slow', () => {});
-  routes.set('/slow-body', (_request, response) => {
-    response.writeHead(200, { 'content-type': 'application/json' });
-    response.write('{"partial":');
-  });
-  routes.set('/echo', (request, response) => {
-    void multipart(request).then((parts) => {
-      const query = Object.fromEntries(new URL(request.url ?? '/', 'http://x').searchParams);
-      response.writeHead(200, { 'content-type': 'application/json' });
-      response.end(JSON.stringify({ method: request.method, accept: request.headers.accept ?? null, query, parts }));
-    });
-  });
 });
 
-afterAll(async () => {
-  server.closeAllConnections();
-  await new Promise((resolve) => server.close(resolve));
-});
+afterAll(() => service.close());
 
 async function failureOf(request: Promise<unknown>): Promise<HttpFailure> {
   const outcome = await request.then(
@@ -128,12 +107,11 @@ describe('HttpClient', () => {
   });
 
   it('raises a connection error when nothing listens', async () => {
-    const closed = createServer();
-    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
-    const { port } = closed.address() as AddressInfo;
-    await new Promise((resolve) => closed.close(resolve));
+    const closed = await LocalService.start();
+    const address = `${closed.root}service_new.php`;
+    await closed.close();
 
-    const failure = await failureOf(client.post(`http://127.0.0.1:${port}/service_new.php`));
+    const failure = await failureOf(client.post(address));
     expect(failure.kind).toBe(HttpFailureKind.connectionError);
     expect(failure.response).toBeUndefined();
     expect(failure.error).toBeInstanceOf(Error);

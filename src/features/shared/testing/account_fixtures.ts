@@ -1,5 +1,8 @@
+import { EncryptedKeyValueStore } from '../../../core/platform/key_value_store';
+import { AccountLocalApiProvider } from '../data/data_sources/account_local_api_provider';
 import { AccountModel } from '../data/models/account_model';
 import type { JsonObject } from '../data/models/json_reading';
+import { MemoryRawStore } from './memory_raw_store';
 
 /** A level as the service sends it: integers as texts. */
 export function serviceLevelJson(overrides: JsonObject = {}): JsonObject {
@@ -60,4 +63,10 @@ export function serviceAccountJson(overrides: JsonObject = {}): JsonObject {
 
 export function sampleAccount(overrides: JsonObject = {}): AccountModel {
   return AccountModel.fromJson(serviceAccountJson(overrides));
+}
+
+/** The real local account provider over an in-memory raw store. */
+export function memoryAccountProvider(): AccountLocalApiProvider {
+  const store = new EncryptedKeyValueStore(new MemoryRawStore());
+  return new AccountLocalApiProvider(() => store);
 }

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { HttpClient, HttpFailureKind } from '../../../../core/platform/http_client';
-import { account, memoryAccountProvider } from '../../../home/test/fixtures';
-import { LocalService } from '../../../home/test/local_service';
+import { LocalService } from '../../../../test/local_service';
+import { memoryAccountProvider, sampleAccount } from '../../../shared/testing/account_fixtures';
 import type { AccountLocalApiProvider } from '../../../shared/data/data_sources/account_local_api_provider';
 import { AdsApiProvider } from '../data_sources/ads_api_provider';
 import { AdsRepositoryImpl } from './ads_repository_impl';
@@ -24,7 +24,7 @@ afterAll(async () => {
 beforeEach(async () => {
   service.requests.length = 0;
   provider = memoryAccountProvider();
-  await provider.saveAccountToSharedPref(account({ id: 42, score: 100 }));
+  await provider.saveAccountToSharedPref(sampleAccount({ account_id: '42', account_score: '100' }));
   repository = new AdsRepositoryImpl(provider, new AdsApiProvider(new HttpClient()));
 });
 
@@ -39,7 +39,7 @@ describe('AdsRepositoryImpl.submitAdsVisit', () => {
       expect(result).toBeInstanceOf(DataSuccess);
       expect(result.data).toBe(12.5);
       expect(await storedScore()).toBe(112.5);
-      const query = service.requests[0].searchParams;
+      const query = service.requests[0].url.searchParams;
       expect([query.get('action'), query.get('account_id'), query.get('advertising_id')]).toEqual(['submit_visit', '42', '9']);
     },
   );

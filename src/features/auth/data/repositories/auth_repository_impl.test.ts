@@ -1,9 +1,8 @@
 // @vitest-environment node
-import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { CheckVerificationParams, RegisterParams } from '../../../../core/params';
 import { HttpClient, HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
+import { LocalService } from '../../../../test/local_service';
 import { AccountLocalApiProvider } from '../../../shared/data/data_sources/account_local_api_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import { AuthApiProvider } from '../data_sources/auth_api_provider';
@@ -18,50 +17,23 @@ vi.mock('../../../../core/platform/file_system', () => ({
   },
 }));
 
-interface Received {
-  readonly method: string;
-  readonly url: URL;
-  readonly contentType: string;
-  readonly body: string;
-}
-
 type Answer = { status?: number; json?: unknown; text?: string };
 
-let server: Server;
+let service: LocalService;
 let answer: Answer;
-let received: Received[];
-
-function reply(response: ServerResponse, { status = 200, json, text }: Answer) {
-  if (json !== undefined) {
-    response.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-    response.end(JSON.stringify(json));
-  } else {
-    response.writeHead(status, { 'content-type': 'text/html; charset=utf-8' });
-    response.end(text ?? '');
-  }
-}
 
 beforeAll(async () => {
-  server = createServer((request: IncomingMessage, response) => {
-    const chunks: Buffer[] = [];
-    request.on('data', (chunk: Buffer) => chunks.push(chunk));
-    request.on('end', () => {
-      received.push({
-        method: request.method ?? '',
-        url: new URL(request.url ?? '/', 'http://127.0.0.1'),
-        contentType: request.headers['content-type'] ?? '',
-        body: Buffer.concat(chunks).toString('latin1'),
-      });
-      reply(response, answer);
-    });
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  vi.stubEnv('VITE_SERVICE_ROOT', `http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+  service = await LocalService.start();
+  service.answer = () =>
+    answer.json !== undefined
+      ? { status: answer.status, type: 'application/json; charset=utf-8', body: JSON.stringify(answer.json) }
+      : { status: answer.status, type: 'text/html; charset=utf-8', body: answer.text ?? '' };
+  vi.stubEnv('VITE_SERVICE_ROOT', service.root);
 });
 
 afterAll(async () => {
   vi.unstubAllEnvs();
-  await new Promise((resolve) => server.close(resolve));
+  await service.close();
 });
 
 class RecordingAccountStore extends AccountLocalApiProvider {
@@ -76,7 +48,7 @@ let store: RecordingAccountStore;
 let repository: AuthRepositoryImpl;
 
 beforeEach(() => {
-  received = [];
+  service.requests.length = 0;
   answer = { json: {} };
   store = new RecordingAccountStore();
   repository = new AuthRepositoryImpl(new AuthApiProvider(new HttpClient()), store);
@@ -112,7 +84,7 @@ const account = {
 };
 const profile = { account, next_level_price: 0, account_score_calculated: '0', account_score_day: '0', account_score_month: '0' };
 
-const query = (index = 0) => Object.fromEntries(received[index].url.searchParams);
+const query = (index = 0) => Object.fromEntries(service.requests[index].url.searchParams);
 
 describe('AuthRepositoryImpl', () => {
   it('sends the code with its query and answers the integer result', async () => {
@@ -120,8 +92,8 @@ describe('AuthRepositoryImpl', () => {
     const result = await repository.sendVerificationCode('09120000001');
     expect(result).toBeInstanceOf(DataSuccess);
     expect(result.data).toBe(-1);
-    expect(received[0].method).toBe('POST');
-    expect(received[0].url.pathname).toBe('/service_new.php');
+    expect(service.requests[0].method).toBe('POST');
+    expect(service.requests[0].url.pathname).toBe('/service_new.php');
     expect(query()).toEqual({ action: 'send_verification_code', mobile_number: '09120000001' });
   });
 
@@ -182,8 +154,8 @@ describe('AuthRepositoryImpl', () => {
         province_id: '8',
         city_id: '80',
       });
-      expect(received[0].contentType).toMatch(/^multipart\/form-data/);
-      expect(received[0].body).toMatch(/name="image"\r\n\r\nhttps:\/\/example\.com\/avatars\/1\.png\r\n/);
+      expect(service.requests[0].headers['content-type']).toMatch(/^multipart\/form-data/);
+      expect(service.requests[0].body.toString('latin1')).toMatch(/name="image"\r\n\r\nhttps:\/\/example\.com\/avatars\/1\.png\r\n/);
     });
 
     it('uploads a local picture as a file part named after the last "/"', async () => {
@@ -191,7 +163,7 @@ describe('AuthRepositoryImpl', () => {
       pictures.set('/pictures/me.jpg', new Blob([png], { type: 'image/png' }));
       answer = { json: { profile } };
       await repository.register(params('/pictures/me.jpg'));
-      expect(received[0].body).toMatch(/name="image"; filename="me\.jpg"\r\nContent-Type: image\/png\r\n\r\n\x89PNG\x01\x02\x03\r\n/);
+      expect(service.requests[0].body.toString('latin1')).toMatch(/name="image"; filename="me\.jpg"\r\nContent-Type: image\/png\r\n\r\n\x89PNG\x01\x02\x03\r\n/);
     });
 
     it.each([
@@ -224,8 +196,8 @@ describe('AuthRepositoryImpl', () => {
     answer = { text: '<h1>قوانین</h1>' };
     const result = await repository.getRulesContent();
     expect(result.data).toBe('<h1>قوانین</h1>');
-    expect(received[0].method).toBe('POST');
-    expect(received[0].url.pathname).toBe('/files/rules.html');
+    expect(service.requests[0].method).toBe('POST');
+    expect(service.requests[0].url.pathname).toBe('/files/rules.html');
   });
 
   it('hands on the client failure for a status outside 200..299', async () => {
@@ -238,10 +210,9 @@ describe('AuthRepositoryImpl', () => {
   });
 
   it('hands on the client failure for a refused connection', async () => {
-    const port = (server.address() as AddressInfo).port;
     vi.stubEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:1/');
     const result = await repository.getRulesContent();
-    vi.stubEnv('VITE_SERVICE_ROOT', `http://127.0.0.1:${port}/`);
+    vi.stubEnv('VITE_SERVICE_ROOT', service.root);
     expect(result).toBeInstanceOf(DataFailed);
     expect(result.error?.kind).toBe(HttpFailureKind.connectionError);
   });

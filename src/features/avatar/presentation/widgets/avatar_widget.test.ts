@@ -1,11 +1,10 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { LocalService, type Answer } from '../../../../test/local_service';
 import { getDefaultAvatarList } from './avatar_widget';
 
-let server: Server;
+let service: LocalService;
 let root: string;
-const answers: Record<string, { status: number; type: string; body: Buffer }> = {
+const answers: Record<string, Answer> = {
   '/mixed': { status: 200, type: 'application/json; charset=utf-8', body: Buffer.from('["https://example.com/a.svg", 5]') },
   '/latin': { status: 200, type: 'application/json; charset=iso-8859-1', body: Buffer.from('["https://example.com/\xe9.svg"]', 'latin1') },
   '/down': { status: 500, type: 'text/plain', body: Buffer.from('broken') },
@@ -13,16 +12,12 @@ const answers: Record<string, { status: number; type: string; body: Buffer }> = 
 };
 
 beforeAll(async () => {
-  server = createServer((request, response) => {
-    const answer = answers[request.url ?? ''];
-    response.writeHead(answer.status, { 'content-type': answer.type });
-    response.end(answer.body);
-  });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  root = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  service = await LocalService.start();
+  service.answer = ({ url }) => answers[url.pathname];
+  root = service.root.replace(/\/$/, '');
 });
 
-afterAll(() => new Promise((resolve) => server.close(resolve)));
+afterAll(() => service.close());
 
 describe('getDefaultAvatarList', () => {
   it('takes the text form of every element', async () => {

@@ -2,8 +2,8 @@
 import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_state';
 import { HttpClient, HttpFailureKind } from '../../../../core/platform/http_client';
 import { AdvertisingType } from '../../domain/entities/advertising_type';
-import { account, memoryAccountProvider } from '../../test/fixtures';
-import { LocalService } from '../../test/local_service';
+import { LocalService } from '../../../../test/local_service';
+import { memoryAccountProvider, sampleAccount } from '../../../shared/testing/account_fixtures';
 import { HomeApiProvider } from '../data_sources/home_api_provider';
 import { HomeRepositoryImpl } from './home_repository_impl';
 
@@ -45,7 +45,7 @@ beforeEach(() => {
 
 async function repository(signedIn = true): Promise<HomeRepositoryImpl> {
   const provider = memoryAccountProvider();
-  if (signedIn) await provider.saveAccountToSharedPref(account({ id: 42 }));
+  if (signedIn) await provider.saveAccountToSharedPref(sampleAccount({ account_id: '42' }));
   return new HomeRepositoryImpl(provider, new HomeApiProvider(new HttpClient()));
 }
 
@@ -60,7 +60,7 @@ describe('HomeRepositoryImpl.getSliders', () => {
     const result = await (await repository()).getSliders();
     expect(result).toBeInstanceOf(DataSuccess);
     expect(result.data?.map((item) => item.id)).toEqual([2, 1]);
-    expect(service.requests[0].searchParams.get('action')).toBe('get_sliders');
+    expect(service.requests[0].url.searchParams.get('action')).toBe('get_sliders');
   });
 
   it.each([
@@ -93,7 +93,7 @@ describe('HomeRepositoryImpl.getAdvertisings', () => {
     service.answer = () => ({ body: JSON.stringify({ ads: [ad] }) });
     const result = await (await repository()).getAdvertisings();
     expect(result.data).toEqual([expect.objectContaining({ id: 12, type: AdvertisingType.download, visit: 3, details: undefined })]);
-    const query = service.requests[0].searchParams;
+    const query = service.requests[0].url.searchParams;
     expect(query.get('action')).toBe('get_advertisings');
     expect(query.get('account_id')).toBe('42');
     expect(query.has('filter_ads')).toBe(false);
@@ -102,7 +102,7 @@ describe('HomeRepositoryImpl.getAdvertisings', () => {
   it('sends the filter as the kind number', async () => {
     service.answer = () => ({ body: JSON.stringify({ ads: [] }) });
     await (await repository()).getAdvertisings(AdvertisingType.mixed);
-    expect(service.requests[0].searchParams.get('filter_ads')).toBe('6');
+    expect(service.requests[0].url.searchParams.get('filter_ads')).toBe('6');
   });
 
   it.each([JSON.stringify({ ads: null }), JSON.stringify({})])('answers %s with an empty list', async (body) => {

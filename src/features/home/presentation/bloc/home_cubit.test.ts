@@ -7,7 +7,8 @@ import { AdvertisingType } from '../../domain/entities/advertising_type';
 import { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
 import { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';
 import { FakeHomeRepository } from '../../test/fake_home_repository';
-import { account, advertising, memoryAccountProvider, slide } from '../../test/fixtures';
+import { memoryAccountProvider, sampleAccount } from '../../../shared/testing/account_fixtures';
+import { advertising, slide } from '../../test/fixtures';
 import {
   AdvertisingsStatusDone,
   AdvertisingsStatusFailed,
@@ -40,7 +41,7 @@ describe('HomeCubit.getLocalAccount', () => {
     const { provider, cubit } = await setUp();
     const reads: [number | undefined, number | undefined][] = [];
     for (const score of [1000, 1250, 1250]) {
-      await provider.saveAccountToSharedPref(account({ score }));
+      await provider.saveAccountToSharedPref(sampleAccount({ account_score: score }));
       await cubit.getLocalAccount();
       reads.push([cubit.state.lastScore, cubit.state.earnedScore]);
     }

@@ -12,7 +12,8 @@ import { AdvertisingType } from '../../domain/entities/advertising_type';
 import { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
 import { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';
 import { FakeHomeRepository } from '../../test/fake_home_repository';
-import { advertising, detail, memoryAccountProvider } from '../../test/fixtures';
+import { memoryAccountProvider } from '../../../shared/testing/account_fixtures';
+import { advertising, detail } from '../../test/fixtures';
 import { HomeCubit } from '../bloc/home_cubit';
 import { AdvertisingListPage } from './advertising_list_page';
 
