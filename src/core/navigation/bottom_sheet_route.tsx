@@ -5,7 +5,7 @@ import Slide from '@mui/material/Slide';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
-import type { BottomSheetOptions, DraggableHeight } from './route_stack';
+import type { BottomSheetOptions, DraggableHeight, OverlayRouteProps } from './route_stack';
 
 const percent = new Intl.NumberFormat('fa-IR', { style: 'percent' });
 
@@ -135,14 +135,7 @@ function DismissHandle(props: { onOffset: (offset: number) => void; onDismiss: (
   );
 }
 
-export function BottomSheetRoute(props: {
-  options: BottomSheetOptions;
-  open: boolean;
-  isTop: boolean;
-  onDismiss: () => void;
-  onExited: () => void;
-  children: ReactNode;
-}): ReactNode {
+export function BottomSheetRoute(props: OverlayRouteProps<BottomSheetOptions>): ReactNode {
   const { options } = props;
   const [slot, setSlot] = useState<HTMLDivElement | null>(null);
   const [height, setHeight] = useState(() => options.draggable && clamp(options.draggable.initial, options.draggable));

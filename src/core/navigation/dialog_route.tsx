@@ -1,15 +1,8 @@
 import Dialog from '@mui/material/Dialog';
 import { useState, type ReactNode } from 'react';
-import type { DialogOptions } from './route_stack';
+import type { DialogOptions, OverlayRouteProps } from './route_stack';
 
-export function DialogRoute(props: {
-  options: DialogOptions;
-  open: boolean;
-  isTop: boolean;
-  onDismiss: () => void;
-  onExited: () => void;
-  children: ReactNode;
-}): ReactNode {
+export function DialogRoute(props: OverlayRouteProps<DialogOptions>): ReactNode {
   const { options } = props;
   // The dialog is portalled into its own slot so that its place among the routes follows the stack.
   const [slot, setSlot] = useState<HTMLDivElement | null>(null);

@@ -57,34 +57,19 @@ export function useNavigator(): Navigator {
 
 function RouteView(props: { route: RouteEntry; isTop: boolean; stack: RouteStack }): ReactNode {
   const { route, isTop, stack } = props;
-  switch (route.kind.type) {
-    case 'page':
-      return <PageRoute isTop={isTop}>{route.content}</PageRoute>;
-    case 'dialog':
-      return (
-        <DialogRoute
-          options={route.kind.options}
-          open={!route.closing}
-          isTop={isTop}
-          onDismiss={() => stack.close(route.id)}
-          onExited={() => stack.remove(route.id)}
-        >
-          {route.content}
-        </DialogRoute>
-      );
-    case 'sheet':
-      return (
-        <BottomSheetRoute
-          options={route.kind.options}
-          open={!route.closing}
-          isTop={isTop}
-          onDismiss={() => stack.close(route.id)}
-          onExited={() => stack.remove(route.id)}
-        >
-          {route.content}
-        </BottomSheetRoute>
-      );
-  }
+  if (route.kind.type === 'page') return <PageRoute isTop={isTop}>{route.content}</PageRoute>;
+  const overlay = {
+    open: !route.closing,
+    isTop,
+    onDismiss: () => stack.close(route.id),
+    onExited: () => stack.remove(route.id),
+    children: route.content,
+  };
+  return route.kind.type === 'dialog' ? (
+    <DialogRoute options={route.kind.options} {...overlay} />
+  ) : (
+    <BottomSheetRoute options={route.kind.options} {...overlay} />
+  );
 }
 
 /** Shows the first screen and every route opened above it; owns the browser history while mounted. */

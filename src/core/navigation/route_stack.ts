@@ -21,6 +21,16 @@ export interface BottomSheetOptions {
   readonly paperSx?: SxProps<Theme>;
 }
 
+/** What the navigator hands to the view of a dialog or a sheet. */
+export interface OverlayRouteProps<Options> {
+  readonly options: Options;
+  readonly open: boolean;
+  readonly isTop: boolean;
+  readonly onDismiss: () => void;
+  readonly onExited: () => void;
+  readonly children: ReactNode;
+}
+
 export type RouteKind =
   | { readonly type: 'page' }
   | { readonly type: 'dialog'; readonly options: DialogOptions }
