@@ -157,6 +157,15 @@ test.describe('registration', () => {
     const size = await preview.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
     expect(size[0]).toBe(size[1]);
     await page.screenshot({ path: `/tmp/register-picked-${testInfo.project.name}.png` });
+
+    // A second pick replaces the first picture and goes through the crop page itself.
+    const secondChooser = page.waitForEvent('filechooser');
+    await picker.getByRole('button', { name: 'گالری' }).click();
+    await (await secondChooser).setFiles({ name: 'second_photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+    await expect(crop).toBeEnabled();
+    await crop.click();
+    await expect(crop).toBeHidden();
+    await expect(preview).toBeVisible();
     await picker.getByRole('button', { name: 'انتخاب', exact: true }).click();
     await expect(picker).toBeHidden();
 
@@ -167,11 +176,26 @@ test.describe('registration', () => {
 
     expect(requests).toHaveLength(1);
     const body = requests[0].body;
-    const header = 'name="image"; filename="my_photo.jpg"';
+    const header = 'name="image"; filename="second_photo.jpg"';
     const at = body.indexOf(header);
     expect(at).toBeGreaterThan(-1);
     const content = body.indexOf('\r\n\r\n', at) + 4;
     expect([...body.subarray(content, content + 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+  });
+
+  test('a failed province list offers a retry that loads the list', async ({ page }) => {
+    let refused = false;
+    await page.route('**/service_new.php?action=get_province_city*', (route) => {
+      if (refused) return route.continue();
+      refused = true;
+      return route.abort();
+    });
+    await openRegistration(page);
+    const dialog = registerDialog(page);
+    await expect(dialog.getByText('ارور', { exact: true })).toBeVisible();
+    await dialog.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(dialog.getByRole('combobox', { name: 'استان' })).toBeVisible();
+    await expect(dialog.getByText('ارور', { exact: true })).toHaveCount(0);
   });
 
   test('the rules page is fetched once, runs no script, and cancel returns to the login page', async ({ page }, testInfo) => {

@@ -67,16 +67,20 @@ export function ImagePickerWidget(props: ImagePickerDialogProps): ReactNode {
   }
 
   async function pick(source: ImageSource): Promise<void> {
-    setCropped(false);
     // A failed recovery is reported once.
     setRetrieveError(undefined);
+    // `cropped` is reset only with the pick's outcome: reset earlier, the previous picture would
+    // go to the crop page while the picker is still open.
     try {
       const file = await pickImage(source);
       if (!mounted.current) return;
       if (file) await keepFiles([file]);
       else setPicked(undefined);
+      if (mounted.current) setCropped(false);
     } catch (error) {
-      if (mounted.current) setPickError(error);
+      if (!mounted.current) return;
+      setCropped(false);
+      setPickError(error);
     }
   }
 
