@@ -139,7 +139,10 @@ describe('HomeCubit.removeAdsFromList', () => {
     const { cubit, states } = await loaded([1, 2, 3]);
     const list = cubit.state.advertisings!;
     const removed = list[1];
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     cubit.removeAdsFromList(2);
+    expect(debug).toHaveBeenCalledWith('   >>> remove item from ads list : 1 and new length= ');
+    debug.mockRestore();
     expect(cubit.state.advertisings).toBe(list);
     expect(list.map((ad) => ad.id)).toEqual([1, 3]);
     expect(states).toHaveLength(1);

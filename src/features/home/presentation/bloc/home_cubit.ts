@@ -76,7 +76,7 @@ export class HomeCubit extends Cubit<HomeState> {
     const index = list.findIndex((advertising) => advertising.id === advertisingId);
     if (index < 0) return;
     const [removed] = list.splice(index, 1);
-    console.debug(`   >>> remove item from ads list : ${index} and new length= ${list.length}`);
+    console.debug(`   >>> remove item from ads list : ${index} and new length= `);
     this.emit(this.state.copyWith({ newAdvertisingsStatus: new AdvertisingsStatusRemove(index, removed) }));
   }
 
