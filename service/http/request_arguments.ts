@@ -7,7 +7,8 @@ export interface UploadedFile {
   readonly data: Buffer;
 }
 
-const maximumUploadBytes = 5 * 1024 * 1024;
+// The app crops phone photos at full resolution and uploads them as PNG, which easily passes 10 MB.
+export const maximumUploadBytes = 40 * 1024 * 1024;
 
 const persianDigits = /[\u06F0-\u06F9\u0660-\u0669]/g;
 
@@ -93,7 +94,7 @@ export async function readArguments(request: IncomingMessage, url: URL): Promise
     parser.on('file', (name, stream, info) => {
       const chunks: Buffer[] = [];
       stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-      stream.on('limit', () => fail(new ServiceError(413, 'حجم تصویر نباید بیش از ۵ مگابایت باشد.')));
+      stream.on('limit', () => fail(new ServiceError(413, 'حجم تصویر نباید بیش از ۴۰ مگابایت باشد.')));
       stream.on('close', () => {
         if (!files.has(name)) files.set(name, { fileName: info.filename ?? '', data: Buffer.concat(chunks) });
       });

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { existsSync, readdirSync } from 'node:fs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { maximumUploadBytes } from '../http/request_arguments.ts';
 import { TestService, tinyPng } from './test_service.ts';
 
 let service: TestService;
@@ -34,6 +35,7 @@ describe('send_verification_code', () => {
     ['Persian digits', '۰۹۱۲۳۴۵۶۷۸۹', '09123456789'],
     ['country code', '+989123456780', '09123456780'],
     ['no leading zero', '9123456781', '09123456781'],
+    ['country code without a plus', '989123456782', '09123456782'],
   ])('keeps one form of the number (%s)', async (_, typed, stored) => {
     await service.action('send_verification_code', { mobile_number: typed });
     expect(await service.lastCode(stored)).toMatch(/^\d{6}$/);
@@ -150,6 +152,17 @@ describe('register', () => {
     expect(Buffer.from(await picture.arrayBuffer()).equals(tinyPng)).toBe(true);
   });
 
+  it('takes a photo-sized crop of 12 MB', async () => {
+    const mobile = freshMobile();
+    await service.verify(mobile);
+    const answer = await service.action(
+      'register',
+      { mobile_number: mobile, first_name: 'a', last_name: 'b', parent_reference_code: '', province_id: 2, city_id: 6 },
+      { image: { name: 'crop.png', data: Buffer.concat([tinyPng, Buffer.alloc(12 * 1024 * 1024)]) } },
+    );
+    expect(answer.status).toBe(200);
+  });
+
   it('links the parent of a known referral code and answers -3 for an unknown one', async () => {
     const demo = (await service.verify('09120000001')).profile as { account: { account_reference_code: string; account_id: string } };
     const code = demo.account.account_reference_code;
@@ -194,7 +207,7 @@ describe('register', () => {
     ['an avatar address that is not the service’s', {}, 'https://example.com/a.png', 400],
     ['a file that is not a picture', {}, { name: 'a.png', data: Buffer.from('<svg onload="alert(1)"/>') }, 415],
     ['an empty file', {}, { name: 'a.png', data: Buffer.alloc(0) }, 400],
-    ['a picture over 5 MB', {}, { name: 'big.png', data: Buffer.concat([tinyPng, Buffer.alloc(5 * 1024 * 1024)]) }, 413],
+    ['a picture over the upload limit', {}, { name: 'big.png', data: Buffer.concat([tinyPng, Buffer.alloc(maximumUploadBytes)]) }, 413],
   ] as const)('refuses %s', async (_, query, image, status) => {
     const mobile = freshMobile();
     await service.verify(mobile);

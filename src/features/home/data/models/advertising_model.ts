@@ -1,3 +1,4 @@
+import { isoDateTimeText } from '../../../../core/iso_date_time';
 import { asJsonObject, JsonFormatError, readInt, readOptionalDate, readText, type JsonObject } from '../../../shared/data/models/json_reading';
 import { AdvertisingEntity } from '../../domain/entities/advertising_entity';
 import { AdvertisingType } from '../../domain/entities/advertising_type';
@@ -31,9 +32,9 @@ export class AdvertisingModel extends AdvertisingEntity {
       advertising_client: this.client,
       advertising_title: this.title,
       advertising_type: this.type.serviceNumber,
-      advertising_create_date: this.createDate?.toISOString() ?? null,
+      advertising_create_date: this.createDate ? isoDateTimeText(this.createDate) : null,
       advertising_visit: this.visit,
-      advertising_expire_date: this.expireDate?.toISOString() ?? null,
+      advertising_expire_date: this.expireDate ? isoDateTimeText(this.expireDate) : null,
       advertising_details: JSON.stringify(details),
     };
   }

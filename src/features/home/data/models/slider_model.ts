@@ -1,3 +1,4 @@
+import { isoDateTimeText } from '../../../../core/iso_date_time';
 import { SliderEntity } from '../../domain/entities/slider_entity';
 import { intFrom, readInt, readOptionalDate, readOptionalText, readText, type JsonObject } from '../../../shared/data/models/json_reading';
 
@@ -23,7 +24,7 @@ export class SliderModel extends SliderEntity {
     return {
       slider_id: this.id,
       slider_client: this.client,
-      slider_create_date: this.createDate?.toISOString() ?? null,
+      slider_create_date: this.createDate ? isoDateTimeText(this.createDate) : null,
       slider_active: this.active,
       slider_content_link: this.contentLink,
       slider_duration: this.duration,

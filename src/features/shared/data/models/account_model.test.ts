@@ -56,6 +56,7 @@ describe('AccountModel.fromJson', () => {
       account_info_sex: true,
       account_info_education: 4,
       account_info_province: 8,
+      account_create_date: '2024-03-20T10:15:30.000',
       account_info_birthday: null,
       account_info_create_date: '2024-03-20T10:15:30.250Z',
       account_level: { level_id: 2, level_score_ratio: 1.5, level_icon: null },
@@ -65,6 +66,14 @@ describe('AccountModel.fromJson', () => {
     const readBack = storedRoundTrip(account);
     expect(valueEquals(readBack, account)).toBe(true);
     expect(readBack.parent?.accountInfoSex).toBe(SexType.woman);
+  });
+
+  it('writes a date made on the device as local wall-clock time, so the service gets the picked day', () => {
+    const picked = new Date(1990, 4, 4);
+    const account = new AccountModel({ ...AccountModel.fromJson(serviceAccountJson()), accountInfoBirthday: picked });
+
+    expect(account.toJson().account_info_birthday).toBe('1990-05-04T00:00:00.000');
+    expect(storedRoundTrip(account).accountInfoBirthday).toEqual(picked);
   });
 
   it('writes the keys in their fixed order', () => {

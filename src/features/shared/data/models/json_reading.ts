@@ -1,3 +1,5 @@
+import { utcDateTime } from '../../../../core/iso_date_time';
+
 /** Raised when a record from the service or the store breaks its reading rules. */
 export class JsonFormatError extends Error {
   constructor(message: string) {
@@ -112,7 +114,7 @@ export function parseDateTime(text: string): Date | undefined {
     const offset = (Number(match[10]) * 60 + Number(match[11] ?? 0)) * (match[9] === '-' ? -1 : 1);
     date.setTime(date.getTime() - offset * 60_000);
   }
-  return date;
+  return utcDateTime(date.getTime());
 }
 
 /** Absent for a missing key or null, else text holding an ISO-8601 date and time. */

@@ -1,3 +1,4 @@
+import { isoDateTimeText } from '../../../../core/iso_date_time';
 import type { CoreTexts } from '../../../../gen_l10n/texts/core_texts';
 import type { LevelEntity } from './level_entity';
 
@@ -118,7 +119,7 @@ export interface AccountInit {
 }
 
 function dateToJson(date: Date | undefined): string | null {
-  return date ? date.toISOString() : null;
+  return date ? isoDateTimeText(date) : null;
 }
 
 /** The signed-in account (or a referral's). Only `score` changes in place. */
