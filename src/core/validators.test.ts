@@ -24,7 +24,7 @@ describe('validateBankCardNumber', () => {
     ['6037997599999993', true],
     ['6104337777777770', true],
     ['6037997599999996', false], // Luhn fails
-    ['6000000000123452', false], // positions 2 to 11 all zero (Luhn passes)
+    ['6000000000012341', false], // positions 2 to 11 all zero (Luhn passes)
     ['6037991236000000', false], // positions 11 to 16 all zero (Luhn passes)
     ['603799759999999', false], // fifteen digits
     ['60379975999999931', true], // only the first sixteen are checked
