@@ -2,12 +2,22 @@
 export interface KitTexts {
   /** Label of the button that opens and closes an expandable card. */
   readonly kitShowDetails: string;
+  /** Labels of the date wheel's columns. */
+  readonly kitYear: string;
+  readonly kitMonth: string;
+  readonly kitDay: string;
 }
 
 export const kitTextsFa: KitTexts = {
   kitShowDetails: 'نمایش جزئیات',
+  kitYear: 'سال',
+  kitMonth: 'ماه',
+  kitDay: 'روز',
 };
 
 export const kitTextsEn: KitTexts = {
   kitShowDetails: 'Show details',
+  kitYear: 'Year',
+  kitMonth: 'Month',
+  kitDay: 'Day',
 };
