@@ -40,7 +40,7 @@ export function PersianDateWheel(props: {
     const atMin = value.year === min.year && value.month === min.month;
     const atMax = value.year === max.year && value.month === max.month;
     return {
-      year: range(min.year, max.year).reverse(),
+      year: range(min.year, max.year),
       month: range(firstMonth, lastMonth),
       day: range(atMin ? min.day : 1, atMax ? max.day : persianMonthLength(value.year, value.month)),
     };
