@@ -18,7 +18,7 @@ import { HomeCubit } from '../bloc/home_cubit';
 import type { HomeState } from '../bloc/home_state';
 import { AdsFilterWidget } from '../widgets/ads_filter_widget';
 import { AnimatedAdsList, type AnimatedAdsListHandle } from '../widgets/animated_ads_list';
-import { EmptyListAnimation } from '../widgets/empty_list_animation';
+import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
 
 const yellow = '#FFD800';
 

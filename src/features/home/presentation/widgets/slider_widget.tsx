@@ -14,7 +14,7 @@ import { useAppLocalizations } from '../../../../gen_l10n/localization_provider'
 import type { SliderEntity } from '../../domain/entities/slider_entity';
 import { HomeCubit } from '../bloc/home_cubit';
 import { SlidersStatusDone, SlidersStatusFailed } from '../bloc/sliders_status';
-import { EmptyListAnimation } from './empty_list_animation';
+import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
 import { openLink } from './open_link';
 
 const errorColor = '#BE0066';
