@@ -1,8 +1,12 @@
+import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme } from './app/app_theme';
 import { MyApp } from './app/my_app';
 import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
 import { initializeDependencies } from './injection_container';
+
+// StrictMode's double mount in development shows effects that do not clean up after themselves.
+const checked = (app: ReactNode): ReactNode => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 
 async function main(): Promise<void> {
   void initializeDependencies();
@@ -10,9 +14,11 @@ async function main(): Promise<void> {
   if (import.meta.env.DEV && new URLSearchParams(location.search).has('kit')) {
     const { KitGallery } = await import('./core/widgets/gallery/kit_gallery');
     root.render(
-      <AppTheme>
-        <KitGallery />
-      </AppTheme>,
+      checked(
+        <AppTheme>
+          <KitGallery />
+        </AppTheme>,
+      ),
     );
     return;
   }
@@ -21,7 +27,7 @@ async function main(): Promise<void> {
     console.error('The account store cannot be opened.', error);
     return undefined;
   });
-  root.render(<MyApp account={account} />);
+  root.render(checked(<MyApp account={account} />));
 }
 
 void main();

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '../test/render';
 import type { AccountEntity } from '../features/shared/domain/entities/account_entity';
 import { MyApp } from './my_app';
 

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '../test/render';
 import { appLocalizationsEn } from './app_localizations_en';
 import { appLocalizationsFa } from './app_localizations_fa';
 import { appLocalizationsDelegate, LocalizationProvider, useAppLocalizations } from './localization_provider';

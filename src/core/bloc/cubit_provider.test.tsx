@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { useState, type ReactNode } from 'react';
+import { StrictMode, useState, type ReactNode } from 'react';
 import { Cubit } from './cubit';
 import { CubitBuilder, CubitProvider, CubitValueProvider, useCubit, useCubitListener, useCubitState } from './cubit_provider';
 
@@ -35,7 +35,7 @@ function Phase(props: { onRender?: () => void }): ReactNode {
 }
 
 describe('CubitProvider', () => {
-  it('creates the holder on first use, keeps it across renders and closes it on unmount', () => {
+  it('creates the holder on first use, keeps it across renders and closes it on unmount', async () => {
     const created: PageCubit[] = [];
     const create = () => {
       const cubit = new PageCubit();
@@ -58,7 +58,33 @@ describe('CubitProvider', () => {
     act(() => created[0].set('loading'));
     expect(screen.getByText('phase loading')).toBeInTheDocument();
     view.unmount();
+    await Promise.resolve();
     expect(created[0].isClosed).toBe(true);
+  });
+
+  it('keeps one live holder through StrictMode\'s mount, unmount and mount, and closes it on the real unmount', async () => {
+    const created: PageCubit[] = [];
+    const create = () => {
+      const cubit = new PageCubit();
+      created.push(cubit);
+      return cubit;
+    };
+    const view = render(
+      <StrictMode>
+        <CubitProvider type={PageCubit} create={create}>
+          <Phase />
+        </CubitProvider>
+      </StrictMode>,
+    );
+    await act(async () => {});
+    const [live] = created;
+    expect(live.isClosed).toBe(false);
+    act(() => live.set('loading'));
+    expect(screen.getByText('phase loading')).toBeInTheDocument();
+
+    view.unmount();
+    await Promise.resolve();
+    expect(created.every((cubit) => cubit.isClosed)).toBe(true);
   });
 
   it('finds the nearest holder of the asked class through other providers', () => {

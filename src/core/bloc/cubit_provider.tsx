@@ -18,7 +18,7 @@ const SlotContext = createContext<Slot | null>(null);
 
 /**
  * Puts a state holder above `children`. It is created the first time a descendant asks for it
- * and closed when the provider unmounts.
+ * and closed when the provider unmounts for good.
  */
 export function CubitProvider<C extends AnyCubit>(props: {
   type: CubitClass<C>;
@@ -28,18 +28,33 @@ export function CubitProvider<C extends AnyCubit>(props: {
   const parent = useContext(SlotContext);
   const instance = useRef<C | null>(null);
   const create = useRef(props.create);
-  const [slot] = useState<Slot>(() => ({
-    type: props.type as CubitClass<AnyCubit>,
-    parent,
-    get: () => (instance.current ??= create.current()),
-  }));
-  useEffect(
-    () => () => {
-      void instance.current?.close();
-      instance.current = null;
-    },
-    [],
+  const mounted = useRef(false);
+  // A new slot tells the descendants to ask again when the holder they had was closed.
+  const [generation, setGeneration] = useState(0);
+  const slot = useMemo<Slot>(
+    () => ({
+      type: props.type as CubitClass<AnyCubit>,
+      parent,
+      get: () => (instance.current ??= create.current()),
+    }),
+    [generation],
   );
+  useEffect(() => {
+    mounted.current = true;
+    if (instance.current?.isClosed) {
+      instance.current = null;
+      setGeneration((value) => value + 1);
+    }
+    return () => {
+      mounted.current = false;
+      // StrictMode and hidden subtrees run this clean-up and then the effect again at once; only an
+      // unmount that stays past the current task closes the holder.
+      queueMicrotask(() => {
+        if (mounted.current) return;
+        void instance.current?.close();
+      });
+    };
+  }, []);
   return <SlotContext.Provider value={slot}>{props.children}</SlotContext.Provider>;
 }
 

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '../../test/render';
 import userEvent from '@testing-library/user-event';
 import { AppTheme } from '../../app/app_theme';
 import { messageDuration } from './message_bar';
@@ -47,6 +47,7 @@ describe('message host', () => {
     act(() => messageHost.show('قدیمی'));
     await screen.findByText('قدیمی');
     unmount();
+    await Promise.resolve();
     renderHost();
     act(() => messageHost.show('تازه'));
     expect(await screen.findByText('تازه')).toBeInTheDocument();

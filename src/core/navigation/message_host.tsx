@@ -28,7 +28,10 @@ class MessageQueue {
     return () => {
       if (this.#listener !== listener) return;
       this.#listener = null;
-      this.#messages = [];
+      // StrictMode detaches and attaches again at once; only a host that stays away drops the queue.
+      queueMicrotask(() => {
+        if (this.#listener === null) this.#messages = [];
+      });
     };
   }
 

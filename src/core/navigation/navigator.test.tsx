@@ -1,6 +1,6 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '../../test/render';
 import userEvent from '@testing-library/user-event';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../app/app_theme';
 import { NavigatorHost, useNavigator, type Navigator } from './navigator';
 
@@ -88,7 +88,12 @@ describe('navigator', () => {
     let result: unknown = 'pending';
     function OpensAtOnce(): ReactNode {
       const navigator = useNavigator();
-      useEffect(() => void navigator.push(<p>at once</p>).then((value) => (result = value)), [navigator]);
+      const opened = useRef(false);
+      useEffect(() => {
+        if (opened.current) return;
+        opened.current = true;
+        void navigator.push(<p>at once</p>).then((value) => (result = value));
+      }, [navigator]);
       return null;
     }
     render(

@@ -1,7 +1,6 @@
 // @vitest-environment node
 import busboy from 'busboy';
 import { LocalService, type Answer, type Received } from '../../test/local_service';
-import { serviceUrl } from '../service_root';
 import { HttpClient, HttpFailure, HttpFailureKind } from './http_client';
 
 let service: LocalService;
@@ -65,14 +64,14 @@ describe('HttpClient', () => {
     ['a text body as text', 'text', '<p>قوانین</p>'],
     ['a JSON body that does not parse as text', 'broken-json', '{"status":'],
   ])('delivers %s', async (_case, path, data) => {
-    expect((await client.post(serviceUrl(path))).data).toEqual(data);
+    expect((await client.post(`${root}${path}`)).data).toEqual(data);
   });
 
   it('sends the query, the accept header and a multipart body of text and file parts', async () => {
     const body = new FormData();
     body.append('action', 'update_account');
     body.append('image', new Blob(['PNGDATA'], { type: 'application/octet-stream' }), 'b.jpg');
-    const response = await client.post(serviceUrl('echo'), {
+    const response = await client.post(`${root}echo`, {
       query: { action: 'register', province_id: 8, absent: undefined },
       headers: { accept: 'application/json' },
       body,
@@ -88,18 +87,18 @@ describe('HttpClient', () => {
   });
 
   it('sends a plain GET', async () => {
-    const response = await client.get<{ method: string }>(serviceUrl('echo'));
+    const response = await client.get<{ method: string }>(`${root}echo`);
     expect(response.data.method).toBe('GET');
   });
 
   it('accepts any status from 200 to 299', async () => {
-    const response = await client.post(serviceUrl('created'));
+    const response = await client.post(`${root}created`);
     expect(response.status).toBe(201);
     expect(response.data).toEqual({ id: 9 });
   });
 
   it('raises a bad response with the decoded answer for a status outside 200..299', async () => {
-    const failure = await failureOf(client.post(serviceUrl('error'), { query: { action: 'get_profile' } }));
+    const failure = await failureOf(client.post(`${root}error`, { query: { action: 'get_profile' } }));
     expect(failure.kind).toBe(HttpFailureKind.badResponse);
     expect(failure.response?.status).toBe(500);
     expect(failure.response?.data).toEqual({ error_message: 'خطای سرور' });
@@ -122,14 +121,14 @@ describe('HttpClient', () => {
     ['while the body arrives', 'slow-body'],
   ])('raises a cancellation when the request is aborted %s', async (_case, path) => {
     const controller = new AbortController();
-    const pending = client.post(serviceUrl(path), { signal: controller.signal });
+    const pending = client.post(`${root}${path}`, { signal: controller.signal });
     setTimeout(() => controller.abort(), 20);
 
     expect((await failureOf(pending)).kind).toBe(HttpFailureKind.cancel);
   });
 
   it('builds the bad-response record that repositories return for unsuccessful answers', async () => {
-    const response = await client.post(serviceUrl('json'));
+    const response = await client.post(`${root}json`);
     const failure = HttpFailure.badResponse(response, 'Error');
     expect(failure).toMatchObject({ kind: HttpFailureKind.badResponse, error: 'Error', response, request: response.request });
   });

@@ -1,5 +1,5 @@
 import TextField from '@mui/material/TextField';
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '../../test/render';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '../../test/render';
 import { AppContainerExpandable } from './expandable_neumorphic';
 
 function setup(initiallyExpanded?: boolean) {

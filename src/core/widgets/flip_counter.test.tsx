@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '../../test/render';
 import { CounterController, FlipCounter, type FlipCounterProps } from './flip_counter';
 
 function renderCounter(props: FlipCounterProps) {

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { render, screen } from '../../test/render';
 import { NeumorphicPieChart } from './neumorphic_pie_chart';
 
 function fillFraction(dial: HTMLElement): number | null {

@@ -1,19 +1,19 @@
 import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
 import { readFile } from '../../../../core/platform/file_system';
-import { serviceUrl } from '../../../../core/service_root';
+import { serviceScript, serviceUrl } from '../../../shared/data/service/service_call';
 import { fileNameOf, isAbsoluteAddress } from '../../../avatar/avatar_path';
 
 export class AuthApiProvider {
   constructor(private readonly httpClient: HttpClient) {}
 
   sendVerificationCode(mobileNumber: string): Promise<HttpResponse> {
-    return this.httpClient.post(serviceUrl('service_new.php'), {
+    return this.httpClient.post(serviceScript(), {
       query: { action: 'send_verification_code', mobile_number: mobileNumber },
     });
   }
 
   checkVerificationCode(mobileNumber: string, verificationCode: string): Promise<HttpResponse> {
-    return this.httpClient.post(serviceUrl('service_new.php'), {
+    return this.httpClient.post(serviceScript(), {
       query: { action: 'check_verification_code', mobile_number: mobileNumber, verification_code: verificationCode },
     });
   }
@@ -34,7 +34,7 @@ export class AuthApiProvider {
     } else {
       body.append('image', await readFile(image), fileNameOf(image));
     }
-    return this.httpClient.post(serviceUrl('service_new.php'), {
+    return this.httpClient.post(serviceScript(), {
       query: {
         action: 'register',
         mobile_number: mobileNumber,
@@ -49,7 +49,7 @@ export class AuthApiProvider {
   }
 
   getProvinceCity(provinceId: number): Promise<HttpResponse> {
-    return this.httpClient.post(serviceUrl('service_new.php'), {
+    return this.httpClient.post(serviceScript(), {
       query: { action: 'get_province_city', province_id: provinceId },
     });
   }

@@ -4,6 +4,7 @@ import { CheckVerificationParams, RegisterParams } from '../../../../core/params
 import { HttpClient, HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
 import { LocalService } from '../../../../test/local_service';
 import { AccountLocalApiProvider } from '../../../shared/data/data_sources/account_local_api_provider';
+import { JsonFormatError } from '../../../shared/data/models/json_reading';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import { AuthApiProvider } from '../data_sources/auth_api_provider';
 import { AuthRepositoryImpl } from './auth_repository_impl';
@@ -99,7 +100,7 @@ describe('AuthRepositoryImpl', () => {
 
   it('rejects a result that is not an integer with an error, not a failure', async () => {
     answer = { json: { result: '0' } };
-    await expect(repository.sendVerificationCode('09120000001')).rejects.toThrow(TypeError);
+    await expect(repository.sendVerificationCode('09120000001')).rejects.toThrow(JsonFormatError);
   });
 
   describe('checking the code', () => {

@@ -10,7 +10,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc
 import { exceptionDescription } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
 import { useNavigator } from '../../../../core/navigation/navigator';
-import { serviceUrl } from '../../../../core/service_root';
+import { serviceUrl } from '../../../shared/data/service/service_call';
 import { AppContainer } from '../../../../core/widgets/app_container';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
 import type { AppLocalizations } from '../../../../gen_l10n/app_localizations';

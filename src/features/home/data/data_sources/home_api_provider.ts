@@ -1,5 +1,5 @@
 import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
-import { serviceUrl } from '../../../../core/service_root';
+import { serviceScript } from '../../../shared/data/service/service_call';
 import type { AdvertisingType } from '../../domain/entities/advertising_type';
 
 /** Sends the home screen's requests: the slides and the catalogue. */
@@ -7,11 +7,11 @@ export class HomeApiProvider {
   constructor(private readonly client: HttpClient) {}
 
   getSliders(): Promise<HttpResponse> {
-    return this.client.post(serviceUrl('service_new.php'), { query: { action: 'get_sliders' } });
+    return this.client.post(serviceScript(), { query: { action: 'get_sliders' } });
   }
 
   getAdvertisings(accountId: number, type?: AdvertisingType): Promise<HttpResponse> {
-    return this.client.post(serviceUrl('service_new.php'), {
+    return this.client.post(serviceScript(), {
       query: { action: 'get_advertisings', account_id: accountId, filter_ads: type?.serviceNumber },
     });
   }

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '../../../../test/render';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { CubitProvider } from '../../../../core/bloc/cubit_provider';
@@ -44,8 +44,8 @@ function setUp() {
       </CubitProvider>
     </NavigatorHost>,
   );
-  const answer = (index: number, ads: AdvertisingEntity[]) =>
-    act(async () => repository.catalogueCalls[index].answer(new DataSuccess(ads)));
+  // The latest request is the one shown (StrictMode's second mount asks again).
+  const answer = (ads: AdvertisingEntity[]) => act(async () => repository.catalogueCalls.at(-1)!.answer(new DataSuccess(ads)));
   return { repository, cubit, answer };
 }
 
@@ -70,7 +70,7 @@ describe('AdvertisingListPage', () => {
     const user = userEvent.setup();
     const { cubit, answer } = setUp();
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await answer(0, [advertising(1), advertising(2), advertising(3)]);
+    await answer([advertising(1), advertising(2), advertising(3)]);
     const list = cubit.state.advertisings!;
     expect(liveTitles()).toEqual(['تبلیغ 1', 'تبلیغ 2', 'تبلیغ 3']);
 
@@ -87,7 +87,7 @@ describe('AdvertisingListPage', () => {
   it('keeps the card when the visit is left early', async () => {
     const user = userEvent.setup();
     const { cubit, answer } = setUp();
-    await answer(0, [advertising(1), advertising(2)]);
+    await answer([advertising(1), advertising(2)]);
     await visit(user, 'تبلیغ 1', false);
     await waitFor(() => expect(screen.queryByRole('button', { name: 'leave' })).not.toBeInTheDocument());
     expect(liveTitles()).toEqual(['تبلیغ 1', 'تبلیغ 2']);
@@ -98,31 +98,34 @@ describe('AdvertisingListPage', () => {
     const user = userEvent.setup();
     const { repository, answer } = setUp();
     const failure = new HttpFailure({ kind: HttpFailureKind.connectionError, request: { method: 'POST', url: '', headers: {} } });
-    await act(async () => repository.catalogueCalls[0].answer(new DataFailed(failure)));
+    await act(async () => repository.catalogueCalls.at(-1)!.answer(new DataFailed(failure)));
     expect(await screen.findByRole('button', { name: 'تلاش دوباره' })).toBeInTheDocument();
     expect(screen.queryByRole('list')).not.toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
-    await answer(1, [advertising(4)]);
+    await answer([advertising(4)]);
     expect(liveTitles()).toEqual(['تبلیغ 4']);
   });
 
   it('reloads with the chosen kind, and without a filter for "همه"', async () => {
     const user = userEvent.setup();
     const { repository, answer } = setUp();
-    await answer(0, [advertising(1)]);
+    await answer([advertising(1)]);
     await user.click(screen.getByRole('combobox', { name: 'نوع تبلیغ' }));
     await user.click(screen.getByRole('option', { name: 'ترکیبی' }));
-    await answer(1, []);
+    expect(repository.catalogueCalls.at(-1)!.type).toBe(AdvertisingType.mixed);
+    await answer([]);
     expect(screen.getByText('هیچ موردی یافت نشد.')).toBeInTheDocument();
     await user.click(screen.getByRole('combobox', { name: 'نوع تبلیغ' }));
+    const asked = repository.catalogueCalls.length;
     await user.click(screen.getByRole('option', { name: 'همه' }));
-    expect(repository.catalogueCalls.map((call) => call.type)).toEqual([undefined, AdvertisingType.mixed, undefined]);
+    expect(repository.catalogueCalls).toHaveLength(asked + 1);
+    expect(repository.catalogueCalls.at(-1)!.type).toBeUndefined();
   });
 
   it('counts the details and totals their time on the card', async () => {
     const { answer } = setUp();
-    await answer(0, [
+    await answer([
       advertising(1),
       advertising(2, [detail({ id: 1, duration: 30 }), detail({ id: 2, duration: 45 }), detail({ id: 3, duration: 0 })]),
     ]);
