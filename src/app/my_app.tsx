@@ -1,4 +1,3 @@
-import Box from '@mui/material/Box';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { MessageHost } from '../core/navigation/message_host';
 import { NavigatorHost } from '../core/navigation/navigator';
@@ -13,6 +12,15 @@ const HomePage = lazy(() =>
   import('../features/home/presentation/pages/home_page').then((module) => ({ default: module.HomePage })),
 );
 
+/** The page's own start picture (styled in index.html), kept until the first screen has loaded. */
+function StartSplash(): ReactNode {
+  return (
+    <div className="kv-splash">
+      <img src="/assets/icons/logo.svg" alt="" />
+    </div>
+  );
+}
+
 /**
  * The application root. `account` is the account stored at start-up and only chooses the first
  * screen; later moves between sign-in and home happen by navigation.
@@ -22,7 +30,7 @@ export function MyApp(props: { account: AccountEntity | undefined }): ReactNode 
   return (
     <AppTheme>
       <NavigatorHost>
-        <Suspense fallback={<Box sx={{ minHeight: '100%', bgcolor: 'background.default' }} />}>
+        <Suspense fallback={<StartSplash />}>
           {props.account === undefined ? <AuthPage /> : <HomePage />}
         </Suspense>
       </NavigatorHost>
