@@ -74,7 +74,15 @@ describe('AdsCubit', () => {
     const { repository, cubit, states } = setUp();
     viewDetail(cubit);
     await flush();
-    expect(show(states).slice(-2)).toEqual([new AdsShowStatusShowEnd(), new AdsShowStatusComplete()]);
+    // The two submission states keep Complete.
+    expect(show(states)).toEqual([
+      new AdsShowStatusLoading(100),
+      new AdsShowStatusShowing(),
+      new AdsShowStatusShowEnd(),
+      new AdsShowStatusComplete(),
+      new AdsShowStatusComplete(),
+      new AdsShowStatusComplete(),
+    ]);
     expect(states.map((state) => state.submitAdsVisitStatus).slice(-2)).toEqual([
       new SubmitAdsVisitStatusLoading(),
       new SubmitAdsVisitStatusDone(12.5),

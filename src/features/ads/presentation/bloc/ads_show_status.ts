@@ -1,17 +1,30 @@
 /** Progress of the current detail: Init, Loading (with progress), Showing, ShowEnd, then Complete after the last. */
-export abstract class AdsShowStatus {}
+export type AdsShowStatus =
+  | AdsShowStatusInit
+  | AdsShowStatusLoading
+  | AdsShowStatusShowing
+  | AdsShowStatusShowEnd
+  | AdsShowStatusComplete;
 
-export class AdsShowStatusInit extends AdsShowStatus {}
-
-export class AdsShowStatusLoading extends AdsShowStatus {
-  /** 0 to 100. */
-  constructor(readonly progress: number) {
-    super();
-  }
+export class AdsShowStatusInit {
+  readonly kind = 'AdsShowStatusInit';
 }
 
-export class AdsShowStatusShowing extends AdsShowStatus {}
+/** `progress` runs from 0 to 100. */
+export class AdsShowStatusLoading {
+  readonly kind = 'AdsShowStatusLoading';
 
-export class AdsShowStatusShowEnd extends AdsShowStatus {}
+  constructor(readonly progress: number) {}
+}
 
-export class AdsShowStatusComplete extends AdsShowStatus {}
+export class AdsShowStatusShowing {
+  readonly kind = 'AdsShowStatusShowing';
+}
+
+export class AdsShowStatusShowEnd {
+  readonly kind = 'AdsShowStatusShowEnd';
+}
+
+export class AdsShowStatusComplete {
+  readonly kind = 'AdsShowStatusComplete';
+}

@@ -1,20 +1,28 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
-export abstract class SubmitAdsVisitStatus {}
+export type SubmitAdsVisitStatus =
+  | SubmitAdsVisitStatusInit
+  | SubmitAdsVisitStatusLoading
+  | SubmitAdsVisitStatusDone
+  | SubmitAdsVisitStatusFailed;
 
-export class SubmitAdsVisitStatusInit extends SubmitAdsVisitStatus {}
-
-export class SubmitAdsVisitStatusLoading extends SubmitAdsVisitStatus {}
-
-export class SubmitAdsVisitStatusDone extends SubmitAdsVisitStatus {
-  /** The credited score. */
-  constructor(readonly score: number) {
-    super();
-  }
+export class SubmitAdsVisitStatusInit {
+  readonly kind = 'SubmitAdsVisitStatusInit';
 }
 
-export class SubmitAdsVisitStatusFailed extends SubmitAdsVisitStatus {
-  constructor(readonly error: HttpFailure) {
-    super();
-  }
+export class SubmitAdsVisitStatusLoading {
+  readonly kind = 'SubmitAdsVisitStatusLoading';
+}
+
+/** `score` is the credited score. */
+export class SubmitAdsVisitStatusDone {
+  readonly kind = 'SubmitAdsVisitStatusDone';
+
+  constructor(readonly score: number) {}
+}
+
+export class SubmitAdsVisitStatusFailed {
+  readonly kind = 'SubmitAdsVisitStatusFailed';
+
+  constructor(readonly error: HttpFailure) {}
 }

@@ -1,10 +1,14 @@
 /** Which form of the sign-in page is showing. */
-export abstract class AuthStatus {
-  declare private readonly family: 'AuthStatus';
+export type AuthStatus = AuthStatusLoginForm | AuthStatusVerificationForm | AuthStatusRegisterForm;
+
+export class AuthStatusLoginForm {
+  readonly kind = 'AuthStatusLoginForm';
 }
 
-export class AuthStatusLoginForm extends AuthStatus {}
+export class AuthStatusVerificationForm {
+  readonly kind = 'AuthStatusVerificationForm';
+}
 
-export class AuthStatusVerificationForm extends AuthStatus {}
-
-export class AuthStatusRegisterForm extends AuthStatus {}
+export class AuthStatusRegisterForm {
+  readonly kind = 'AuthStatusRegisterForm';
+}

@@ -1,34 +1,25 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
-export abstract class CheckVerificationCodeStatus {
-  // Keeps the families apart for the type checker; no field at run time. toString names the member in debug lines.
-  declare private readonly family: 'CheckVerificationCodeStatus';
+export type CheckVerificationCodeStatus =
+  | CheckVerificationCodeStatusInit
+  | CheckVerificationCodeStatusLoading
+  | CheckVerificationCodeStatusDone
+  | CheckVerificationCodeStatusFailed;
+
+export class CheckVerificationCodeStatusInit {
+  readonly kind = 'CheckVerificationCodeStatusInit';
 }
 
-export class CheckVerificationCodeStatusInit extends CheckVerificationCodeStatus {
-  override toString(): string {
-    return 'CheckVerificationCodeStatusInit';
-  }
+export class CheckVerificationCodeStatusLoading {
+  readonly kind = 'CheckVerificationCodeStatusLoading';
 }
 
-export class CheckVerificationCodeStatusLoading extends CheckVerificationCodeStatus {
-  override toString(): string {
-    return 'CheckVerificationCodeStatusLoading';
-  }
+export class CheckVerificationCodeStatusDone {
+  readonly kind = 'CheckVerificationCodeStatusDone';
 }
 
-export class CheckVerificationCodeStatusDone extends CheckVerificationCodeStatus {
-  override toString(): string {
-    return 'CheckVerificationCodeStatusDone';
-  }
-}
+export class CheckVerificationCodeStatusFailed {
+  readonly kind = 'CheckVerificationCodeStatusFailed';
 
-export class CheckVerificationCodeStatusFailed extends CheckVerificationCodeStatus {
-  constructor(readonly error: HttpFailure) {
-    super();
-  }
-
-  override toString(): string {
-    return 'CheckVerificationCodeStatusFailed';
-  }
+  constructor(readonly error: HttpFailure) {}
 }

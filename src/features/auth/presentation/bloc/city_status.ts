@@ -1,18 +1,21 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
-export abstract class CityStatus {
-  // Keeps the families apart for the type checker; no field at run time.
-  declare private readonly family: 'CityStatus';
+export type CityStatus = CityStatusInit | CityStatusLoading | CityStatusDone | CityStatusFailed;
+
+export class CityStatusInit {
+  readonly kind = 'CityStatusInit';
 }
 
-export class CityStatusInit extends CityStatus {}
+export class CityStatusLoading {
+  readonly kind = 'CityStatusLoading';
+}
 
-export class CityStatusLoading extends CityStatus {}
+export class CityStatusDone {
+  readonly kind = 'CityStatusDone';
+}
 
-export class CityStatusDone extends CityStatus {}
+export class CityStatusFailed {
+  readonly kind = 'CityStatusFailed';
 
-export class CityStatusFailed extends CityStatus {
-  constructor(readonly error: HttpFailure) {
-    super();
-  }
+  constructor(readonly error: HttpFailure) {}
 }

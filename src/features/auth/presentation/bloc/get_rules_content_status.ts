@@ -1,18 +1,25 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
-export abstract class GetRulesContentStatus {
-  // Keeps the families apart for the type checker; no field at run time.
-  declare private readonly family: 'GetRulesContentStatus';
+export type GetRulesContentStatus =
+  | GetRulesContentStatusInit
+  | GetRulesContentStatusLoading
+  | GetRulesContentStatusDone
+  | GetRulesContentStatusFailed;
+
+export class GetRulesContentStatusInit {
+  readonly kind = 'GetRulesContentStatusInit';
 }
 
-export class GetRulesContentStatusInit extends GetRulesContentStatus {}
+export class GetRulesContentStatusLoading {
+  readonly kind = 'GetRulesContentStatusLoading';
+}
 
-export class GetRulesContentStatusLoading extends GetRulesContentStatus {}
+export class GetRulesContentStatusDone {
+  readonly kind = 'GetRulesContentStatusDone';
+}
 
-export class GetRulesContentStatusDone extends GetRulesContentStatus {}
+export class GetRulesContentStatusFailed {
+  readonly kind = 'GetRulesContentStatusFailed';
 
-export class GetRulesContentStatusFailed extends GetRulesContentStatus {
-  constructor(readonly error: HttpFailure) {
-    super();
-  }
+  constructor(readonly error: HttpFailure) {}
 }

@@ -1,18 +1,21 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
-export abstract class ProvinceStatus {
-  // Keeps the families apart for the type checker; no field at run time.
-  declare private readonly family: 'ProvinceStatus';
+export type ProvinceStatus = ProvinceStatusInit | ProvinceStatusLoading | ProvinceStatusDone | ProvinceStatusFailed;
+
+export class ProvinceStatusInit {
+  readonly kind = 'ProvinceStatusInit';
 }
 
-export class ProvinceStatusInit extends ProvinceStatus {}
+export class ProvinceStatusLoading {
+  readonly kind = 'ProvinceStatusLoading';
+}
 
-export class ProvinceStatusLoading extends ProvinceStatus {}
+export class ProvinceStatusDone {
+  readonly kind = 'ProvinceStatusDone';
+}
 
-export class ProvinceStatusDone extends ProvinceStatus {}
+export class ProvinceStatusFailed {
+  readonly kind = 'ProvinceStatusFailed';
 
-export class ProvinceStatusFailed extends ProvinceStatus {
-  constructor(readonly error: HttpFailure) {
-    super();
-  }
+  constructor(readonly error: HttpFailure) {}
 }

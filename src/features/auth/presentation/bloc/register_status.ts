@@ -1,18 +1,21 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
-export abstract class RegisterStatus {
-  // Keeps the families apart for the type checker; no field at run time.
-  declare private readonly family: 'RegisterStatus';
+export type RegisterStatus = RegisterStatusInit | RegisterStatusLoading | RegisterStatusDone | RegisterStatusFailed;
+
+export class RegisterStatusInit {
+  readonly kind = 'RegisterStatusInit';
 }
 
-export class RegisterStatusInit extends RegisterStatus {}
+export class RegisterStatusLoading {
+  readonly kind = 'RegisterStatusLoading';
+}
 
-export class RegisterStatusLoading extends RegisterStatus {}
+export class RegisterStatusDone {
+  readonly kind = 'RegisterStatusDone';
+}
 
-export class RegisterStatusDone extends RegisterStatus {}
+export class RegisterStatusFailed {
+  readonly kind = 'RegisterStatusFailed';
 
-export class RegisterStatusFailed extends RegisterStatus {
-  constructor(readonly error: HttpFailure) {
-    super();
-  }
+  constructor(readonly error: HttpFailure) {}
 }

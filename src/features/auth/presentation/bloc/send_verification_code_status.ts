@@ -1,22 +1,27 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
-export abstract class SendVerificationCodeStatus {
-  // Keeps the families apart for the type checker; no field at run time.
-  declare private readonly family: 'SendVerificationCodeStatus';
+export type SendVerificationCodeStatus =
+  | SendVerificationCodeStatusInit
+  | SendVerificationCodeStatusLoading
+  | SendVerificationCodeStatusDone
+  | SendVerificationCodeStatusFailed;
+
+export class SendVerificationCodeStatusInit {
+  readonly kind = 'SendVerificationCodeStatusInit';
 }
 
-export class SendVerificationCodeStatusInit extends SendVerificationCodeStatus {}
-
-export class SendVerificationCodeStatusLoading extends SendVerificationCodeStatus {}
-
-export class SendVerificationCodeStatusDone extends SendVerificationCodeStatus {
-  constructor(readonly result: number) {
-    super();
-  }
+export class SendVerificationCodeStatusLoading {
+  readonly kind = 'SendVerificationCodeStatusLoading';
 }
 
-export class SendVerificationCodeStatusFailed extends SendVerificationCodeStatus {
-  constructor(readonly error: HttpFailure) {
-    super();
-  }
+export class SendVerificationCodeStatusDone {
+  readonly kind = 'SendVerificationCodeStatusDone';
+
+  constructor(readonly result: number) {}
+}
+
+export class SendVerificationCodeStatusFailed {
+  readonly kind = 'SendVerificationCodeStatusFailed';
+
+  constructor(readonly error: HttpFailure) {}
 }

@@ -1,35 +1,38 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 import type { AdvertisingEntity } from '../../domain/entities/advertising_entity';
 
-/** The catalogue load and its removals; each member fills only its own slots. */
-export abstract class AdvertisingsStatus {
-  constructor(
-    readonly index?: number,
-    readonly advertising?: AdvertisingEntity,
-    readonly error?: HttpFailure,
-  ) {}
+/** The catalogue load and its removals. */
+export type AdvertisingsStatus =
+  | AdvertisingsStatusInit
+  | AdvertisingsStatusLoading
+  | AdvertisingsStatusDone
+  | AdvertisingsStatusFailed
+  | AdvertisingsStatusRemove;
+
+export class AdvertisingsStatusInit {
+  readonly kind = 'AdvertisingsStatusInit';
 }
 
-export class AdvertisingsStatusInit extends AdvertisingsStatus {}
+export class AdvertisingsStatusLoading {
+  readonly kind = 'AdvertisingsStatusLoading';
+}
 
-export class AdvertisingsStatusLoading extends AdvertisingsStatus {}
+export class AdvertisingsStatusDone {
+  readonly kind = 'AdvertisingsStatusDone';
+}
 
-export class AdvertisingsStatusDone extends AdvertisingsStatus {}
+export class AdvertisingsStatusFailed {
+  readonly kind = 'AdvertisingsStatusFailed';
 
-export class AdvertisingsStatusFailed extends AdvertisingsStatus {
-  declare readonly error: HttpFailure;
-
-  constructor(error: HttpFailure) {
-    super(undefined, undefined, error);
-  }
+  constructor(readonly error: HttpFailure) {}
 }
 
 /** An advertisement taken out of the list at `index`. */
-export class AdvertisingsStatusRemove extends AdvertisingsStatus {
-  declare readonly index: number;
-  declare readonly advertising: AdvertisingEntity;
+export class AdvertisingsStatusRemove {
+  readonly kind = 'AdvertisingsStatusRemove';
 
-  constructor(index: number, advertising: AdvertisingEntity) {
-    super(index, advertising);
-  }
+  constructor(
+    readonly index: number,
+    readonly advertising: AdvertisingEntity,
+  ) {}
 }

@@ -73,7 +73,7 @@ describe('HomeCubit.getSliders', () => {
       SlidersStatusLoading,
       SlidersStatusFailed,
     ]);
-    expect(cubit.state.slidersStatus.error).toBe(failure);
+    expect(cubit.state.slidersStatus).toEqual(new SlidersStatusFailed(failure));
     expect(cubit.state.sliders).toBe(slides);
   });
 });

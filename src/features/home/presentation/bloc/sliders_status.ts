@@ -1,20 +1,22 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
-/** The slide load; only Failed fills `error`. */
-export abstract class SlidersStatus {
-  constructor(readonly error?: HttpFailure) {}
+/** The slide load. */
+export type SlidersStatus = SlidersStatusInit | SlidersStatusLoading | SlidersStatusDone | SlidersStatusFailed;
+
+export class SlidersStatusInit {
+  readonly kind = 'SlidersStatusInit';
 }
 
-export class SlidersStatusInit extends SlidersStatus {}
+export class SlidersStatusLoading {
+  readonly kind = 'SlidersStatusLoading';
+}
 
-export class SlidersStatusLoading extends SlidersStatus {}
+export class SlidersStatusDone {
+  readonly kind = 'SlidersStatusDone';
+}
 
-export class SlidersStatusDone extends SlidersStatus {}
+export class SlidersStatusFailed {
+  readonly kind = 'SlidersStatusFailed';
 
-export class SlidersStatusFailed extends SlidersStatus {
-  declare readonly error: HttpFailure;
-
-  constructor(error: HttpFailure) {
-    super(error);
-  }
+  constructor(readonly error: HttpFailure) {}
 }
