@@ -59,7 +59,7 @@ export function VerificationForm(): ReactNode {
   const input = useRef<HTMLInputElement>(null);
 
   useEffect(() => {
-    console.debug(`here >>> status: ${status}`);
+    console.debug(`here >>> status: ${status.kind}`);
   }, [status]);
 
   useCubitListener(
