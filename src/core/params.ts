@@ -8,17 +8,20 @@ export class CheckVerificationParams {
   ) {}
 }
 
+/** The registration form's record, given as one object. */
 export class RegisterParams {
-  constructor(
-    readonly mobileNumber: string,
-    readonly firstName: string,
-    readonly lastName: string,
-    readonly parentReferenceCode: string,
-    readonly provinceId: number,
-    readonly cityId: number,
-    /** An absolute address of a ready-made avatar, or the path of a local picture. */
-    readonly image: string,
-  ) {}
+  declare readonly mobileNumber: string;
+  declare readonly firstName: string;
+  declare readonly lastName: string;
+  declare readonly parentReferenceCode: string;
+  declare readonly provinceId: number;
+  declare readonly cityId: number;
+  /** An absolute address of a ready-made avatar, or the path of a local picture. */
+  declare readonly image: string;
+
+  constructor(fields: RegisterParams) {
+    Object.assign(this, fields);
+  }
 }
 
 export class AccountSubsetParams {

@@ -2,6 +2,10 @@ import type { DataState } from '../../../core/data_state';
 import type { AdvertisingEntity } from '../domain/entities/advertising_entity';
 import type { AdvertisingType } from '../domain/entities/advertising_type';
 import type { SliderEntity } from '../domain/entities/slider_entity';
+import { Injector } from '../../../injection_container';
+import type { AccountLocalApiProvider } from '../../shared/data/data_sources/account_local_api_provider';
+import { AccountLocalRepositoryImpl } from '../../shared/data/repositories/account_local_repository_impl';
+import { GetLocalAccountUseCase } from '../../shared/domain/use_cases/get_local_account_use_case';
 import { HomeRepository } from '../domain/repositories/home_repository';
 
 /** Slides from a queue the test fills; each catalogue call waits until the test answers it. */
@@ -16,4 +20,12 @@ export class FakeHomeRepository extends HomeRepository {
   override getAdvertisings(type?: AdvertisingType): Promise<DataState<AdvertisingEntity[] | undefined>> {
     return new Promise((resolve) => this.catalogueCalls.push({ type, answer: resolve }));
   }
+}
+
+/** A container with the home screen's dependencies: the given account store and catalogue. */
+export function homeContainer(accounts: AccountLocalApiProvider, repository: HomeRepository): Injector {
+  const container = new Injector();
+  container.registerSingleton(HomeRepository, repository);
+  container.registerSingleton(GetLocalAccountUseCase, new GetLocalAccountUseCase(new AccountLocalRepositoryImpl(accounts)));
+  return container;
 }

@@ -3,7 +3,6 @@ import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_s
 import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
 import { advertising, detail } from '../../../home/test/fixtures';
 import { AdsRepository } from '../../domain/repositories/ads_repository';
-import { SubmitAdsVisitUseCase } from '../../domain/use_cases/submit_ads_visit_use_case';
 import {
   AdsShowStatusComplete,
   AdsShowStatusInit,
@@ -12,7 +11,8 @@ import {
   AdsShowStatusShowing,
   type AdsShowStatus,
 } from './ads_show_status';
-import { AdsCubit } from './ads_cubit';
+import { Injector } from '../../../../injection_container';
+import { AdsCubit, createAdsCubit } from './ads_cubit';
 import type { AdsState } from './ads_state';
 import {
   SubmitAdsVisitStatusDone,
@@ -34,7 +34,9 @@ class FakeAdsRepository extends AdsRepository {
 
 function setUp(detailCount = 1) {
   const repository = new FakeAdsRepository();
-  const cubit = new AdsCubit(new SubmitAdsVisitUseCase(repository));
+  const container = new Injector();
+  container.registerSingleton(AdsRepository, repository);
+  const cubit = createAdsCubit(container);
   const ad = advertising(
     4,
     Array.from({ length: detailCount }, (_, i) => detail({ id: i + 1, adId: 4 })),

@@ -1,7 +1,9 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import type { AdvertisingEntity } from '../../../home/domain/entities/advertising_entity';
-import type { SubmitAdsVisitUseCase } from '../../domain/use_cases/submit_ads_visit_use_case';
+import { injector, type Injector } from '../../../../injection_container';
+import { AdsRepository } from '../../domain/repositories/ads_repository';
+import { SubmitAdsVisitUseCase } from '../../domain/use_cases/submit_ads_visit_use_case';
 import {
   AdsShowStatusComplete,
   AdsShowStatusInit,
@@ -63,4 +65,9 @@ export class AdsCubit extends Cubit<AdsState> {
       this.emit(this.state.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusFailed(result.error) }));
     }
   }
+}
+
+/** The ads page's holder. */
+export function createAdsCubit(container: Injector = injector): AdsCubit {
+  return new AdsCubit(new SubmitAdsVisitUseCase(container.get(AdsRepository)));
 }

@@ -9,12 +9,9 @@ import { onLifeCycleChange } from '../../../../core/platform/life_cycle';
 import * as wakeLock from '../../../../core/platform/wake_lock';
 import { CounterController } from '../../../../core/widgets/flip_counter';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { injector } from '../../../../injection_container';
 import type { AdvertisingEntity } from '../../../home/domain/entities/advertising_entity';
 import { openLink } from '../../../home/presentation/widgets/open_link';
-import { AdsRepository } from '../../domain/repositories/ads_repository';
-import { SubmitAdsVisitUseCase } from '../../domain/use_cases/submit_ads_visit_use_case';
-import { AdsCubit } from '../bloc/ads_cubit';
+import { AdsCubit, createAdsCubit } from '../bloc/ads_cubit';
 import { AdsShowStatusInit } from '../bloc/ads_show_status';
 import { AdvertisingContent } from '../widgets/advertising_content';
 import { AdsStatusIndicator } from '../widgets/ads_status_indicator';
@@ -22,10 +19,6 @@ import { followVideo } from '../widgets/follow_video';
 import { SubmitVisitCard } from '../widgets/submit_visit_card';
 
 const yellow = '#FFD800';
-
-function createAdsCubit(): AdsCubit {
-  return new AdsCubit(new SubmitAdsVisitUseCase(injector.get(AdsRepository)));
-}
 
 /** The content layer: rebuilt only when a detail begins. */
 function ContentLayer(props: {
@@ -159,7 +152,7 @@ function AdsView(props: { advertising: AdvertisingEntity }): ReactNode {
 /** Shows one advertisement detail by detail; closes itself with the advertisement once the visit is credited. */
 export function AdsPage(props: { advertising: AdvertisingEntity }): ReactNode {
   return (
-    <CubitProvider type={AdsCubit} create={createAdsCubit}>
+    <CubitProvider type={AdsCubit} create={() => createAdsCubit()}>
       <AdsView advertising={props.advertising} />
     </CubitProvider>
   );

@@ -1,3 +1,4 @@
+import type { RegisterParams } from '../../../../core/params';
 import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
 import { readFile } from '../../../../core/platform/file_system';
 import { serviceScript, serviceUrl } from '../../../shared/data/service/service_call';
@@ -19,15 +20,8 @@ export class AuthApiProvider {
   }
 
   /** `image` is a ready-made avatar's address (sent as text) or a local picture's path (uploaded as a file). */
-  async register(
-    mobileNumber: string,
-    firstName: string,
-    lastName: string,
-    parentReferenceCode: string,
-    provinceId: number,
-    cityId: number,
-    image: string,
-  ): Promise<HttpResponse> {
+  async register(params: RegisterParams): Promise<HttpResponse> {
+    const { image } = params;
     const body = new FormData();
     if (isAbsoluteAddress(image)) {
       body.append('image', image);
@@ -37,12 +31,12 @@ export class AuthApiProvider {
     return this.httpClient.post(serviceScript(), {
       query: {
         action: 'register',
-        mobile_number: mobileNumber,
-        first_name: firstName,
-        last_name: lastName,
-        parent_reference_code: parentReferenceCode,
-        province_id: provinceId,
-        city_id: cityId,
+        mobile_number: params.mobileNumber,
+        first_name: params.firstName,
+        last_name: params.lastName,
+        parent_reference_code: params.parentReferenceCode,
+        province_id: params.provinceId,
+        city_id: params.cityId,
       },
       body,
     });

@@ -139,7 +139,16 @@ describe('AuthRepositoryImpl', () => {
   });
 
   describe('registration', () => {
-    const params = (image: string) => new RegisterParams('09350000002', 'Sara', 'Ahmadi', '', 8, 80, image);
+    const params = (image: string) => 
+      new RegisterParams({
+        mobileNumber: '09350000002',
+        firstName: 'Sara',
+        lastName: 'Ahmadi',
+        parentReferenceCode: '',
+        provinceId: 8,
+        cityId: 80,
+        image,
+      });
 
     it('sends a ready-made avatar as a text field and the arguments in the query', async () => {
       answer = { json: { profile } };

@@ -52,17 +52,7 @@ export class AuthRepositoryImpl extends AuthRepository {
   }
 
   register(params: RegisterParams): Promise<DataState<ProfileEntity>> {
-    const request = () =>
-      this.authApiProvider.register(
-        params.mobileNumber,
-        params.firstName,
-        params.lastName,
-        params.parentReferenceCode,
-        params.provinceId,
-        params.cityId,
-        params.image,
-      );
-    return callService(request, errorMessage, async (response) => {
+    return callService(() => this.authApiProvider.register(params), errorMessage, async (response) => {
       const body = decodeJsonBody(response.data);
       const profile = isJsonObject(body) ? body.profile : undefined;
       if (profile == null) return new DataFailed(unsuccessfulAnswer(response, errorMessage));

@@ -1,15 +1,10 @@
 import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_state';
-import type { CheckVerificationParams, RegisterParams } from '../../../../core/params';
+import { RegisterParams, type CheckVerificationParams } from '../../../../core/params';
 import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
 import type { ProfileEntity } from '../../../shared/domain/entities/profile_entity';
 import { AuthRepository, type JsonMap } from '../../domain/repositories/auth_repository';
-import { CheckVerificationCodeUseCase } from '../../domain/use_cases/check_verification_code_use_case';
-import { GetCitiesUseCase } from '../../domain/use_cases/get_cities_use_case';
-import { GetProvincesUseCase } from '../../domain/use_cases/get_provinces_use_case';
-import { GetRulesContentUseCase } from '../../domain/use_cases/get_rules_content_use_case';
-import { RegisterUseCase } from '../../domain/use_cases/register_use_case';
-import { SendVerificationCodeUseCase } from '../../domain/use_cases/send_verification_code_use_case';
-import { AuthCubit } from './auth_cubit';
+import { Injector } from '../../../../injection_container';
+import { createAuthCubit } from './auth_cubit';
 import type { AuthState } from './auth_state';
 import { AuthStatusLoginForm, AuthStatusVerificationForm } from './auth_status';
 import { CheckVerificationCodeStatusDone } from './check_verification_code_status';
@@ -67,14 +62,9 @@ const profile = { account: { id: 7 } } as unknown as ProfileEntity;
 
 function setUp() {
   const repository = new FakeAuthRepository();
-  const cubit = new AuthCubit(
-    new SendVerificationCodeUseCase(repository),
-    new CheckVerificationCodeUseCase(repository),
-    new RegisterUseCase(repository),
-    new GetProvincesUseCase(repository),
-    new GetCitiesUseCase(repository),
-    new GetRulesContentUseCase(repository),
-  );
+  const container = new Injector();
+  container.registerSingleton(AuthRepository, repository);
+  const cubit = createAuthCubit(container);
   const states: AuthState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { repository, cubit, states };
@@ -178,7 +168,17 @@ describe('AuthCubit', () => {
 
   it('registers with the values given and keeps the profile', async () => {
     const { repository, cubit } = setUp();
-    const registration = cubit.register('09350000002', 'A', 'B', '', 8, 80, '/pictures/me.png');
+    const registration = cubit.register(
+      new RegisterParams({
+        mobileNumber: '09350000002',
+        firstName: 'A',
+        lastName: 'B',
+        parentReferenceCode: '',
+        provinceId: 8,
+        cityId: 80,
+        image: '/pictures/me.png',
+      }),
+    );
     expect(cubit.state.registerStatus).toBeInstanceOf(RegisterStatusLoading);
     expect(repository.registration.calls[0].args[0]).toEqual({
       mobileNumber: '09350000002',

@@ -1,12 +1,14 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
-import { CheckVerificationParams, NoParams, RegisterParams } from '../../../../core/params';
-import type { CheckVerificationCodeUseCase } from '../../domain/use_cases/check_verification_code_use_case';
-import type { GetCitiesUseCase } from '../../domain/use_cases/get_cities_use_case';
-import type { GetProvincesUseCase } from '../../domain/use_cases/get_provinces_use_case';
-import type { GetRulesContentUseCase } from '../../domain/use_cases/get_rules_content_use_case';
-import type { RegisterUseCase } from '../../domain/use_cases/register_use_case';
-import type { SendVerificationCodeUseCase } from '../../domain/use_cases/send_verification_code_use_case';
+import { CheckVerificationParams, NoParams, type RegisterParams } from '../../../../core/params';
+import { injector, type Injector } from '../../../../injection_container';
+import { AuthRepository } from '../../domain/repositories/auth_repository';
+import { CheckVerificationCodeUseCase } from '../../domain/use_cases/check_verification_code_use_case';
+import { GetCitiesUseCase } from '../../domain/use_cases/get_cities_use_case';
+import { GetProvincesUseCase } from '../../domain/use_cases/get_provinces_use_case';
+import { GetRulesContentUseCase } from '../../domain/use_cases/get_rules_content_use_case';
+import { RegisterUseCase } from '../../domain/use_cases/register_use_case';
+import { SendVerificationCodeUseCase } from '../../domain/use_cases/send_verification_code_use_case';
 import { AuthState } from './auth_state';
 import { AuthStatusLoginForm, AuthStatusRegisterForm, AuthStatusVerificationForm } from './auth_status';
 import {
@@ -77,19 +79,9 @@ export class AuthCubit extends Cubit<AuthState> {
     }
   }
 
-  async register(
-    mobileNumber: string,
-    firstName: string,
-    lastName: string,
-    parentReferenceCode: string,
-    provinceId: number,
-    cityId: number,
-    image: string,
-  ): Promise<void> {
+  async register(params: RegisterParams): Promise<void> {
     this.emit(this.state.copyWith({ newRegisterStatus: new RegisterStatusLoading() }));
-    const dataState = await this.registerUseCase.call(
-      new RegisterParams(mobileNumber, firstName, lastName, parentReferenceCode, provinceId, cityId, image),
-    );
+    const dataState = await this.registerUseCase.call(params);
     if (dataState instanceof DataSuccess) {
       this.emit(this.state.copyWith({ newRegisterStatus: new RegisterStatusDone(), newAccount: dataState.data }));
     } else if (dataState instanceof DataFailed) {
@@ -143,4 +135,17 @@ export class AuthCubit extends Cubit<AuthState> {
   selectAvatar(avatar: string): void {
     this.emit(this.state.copyWith({ newSelectedAvatar: avatar }));
   }
+}
+
+/** The sign-in page's holder, its use cases built on the container's repository. */
+export function createAuthCubit(container: Injector = injector): AuthCubit {
+  const repository = container.get(AuthRepository);
+  return new AuthCubit(
+    new SendVerificationCodeUseCase(repository),
+    new CheckVerificationCodeUseCase(repository),
+    new RegisterUseCase(repository),
+    new GetProvincesUseCase(repository),
+    new GetCitiesUseCase(repository),
+    new GetRulesContentUseCase(repository),
+  );
 }

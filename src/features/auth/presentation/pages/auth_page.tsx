@@ -6,15 +6,7 @@ import { valueEquals } from '../../../../core/equality';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { AnimatedNeumorphic } from '../../../../core/widgets/animated_neumorphic';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { injector } from '../../../../injection_container';
-import { AuthRepository } from '../../domain/repositories/auth_repository';
-import { CheckVerificationCodeUseCase } from '../../domain/use_cases/check_verification_code_use_case';
-import { GetCitiesUseCase } from '../../domain/use_cases/get_cities_use_case';
-import { GetProvincesUseCase } from '../../domain/use_cases/get_provinces_use_case';
-import { GetRulesContentUseCase } from '../../domain/use_cases/get_rules_content_use_case';
-import { RegisterUseCase } from '../../domain/use_cases/register_use_case';
-import { SendVerificationCodeUseCase } from '../../domain/use_cases/send_verification_code_use_case';
-import { AuthCubit } from '../bloc/auth_cubit';
+import { AuthCubit, createAuthCubit } from '../bloc/auth_cubit';
 import { AuthStatusLoginForm, AuthStatusRegisterForm, AuthStatusVerificationForm } from '../bloc/auth_status';
 import { AuthPager } from '../widgets/auth_pager';
 import { LoginForm } from '../widgets/login_form';
@@ -25,22 +17,10 @@ import './auth_page.css';
 // The registration form and its rules dialog stay out of the first screen's download.
 const RegisterDialog = lazy(() => import('../widgets/register_form').then((module) => ({ default: module.RegisterDialog })));
 
-function createAuthCubit(): AuthCubit {
-  const repository = injector.get(AuthRepository);
-  return new AuthCubit(
-    new SendVerificationCodeUseCase(repository),
-    new CheckVerificationCodeUseCase(repository),
-    new RegisterUseCase(repository),
-    new GetProvincesUseCase(repository),
-    new GetCitiesUseCase(repository),
-    new GetRulesContentUseCase(repository),
-  );
-}
-
 /** The sign-in screen: the logo and a pager with the phone form and the code form. */
 export function AuthPage(): ReactNode {
   return (
-    <CubitProvider type={AuthCubit} create={createAuthCubit}>
+    <CubitProvider type={AuthCubit} create={() => createAuthCubit()}>
       <AuthPageContent />
     </CubitProvider>
   );

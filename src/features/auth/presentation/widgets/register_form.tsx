@@ -10,6 +10,7 @@ import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc
 import { exceptionDescription } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
 import { useNavigator } from '../../../../core/navigation/navigator';
+import { RegisterParams } from '../../../../core/params';
 import { serviceUrl } from '../../../shared/data/service/service_call';
 import { AppContainer } from '../../../../core/widgets/app_container';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
@@ -87,13 +88,15 @@ export function RegisterForm(): ReactNode {
     setErrors(found);
     if (Object.values(found).some((message) => message !== undefined)) return;
     void cubit.register(
-      current.phoneNumber!,
-      firstName,
-      lastName,
-      referralCode,
-      current.provinceId!,
-      current.cityId!,
-      current.selectedAvatar!,
+      new RegisterParams({
+        mobileNumber: current.phoneNumber!,
+        firstName,
+        lastName,
+        parentReferenceCode: referralCode,
+        provinceId: current.provinceId!,
+        cityId: current.cityId!,
+        image: current.selectedAvatar!,
+      }),
     );
   };
 

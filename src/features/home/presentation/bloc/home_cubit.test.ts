@@ -1,12 +1,8 @@
 // @vitest-environment node
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
-import { AccountLocalRepositoryImpl } from '../../../shared/data/repositories/account_local_repository_impl';
-import { GetLocalAccountUseCase } from '../../../shared/domain/use_cases/get_local_account_use_case';
 import { AdvertisingType } from '../../domain/entities/advertising_type';
-import { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
-import { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';
-import { FakeHomeRepository } from '../../test/fake_home_repository';
+import { FakeHomeRepository, homeContainer } from '../../test/fake_home_repository';
 import { memoryAccountProvider, sampleAccount } from '../../../shared/testing/account_fixtures';
 import { advertising, slide } from '../../test/fixtures';
 import {
@@ -15,7 +11,7 @@ import {
   AdvertisingsStatusLoading,
   AdvertisingsStatusRemove,
 } from './advertisings_status';
-import { HomeCubit } from './home_cubit';
+import { createHomeCubit } from './home_cubit';
 import type { HomeState } from './home_state';
 import { SlidersStatusDone, SlidersStatusFailed, SlidersStatusLoading } from './sliders_status';
 
@@ -24,11 +20,7 @@ const failure = new HttpFailure({ kind: HttpFailureKind.connectionError, request
 async function setUp() {
   const provider = memoryAccountProvider();
   const repository = new FakeHomeRepository();
-  const cubit = new HomeCubit(
-    new GetLocalAccountUseCase(new AccountLocalRepositoryImpl(provider)),
-    new GetSlidersUseCase(repository),
-    new GetAdvertisingsUseCase(repository),
-  );
+  const cubit = createHomeCubit(homeContainer(provider, repository));
   const states: HomeState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { provider, repository, cubit, states };

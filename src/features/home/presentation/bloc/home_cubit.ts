@@ -1,10 +1,12 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
-import type { GetLocalAccountUseCase } from '../../../shared/domain/use_cases/get_local_account_use_case';
+import { injector, type Injector } from '../../../../injection_container';
+import { GetLocalAccountUseCase } from '../../../shared/domain/use_cases/get_local_account_use_case';
 import { AdvertisingType } from '../../domain/entities/advertising_type';
-import type { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
-import type { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';
+import { HomeRepository } from '../../domain/repositories/home_repository';
+import { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
+import { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';
 import {
   AdvertisingsStatusDone,
   AdvertisingsStatusFailed,
@@ -100,4 +102,14 @@ export class HomeCubit extends Cubit<HomeState> {
     this.#sliderTimers.clear();
     await super.close();
   }
+}
+
+/** The home screen's holder; the catalogue sheet shares it. */
+export function createHomeCubit(container: Injector = injector): HomeCubit {
+  const repository = container.get(HomeRepository);
+  return new HomeCubit(
+    container.get(GetLocalAccountUseCase),
+    new GetSlidersUseCase(repository),
+    new GetAdvertisingsUseCase(repository),
+  );
 }

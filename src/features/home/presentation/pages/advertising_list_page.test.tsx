@@ -5,16 +5,12 @@ import { CubitProvider } from '../../../../core/bloc/cubit_provider';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { useNavigator, NavigatorHost } from '../../../../core/navigation/navigator';
 import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
-import { AccountLocalRepositoryImpl } from '../../../shared/data/repositories/account_local_repository_impl';
-import { GetLocalAccountUseCase } from '../../../shared/domain/use_cases/get_local_account_use_case';
 import type { AdvertisingEntity } from '../../domain/entities/advertising_entity';
 import { AdvertisingType } from '../../domain/entities/advertising_type';
-import { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
-import { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';
-import { FakeHomeRepository } from '../../test/fake_home_repository';
+import { FakeHomeRepository, homeContainer } from '../../test/fake_home_repository';
 import { memoryAccountProvider } from '../../../shared/testing/account_fixtures';
 import { advertising, detail } from '../../test/fixtures';
-import { HomeCubit } from '../bloc/home_cubit';
+import { createHomeCubit, HomeCubit } from '../bloc/home_cubit';
 import { AdvertisingListPage } from './advertising_list_page';
 
 // The ads page stands in as a page that finishes or abandons the visit on request.
@@ -32,11 +28,7 @@ vi.mock('../../../ads/presentation/pages/ads_page', () => ({
 
 function setUp() {
   const repository = new FakeHomeRepository();
-  const cubit = new HomeCubit(
-    new GetLocalAccountUseCase(new AccountLocalRepositoryImpl(memoryAccountProvider())),
-    new GetSlidersUseCase(repository),
-    new GetAdvertisingsUseCase(repository),
-  );
+  const cubit = createHomeCubit(homeContainer(memoryAccountProvider(), repository));
   render(
     <NavigatorHost>
       <CubitProvider type={HomeCubit} create={() => cubit}>

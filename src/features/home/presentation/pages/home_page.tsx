@@ -9,25 +9,11 @@ import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cu
 import { formatAmount } from '../../../../core/common';
 import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { injector } from '../../../../injection_container';
-import { GetLocalAccountUseCase } from '../../../shared/domain/use_cases/get_local_account_use_case';
-import { HomeRepository } from '../../domain/repositories/home_repository';
-import { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
-import { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';
-import { HomeCubit } from '../bloc/home_cubit';
+import { createHomeCubit, HomeCubit } from '../bloc/home_cubit';
 import { ShowAdsButtonWidget } from '../widgets/show_ads_button_widget';
 import { SliderWidget } from '../widgets/slider_widget';
 
 const yellow = '#FFD800';
-
-function createHomeCubit(): HomeCubit {
-  const repository = injector.get(HomeRepository);
-  return new HomeCubit(
-    injector.get(GetLocalAccountUseCase),
-    new GetSlidersUseCase(repository),
-    new GetAdvertisingsUseCase(repository),
-  );
-}
 
 function NameLine(props: { cubit: HomeCubit }): ReactNode {
   const account = useCubitState(props.cubit, (state) => state.localAccount);
@@ -137,7 +123,7 @@ function HomeBody(): ReactNode {
 /** The signed-in user's home: name and score, the slides and the play button that opens the catalogue. */
 export function HomePage(): ReactNode {
   return (
-    <CubitProvider type={HomeCubit} create={createHomeCubit}>
+    <CubitProvider type={HomeCubit} create={() => createHomeCubit()}>
       <MotionConfig reducedMotion="user">
         <HomeBody />
       </MotionConfig>
