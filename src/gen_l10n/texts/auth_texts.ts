@@ -119,7 +119,7 @@ export const authTextsEn: AuthTexts = {
   authEnterVerificationCode: 'Enter verification code',
   authRemainTime: 'Remain time:',
   authPhoneNotFound: 'Phone number not found, please register.',
-  authPhoneUsedBefore: "This phine number used before, and you can't register with it.",
+  authPhoneUsedBefore: "This phone number used before, and you can't register with it.",
   authReferralNotFound: 'Referral code not found, please enter correct referral code, or leave it empty.',
   authWrongCode: 'Verification code is not correct.',
   authRegisterTitle: 'Register',

@@ -4,10 +4,12 @@ import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_cli
 import type { ProfileEntity } from '../../../shared/domain/entities/profile_entity';
 import { AuthRepository, type JsonMap } from '../../domain/repositories/auth_repository';
 import { Injector } from '../../../../injection_container';
+import { expectStates } from '../../../../test/bloc_test';
+import { SendVerificationCodeResult } from '../../data/models/verification_code_answers';
 import { createAuthCubit } from './auth_cubit';
-import type { AuthState } from './auth_state';
-import { AuthStatusLoginForm, AuthStatusVerificationForm } from './auth_status';
-import { CheckVerificationCodeStatusDone } from './check_verification_code_status';
+import { AuthState } from './auth_state';
+import { AuthStatusLoginForm, AuthStatusRegisterForm, AuthStatusVerificationForm } from './auth_status';
+import { CheckVerificationCodeStatusDone, CheckVerificationCodeStatusLoading } from './check_verification_code_status';
 import { CityStatusDone, CityStatusFailed, CityStatusLoading } from './city_status';
 import { ProvinceStatusDone } from './province_status';
 import { RegisterStatusDone, RegisterStatusLoading } from './register_status';
@@ -60,11 +62,15 @@ const failure = (error: unknown) =>
 
 const profile = { account: { id: 7 } } as unknown as ProfileEntity;
 
-function setUp() {
-  const repository = new FakeAuthRepository();
+function containerOf(repository: AuthRepository): Injector {
   const container = new Injector();
   container.registerSingleton(AuthRepository, repository);
-  const cubit = createAuthCubit(container);
+  return container;
+}
+
+function setUp() {
+  const repository = new FakeAuthRepository();
+  const cubit = createAuthCubit(containerOf(repository));
   const states: AuthState[] = [];
   cubit.subscribe((state) => states.push(state));
   return { repository, cubit, states };
@@ -87,7 +93,8 @@ describe('AuthCubit', () => {
     await second;
     expect(cubit.state.sendVerificationCodeStatus).toEqual(new SendVerificationCodeStatusDone(0));
     expect(repository.send.calls.map((c) => c.args[0])).toEqual(['09120000001', '09350000002']);
-    expect(states).toHaveLength(4);
+    expect(states).toHaveLength(5);
+    expect(cubit.state.authStatus).toEqual(new AuthStatusVerificationForm());
   });
 
   it('returns to the login form by resetting the send status first, then the form', async () => {
@@ -95,13 +102,68 @@ describe('AuthCubit', () => {
     const send = cubit.sendVerificationCode('09120000001');
     repository.send.calls[0].answer(new DataSuccess(0));
     await send;
-    cubit.navigateToVerificationForm();
     states.length = 0;
     cubit.navigateToLoginForm();
     expect(states.map((s) => [s.authStatus.constructor, s.sendVerificationCodeStatus.constructor])).toEqual([
       [AuthStatusVerificationForm, SendVerificationCodeStatusInit],
       [AuthStatusLoginForm, SendVerificationCodeStatusInit],
     ]);
+  });
+
+  it.each([
+    ['sent', SendVerificationCodeResult.sent, true],
+    ['phone not found', SendVerificationCodeResult.phoneNotFound, false],
+    ['phone used before', SendVerificationCodeResult.phoneUsedBefore, false],
+    ['referral not found', SendVerificationCodeResult.referralNotFound, false],
+  ])('moves to the code form only when the send answers %s', async (_case, result, opens) => {
+    const repository = new FakeAuthRepository();
+    await expectStates({
+      build: () => createAuthCubit(containerOf(repository)),
+      act: async (cubit) => {
+        const sent = cubit.sendVerificationCode('09120000001');
+        repository.send.calls[0].answer(new DataSuccess(result));
+        await sent;
+      },
+      expect: () => {
+        const loading = AuthState.initial().copyWith({
+          newSendVerificationCodeStatus: new SendVerificationCodeStatusLoading(),
+          newPhoneNumber: '09120000001',
+        });
+        const done = loading.copyWith({ newSendVerificationCodeStatus: new SendVerificationCodeStatusDone(result) });
+        return opens ? [loading, done, done.copyWith({ newAuthStatus: new AuthStatusVerificationForm() })] : [loading, done];
+      },
+    });
+  });
+
+  it.each([
+    ['opens the registration for a number without an account', undefined, true],
+    ['stays for the page to open the home screen with an account', profile, false],
+  ])('after a right code %s', async (_case, account, registers) => {
+    const repository = new FakeAuthRepository();
+    const base = AuthState.initial().copyWith({ newPhoneNumber: '09350000002' });
+    await expectStates({
+      build: () => {
+        const cubit = createAuthCubit(containerOf(repository));
+        void cubit.sendVerificationCode('09350000002');
+        repository.send.calls[0].answer(new DataFailed(failure('down')));
+        return cubit;
+      },
+      act: async (cubit) => {
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        const checked = cubit.checkVerificationCode('123456');
+        repository.check.calls[0].answer(new DataSuccess(account));
+        await checked;
+      },
+      expect: (cubit) => {
+        const failed = base.copyWith({ newSendVerificationCodeStatus: cubit.state.sendVerificationCodeStatus });
+        const loading = failed.copyWith({
+          newCheckVerificationCodeStatus: new CheckVerificationCodeStatusLoading(),
+          newVerificationCode: '123456',
+        });
+        const done = loading.copyWith({ newCheckVerificationCodeStatus: new CheckVerificationCodeStatusDone(), newAccount: account });
+        return registers ? [failed, loading, done, done.copyWith({ newAuthStatus: new AuthStatusRegisterForm() })] : [failed, loading, done];
+      },
+    });
   });
 
   it('checks the code for the number it sent to and keeps the account absent without a profile', async () => {

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { CheckVerificationParams, NoParams, type RegisterParams } from '../../../../core/params';
+import { SendVerificationCodeResult } from '../../data/models/verification_code_answers';
 import { injector, type Injector } from '../../../../injection_container';
 import { AuthRepository } from '../../domain/repositories/auth_repository';
 import { CheckVerificationCodeUseCase } from '../../domain/use_cases/check_verification_code_use_case';
@@ -47,6 +48,7 @@ export class AuthCubit extends Cubit<AuthState> {
     const dataState = await this.sendVerificationCodeUseCase.call(phoneNumber);
     if (dataState instanceof DataSuccess) {
       this.emit(this.state.copyWith({ newSendVerificationCodeStatus: new SendVerificationCodeStatusDone(dataState.data) }));
+      if (dataState.data === SendVerificationCodeResult.sent) this.navigateToVerificationForm();
     } else if (dataState instanceof DataFailed) {
       this.emit(this.state.copyWith({ newSendVerificationCodeStatus: new SendVerificationCodeStatusFailed(dataState.error) }));
     }
@@ -74,6 +76,8 @@ export class AuthCubit extends Cubit<AuthState> {
     const dataState = await this.checkVerificationCodeUseCase.call(new CheckVerificationParams(phoneNumber, code));
     if (dataState instanceof DataSuccess) {
       this.emit(this.state.copyWith({ newCheckVerificationCodeStatus: new CheckVerificationCodeStatusDone(), newAccount: dataState.data }));
+      // A number without an account registers first; with one, the page opens the home screen.
+      if (dataState.data === undefined) this.navigateToRegisterForm();
     } else if (dataState instanceof DataFailed) {
       this.emit(this.state.copyWith({ newCheckVerificationCodeStatus: new CheckVerificationCodeStatusFailed(dataState.error) }));
     }

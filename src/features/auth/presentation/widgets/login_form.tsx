@@ -11,6 +11,8 @@ import { valueEquals } from '../../../../core/equality';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { AppContainer } from '../../../../core/widgets/app_container';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import type { AppLocalizations } from '../../../../gen_l10n/app_localizations';
+import { SendVerificationCodeResult } from '../../data/models/verification_code_answers';
 import { AuthCubit } from '../bloc/auth_cubit';
 import {
   SendVerificationCodeStatusDone,
@@ -23,6 +25,20 @@ import { accent } from './auth_colors';
 export function phoneNumberToSend(typed: string): string {
   const latin = replaceFarsiNumber(typed);
   return latin.startsWith('+98') ? latin.replaceAll('+98', '0') : latin;
+}
+
+/** The message for a number the service refuses to send a code to. */
+function refusal(l10n: AppLocalizations, result: number): string | undefined {
+  switch (result) {
+    case SendVerificationCodeResult.phoneNotFound:
+      return l10n.authPhoneNotFound;
+    case SendVerificationCodeResult.phoneUsedBefore:
+      return l10n.authPhoneUsedBefore;
+    case SendVerificationCodeResult.referralNotFound:
+      return l10n.authReferralNotFound;
+    default:
+      return undefined;
+  }
 }
 
 export function LoginForm(): ReactNode {
@@ -39,14 +55,8 @@ export function LoginForm(): ReactNode {
       if (sent instanceof SendVerificationCodeStatusFailed) {
         showSnackBar(exceptionDescription(sent.error));
       } else if (sent instanceof SendVerificationCodeStatusDone) {
-        const messages: Record<number, string> = {
-          [-1]: l10n.authPhoneNotFound,
-          [-2]: l10n.authPhoneUsedBefore,
-          [-3]: l10n.authReferralNotFound,
-        };
-        // Moved on only once this state has reached every listener, so none sees the states out of order.
-        if (sent.result === 0) queueMicrotask(() => cubit.navigateToVerificationForm());
-        else if (messages[sent.result] !== undefined) showSnackBar(messages[sent.result]);
+        const message = refusal(l10n, sent.result);
+        if (message !== undefined) showSnackBar(message);
       }
     },
     (previous, next) => !valueEquals(previous.sendVerificationCodeStatus, next.sendVerificationCodeStatus),

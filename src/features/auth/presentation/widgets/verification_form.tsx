@@ -11,6 +11,7 @@ import { AppContainer } from '../../../../core/widgets/app_container';
 import { FlipCounter } from '../../../../core/widgets/flip_counter';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { isWrongVerificationCode } from '../../data/models/verification_code_answers';
 import { AuthCubit } from '../bloc/auth_cubit';
 import {
   CheckVerificationCodeStatusDone,
@@ -67,11 +68,9 @@ export function VerificationForm(): ReactNode {
     (state) => {
       const checked = state.checkVerificationCodeStatus;
       if (checked instanceof CheckVerificationCodeStatusFailed) {
-        showSnackBar(checked.error.error === -1 ? l10n.authWrongCode : exceptionDescription(checked.error));
-      } else if (checked instanceof CheckVerificationCodeStatusDone) {
-        // Moved on only once this state has reached every listener, so none sees the states out of order.
-        if (state.account === undefined) queueMicrotask(() => cubit.navigateToRegisterForm());
-        else openHomePage(navigator);
+        showSnackBar(isWrongVerificationCode(checked.error) ? l10n.authWrongCode : exceptionDescription(checked.error));
+      } else if (checked instanceof CheckVerificationCodeStatusDone && state.account !== undefined) {
+        openHomePage(navigator);
       }
     },
     (previous, next) => !valueEquals(previous.checkVerificationCodeStatus, next.checkVerificationCodeStatus),
