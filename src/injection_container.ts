@@ -2,6 +2,7 @@ import { HttpClient } from './core/platform/http_client';
 import { AdsApiProvider } from './features/ads/data/data_sources/ads_api_provider';
 import { AdsRepositoryImpl } from './features/ads/data/repositories/ads_repository_impl';
 import { AdsRepository } from './features/ads/domain/repositories/ads_repository';
+import { AvatarApiProvider } from './features/avatar/data/data_sources/avatar_api_provider';
 import { AuthApiProvider } from './features/auth/data/data_sources/auth_api_provider';
 import { AuthRepositoryImpl } from './features/auth/data/repositories/auth_repository_impl';
 import { AuthRepository } from './features/auth/domain/repositories/auth_repository';
@@ -40,6 +41,7 @@ export async function initializeDependencies(): Promise<void> {
   injector.registerSingleton(AuthApiProvider, new AuthApiProvider(injector.get(HttpClient)));
   injector.registerSingleton(HomeApiProvider, new HomeApiProvider(injector.get(HttpClient)));
   injector.registerSingleton(AdsApiProvider, new AdsApiProvider(injector.get(HttpClient)));
+  injector.registerSingleton(AvatarApiProvider, new AvatarApiProvider(injector.get(HttpClient)));
 
   injector.registerSingleton(AccountLocalRepository, new AccountLocalRepositoryImpl(injector.get(AccountLocalApiProvider)));
   injector.registerSingleton(

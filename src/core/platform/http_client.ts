@@ -69,9 +69,15 @@ function withQuery(url: string, query?: QueryParameters): string {
   return address.toString();
 }
 
+/** The character set the answer names, where the decoder knows it; UTF-8 otherwise. */
+function charsetOf(contentType: string): string {
+  const charset = /charset=([^;]+)/i.exec(contentType)?.[1]?.trim().toLowerCase() ?? '';
+  return charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1' ? 'iso-8859-1' : 'utf-8';
+}
+
 async function decode(response: Response): Promise<unknown> {
-  const text = await response.text();
   const type = response.headers.get('content-type') ?? '';
+  const text = new TextDecoder(charsetOf(type)).decode(await response.arrayBuffer());
   if (/\bjson\b/i.test(type) && text.trim() !== '') {
     try {
       return JSON.parse(text);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_state';
 import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
-import { advertising, detail } from '../../../home/test/fixtures';
+import { advertising, detail } from '../../../shared/testing/catalogue_fixtures';
 import { AdsRepository } from '../../domain/repositories/ads_repository';
 import {
   AdsShowStatusComplete,

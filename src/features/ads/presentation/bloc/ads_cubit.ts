@@ -1,6 +1,6 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
-import type { AdvertisingEntity } from '../../../home/domain/entities/advertising_entity';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { injector, type Injector } from '../../../../injection_container';
 import { AdsRepository } from '../../domain/repositories/ads_repository';
 import { SubmitAdsVisitUseCase } from '../../domain/use_cases/submit_ads_visit_use_case';

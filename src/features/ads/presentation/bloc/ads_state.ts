@@ -1,4 +1,4 @@
-import type { AdvertisingEntity } from '../../../home/domain/entities/advertising_entity';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import type { AdsShowStatus } from './ads_show_status';
 import type { SubmitAdsVisitStatus } from './submit_ads_visit_status';
 

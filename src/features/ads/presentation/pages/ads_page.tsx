@@ -8,9 +8,9 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { onLifeCycleChange } from '../../../../core/platform/life_cycle';
 import * as wakeLock from '../../../../core/platform/wake_lock';
 import { CounterController } from '../../../../core/widgets/flip_counter';
+import { openLink } from '../../../../core/platform/url_launcher';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import type { AdvertisingEntity } from '../../../home/domain/entities/advertising_entity';
-import { openLink } from '../../../home/presentation/widgets/open_link';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { AdsCubit, createAdsCubit } from '../bloc/ads_cubit';
 import { AdsShowStatusInit } from '../bloc/ads_show_status';
 import { AdvertisingContent } from '../widgets/advertising_content';
@@ -40,7 +40,7 @@ function ContentLayer(props: {
   // An embedded page takes its own taps and keys; other content is one link to the advertiser.
   const asLink = url !== '' && detail.contentType.name !== 'link';
   const open = () => {
-    if (url !== '') openLink(url, l10n);
+    if (url !== '') openLink(url, l10n.linkRefused);
   };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     if (asLink && (event.key === 'Enter' || event.key === ' ')) {

@@ -6,7 +6,7 @@ import { useCubitListener, useCubitState } from '../../../../core/bloc/cubit_pro
 import { valueEquals } from '../../../../core/equality';
 import { FlipCounter, type CounterController } from '../../../../core/widgets/flip_counter';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import type { AdvertisingEntity } from '../../../home/domain/entities/advertising_entity';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import type { AdsCubit } from '../bloc/ads_cubit';
 import { AdsShowStatusComplete, AdsShowStatusShowEnd, AdsShowStatusShowing } from '../bloc/ads_show_status';
 

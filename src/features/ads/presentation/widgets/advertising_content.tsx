@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import type { AdvertisingDetailEntity } from '../../../home/domain/entities/advertising_detail_entity';
+import type { AdvertisingDetailEntity } from '../../../shared/domain/entities/advertising_detail_entity';
 
 const fill = { width: '100%', height: '100%', display: 'block', objectFit: 'contain', background: '#000' } as const;
 

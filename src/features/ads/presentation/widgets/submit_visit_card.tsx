@@ -10,9 +10,9 @@ import { motion } from 'motion/react';
 import type { ReactNode } from 'react';
 import { useCubitState } from '../../../../core/bloc/cubit_provider';
 import { exceptionDescription, formatAmount } from '../../../../core/common';
+import { openLink } from '../../../../core/platform/url_launcher';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { openLink } from '../../../home/presentation/widgets/open_link';
-import type { AdvertisingEntity } from '../../../home/domain/entities/advertising_entity';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import type { AdsCubit } from '../bloc/ads_cubit';
 import {
   SubmitAdsVisitStatusDone,
@@ -69,7 +69,7 @@ export function SubmitVisitCard(props: { cubit: AdsCubit; advertising: Advertisi
           <span>{`${l10n.earnedTooman}${l10n.earnedSuffix}`}</span>
         </Box>
         {url !== '' && (
-          <Button variant="text" onClick={() => openLink(url, l10n)} sx={{ color: yellow }}>
+          <Button variant="text" onClick={() => openLink(url, l10n.linkRefused)} sx={{ color: yellow }}>
             {l10n.showWebsite}
           </Button>
         )}

@@ -11,13 +11,12 @@ import { exceptionDescription } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { RegisterParams } from '../../../../core/params';
-import { serviceUrl } from '../../../shared/data/service/service_call';
 import { AppContainer } from '../../../../core/widgets/app_container';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
 import type { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { showAvatarDialog } from '../../../avatar/presentation/widgets/avatar_dialog';
-import { AvatarPicture } from '../../../avatar/presentation/widgets/avatar_picture';
+import { showAvatarDialog } from '../../../avatar/presentation/pages/avatar_dialog';
+import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_picture';
 import { AuthCubit } from '../bloc/auth_cubit';
 import { RegisterStatusDone, RegisterStatusFailed, RegisterStatusLoading } from '../bloc/register_status';
 import { accent, buttonFace, errorColor, surfaceColor } from './auth_colors';
@@ -112,7 +111,6 @@ export function RegisterForm(): ReactNode {
         cubit.selectAvatar(choice);
         setAvatarChoices((count) => count + 1);
       },
-      avatarListUrl: serviceUrl('service_new.php?action=get_avatar_list'),
       backgroundColor: surfaceColor,
       titleText: l10n.avatarTitle,
       myPictureText: l10n.avatarMyPicture,

@@ -9,36 +9,13 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
 import { accentYellow } from '../../../../core/widgets/neumorphic/palette';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import type { AvatarDialogProps } from './avatar_dialog';
-import { AvatarPicture } from './avatar_picture';
+import { injector } from '../../../../injection_container';
+import { AvatarApiProvider } from '../../data/data_sources/avatar_api_provider';
+import type { AvatarDialogProps } from '../pages/avatar_dialog';
+import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_picture';
 import { showImagePickerDialog } from './image_picker_dialog';
 
 const accent = cssColor(accentYellow);
-
-function charsetOf(contentType: string | null): string {
-  const charset = /charset=([^;]+)/i.exec(contentType ?? '')?.[1]?.trim().toLowerCase() ?? '';
-  if (charset === 'utf-8' || charset === 'utf8') return 'utf-8';
-  if (charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1') return 'iso-8859-1';
-  return 'ascii';
-}
-
-/** The addresses of the service's ready-made avatars; empty (and logged) when the list cannot be had. */
-export async function getDefaultAvatarList(avatarListUrl: string): Promise<string[]> {
-  try {
-    const response = await fetch(avatarListUrl);
-    const body = new TextDecoder(charsetOf(response.headers.get('content-type'))).decode(await response.arrayBuffer());
-    if (response.status !== 200) {
-      console.error(`Error ${body}`);
-      return [];
-    }
-    const list: unknown = JSON.parse(body);
-    if (!Array.isArray(list)) throw new TypeError('The avatar list is not an array.');
-    return list.map((item) => (typeof item === 'string' ? item : JSON.stringify(item)));
-  } catch (error) {
-    console.error(`Svg server does not respond. (${String(error).slice(0, 100)}) (${avatarListUrl})`);
-    return [];
-  }
-}
 
 function AvatarTile(props: { address: string; label: string; selected: boolean; onSelect: () => void }): ReactNode {
   const [loaded, setLoaded] = useState(false);
@@ -85,13 +62,13 @@ export function AvatarWidget(props: AvatarDialogProps): ReactNode {
 
   useEffect(() => {
     let current = true;
-    void getDefaultAvatarList(props.avatarListUrl).then((list) => {
+    void injector.get(AvatarApiProvider).getDefaultAvatarList().then((list) => {
       if (current) setAvatars((shown) => [...shown, ...list]);
     });
     return () => {
       current = false;
     };
-  }, [props.avatarListUrl]);
+  }, []);
 
   const pickOwnPicture = () =>
     showImagePickerDialog(navigator, {

@@ -14,7 +14,7 @@ import { hasCamera, pickImage, retrieveLostData, type ImageSource } from '../../
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
 import { accentYellow } from '../../../../core/widgets/neumorphic/palette';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { AvatarPicture } from './avatar_picture';
+import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_picture';
 import type { CropResult } from './crop_page';
 import { DialogLoading } from './dialog_loading';
 import type { ImagePickerDialogProps } from './image_picker_dialog';

@@ -1,6 +1,6 @@
 import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
 import { serviceScript } from '../../../shared/data/service/service_call';
-import type { AdvertisingType } from '../../domain/entities/advertising_type';
+import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 
 /** Sends the home screen's requests: the slides and the catalogue. */
 export class HomeApiProvider {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_state';
 import { HttpClient, HttpFailureKind } from '../../../../core/platform/http_client';
-import { AdvertisingType } from '../../domain/entities/advertising_type';
+import { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import { LocalService } from '../../../../test/local_service';
 import { memoryAccountProvider, sampleAccount } from '../../../shared/testing/account_fixtures';
 import { HomeApiProvider } from '../data_sources/home_api_provider';

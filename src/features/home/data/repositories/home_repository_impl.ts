@@ -1,13 +1,13 @@
 import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_state';
 import { asJsonObject, JsonFormatError, type JsonObject } from '../../../shared/data/models/json_reading';
 import type { AccountLocalApiProvider } from '../../../shared/data/data_sources/account_local_api_provider';
-import type { AdvertisingEntity } from '../../domain/entities/advertising_entity';
-import type { AdvertisingType } from '../../domain/entities/advertising_type';
-import type { SliderEntity } from '../../domain/entities/slider_entity';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
+import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
+import type { SliderEntity } from '../../../shared/domain/entities/slider_entity';
 import { HomeRepository } from '../../domain/repositories/home_repository';
 import type { HomeApiProvider } from '../data_sources/home_api_provider';
-import { AdvertisingModel } from '../models/advertising_model';
-import { SliderModel } from '../models/slider_model';
+import { AdvertisingModel } from '../../../shared/data/models/advertising_model';
+import { SliderModel } from '../../../shared/data/models/slider_model';
 import { bodyObject, callService, decodeJsonBody, noLocalUser } from '../../../shared/data/service/service_call';
 
 function asObjects(value: unknown, what: string): JsonObject[] {

@@ -1,7 +1,7 @@
 import type { DataState } from '../../../../core/data_state';
 import type { UseCase } from '../../../../core/use_case';
-import type { AdvertisingEntity } from '../entities/advertising_entity';
-import type { AdvertisingType } from '../entities/advertising_type';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
+import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import type { HomeRepository } from '../repositories/home_repository';
 
 export class GetAdvertisingsUseCase

@@ -1,5 +1,5 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
-import type { AdvertisingEntity } from '../../domain/entities/advertising_entity';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 
 /** The catalogue load and its removals. */
 export type AdvertisingsStatus =

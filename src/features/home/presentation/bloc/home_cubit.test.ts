@@ -1,10 +1,10 @@
 // @vitest-environment node
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
-import { AdvertisingType } from '../../domain/entities/advertising_type';
+import { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import { FakeHomeRepository, homeContainer } from '../../test/fake_home_repository';
 import { memoryAccountProvider, sampleAccount } from '../../../shared/testing/account_fixtures';
-import { advertising, slide } from '../../test/fixtures';
+import { advertising, slide } from '../../../shared/testing/catalogue_fixtures';
 import {
   AdvertisingsStatusDone,
   AdvertisingsStatusFailed,

@@ -3,7 +3,7 @@ import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
 import { injector, type Injector } from '../../../../injection_container';
 import { GetLocalAccountUseCase } from '../../../shared/domain/use_cases/get_local_account_use_case';
-import { AdvertisingType } from '../../domain/entities/advertising_type';
+import { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import { HomeRepository } from '../../domain/repositories/home_repository';
 import { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
 import { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';

@@ -1,6 +1,6 @@
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
-import type { AdvertisingEntity } from '../../domain/entities/advertising_entity';
-import type { SliderEntity } from '../../domain/entities/slider_entity';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
+import type { SliderEntity } from '../../../shared/domain/entities/slider_entity';
 import type { AdvertisingsStatus } from './advertisings_status';
 import type { SlidersStatus } from './sliders_status';
 

@@ -5,11 +5,11 @@ import { CubitProvider } from '../../../../core/bloc/cubit_provider';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { useNavigator, NavigatorHost } from '../../../../core/navigation/navigator';
 import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
-import type { AdvertisingEntity } from '../../domain/entities/advertising_entity';
-import { AdvertisingType } from '../../domain/entities/advertising_type';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
+import { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import { FakeHomeRepository, homeContainer } from '../../test/fake_home_repository';
 import { memoryAccountProvider } from '../../../shared/testing/account_fixtures';
-import { advertising, detail } from '../../test/fixtures';
+import { advertising, detail } from '../../../shared/testing/catalogue_fixtures';
 import { createHomeCubit, HomeCubit } from '../bloc/home_cubit';
 import { AdvertisingListPage } from './advertising_list_page';
 

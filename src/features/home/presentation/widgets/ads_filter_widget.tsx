@@ -3,7 +3,7 @@ import Select from '@mui/material/Select';
 import type { ReactNode } from 'react';
 import { useCubitState } from '../../../../core/bloc/cubit_provider';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { AdvertisingType } from '../../domain/entities/advertising_type';
+import { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import type { HomeCubit } from '../bloc/home_cubit';
 
 /** Filters the catalogue by kind; "all" is -1. */

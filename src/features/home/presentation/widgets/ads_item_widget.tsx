@@ -14,8 +14,8 @@ import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
 import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../../core/widgets/neumorphic/neumorphic_style';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import type { AdvertisingEntity } from '../../domain/entities/advertising_entity';
-import type { AdvertisingType } from '../../domain/entities/advertising_type';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
+import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 
 const AdsPage = lazy(() => import('../../../ads/presentation/pages/ads_page').then((module) => ({ default: module.AdsPage })));
 

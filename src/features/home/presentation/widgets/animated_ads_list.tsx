@@ -1,5 +1,5 @@
 import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
-import type { AdvertisingEntity } from '../../domain/entities/advertising_entity';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { AdsItemWidget } from './ads_item_widget';
 
 export interface AnimatedAdsListHandle {

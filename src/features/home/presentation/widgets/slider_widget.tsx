@@ -11,11 +11,11 @@ import { exceptionDescription } from '../../../../core/common';
 import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
 import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../../core/widgets/neumorphic/neumorphic_style';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import type { SliderEntity } from '../../domain/entities/slider_entity';
+import type { SliderEntity } from '../../../shared/domain/entities/slider_entity';
 import { HomeCubit } from '../bloc/home_cubit';
 import { SlidersStatusDone, SlidersStatusFailed } from '../bloc/sliders_status';
 import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
-import { openLink } from './open_link';
+import { openLink } from '../../../../core/platform/url_launcher';
 
 const errorColor = '#BE0066';
 const digits = new Intl.NumberFormat('fa-IR');
@@ -119,7 +119,7 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
                 <Box
                   component="button"
                   type="button"
-                  onClick={() => openLink(url, l10n)}
+                  onClick={() => openLink(url, l10n.linkRefused)}
                   aria-label={slide.title ?? url}
                   sx={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
                 >

@@ -1,6 +1,6 @@
 import { AdvertisingContentType } from '../../domain/entities/advertising_content_type';
 import { AdvertisingDetailEntity } from '../../domain/entities/advertising_detail_entity';
-import { readInt, readText, type JsonObject } from '../../../shared/data/models/json_reading';
+import { readInt, readText, type JsonObject } from './json_reading';
 
 export class AdvertisingDetailModel extends AdvertisingDetailEntity {
   static fromJson(json: JsonObject): AdvertisingDetailModel {

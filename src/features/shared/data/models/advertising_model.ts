@@ -1,5 +1,5 @@
 import { isoDateTimeText } from '../../../../core/iso_date_time';
-import { asJsonObject, JsonFormatError, readInt, readOptionalDate, readText, type JsonObject } from '../../../shared/data/models/json_reading';
+import { asJsonObject, JsonFormatError, readInt, readOptionalDate, readText, type JsonObject } from './json_reading';
 import { AdvertisingEntity } from '../../domain/entities/advertising_entity';
 import { AdvertisingType } from '../../domain/entities/advertising_type';
 import { AdvertisingDetailModel } from './advertising_detail_model';

@@ -1,12 +1,10 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Navigator } from '../../../../core/navigation/navigator';
-import { DialogLoading } from './dialog_loading';
+import { DialogLoading } from '../widgets/dialog_loading';
 
 export interface AvatarDialogProps {
   /** A service avatar's address, a local picture's path, or undefined when the user cancels. */
   readonly onSelected: (choice: string | undefined) => void;
-  /** "service_new.php?action=get_avatar_list" under the service root. */
-  readonly avatarListUrl: string;
   /** CSS colour of the dialog. */
   readonly backgroundColor: string;
   readonly titleText: string;
@@ -22,7 +20,7 @@ export interface AvatarDialogProps {
   readonly cropText: string;
 }
 
-const AvatarWidget = lazy(() => import('./avatar_widget').then((module) => ({ default: module.AvatarWidget })));
+const AvatarWidget = lazy(() => import('../widgets/avatar_widget').then((module) => ({ default: module.AvatarWidget })));
 
 /** The avatar dialog's route content; its code loads when it first opens. */
 export function AvatarDialog(props: AvatarDialogProps): ReactNode {

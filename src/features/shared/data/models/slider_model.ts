@@ -1,6 +1,6 @@
 import { isoDateTimeText } from '../../../../core/iso_date_time';
 import { SliderEntity } from '../../domain/entities/slider_entity';
-import { intFrom, readInt, readOptionalDate, readOptionalText, readText, type JsonObject } from '../../../shared/data/models/json_reading';
+import { intFrom, readInt, readOptionalDate, readOptionalText, readText, type JsonObject } from './json_reading';
 
 function readActive(value: unknown): boolean {
   return typeof value === 'boolean' ? value : intFrom(value, 'slider_active') === 1;

@@ -1,6 +1,6 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
 import { readFile } from '../../../../core/platform/file_system';
-import { isAbsoluteAddress } from '../../avatar_path';
+import { isAbsoluteAddress } from '../../domain/entities/avatar_path';
 
 /** An object address for the picture file at `path`, released when no longer shown. */
 function useLocalPictureUrl(path: string | undefined, version: number): string | undefined {
