@@ -1,0 +1,82 @@
+import { Cubit } from '../../../../core/bloc/cubit';
+import { DataFailed, DataSuccess } from '../../../../core/data_state';
+import { NoParams } from '../../../../core/params';
+import { HttpClient } from '../../../../core/platform/http_client';
+import { injector, type Injector } from '../../../../injection_container';
+import { HelpApiProvider } from '../../data/data_sources/help_api_provider';
+import { HelpRepositoryImpl } from '../../data/repositories/help_repository_impl';
+import { GetFaqContentUseCase } from '../../domain/use_cases/get_faq_content_use_case';
+import { GetHelpContentUseCase } from '../../domain/use_cases/get_help_content_use_case';
+import { GetRulesContentUseCase } from '../../domain/use_cases/get_rules_content_use_case';
+import {
+  GetFaqContentStatusDone,
+  GetFaqContentStatusFailed,
+  GetFaqContentStatusLoading,
+} from './get_faq_content_status';
+import {
+  GetHelpContentStatusDone,
+  GetHelpContentStatusFailed,
+  GetHelpContentStatusLoading,
+} from './get_help_content_status';
+import {
+  GetRulesContentStatusDone,
+  GetRulesContentStatusFailed,
+  GetRulesContentStatusLoading,
+} from './get_rules_content_status';
+import { HelpState } from './help_state';
+import type { PageContent } from './page_content';
+
+/** The three documents of the help sheet; each load touches only its own status and text. */
+export class HelpCubit extends Cubit<HelpState> {
+  constructor(
+    private readonly getRulesContentUseCase: GetRulesContentUseCase,
+    private readonly getHelpContentUseCase: GetHelpContentUseCase,
+    private readonly getFaqContentUseCase: GetFaqContentUseCase,
+  ) {
+    super(new HelpState());
+  }
+
+  async getRulesContent(): Promise<void> {
+    this.emit(this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusLoading() }));
+    const result = await this.getRulesContentUseCase.call(new NoParams());
+    if (result instanceof DataSuccess) {
+      this.emit(this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusDone(), newRulesContent: result.data }));
+    } else if (result instanceof DataFailed) {
+      this.emit(this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusFailed(result.error) }));
+    }
+  }
+
+  async getHelpContent(): Promise<void> {
+    this.emit(this.state.copyWith({ newGetHelpContentStatus: new GetHelpContentStatusLoading() }));
+    const result = await this.getHelpContentUseCase.call(new NoParams());
+    if (result instanceof DataSuccess) {
+      this.emit(this.state.copyWith({ newGetHelpContentStatus: new GetHelpContentStatusDone(), newHelpContent: result.data }));
+    } else if (result instanceof DataFailed) {
+      this.emit(this.state.copyWith({ newGetHelpContentStatus: new GetHelpContentStatusFailed(result.error) }));
+    }
+  }
+
+  async getFaqContent(): Promise<void> {
+    this.emit(this.state.copyWith({ newGetFaqContentStatus: new GetFaqContentStatusLoading() }));
+    const result = await this.getFaqContentUseCase.call(new NoParams());
+    if (result instanceof DataSuccess) {
+      this.emit(this.state.copyWith({ newGetFaqContentStatus: new GetFaqContentStatusDone(), newFaqContent: result.data }));
+    } else if (result instanceof DataFailed) {
+      this.emit(this.state.copyWith({ newGetFaqContentStatus: new GetFaqContentStatusFailed(result.error) }));
+    }
+  }
+
+  navigateToPageContent(pageContent: PageContent): void {
+    this.emit(this.state.copyWith({ newPageContent: pageContent }));
+  }
+}
+
+/** The sheet's holder over a repository of its own on the container's HTTP client. */
+export function createHelpCubit(container: Injector = injector): HelpCubit {
+  const repository = new HelpRepositoryImpl(new HelpApiProvider(container.get(HttpClient)));
+  return new HelpCubit(
+    new GetRulesContentUseCase(repository),
+    new GetHelpContentUseCase(repository),
+    new GetFaqContentUseCase(repository),
+  );
+}
