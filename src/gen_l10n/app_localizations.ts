@@ -1,10 +1,11 @@
 import type { AuthTexts } from './texts/auth_texts';
 import type { CoreTexts } from './texts/core_texts';
+import type { HelpTexts } from './texts/help_texts';
 import type { HomeTexts } from './texts/home_texts';
 import type { KitTexts } from './texts/kit_texts';
 import type { ShellTexts } from './texts/shell_texts';
 
 /** The program's own texts in one language. */
-export interface AppLocalizations extends CoreTexts, ShellTexts, KitTexts, AuthTexts, HomeTexts {
+export interface AppLocalizations extends CoreTexts, ShellTexts, KitTexts, AuthTexts, HomeTexts, HelpTexts {
   readonly localeName: 'fa' | 'en';
 }

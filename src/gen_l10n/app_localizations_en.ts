@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { authTextsEn } from './texts/auth_texts';
 import { coreTextsEn } from './texts/core_texts';
+import { helpTextsEn } from './texts/help_texts';
 import { homeTextsEn } from './texts/home_texts';
 import { kitTextsEn } from './texts/kit_texts';
 import { shellTextsEn } from './texts/shell_texts';
@@ -12,4 +13,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...kitTextsEn,
   ...authTextsEn,
   ...homeTextsEn,
+  ...helpTextsEn,
 };

@@ -1,6 +1,7 @@
 import type { AppLocalizations } from './app_localizations';
 import { authTextsFa } from './texts/auth_texts';
 import { coreTextsFa } from './texts/core_texts';
+import { helpTextsFa } from './texts/help_texts';
 import { homeTextsFa } from './texts/home_texts';
 import { kitTextsFa } from './texts/kit_texts';
 import { shellTextsFa } from './texts/shell_texts';
@@ -12,4 +13,5 @@ export const appLocalizationsFa: AppLocalizations = {
   ...kitTextsFa,
   ...authTextsFa,
   ...homeTextsFa,
+  ...helpTextsFa,
 };

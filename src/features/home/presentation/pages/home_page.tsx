@@ -1,4 +1,3 @@
-import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import PersonIcon from '@mui/icons-material/Person';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -10,6 +9,7 @@ import { formatAmount } from '../../../../core/common';
 import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { createHomeCubit, HomeCubit } from '../bloc/home_cubit';
+import { HelpButtonWidget } from '../widgets/help_button_widget';
 import { ShowAdsButtonWidget } from '../widgets/show_ads_button_widget';
 import { SliderWidget } from '../widgets/slider_widget';
 
@@ -111,10 +111,7 @@ function HomeBody(): ReactNode {
         transition={{ delay: 3, duration: 0.2, ease: 'easeIn' }}
         style={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(16px, env(safe-area-inset-bottom))' }}
       >
-        {/* The help pages come with their own feature. */}
-        <NeumorphicGlowButton aria-label={l10n.helpButton} disabled>
-          <HelpOutlineIcon sx={{ color: yellow }} />
-        </NeumorphicGlowButton>
+        <HelpButtonWidget />
       </motion.div>
     </Box>
   );

@@ -1,0 +1,104 @@
+// @vitest-environment node
+import { HttpClient } from '../../../../core/platform/http_client';
+import { Injector } from '../../../../injection_container';
+import { LocalService, type Answer } from '../../../../test/local_service';
+import { GetFaqContentStatusDone, GetFaqContentStatusFailed, GetFaqContentStatusLoading } from './get_faq_content_status';
+import { GetHelpContentStatusDone, GetHelpContentStatusLoading } from './get_help_content_status';
+import { GetRulesContentStatusDone, GetRulesContentStatusLoading } from './get_rules_content_status';
+import { createHelpCubit, type HelpCubit } from './help_cubit';
+import type { HelpState } from './help_state';
+import { PageContent } from './page_content';
+
+let service: LocalService;
+let pages: Record<string, Answer>;
+
+const page = (body: string): Answer => ({ type: 'text/html; charset=utf-8', body });
+
+beforeAll(async () => {
+  service = await LocalService.start();
+  service.answer = (request) => pages[request.url.pathname] ?? { status: 404, body: '{}' };
+  vi.stubEnv('VITE_SERVICE_ROOT', service.root);
+});
+
+afterAll(async () => {
+  vi.unstubAllEnvs();
+  await service.close();
+});
+
+let cubit: HelpCubit;
+let states: HelpState[];
+
+beforeEach(() => {
+  service.requests.length = 0;
+  pages = {
+    '/files/rules.html': page('<h2>قوانین</h2>'),
+    '/files/help.html': page('<h2>راهنما</h2>'),
+    '/files/questions.html': page('<h2>سوالات</h2>'),
+  };
+  const container = new Injector();
+  container.registerSingleton(HttpClient, new HttpClient());
+  cubit = createHelpCubit(container);
+  states = [];
+  cubit.subscribe((state) => states.push(state));
+});
+
+afterEach(() => cubit.close());
+
+const loadAll = () => Promise.all([cubit.getRulesContent(), cubit.getHelpContent(), cubit.getFaqContent()]);
+
+describe('HelpCubit', () => {
+  it('loads the three documents side by side, each into its own status and text', async () => {
+    await loadAll();
+    // All three are Loading before the first answer arrives.
+    expect(states[2].getRulesContentStatus).toBeInstanceOf(GetRulesContentStatusLoading);
+    expect(states[2].getHelpContentStatus).toBeInstanceOf(GetHelpContentStatusLoading);
+    expect(states[2].getFaqContentStatus).toBeInstanceOf(GetFaqContentStatusLoading);
+    expect(states).toHaveLength(6);
+    const { state } = cubit;
+    expect(state.getRulesContentStatus).toBeInstanceOf(GetRulesContentStatusDone);
+    expect(state.getHelpContentStatus).toBeInstanceOf(GetHelpContentStatusDone);
+    expect(state.getFaqContentStatus).toBeInstanceOf(GetFaqContentStatusDone);
+    expect([state.rulesContent, state.helpContent, state.faqContent]).toEqual(['<h2>قوانین</h2>', '<h2>راهنما</h2>', '<h2>سوالات</h2>']);
+    expect(service.requests.map((request) => request.url.pathname).sort()).toEqual([
+      '/files/help.html',
+      '/files/questions.html',
+      '/files/rules.html',
+    ]);
+  });
+
+  it('fails only the questions when their page fails, and a retry fetches only that page', async () => {
+    pages['/files/questions.html'] = { status: 500, type: 'application/json', body: JSON.stringify({ message: 'خطای سرور' }) };
+    await loadAll();
+    const failed = cubit.state.getFaqContentStatus;
+    expect(failed).toBeInstanceOf(GetFaqContentStatusFailed);
+    expect((failed as GetFaqContentStatusFailed).error.response?.status).toBe(500);
+    expect(cubit.state.faqContent).toBeUndefined();
+    expect(cubit.state.getRulesContentStatus).toBeInstanceOf(GetRulesContentStatusDone);
+    expect(cubit.state.getHelpContentStatus).toBeInstanceOf(GetHelpContentStatusDone);
+
+    service.requests.length = 0;
+    states.length = 0;
+    pages['/files/questions.html'] = page('<h2>سوالات</h2>');
+    await cubit.getFaqContent();
+    expect(service.requests.map((request) => request.url.pathname)).toEqual(['/files/questions.html']);
+    expect(states.map((state) => state.getFaqContentStatus.kind)).toEqual([
+      'help/GetFaqContentStatusLoading',
+      'help/GetFaqContentStatusDone',
+    ]);
+    expect(cubit.state.faqContent).toBe('<h2>سوالات</h2>');
+  });
+
+  it('keeps a document Loading when its answer cannot be read, and the error reaches the caller', async () => {
+    pages['/files/rules.html'] = { type: 'application/json', body: '{"rules": []}' };
+    await expect(cubit.getRulesContent()).rejects.toThrow();
+    expect(cubit.state.getRulesContentStatus).toBeInstanceOf(GetRulesContentStatusLoading);
+  });
+
+  it('changes only the page shown, and emits nothing for the page already shown', () => {
+    cubit.navigateToPageContent(PageContent.faq);
+    cubit.navigateToPageContent(PageContent.faq);
+    expect(states).toHaveLength(1);
+    expect(states[0].pageContent).toBe(PageContent.faq);
+    expect(service.requests).toHaveLength(0);
+  });
+});

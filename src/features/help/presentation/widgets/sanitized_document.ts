@@ -1,0 +1,53 @@
+import DOMPurify from 'dompurify';
+
+// An instance of our own, so that the address hook below reaches no other use of the library.
+const purifier = DOMPurify();
+
+const config = {
+  // The sheet draws the document in the app's theme; a page's own styles would fight it or leak into the app.
+  FORBID_TAGS: ['style', 'form'],
+  FORBID_ATTR: ['style', 'class', 'srcset'],
+};
+
+/** `value` read against the page's address, when it is one of `protocols`. */
+function resolved(value: string, pageAddress: string, protocols: readonly string[]): string | undefined {
+  try {
+    const address = new URL(value, pageAddress);
+    return protocols.includes(address.protocol) ? address.href : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The service's page with scripts, event handlers, script addresses and its own styles taken out.
+ * Links lead to a place in the page or to absolute http or https addresses only (any other link is
+ * left as plain text); relative addresses are read against `pageAddress`, where the page came from.
+ */
+export function sanitizedDocument(html: string, pageAddress: string): string {
+  purifier.addHook('afterSanitizeAttributes', (node) => {
+    const href = node.getAttribute('href');
+    // A link to a place in the page itself stays in the sheet.
+    if (href !== null && !href.startsWith('#')) {
+      const address = resolved(href, pageAddress, ['http:', 'https:']);
+      if (address === undefined) {
+        node.removeAttribute('href');
+      } else {
+        node.setAttribute('href', address);
+        node.setAttribute('target', '_blank');
+        node.setAttribute('rel', 'noopener noreferrer');
+      }
+    }
+    const src = node.tagName === 'IMG' ? node.getAttribute('src') : null;
+    if (src !== null) {
+      const address = resolved(src, pageAddress, ['http:', 'https:', 'data:']);
+      if (address === undefined) node.removeAttribute('src');
+      else node.setAttribute('src', address);
+    }
+  });
+  try {
+    return purifier.sanitize(html, config);
+  } finally {
+    purifier.removeHook('afterSanitizeAttributes');
+  }
+}

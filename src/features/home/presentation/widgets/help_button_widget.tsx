@@ -1,0 +1,41 @@
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import { lazy, Suspense, type ReactNode } from 'react';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { cssColor } from '../../../../core/widgets/neumorphic/color';
+import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
+import { accentYellow, nearBlackPurple } from '../../../../core/widgets/neumorphic/palette';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+
+const HelpPage = lazy(() => import('../../../help/presentation/pages/help_page').then((module) => ({ default: module.HelpPage })));
+
+const accent = cssColor(accentYellow);
+
+/** The floating help button; the help pages open in a sheet that can take the whole height. */
+export function HelpButtonWidget(): ReactNode {
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  const openHelp = () =>
+    void navigator.showBottomSheet(
+      <Suspense
+        fallback={
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
+            <CircularProgress aria-label={l10n.helpLoading} sx={{ color: accent }} />
+          </Box>
+        }
+      >
+        <HelpPage />
+      </Suspense>,
+      {
+        label: l10n.helpSheetTitle,
+        draggable: { initial: 0.6, min: 0.3, max: 1 },
+        paperSx: { bgcolor: cssColor(nearBlackPurple) },
+      },
+    );
+  return (
+    <NeumorphicGlowButton aria-label={l10n.helpButton} onClick={openHelp}>
+      <HelpOutlineIcon sx={{ color: accent }} />
+    </NeumorphicGlowButton>
+  );
+}
