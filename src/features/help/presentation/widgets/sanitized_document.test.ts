@@ -15,9 +15,12 @@ describe('sanitizedDocument', () => {
     expect(sanitizedDocument(html, page)).not.toMatch(removed);
   });
 
-  it('keeps headings, lists and tables as they are', () => {
-    const html = '<h2>عنوان</h2><ol><li>یک</li></ol><table><tbody><tr><th>سطح</th><td>برنزی</td></tr></tbody></table>';
-    expect(sanitizedDocument(html, page)).toBe(html);
+  it('keeps headings and lists as they are and puts each table in a frame', () => {
+    const list = '<h2>عنوان</h2><ol><li>یک</li></ol>';
+    const table = '<table><tbody><tr><th>سطح</th><td>برنزی</td></tr></tbody></table>';
+    expect(sanitizedDocument(`${list}${table}<p>پایان</p>${table}`, page)).toBe(
+      `${list}<div data-table-frame="">${table}</div><p>پایان</p><div data-table-frame="">${table}</div>`,
+    );
   });
 
   it.each([

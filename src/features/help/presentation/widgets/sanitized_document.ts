@@ -23,6 +23,7 @@ function resolved(value: string, pageAddress: string, protocols: readonly string
  * The service's page with scripts, event handlers, script addresses and its own styles taken out.
  * Links lead to a place in the page or to absolute http or https addresses only (any other link is
  * left as plain text); relative addresses are read against `pageAddress`, where the page came from.
+ * Tables come each in a `data-table-frame` block.
  */
 export function sanitizedDocument(html: string, pageAddress: string): string {
   purifier.addHook('afterSanitizeAttributes', (node) => {
@@ -45,9 +46,21 @@ export function sanitizedDocument(html: string, pageAddress: string): string {
       else node.setAttribute('src', address);
     }
   });
+  let page: DocumentFragment | null;
   try {
-    return purifier.sanitize(html, config);
+    page = purifier.sanitize(html, { ...config, RETURN_DOM_FRAGMENT: true });
   } finally {
     purifier.removeHook('afterSanitizeAttributes');
   }
+  if (page === null) return '';
+  // Each table in a frame of its own, which scrolls a table wider than the sheet.
+  for (const table of page.querySelectorAll('table')) {
+    const frame = page.ownerDocument.createElement('div');
+    frame.setAttribute('data-table-frame', '');
+    table.replaceWith(frame);
+    frame.append(table);
+  }
+  const holder = page.ownerDocument.createElement('div');
+  holder.append(page);
+  return holder.innerHTML;
 }
