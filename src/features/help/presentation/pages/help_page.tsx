@@ -126,7 +126,7 @@ function HelpSheet(): ReactNode {
 /** The guide, the terms and the frequently asked questions, in the home page's help sheet. */
 export function HelpPage(): ReactNode {
   return (
-    <CubitProvider type={HelpCubit} create={createHelpCubit}>
+    <CubitProvider type={HelpCubit} create={() => createHelpCubit()}>
       <HelpSheet />
     </CubitProvider>
   );
