@@ -3,6 +3,7 @@ import {
   convertDurationToHumanReadable,
   exceptionDescription,
   formatAmount,
+  formatNumber,
   fullTwoDigit,
   ordinalNumber,
   replaceFarsiNumber,
@@ -131,6 +132,14 @@ describe('fullTwoDigit and formatAmount', () => {
     [1_500.4, '۱٬۵۰۰'],
   ])('formatAmount(%d) is %j', (n, text) => {
     expect(formatAmount(n)).toBe(text);
+  });
+
+  it.each([
+    [12, 'fa', '۱۲'],
+    [12, 'en', '12'],
+    [1_234, undefined, '۱٬۲۳۴'],
+  ])('formatNumber(%d, %s) is %j', (n, locale, text) => {
+    expect(formatNumber(n, locale)).toBe(text);
   });
 });
 

@@ -90,6 +90,13 @@ export function fullTwoDigit(n: number): string {
 
 const amountFormat = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0, useGrouping: true });
 
+const numberFormats: Record<string, Intl.NumberFormat> = { fa: new Intl.NumberFormat('fa-IR'), en: new Intl.NumberFormat('en') };
+
+/** A count or position in the digits of the locale ("fa", the default, or "en"). */
+export function formatNumber(n: number, localeName = 'fa'): string {
+  return (numberFormats[localeName] ?? numberFormats.fa).format(n);
+}
+
 /** An amount as "#,##0" in Persian digits with Persian grouping, without the currency word. */
 export function formatAmount(n: number): string {
   return amountFormat.format(n);

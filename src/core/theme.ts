@@ -1,5 +1,5 @@
 import { createContext, useContext } from 'react';
-import type { Argb } from './widgets/neumorphic/color';
+import { cssColor, type Argb } from './widgets/neumorphic/color';
 import {
   LightSource,
   NeumorphicBoxShape,
@@ -34,6 +34,35 @@ export interface NeumorphicThemeData {
   readonly appBarTheme: NeumorphicAppBarThemeData;
 }
 
+// The app's palette. Features take their colours from here, never as literals.
+export const accentYellow: Argb = 0xffffd800;
+export const errorMagenta: Argb = 0xffbe0066;
+export const darkPurple: Argb = 0xff3a0b4b;
+export const nearBlackPurple: Argb = 0xff1b0424;
+export const lighterPurple: Argb = 0xff6b3c8b;
+/** The light shadow of the dark round buttons. */
+export const buttonShadowGrey: Argb = 0xff3e3e3e;
+export const linkBlue: Argb = 0xff81d4fa;
+export const white: Argb = 0xffffffff;
+export const black: Argb = 0xff000000;
+/** The dimmed strip over a picture. */
+export const scrim: Argb = 0x8a000000;
+
+/** The palette as CSS text. */
+export const colors = {
+  accent: cssColor(accentYellow),
+  error: cssColor(errorMagenta),
+  darkPurple: cssColor(darkPurple),
+  nearBlackPurple: cssColor(nearBlackPurple),
+  link: cssColor(linkBlue),
+  white: cssColor(white),
+  black: cssColor(black),
+  scrim: cssColor(scrim),
+} as const;
+
+/** The background of the full-screen pages. */
+export const pageGradient = `linear-gradient(to bottom, ${colors.darkPurple}, ${colors.nearBlackPurple})`;
+
 const appBarTheme: NeumorphicAppBarThemeData = {
   color: 0x00000000,
   style: { shape: 'flat', surfaceIntensity: 0.25, border: transparentBorder },
@@ -62,8 +91,8 @@ export const appLightTheme: NeumorphicThemeData = {
 
 export const appDarkTheme: NeumorphicThemeData = {
   ...appLightTheme,
-  baseColor: 0xff1b0424,
-  shadowLightColor: 0xffffd800,
+  baseColor: nearBlackPurple,
+  shadowLightColor: accentYellow,
   depth: 6,
 };
 

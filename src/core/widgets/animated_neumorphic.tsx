@@ -1,9 +1,8 @@
 import { useEffect, useRef, type CSSProperties, type HTMLAttributes } from 'react';
-import { useNeumorphicTheme } from '../theme';
+import { lighterPurple, useNeumorphicTheme } from '../theme';
 import { Neumorphic } from './neumorphic/neumorphic';
 import { neumorphicCss } from './neumorphic/neumorphic_css';
 import { LightSource, NeumorphicBoxShape, transparentBorder, type NeumorphicStyle } from './neumorphic/neumorphic_style';
-import { lighterPurple } from './neumorphic/palette';
 
 /** The round logo surface both sign-in and home use. */
 export const logoSurfaceStyle: NeumorphicStyle = {

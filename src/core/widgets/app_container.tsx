@@ -2,7 +2,7 @@ import type { CSSProperties, HTMLAttributes, KeyboardEvent, Ref } from 'react';
 import type { Argb } from './neumorphic/color';
 import { Neumorphic } from './neumorphic/neumorphic';
 import { LightSource, NeumorphicBoxShape, transparentBorder, type NeumorphicStyle } from './neumorphic/neumorphic_style';
-import { darkPurple, nearBlackPurple } from './neumorphic/palette';
+import { darkPurple, nearBlackPurple } from '../theme';
 
 export interface AppContainerProps extends Omit<HTMLAttributes<HTMLDivElement>, 'color'> {
   /** Inner space; 10 above and below and 15 at the sides when absent. */

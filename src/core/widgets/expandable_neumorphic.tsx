@@ -3,7 +3,7 @@ import ArrowBackIosNewRounded from '@mui/icons-material/ArrowBackIosNewRounded';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
 import { AppContainer } from './app_container';
 import { cssColor } from './neumorphic/color';
-import { accentYellow } from './neumorphic/palette';
+import { accentYellow } from '../theme';
 import { NeumorphicAppButton } from './neumorphic_app_button';
 import './neumorphic/neumorphic.css';
 

@@ -1,4 +1,4 @@
-import { darkPurple } from './neumorphic/palette';
+import { darkPurple } from '../theme';
 import { RoundFaceButton, type RoundFaceButtonProps } from './neumorphic/round_face_button';
 
 export type NeumorphicAppButtonProps = RoundFaceButtonProps;

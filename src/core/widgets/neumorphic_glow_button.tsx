@@ -1,5 +1,5 @@
 import { withAlpha } from './neumorphic/color';
-import { accentYellow } from './neumorphic/palette';
+import { accentYellow } from '../theme';
 import { RoundFaceButton, type RoundFaceButtonProps } from './neumorphic/round_face_button';
 
 export type NeumorphicGlowButtonProps = RoundFaceButtonProps;

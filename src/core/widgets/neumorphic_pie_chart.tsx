@@ -1,9 +1,8 @@
-import { useNeumorphicTheme } from '../theme';
+import { accentYellow, useNeumorphicTheme } from '../theme';
 import { formatAmount } from '../common';
 import { cssColor } from './neumorphic/color';
 import { Neumorphic } from './neumorphic/neumorphic';
 import { LightSource, NeumorphicBoxShape } from './neumorphic/neumorphic_style';
-import { accentYellow } from './neumorphic/palette';
 import './neumorphic/neumorphic.css';
 
 /** The text in the dial: "%" and the percentage in Persian digits, or nothing without a value. */

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { cssColor, withAlpha, type Argb } from './color';
-import { nearBlackPurple } from './palette';
+import { nearBlackPurple } from '../../theme';
 import { NeumorphicButton, type NeumorphicButtonProps } from './neumorphic_button';
 import { LightSource, NeumorphicBoxShape, transparentBorder } from './neumorphic_style';
 

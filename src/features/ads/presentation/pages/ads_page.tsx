@@ -9,6 +9,7 @@ import { onLifeCycleChange } from '../../../../core/platform/life_cycle';
 import * as wakeLock from '../../../../core/platform/wake_lock';
 import { CounterController } from '../../../../core/widgets/flip_counter';
 import { openLink } from '../../../../core/platform/url_launcher';
+import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { AdsCubit, createAdsCubit } from '../bloc/ads_cubit';
@@ -18,7 +19,7 @@ import { AdsStatusIndicator } from '../widgets/ads_status_indicator';
 import { followVideo } from '../widgets/follow_video';
 import { SubmitVisitCard } from '../widgets/submit_visit_card';
 
-const yellow = '#FFD800';
+const yellow = colors.accent;
 
 /** The content layer: rebuilt only when a detail begins. */
 function ContentLayer(props: {
@@ -109,7 +110,7 @@ function AdsView(props: { advertising: AdvertisingEntity }): ReactNode {
       sx={{
         position: 'absolute',
         inset: 0,
-        bgcolor: '#000',
+        bgcolor: colors.black,
         overflow: 'hidden',
         pt: 'env(safe-area-inset-top)',
         pb: 'env(safe-area-inset-bottom)',

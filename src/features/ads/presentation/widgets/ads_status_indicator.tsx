@@ -5,12 +5,13 @@ import { useState, type ReactNode } from 'react';
 import { useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { valueEquals } from '../../../../core/equality';
 import { FlipCounter, type CounterController } from '../../../../core/widgets/flip_counter';
+import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import type { AdsCubit } from '../bloc/ads_cubit';
 import { AdsShowStatusComplete, AdsShowStatusShowEnd, AdsShowStatusShowing } from '../bloc/ads_show_status';
 
-const yellow = '#FFD800';
+const yellow = colors.accent;
 
 /** Spinner while the detail loads, its counter while it shows, a check mark when its time is over. */
 export function AdsStatusIndicator(props: {

@@ -2,8 +2,9 @@ import Box from '@mui/material/Box';
 import { useEffect, useRef, type ReactNode, type Ref } from 'react';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AdvertisingDetailEntity } from '../../../shared/domain/entities/advertising_detail_entity';
+import { colors } from '../../../../core/theme';
 
-const fill = { width: '100%', height: '100%', display: 'block', objectFit: 'contain', background: '#000' } as const;
+const fill = { width: '100%', height: '100%', display: 'block', objectFit: 'contain', background: colors.black } as const;
 
 export interface AdvertisingContentProps {
   detail: AdvertisingDetailEntity;
@@ -107,7 +108,7 @@ export function AdvertisingContent({ detail, onProgress, videoRef, onVideoPositi
           title={l10n.adsPageLabel}
           sandbox="allow-scripts allow-forms allow-popups allow-popups-to-escape-sandbox"
           referrerPolicy="no-referrer"
-          style={{ ...fill, border: 'none', background: '#fff' }}
+          style={{ ...fill, border: 'none', background: colors.white }}
           onLoad={() => {
             console.debug('load stop >>>>>>');
             onProgress(100);
@@ -117,7 +118,7 @@ export function AdvertisingContent({ detail, onProgress, videoRef, onVideoPositi
     case 'install':
     case 'download':
       return (
-        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: '#fff' }}>
+        <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center', color: colors.white }}>
           <span dir="ltr">Not implemented: Others</span>
         </Box>
       );

@@ -11,6 +11,7 @@ import type { ReactNode } from 'react';
 import { useCubitState } from '../../../../core/bloc/cubit_provider';
 import { exceptionDescription, formatAmount } from '../../../../core/common';
 import { openLink } from '../../../../core/platform/url_launcher';
+import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import type { AdsCubit } from '../bloc/ads_cubit';
@@ -21,7 +22,7 @@ import {
   SubmitAdsVisitStatusLoading,
 } from '../bloc/submit_ads_visit_status';
 
-const yellow = '#FFD800';
+const yellow = colors.accent;
 
 /** The submission over the content: running, failed with a retry, or the credited amount pulsing before the page closes. */
 export function SubmitVisitCard(props: { cubit: AdsCubit; advertising: AdvertisingEntity; onShown: () => void }): ReactNode {
@@ -43,7 +44,7 @@ export function SubmitVisitCard(props: { cubit: AdsCubit; advertising: Advertisi
   } else if (status instanceof SubmitAdsVisitStatusFailed) {
     content = (
       <>
-        <ErrorIcon sx={{ color: '#BE0066' }} />
+        <ErrorIcon sx={{ color: colors.error }} />
         <Typography role="alert" sx={{ textAlign: 'center' }}>{`${l10n.submitError} : ${exceptionDescription(status.error)}`}</Typography>
         <IconButton aria-label={l10n.retry} onClick={() => void cubit.submitAds()} sx={{ color: yellow }}>
           <RefreshIcon />
@@ -81,7 +82,7 @@ export function SubmitVisitCard(props: { cubit: AdsCubit; advertising: Advertisi
       <Box
         sx={{
           pointerEvents: 'auto',
-          bgcolor: '#3A0B4B',
+          bgcolor: colors.darkPurple,
           color: 'common.white',
           borderRadius: 3,
           boxShadow: 8,

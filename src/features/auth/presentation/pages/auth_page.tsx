@@ -5,6 +5,7 @@ import { useBreakpoints } from '../../../../core/breakpoints';
 import { valueEquals } from '../../../../core/equality';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { AnimatedNeumorphic } from '../../../../core/widgets/animated_neumorphic';
+import { pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { AuthCubit, createAuthCubit } from '../bloc/auth_cubit';
 import { AuthStatusLoginForm, AuthStatusRegisterForm, AuthStatusVerificationForm } from '../bloc/auth_status';
@@ -67,7 +68,7 @@ function AuthPageContent(): ReactNode {
         minHeight: '100%',
         height: '100%',
         display: 'flex',
-        background: 'linear-gradient(to bottom, #3A0B4B, #1B0424)',
+        background: pageGradient,
         paddingTop: 'env(safe-area-inset-top)',
         paddingBottom: 'env(safe-area-inset-bottom)',
         boxSizing: 'border-box',

@@ -1,9 +1,8 @@
-import { cssColor } from '../../../../core/widgets/neumorphic/color';
-import { accentYellow, darkPurple, nearBlackPurple } from '../../../../core/widgets/neumorphic/palette';
+import { colors, darkPurple } from '../../../../core/theme';
 
-export const accent = cssColor(accentYellow);
-export const errorColor = '#BE0066';
-export const surfaceColor = cssColor(nearBlackPurple);
+export const accent = colors.accent;
+export const errorColor = colors.error;
+export const surfaceColor = colors.nearBlackPurple;
 export const buttonFace = darkPurple;
 /** Background and surface tint of the sign-in dialogs. */
 export const dialogSurface = { bgcolor: surfaceColor, backgroundImage: 'none' } as const;

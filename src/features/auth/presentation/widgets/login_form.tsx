@@ -10,6 +10,7 @@ import { replaceFarsiNumber, showSnackBar, exceptionDescription, validatePhoneNu
 import { valueEquals } from '../../../../core/equality';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { AppContainer } from '../../../../core/widgets/app_container';
+import { buttonShadowGrey } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { SendVerificationCodeResult } from '../../data/models/verification_code_answers';
@@ -87,7 +88,7 @@ export function LoginForm(): ReactNode {
             />
             {invalid && <FormHelperText id="kv-phone-number-error">{l10n.authInvalidPhoneNumber}</FormHelperText>}
           </FormControl>
-          <NeumorphicAppButton onClick={() => send()} aria-label={l10n.authSendCode} lightShadowColor={0xff3e3e3e}>
+          <NeumorphicAppButton onClick={() => send()} aria-label={l10n.authSendCode} lightShadowColor={buttonShadowGrey}>
             {status instanceof SendVerificationCodeStatusLoading ? (
               <CircularProgress size={20} sx={{ color: accent }} />
             ) : (

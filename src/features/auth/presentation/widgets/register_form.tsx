@@ -7,12 +7,13 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
-import { exceptionDescription } from '../../../../core/common';
+import { exceptionDescription, formatNumber } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { RegisterParams } from '../../../../core/params';
 import { AppContainer } from '../../../../core/widgets/app_container';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
+import { colors } from '../../../../core/theme';
 import type { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { showAvatarDialog } from '../../../avatar/presentation/pages/avatar_dialog';
@@ -28,7 +29,7 @@ import './register_form.css';
 const minimumNameLength = 1;
 
 export function nameMessage(l10n: AppLocalizations, label: string): string {
-  const minimum = new Intl.NumberFormat(l10n.localeName === 'fa' ? 'fa-IR' : 'en').format(minimumNameLength);
+  const minimum = formatNumber(minimumNameLength, l10n.localeName);
   return `${label}${l10n.authNameRequiredMiddle}${minimum}${l10n.authNameRequiredEnd}`;
 }
 
@@ -42,7 +43,7 @@ interface FormErrors {
 
 function FlatButton(props: { onClick: () => void; children: ReactNode }): ReactNode {
   return (
-    <NeumorphicButton padding={8} neumorphicStyle={{ color: buttonFace, shape: 'flat' }} onClick={props.onClick} style={{ color: '#FFFFFF', minWidth: 72 }}>
+    <NeumorphicButton padding={8} neumorphicStyle={{ color: buttonFace, shape: 'flat' }} onClick={props.onClick} style={{ color: colors.white, minWidth: 72 }}>
       {props.children}
     </NeumorphicButton>
   );
@@ -208,7 +209,7 @@ export function RegisterForm(): ReactNode {
         </div>
         <Typography variant="body2" sx={{ mt: '20px' }}>
           {l10n.authTermsBefore}
-          <Link component="button" type="button" onClick={() => showRulesDialog(navigator, cubit, l10n)} sx={{ color: '#81D4FA', cursor: 'pointer', verticalAlign: 'baseline', font: 'inherit', whiteSpace: 'pre-wrap' }}>
+          <Link component="button" type="button" onClick={() => showRulesDialog(navigator, cubit, l10n)} sx={{ color: colors.link, cursor: 'pointer', verticalAlign: 'baseline', font: 'inherit', whiteSpace: 'pre-wrap' }}>
             {l10n.authTermsLink}
           </Link>
           {l10n.authTermsAfter}

@@ -10,6 +10,7 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { AppContainer } from '../../../../core/widgets/app_container';
 import { FlipCounter } from '../../../../core/widgets/flip_counter';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
+import { buttonShadowGrey } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { isWrongVerificationCode } from '../../data/models/verification_code_answers';
 import { AuthCubit } from '../bloc/auth_cubit';
@@ -121,7 +122,7 @@ export function VerificationForm(): ReactNode {
           </div>
           <NeumorphicAppButton
             aria-label={l10n.authConfirmCode}
-            lightShadowColor={0xff3e3e3e}
+            lightShadowColor={buttonShadowGrey}
             onClick={() => showSnackBar(l10n.authEnterVerificationCode)}
           >
             {loading ? <CircularProgress size={20} sx={{ color: accent }} /> : <SendIcon sx={{ color: accent }} />}

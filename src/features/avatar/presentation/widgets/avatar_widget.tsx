@@ -7,7 +7,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useBreakpoints } from '../../../../core/breakpoints';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
-import { accentYellow } from '../../../../core/widgets/neumorphic/palette';
+import { accentYellow, colors } from '../../../../core/theme';
+import { formatNumber } from '../../../../core/common';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { injector } from '../../../../injection_container';
 import { AvatarApiProvider } from '../../data/data_sources/avatar_api_provider';
@@ -79,7 +80,7 @@ export function AvatarWidget(props: AvatarDialogProps): ReactNode {
       selectText: props.selectText,
       cancelText: props.cancelText,
       cropText: props.cropText,
-      backgroundColor: '#1B0424',
+      backgroundColor: colors.nearBlackPurple,
       cropAspectRatio: 1,
       circleCrop: true,
       onPicked: (paths) => {
@@ -106,7 +107,7 @@ export function AvatarWidget(props: AvatarDialogProps): ReactNode {
             <AvatarTile
               key={`${index}:${address}`}
               address={address}
-              label={`${l10n.avatarTile} ${new Intl.NumberFormat(l10n.localeName === 'fa' ? 'fa-IR' : 'en').format(index + 1)}`}
+              label={`${l10n.avatarTile} ${formatNumber(index + 1, l10n.localeName)}`}
               selected={address === selected}
               onSelect={() => setSelected(address)}
             />

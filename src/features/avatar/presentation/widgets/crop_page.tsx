@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Cropper, { type Area, type MediaSize, type Point, type Size } from 'react-easy-crop';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { readFile, writeFile } from '../../../../core/platform/file_system';
+import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 
 /** Closes the crop page once every file is cropped: (true, the same paths, now holding the PNG crops). */
@@ -106,7 +107,7 @@ export function CropPage(props: CropPageProps): ReactNode {
         inset: 0,
         padding: 'env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)',
         boxSizing: 'border-box',
-        background: '#FFFFFF',
+        background: colors.white,
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
@@ -124,7 +125,7 @@ export function CropPage(props: CropPageProps): ReactNode {
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => setArea(pixels)}
             onMediaLoaded={onMediaLoaded}
-            style={{ containerStyle: { background: '#FFFFFF' } }}
+            style={{ containerStyle: { background: colors.white } }}
             mediaProps={{ alt: '' }}
             cropperProps={{ 'aria-label': l10n.imagePickerCropArea }}
           />
@@ -134,8 +135,8 @@ export function CropPage(props: CropPageProps): ReactNode {
             <CircularProgress />
           </div>
         )}
-        <div style={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 1, background: 'rgba(0, 0, 0, 0.54)', display: 'flex', justifyContent: 'center' }}>
-          <Button onClick={() => void cropNow()} disabled={loading || !area} sx={{ color: '#FFFFFF' }}>
+        <div style={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 1, background: colors.scrim, display: 'flex', justifyContent: 'center' }}>
+          <Button onClick={() => void cropNow()} disabled={loading || !area} sx={{ color: colors.white }}>
             {props.cropText}
           </Button>
         </div>

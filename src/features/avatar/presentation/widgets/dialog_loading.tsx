@@ -1,7 +1,7 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
-import { accentYellow } from '../../../../core/widgets/neumorphic/palette';
+import { accentYellow } from '../../../../core/theme';
 
 /** Stands in for a dialog while its code arrives. */
 export function DialogLoading(): ReactNode {

@@ -12,7 +12,7 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { writeFile } from '../../../../core/platform/file_system';
 import { hasCamera, pickImage, retrieveLostData, type ImageSource } from '../../../../core/platform/image_picker';
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
-import { accentYellow } from '../../../../core/widgets/neumorphic/palette';
+import { accentYellow } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_picture';
 import type { CropResult } from './crop_page';

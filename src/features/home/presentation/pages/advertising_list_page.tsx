@@ -19,8 +19,9 @@ import type { HomeState } from '../bloc/home_state';
 import { AdsFilterWidget } from '../widgets/ads_filter_widget';
 import { AnimatedAdsList, type AnimatedAdsListHandle } from '../widgets/animated_ads_list';
 import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
+import { colors } from '../../../../core/theme';
 
-const yellow = '#FFD800';
+const yellow = colors.accent;
 
 const statusChanged = (previous: HomeState, next: HomeState) =>
   !valueEquals(previous.advertisingsStatus, next.advertisingsStatus);

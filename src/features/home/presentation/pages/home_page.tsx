@@ -7,13 +7,14 @@ import { useEffect, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { formatAmount } from '../../../../core/common';
 import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
+import { colors, pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { createHomeCubit, HomeCubit } from '../bloc/home_cubit';
 import { HelpButtonWidget } from '../widgets/help_button_widget';
 import { ShowAdsButtonWidget } from '../widgets/show_ads_button_widget';
 import { SliderWidget } from '../widgets/slider_widget';
 
-const yellow = '#FFD800';
+const yellow = colors.accent;
 
 function NameLine(props: { cubit: HomeCubit }): ReactNode {
   const account = useCubitState(props.cubit, (state) => state.localAccount);
@@ -60,7 +61,7 @@ function HomeBody(): ReactNode {
         position: 'relative',
         minHeight: '100%',
         height: '100%',
-        background: 'linear-gradient(to bottom, #3A0B4B, #1B0424)',
+        background: pageGradient,
         overflow: 'hidden',
       }}
     >

@@ -8,11 +8,12 @@ import Box from '@mui/material/Box';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { motion } from 'motion/react';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { convertDurationToHumanReadable, toPersianDigits } from '../../../../core/common';
+import { convertDurationToHumanReadable, formatNumber, toPersianDigits } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
 import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../../core/widgets/neumorphic/neumorphic_style';
+import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
@@ -28,7 +29,6 @@ const icons: Record<AdvertisingType['name'], typeof SvgIcon> = {
   mixed: FileCopyIcon,
 };
 
-const count = new Intl.NumberFormat('fa-IR');
 
 const sunken = { surfaceIntensity: 0.25, lightSource: LightSource.topLeft, shape: 'flat', border: transparentBorder } as const;
 
@@ -51,7 +51,7 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
 
   const openAdsPage = async () => {
     const result = await navigator.push<AdvertisingEntity>(
-      <Suspense fallback={<Box sx={{ position: 'fixed', inset: 0, bgcolor: '#000' }} />}>
+      <Suspense fallback={<Box sx={{ position: 'fixed', inset: 0, bgcolor: colors.black }} />}>
         <AdsPage advertising={advertising} />
       </Suspense>,
     );
@@ -86,7 +86,7 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
             padding={8}
             style={{ display: 'flex', flex: 'none' }}
           >
-            <Icon sx={{ fontSize: 20, color: '#FFD800' }} />
+            <Icon sx={{ fontSize: 20, color: colors.accent }} />
           </Neumorphic>
           <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
             {`${advertising.title} `}
@@ -96,7 +96,7 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
               component="span"
               sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', color: 'grey.500', fontSize: 12 }}
             >
-              <span>{`${count.format(details.length)} ${details.length < 2 ? l10n.adsItemSingular : l10n.adsItemPlural}`}</span>
+              <span>{`${formatNumber(details.length)} ${details.length < 2 ? l10n.adsItemSingular : l10n.adsItemPlural}`}</span>
               <span>{toPersianDigits(convertDurationToHumanReadable(totalSeconds, l10n))}</span>
             </Box>
           )}

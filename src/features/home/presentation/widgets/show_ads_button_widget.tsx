@@ -5,6 +5,7 @@ import { CubitValueProvider, useCubit } from '../../../../core/bloc/cubit_provid
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
 import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../../core/widgets/neumorphic/neumorphic_style';
+import { accentYellow, colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { HomeCubit } from '../bloc/home_cubit';
 import { AdvertisingListPage } from '../pages/advertising_list_page';
@@ -46,7 +47,7 @@ export function ShowAdsButtonWidget(props: { onAdsViewed: () => void }): ReactNo
       <CubitValueProvider type={HomeCubit} value={cubit}>
         <AdvertisingListPage />
       </CubitValueProvider>,
-      { label: l10n.adsListTitle, draggable: { initial: 0.6, min: 0.3, max: 0.9 }, paperSx: { bgcolor: '#1B0424' } },
+      { label: l10n.adsListTitle, draggable: { initial: 0.6, min: 0.3, max: 0.9 }, paperSx: { bgcolor: colors.nearBlackPurple } },
     );
     props.onAdsViewed();
   };
@@ -62,7 +63,7 @@ export function ShowAdsButtonWidget(props: { onAdsViewed: () => void }): ReactNo
             lightSource: LightSource.topLeft,
             shape: 'flat',
             border: transparentBorder,
-            shadowLightColor: 0xffffd800,
+            shadowLightColor: accentYellow,
           }}
           style={{ width: '100%', height: '100%' }}
         >
@@ -73,7 +74,7 @@ export function ShowAdsButtonWidget(props: { onAdsViewed: () => void }): ReactNo
               p: '9%',
               boxSizing: 'border-box',
               borderRadius: '50%',
-              background: 'linear-gradient(to bottom right, #1B0424, #3A0B4B)',
+              background: `linear-gradient(to bottom right, ${colors.nearBlackPurple}, ${colors.darkPurple})`,
             }}
           >
             <Neumorphic
@@ -100,7 +101,7 @@ export function ShowAdsButtonWidget(props: { onAdsViewed: () => void }): ReactNo
                   justifyContent: 'center',
                   borderRadius: '50%',
                   cursor: 'pointer',
-                  '&:focus-visible': { outline: '3px solid #FFD800', outlineOffset: -6 },
+                  '&:focus-visible': { outline: `3px solid ${colors.accent}`, outlineOffset: -6 },
                 }}
               >
                 <motion.div

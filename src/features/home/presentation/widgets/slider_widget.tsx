@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import { animate } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
-import { exceptionDescription } from '../../../../core/common';
+import { exceptionDescription, formatNumber } from '../../../../core/common';
+import { cssColor } from '../../../../core/widgets/neumorphic/color';
 import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
 import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../../core/widgets/neumorphic/neumorphic_style';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -16,10 +17,10 @@ import { HomeCubit } from '../bloc/home_cubit';
 import { SlidersStatusDone, SlidersStatusFailed } from '../bloc/sliders_status';
 import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
 import { openLink } from '../../../../core/platform/url_launcher';
+import { accentYellow, black, colors } from '../../../../core/theme';
 
-const errorColor = '#BE0066';
-const digits = new Intl.NumberFormat('fa-IR');
-const yellow = '#FFD800';
+const errorColor = colors.error;
+const yellow = colors.accent;
 
 /** Signed offset of page `index` in a horizontal scroller; right-to-left scrollers count leftwards from 0. */
 function pageOffset(scroller: HTMLElement, index: number): number {
@@ -40,7 +41,7 @@ function PageIndicator(props: { count: number; current: number }): ReactNode {
             width: i === props.current ? 24 : 8,
             height: 8,
             borderRadius: '16px',
-            bgcolor: 'rgba(255, 216, 0, 0.588)',
+            bgcolor: cssColor(accentYellow, 0.588),
             transition: 'width 300ms',
           }}
         />
@@ -112,7 +113,7 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
               key={slide.id}
               role="group"
               aria-roledescription="slide"
-              aria-label={`${digits.format(i + 1)} / ${digits.format(sliders.length)}`}
+              aria-label={`${formatNumber(i + 1)} / ${formatNumber(sliders.length)}`}
               sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
             >
               {url ? (
@@ -182,7 +183,7 @@ export function SliderWidget(): ReactNode {
         shape: 'flat',
         boxShape: NeumorphicBoxShape.roundRect(30),
         border: transparentBorder,
-        shadowDarkColorEmboss: 0xff000000,
+        shadowDarkColorEmboss: black,
       }}
       style={{ width: '100%', height: '100%', position: 'relative' }}
     >
