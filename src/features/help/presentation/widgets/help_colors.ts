@@ -1,8 +1,8 @@
+import { accentYellow, colors, darkPurple, lighterPurple } from '../../../../core/theme';
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
-import { accentYellow, darkPurple, lighterPurple, nearBlackPurple } from '../../../../core/widgets/neumorphic/palette';
 
-export const accent = cssColor(accentYellow);
+export const accent = colors.accent;
 export const accentTint = cssColor(accentYellow, 0.12);
-export const sheetSurface = cssColor(nearBlackPurple);
+export const sheetSurface = colors.nearBlackPurple;
 export const raisedSurface = cssColor(darkPurple);
 export const rule = cssColor(lighterPurple);

@@ -3,14 +3,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { useNavigator } from '../../../../core/navigation/navigator';
-import { cssColor } from '../../../../core/widgets/neumorphic/color';
 import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
-import { accentYellow, nearBlackPurple } from '../../../../core/widgets/neumorphic/palette';
+import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 
 const HelpPage = lazy(() => import('../../../help/presentation/pages/help_page').then((module) => ({ default: module.HelpPage })));
 
-const accent = cssColor(accentYellow);
 
 /** The floating help button; the help pages open in a sheet that can take the whole height. */
 export function HelpButtonWidget(): ReactNode {
@@ -21,7 +19,7 @@ export function HelpButtonWidget(): ReactNode {
       <Suspense
         fallback={
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 4 }}>
-            <CircularProgress aria-label={l10n.helpLoading} sx={{ color: accent }} />
+            <CircularProgress aria-label={l10n.helpLoading} sx={{ color: colors.accent }} />
           </Box>
         }
       >
@@ -30,12 +28,12 @@ export function HelpButtonWidget(): ReactNode {
       {
         label: l10n.helpSheetTitle,
         draggable: { initial: 0.6, min: 0.3, max: 1 },
-        paperSx: { bgcolor: cssColor(nearBlackPurple) },
+        paperSx: { bgcolor: colors.nearBlackPurple },
       },
     );
   return (
     <NeumorphicGlowButton aria-label={l10n.helpButton} onClick={openHelp}>
-      <HelpOutlineIcon sx={{ color: accent }} />
+      <HelpOutlineIcon sx={{ color: colors.accent }} />
     </NeumorphicGlowButton>
   );
 }
