@@ -1,10 +1,15 @@
 import { defineConfig } from 'vite';
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
+
+/** `@/` stands for `src/` in imports. */
+export const sourceAlias = { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8080);
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [sourceAlias] },
   build: { outDir: 'dist', assetsDir: 'assets/build', sourcemap: false, manifest: true, chunkSizeWarningLimit: 800 },
   server: {
     port: 5173,

@@ -1,5 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
+import { sourceAlias } from './vite.config';
 
 // Node 20 lacks Map.groupBy and Object.groupBy, which Vitest's reporters use when printing failures.
 function groupEntries<K, V>(items: Iterable<V>, key: (item: V, index: number) => K): Map<K, V[]> {
@@ -18,6 +19,7 @@ objectWithGroupBy.groupBy ??= (items, key) => Object.fromEntries(groupEntries(it
 
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [sourceAlias] },
   test: {
     globals: true,
     environment: 'jsdom',

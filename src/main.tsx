@@ -1,6 +1,7 @@
 import { StrictMode, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AppTheme } from './app/app_theme';
+import { appRootElement, pageQuery } from './core/platform/page';
 import { MyApp } from './app/my_app';
 import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
 import { initializeDependencies } from './injection_container';
@@ -10,8 +11,8 @@ const checked = (app: ReactNode): ReactNode => (import.meta.env.DEV ? <StrictMod
 
 async function main(): Promise<void> {
   void initializeDependencies();
-  const root = createRoot(document.getElementById('root')!);
-  if (import.meta.env.DEV && new URLSearchParams(location.search).has('kit')) {
+  const root = createRoot(appRootElement());
+  if (import.meta.env.DEV && pageQuery().has('kit')) {
     const { KitGallery } = await import('./core/widgets/gallery/kit_gallery');
     root.render(
       checked(

@@ -1,7 +1,7 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { MessageHost } from '../core/navigation/message_host';
 import { NavigatorHost } from '../core/navigation/navigator';
-import { installAppScrollBehavior } from '../core/utils/app_scroll_behavior';
+import { installAppScrollBehavior } from '../core/platform/app_scroll_behavior';
 import type { AccountEntity } from '../features/shared/domain/entities/account_entity';
 import { AppTheme } from './app_theme';
 

@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { onViewportResize, viewportWidth } from './platform/viewport';
 
 export type BreakpointName = 'MOBILE' | 'TABLET' | 'DESKTOP' | '4K';
 
@@ -37,14 +38,9 @@ export function breakpointsOf(width: number): Breakpoints {
   return byName[breakpointName(width)];
 }
 
-function subscribe(notify: () => void): () => void {
-  window.addEventListener('resize', notify);
-  return () => window.removeEventListener('resize', notify);
-}
-
-const currentName = () => breakpointName(window.innerWidth);
+const currentName = () => breakpointName(viewportWidth());
 
 /** The named range of the window's width; re-renders only when the window moves into another range. */
 export function useBreakpoints(): Breakpoints {
-  return byName[useSyncExternalStore(subscribe, currentName, currentName)];
+  return byName[useSyncExternalStore(onViewportResize, currentName, currentName)];
 }

@@ -6,6 +6,7 @@ import type { SxProps, Theme } from '@mui/material/styles';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
 import type { BottomSheetOptions, DraggableHeight, OverlayRouteProps } from './route_stack';
+import { viewportHeight } from '../platform/viewport';
 
 const percent = new Intl.NumberFormat('fa-IR', { style: 'percent' });
 
@@ -48,7 +49,7 @@ function HeightHandle(props: {
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const current = drag.current;
     if (current?.pointer !== event.pointerId) return;
-    onChange(() => clamp(current.startValue + (current.startY - event.clientY) / window.innerHeight, range));
+    onChange(() => clamp(current.startValue + (current.startY - event.clientY) / viewportHeight(), range));
   };
   const onPointerEnd = () => {
     drag.current = null;

@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { browserHistory } from '../platform/browser_history';
+import { focusedElement } from '../platform/focus';
 
 export interface DialogOptions {
   /** When false, a tap outside and Escape leave the dialog open. */
@@ -101,14 +103,13 @@ export class RouteStack {
     this.#attached = true;
     this.#depth = 0;
     this.#expectedBacks = 0;
-    history.replaceState({ ...(history.state as object | null), [depthKey]: 0 }, '');
+    browserHistory.replaceState({ ...(browserHistory.state as object | null), [depthKey]: 0 });
     // Routes opened before the host's effect ran (from a child's effect) get their entries now.
     this.#pushesToIssue = this.#routes.filter((route) => !route.closing).length;
     this.#flushPushes();
-    const onPopState = (event: PopStateEvent) => this.#onPopState(depthOf(event.state));
-    window.addEventListener('popstate', onPopState);
+    const stop = browserHistory.onPopState((state) => this.#onPopState(depthOf(state)));
     return () => {
-      window.removeEventListener('popstate', onPopState);
+      stop();
       this.#attached = false;
     };
   }
@@ -123,7 +124,7 @@ export class RouteStack {
       content,
       layer,
       closing: false,
-      opener: document.activeElement,
+      opener: focusedElement(),
     };
     let index = this.#routes.length;
     while (index > 0 && this.#routes[index - 1].layer > layer) index--;
@@ -168,7 +169,7 @@ export class RouteStack {
   #onPopState(depth: number): void {
     if (depth > this.#depth) {
       // Forward into an entry of a route that is gone: step back to where the stack is.
-      history.go(this.#depth - depth);
+      browserHistory.go(this.#depth - depth);
       return;
     }
     let steps = this.#depth - depth;
@@ -193,7 +194,7 @@ export class RouteStack {
   #flushPushes(): void {
     for (; this.#pushesToIssue > 0; this.#pushesToIssue--) {
       this.#depth++;
-      history.pushState({ [depthKey]: this.#depth }, '');
+      browserHistory.pushState({ [depthKey]: this.#depth });
     }
   }
 
@@ -211,7 +212,7 @@ export class RouteStack {
       const steps = this.#backsToIssue;
       this.#backsToIssue = 0;
       this.#expectedBacks += steps;
-      history.go(-steps);
+      browserHistory.go(-steps);
     });
   }
 

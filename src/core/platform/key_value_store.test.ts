@@ -1,4 +1,4 @@
-import { MemoryRawStore } from '../../features/shared/testing/memory_raw_store';
+import { MemoryRawStore } from '../../test/memory_raw_store';
 import { EncryptedKeyValueStore, UnreadableEntryError } from './key_value_store';
 
 interface Sealed {

@@ -1,5 +1,6 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ChangeEvent, type RefObject } from 'react';
 import { toPersianDigits } from '../common';
+import { focusedElement } from '../platform/focus';
 
 export interface TextSelection {
   readonly baseOffset: number;
@@ -62,7 +63,7 @@ export function useThousandsSeparatorField(initialText = ''): {
 
   useLayoutEffect(() => {
     const input = inputRef.current;
-    if (input && input === document.activeElement) {
+    if (input && input === focusedElement()) {
       input.setSelectionRange(editing.selection.baseOffset, editing.selection.extentOffset);
     }
   }, [editing]);

@@ -2,7 +2,7 @@ import { EncryptedKeyValueStore } from '../../../core/platform/key_value_store';
 import { AccountLocalApiProvider } from '../data/data_sources/account_local_api_provider';
 import { AccountModel } from '../data/models/account_model';
 import type { JsonObject } from '../data/models/json_reading';
-import { MemoryRawStore } from './memory_raw_store';
+import { MemoryRawStore } from '../../../test/memory_raw_store';
 
 /** A level as the service sends it: integers as texts. */
 export function serviceLevelJson(overrides: JsonObject = {}): JsonObject {

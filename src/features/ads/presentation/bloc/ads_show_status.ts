@@ -1,10 +1,6 @@
 /** Progress of the current detail: Init, Loading (with progress), Showing, ShowEnd, then Complete after the last. */
 export type AdsShowStatus =
-  | AdsShowStatusInit
-  | AdsShowStatusLoading
-  | AdsShowStatusShowing
-  | AdsShowStatusShowEnd
-  | AdsShowStatusComplete;
+  AdsShowStatusInit | AdsShowStatusLoading | AdsShowStatusShowing | AdsShowStatusShowEnd | AdsShowStatusComplete;
 
 export class AdsShowStatusInit {
   readonly kind = 'AdsShowStatusInit';

@@ -1,10 +1,7 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
 export type SubmitAdsVisitStatus =
-  | SubmitAdsVisitStatusInit
-  | SubmitAdsVisitStatusLoading
-  | SubmitAdsVisitStatusDone
-  | SubmitAdsVisitStatusFailed;
+  SubmitAdsVisitStatusInit | SubmitAdsVisitStatusLoading | SubmitAdsVisitStatusDone | SubmitAdsVisitStatusFailed;
 
 export class SubmitAdsVisitStatusInit {
   readonly kind = 'SubmitAdsVisitStatusInit';

@@ -173,7 +173,8 @@ describe('AuthRepositoryImpl', () => {
       pictures.set('/pictures/me.jpg', new Blob([png], { type: 'image/png' }));
       answer = { json: { profile } };
       await repository.register(params('/pictures/me.jpg'));
-      expect(service.requests[0].body.toString('latin1')).toMatch(/name="image"; filename="me\.jpg"\r\nContent-Type: image\/png\r\n\r\n\x89PNG\x01\x02\x03\r\n/);
+      const part = Buffer.concat([Buffer.from('name="image"; filename="me.jpg"\r\nContent-Type: image/png\r\n\r\n'), png, Buffer.from('\r\n')]);
+      expect(service.requests[0].body.includes(part)).toBe(true);
     });
 
     it.each([

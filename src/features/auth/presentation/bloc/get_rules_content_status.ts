@@ -1,10 +1,7 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
 export type GetRulesContentStatus =
-  | GetRulesContentStatusInit
-  | GetRulesContentStatusLoading
-  | GetRulesContentStatusDone
-  | GetRulesContentStatusFailed;
+  GetRulesContentStatusInit | GetRulesContentStatusLoading | GetRulesContentStatusDone | GetRulesContentStatusFailed;
 
 export class GetRulesContentStatusInit {
   readonly kind = 'GetRulesContentStatusInit';

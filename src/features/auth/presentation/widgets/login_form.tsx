@@ -21,6 +21,7 @@ import {
   SendVerificationCodeStatusLoading,
 } from '../bloc/send_verification_code_status';
 import { accent } from './auth_colors';
+import { blurFocusedElement } from '../../../../core/platform/focus';
 
 /** "+98" and ten digits, in Persian or Latin digits, becomes "0" and the ten Latin digits. */
 export function phoneNumberToSend(typed: string): string {
@@ -65,7 +66,7 @@ export function LoginForm(): ReactNode {
 
   const send = (event?: FormEvent) => {
     event?.preventDefault();
-    (document.activeElement as HTMLElement | null)?.blur();
+    blurFocusedElement();
     const valid = validatePhoneNumber(phone);
     setInvalid(!valid);
     if (valid) void cubit.sendVerificationCode(phoneNumberToSend(phone));

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Cropper, { type Area, type MediaSize, type Point, type Size } from 'react-easy-crop';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { readFile, writeFile } from '../../../../core/platform/file_system';
+import { cropToPng } from '../../../../core/platform/image_crop';
 import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 
@@ -16,27 +17,6 @@ export interface CropPageProps {
   /** Undefined keeps the picture's own shape. */
   readonly cropAspectRatio?: number;
   readonly circleCrop: boolean;
-}
-
-function loadPicture(url: string): Promise<HTMLImageElement> {
-  return new Promise((resolve, reject) => {
-    const picture = new Image();
-    picture.onload = () => resolve(picture);
-    picture.onerror = () => reject(new Error('The picture cannot be decoded.'));
-    picture.src = url;
-  });
-}
-
-/** PNG bytes of the rectangle under the crop area (also when it is drawn as a circle). */
-export async function cropToPng(url: string, area: Area): Promise<Blob> {
-  const picture = await loadPicture(url);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.round(area.width));
-  canvas.height = Math.max(1, Math.round(area.height));
-  canvas.getContext('2d')!.drawImage(picture, area.x, area.y, area.width, area.height, 0, 0, canvas.width, canvas.height);
-  return new Promise((resolve, reject) =>
-    canvas.toBlob((blob) => (blob ? resolve(blob) : reject(new Error('The crop cannot be encoded.'))), 'image/png'),
-  );
 }
 
 /** A full-screen cropper for each picked file in turn; it writes each crop over its file. */

@@ -5,7 +5,7 @@ import { EncryptedKeyValueStore, type RawStore } from '../../../../core/platform
 import { GetLocalAccountUseCase } from '../../domain/use_cases/get_local_account_use_case';
 import { RemoveLocalAccountUseCase } from '../../domain/use_cases/remove_local_account_use_case';
 import { sampleAccount, serviceAccountJson } from '../../testing/account_fixtures';
-import { MemoryRawStore } from '../../testing/memory_raw_store';
+import { MemoryRawStore } from '../../../../test/memory_raw_store';
 import { AccountLocalRepositoryImpl } from '../repositories/account_local_repository_impl';
 import { AccountLocalApiProvider } from './account_local_api_provider';
 

@@ -1,11 +1,12 @@
 import { DataFailed, type DataState } from '../../../../core/data_state';
+import { pageOrigin } from '../../../../core/platform/page';
 import { HttpFailure, HttpFailureKind, type HttpResponse } from '../../../../core/platform/http_client';
 import { isJsonObject, JsonFormatError, type JsonObject } from '../models/json_reading';
 
 /** The address under which "service_new.php" and the "files" pages lie; the app's one setting. */
 export function serviceRoot(): string {
   const configured = import.meta.env.VITE_SERVICE_ROOT as string | undefined;
-  const root = configured && configured.trim() !== '' ? configured : `${globalThis.location.origin}/`;
+  const root = configured && configured.trim() !== '' ? configured : `${pageOrigin()}/`;
   return root.endsWith('/') ? root : `${root}/`;
 }
 

@@ -1,4 +1,4 @@
-import type { RawStore } from '../../../core/platform/key_value_store';
+import type { RawStore } from '../core/platform/key_value_store';
 
 /** IndexedDB stand-in for tests: values are structured-cloned in and out, as IndexedDB does. */
 export class MemoryRawStore implements RawStore {
