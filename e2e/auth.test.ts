@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { codeInput, demoMobile, newAccount, requestCode, signIn, withDemoNumber } from './support/auth';
+import { attachScreenshot } from './support/screenshot';
 
 const phoneField = (page: Page) => page.getByLabel('شماره تلفن خود را وارد کنید');
 const sendButton = (page: Page) => page.getByRole('button', { name: 'ارسال کد تایید' });
@@ -20,7 +21,7 @@ test.describe('signing in', () => {
   test('the demo number signs in with the code it receives', async ({ page }, testInfo) => {
     await page.goto('/');
     await withDemoNumber(() => signIn(page, demoMobile));
-    await page.screenshot({ path: `/tmp/auth-home-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'auth-home');
   });
 
   test('a number typed as +98 with Persian digits is sent as 0 and Latin digits', async ({ page }, testInfo) => {
@@ -29,10 +30,10 @@ test.describe('signing in', () => {
     await page.goto('/');
     await expect(phoneField(page)).toBeVisible();
     await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
-    await page.screenshot({ path: `/tmp/auth-login-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'auth-login');
     const code = await requestCode(page, mobile, `+۹۸${persianDigits(mobile.slice(1))}`);
     expect(numbers).toEqual([mobile]);
-    await page.screenshot({ path: `/tmp/auth-code-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'auth-code');
     await codeInput(page).pressSequentially(code);
     await expect(page.getByText('تومان', { exact: true }).first()).toBeVisible();
   });
@@ -43,7 +44,7 @@ test.describe('signing in', () => {
     await phoneField(page).fill('0912-123');
     await sendButton(page).click();
     await expect(message(page, 'شماره تلفن معتبر نیست (مثال: ۰۹۱۲۱۲۳۴۵۶۷ یا +۹۸۹۱۲۱۲۳۴۵۶۷)')).toBeVisible();
-    await page.screenshot({ path: `/tmp/auth-invalid-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'auth-invalid');
     expect(numbers).toEqual([]);
   });
 
@@ -54,7 +55,7 @@ test.describe('signing in', () => {
     const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
     await codeInput(page).pressSequentially(wrong);
     await expect(message(page, 'کد وارد شده صحیح نمی باشد.')).toBeVisible();
-    await page.screenshot({ path: `/tmp/auth-wrong-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'auth-wrong');
     await page.getByRole('button', { name: 'پاک کردن' }).click();
     await expect(codeInput(page)).toHaveValue('');
     await codeInput(page).pressSequentially(code);

@@ -1,5 +1,6 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { openHome } from './support/home_session';
+import { attachScreenshot } from './support/screenshot';
 
 const titles = { help: 'راهنمای کار با نرم افزار', rules: 'قوانین و مقررات', faq: 'سوالات متداول' } as const;
 
@@ -30,12 +31,6 @@ function segment(sheet: Locator, title: string): Locator {
 
 function documentView(sheet: Locator, title: string): Locator {
   return sheet.getByRole('article', { name: title });
-}
-
-async function attachScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 test('the sheet opens on the guide, switches without new requests and resizes from 30% to the full height', async ({ page }, testInfo) => {

@@ -1,5 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { codeInput, requestCode } from './support/auth';
+import { attachScreenshot } from './support/screenshot';
 
 const randomMobile = () => `0935${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
 const registerDialog = (page: Page) => page.getByRole('dialog', { name: 'ثبت نام' });
@@ -62,7 +63,7 @@ test.describe('registration', () => {
     await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
     await expect(dialog.getByText('اسم باید پر شود و کمتر از ۱ حرف قابل قبول نیست.')).toBeVisible();
     await expect(dialog.getByText('لطفا تصویر حساب کاربری را انتخاب کنید.')).toBeVisible();
-    await page.screenshot({ path: `/tmp/register-errors-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'register-errors');
     expect(requests).toHaveLength(0);
 
     const province = dialog.getByRole('combobox', { name: 'استان' });
@@ -93,14 +94,14 @@ test.describe('registration', () => {
     const avatars = page.getByRole('dialog', { name: 'انتخاب تصویر حساب' });
     await expect(avatars.getByRole('button', { name: 'انتخاب', exact: true })).toHaveCount(0);
     await avatars.getByRole('button', { name: 'آواتار ۲' }).click();
-    await page.screenshot({ path: `/tmp/register-avatars-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'register-avatars');
     await avatars.getByRole('button', { name: 'انتخاب', exact: true }).click();
     await expect(avatars).toBeHidden();
     await expect(dialog.getByRole('img', { name: 'تصویر انتخاب شده' })).toBeVisible();
 
     await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
     await expect(dialog.getByText('کد معرف صحیح نمی باشد. لطفا کد درست را وارد کنید یا بدون کد ثبت نام کنید.')).toBeVisible();
-    await page.screenshot({ path: `/tmp/register-referral-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'register-referral');
 
     await dialog.getByLabel('کد معرف').fill('');
     await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
@@ -148,7 +149,7 @@ test.describe('registration', () => {
     await (await chooser).setFiles({ name: 'my_photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
     const crop = page.getByRole('button', { name: 'برش تصویر' });
     await expect(crop).toBeEnabled();
-    await page.screenshot({ path: `/tmp/register-crop-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'register-crop');
     await crop.click();
 
     const preview = picker.getByRole('img', { name: 'تصویر برگزیده' });
@@ -156,7 +157,7 @@ test.describe('registration', () => {
     await expect.poll(() => preview.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
     const size = await preview.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
     expect(size[0]).toBe(size[1]);
-    await page.screenshot({ path: `/tmp/register-picked-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'register-picked');
 
     // A second pick replaces the first picture and goes through the crop page itself.
     const secondChooser = page.waitForEvent('filechooser');
@@ -215,7 +216,7 @@ test.describe('registration', () => {
 
     await terms.click();
     await expect(rules.getByText('قانون اول')).toBeVisible();
-    await page.screenshot({ path: `/tmp/register-rules-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'register-rules');
     await rules.getByText('پیوند').click();
     expect(await page.evaluate(() => (window as { rulesRan?: boolean }).rulesRan)).toBeUndefined();
     await page.keyboard.press('Escape');

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer, type ViteDevServer } from 'vite';
+import { attachScreenshot } from './support/screenshot';
 
 const phoneField = (page: Page) => page.getByLabel('شماره تلفن خود را وارد کنید');
 
@@ -50,7 +51,7 @@ test('the built app is the Persian, right-to-left Kelvaro and opens sign-in on a
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(phoneField(page)).toBeVisible();
-  await page.screenshot({ path: `/tmp/shell-first-${testInfo.project.name}.png` });
+  await attachScreenshot(page, testInfo, 'shell-first');
 });
 
 test.describe('the stored account', () => {
@@ -105,7 +106,7 @@ test.describe('the stored account', () => {
     await page.reload();
     await expect(page.getByText('نگار آزمایشی')).toBeVisible({ timeout: 30_000 });
     await expect(phoneField(page)).toHaveCount(0);
-    await page.screenshot({ path: `/tmp/shell-home-${testInfo.project.name}.png` });
+    await attachScreenshot(page, testInfo, 'shell-home');
 
     const raw = await rawStorage(page);
     expect(raw.length).toBeGreaterThan(0);
