@@ -10,6 +10,7 @@ import {
   openHome,
   persianNumber,
 } from './support/home_session';
+import { attachScreenshot } from './support/screenshot';
 
 const imageAd = 'نان تازه هر صبح';
 const videoAd = 'ماهور؛ خرید بی‌دردسر';
@@ -166,4 +167,61 @@ test('a failed submission shows the error with a retry, and the retry credits on
   await closeCatalogue(page);
   await expect.poll(() => homeScoreValue(page)).toBe(before + credited);
   expect(submissions.count).toBe(2);
+});
+
+test('an ad of several details shows each in turn with its own counter; a detail without an address takes no taps', async ({
+  page,
+}, testInfo) => {
+  const picture = (fill: string) =>
+    `data:image/svg+xml,${encodeURIComponent(`<svg xmlns="http://www.w3.org/2000/svg" width="40" height="40"><rect width="40" height="40" fill="${fill}"/></svg>`)}`;
+  const detail = (id: number, content: string, url: string) => ({
+    advertising_detail_id: id,
+    advertising_detail_advertising_id: 990,
+    advertising_detail_content_type: 2,
+    advertising_detail_content_link: content,
+    advertising_detail_url: url,
+    advertising_detail_duration: 4,
+    advertising_detail_score: 5,
+  });
+  const [first, second] = [picture('teal'), picture('orange')];
+  await page.route(/action=get_advertisings/, (route) =>
+    route.fulfill({
+      json: {
+        ads: [
+          {
+            advertising_id: 990,
+            advertising_client: 'آزمون',
+            advertising_title: 'دو تصویر',
+            advertising_type: 2,
+            advertising_visit: 0,
+            advertising_details: [detail(1, first, 'https://example.com/first'), detail(2, second, '')],
+          },
+        ],
+      },
+    }),
+  );
+  await page.route(/action=submit_visit/, (route) => route.fulfill({ json: 5 }));
+  const popups: string[] = [];
+  page.on('popup', (popup) => popups.push(popup.url()));
+
+  await openHome(page);
+  await openCatalogue(page);
+  await card(page, 'دو تصویر').click();
+  const viewing = adsPage(page, 'دو تصویر');
+  const content = viewing.locator('img');
+  await expect(content).toHaveAttribute('src', first);
+  await expect(viewing.getByRole('link', { name: 'نمایش وبسایت' })).toBeVisible();
+  await expect(counter(page)).toHaveText(/00:0[1-4]/);
+
+  await expect(content).toHaveAttribute('src', second, { timeout: 10_000 });
+  // A new counter from the second detail's full time, not what was left of the first.
+  await expect(counter(page)).toHaveText(/00:0[34]/);
+  await expect(viewing.getByRole('link')).toHaveCount(0);
+  await attachScreenshot(page, testInfo, 'ads-second-detail');
+  await content.click();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+
+  await expect(viewing.getByRole('status')).toContainText('تومان کسب کردید.', { timeout: 10_000 });
+  await expect(viewing.getByRole('button', { name: 'نمایش وبسایت' })).toHaveCount(0);
+  expect(popups).toEqual([]);
 });

@@ -184,6 +184,49 @@ test.describe('registration', () => {
     expect([...body.subarray(content, content + 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
 
+  test('cancelling the picker and the avatar dialog chooses nothing; leaving the crop page uncropped says so and opens it again', async ({
+    page,
+  }, testInfo) => {
+    await openRegistration(page);
+    const dialog = registerDialog(page);
+    const avatars = page.getByRole('dialog', { name: 'انتخاب تصویر حساب' });
+    const picker = page.getByRole('dialog', { name: 'انتخاب تصویر', exact: true });
+    const crop = page.getByRole('button', { name: 'برش تصویر' });
+
+    await dialog.getByRole('button', { name: 'انتخاب تصویر' }).click();
+    await avatars.getByRole('button', { name: 'انتخاب از تصاویر خودم' }).click();
+    await picker.getByRole('button', { name: 'انصراف' }).click();
+    await expect(picker).toBeHidden();
+    await expect(avatars).toBeVisible();
+    await expect(avatars.getByRole('button', { pressed: true })).toHaveCount(0);
+
+    await avatars.getByRole('button', { name: 'انتخاب از تصاویر خودم' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await picker.getByRole('button', { name: 'گالری' }).click();
+    const square = await page.evaluate(() => {
+      const canvas = document.createElement('canvas');
+      canvas.width = canvas.height = 300;
+      canvas.getContext('2d')!.fillRect(0, 0, 300, 300);
+      return canvas.toDataURL('image/png').split(',')[1];
+    });
+    await (await chooser).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: Buffer.from(square, 'base64') });
+    await expect(crop).toBeEnabled();
+    await page.goBack();
+    await expect(page.getByText('crop is not completed.')).toBeVisible();
+    await expect(crop).toBeEnabled();
+    await attachScreenshot(page, testInfo, 'register-crop-again');
+    await crop.click();
+    await expect(picker.getByRole('img', { name: 'تصویر برگزیده' })).toBeVisible();
+    await picker.getByRole('button', { name: 'انصراف' }).click();
+    await expect(picker).toBeHidden();
+
+    await avatars.getByRole('button', { name: 'انصراف' }).click();
+    await expect(avatars).toBeHidden();
+    await expect(dialog.getByRole('img', { name: 'تصویر انتخاب شده' })).toHaveCount(0);
+    await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+    await expect(dialog.getByText('لطفا تصویر حساب کاربری را انتخاب کنید.')).toBeVisible();
+  });
+
   test('a failed province list offers a retry that loads the list', async ({ page }) => {
     let refused = false;
     await page.route('**/service_new.php?action=get_province_city*', (route) => {
