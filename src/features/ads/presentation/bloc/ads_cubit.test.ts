@@ -12,11 +12,13 @@ import {
   type AdsShowStatus,
 } from './ads_show_status';
 import { Injector } from '../../../../injection_container';
+import { expectStates } from '../../../../test/bloc_test';
 import { AdsCubit, createAdsCubit } from './ads_cubit';
 import type { AdsState } from './ads_state';
 import {
   SubmitAdsVisitStatusDone,
   SubmitAdsVisitStatusFailed,
+  SubmitAdsVisitStatusInit,
   SubmitAdsVisitStatusLoading,
 } from './submit_ads_visit_status';
 
@@ -73,22 +75,24 @@ describe('AdsCubit', () => {
   });
 
   it('goes from the ShowEnd of a one-detail advertisement straight to Complete and submits it', async () => {
-    const { repository, cubit, states } = setUp();
-    viewDetail(cubit);
-    await flush();
-    // The two submission states keep Complete.
-    expect(show(states)).toEqual([
-      new AdsShowStatusLoading(100),
-      new AdsShowStatusShowing(),
-      new AdsShowStatusShowEnd(),
-      new AdsShowStatusComplete(),
-      new AdsShowStatusComplete(),
-      new AdsShowStatusComplete(),
-    ]);
-    expect(states.map((state) => state.submitAdsVisitStatus).slice(-2)).toEqual([
-      new SubmitAdsVisitStatusLoading(),
-      new SubmitAdsVisitStatusDone(12.5),
-    ]);
+    const { repository, cubit } = setUp();
+    await expectStates({
+      build: () => cubit,
+      act: viewDetail,
+      expect: () => {
+        const loading = cubit.state.copyWith({ newAdsShowStatus: new AdsShowStatusLoading(100) });
+        const complete = loading.copyWith({ newAdsShowStatus: new AdsShowStatusComplete() });
+        const submitting = complete.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusLoading() });
+        return [
+          loading.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
+          loading.copyWith({ newAdsShowStatus: new AdsShowStatusShowing(), newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
+          loading.copyWith({ newAdsShowStatus: new AdsShowStatusShowEnd(), newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
+          complete.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
+          submitting,
+          submitting.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusDone(12.5) }),
+        ];
+      },
+    });
     expect(repository.submitted).toEqual([4]);
   });
 

@@ -11,6 +11,7 @@ import {
   AdvertisingsStatusLoading,
   AdvertisingsStatusRemove,
 } from './advertisings_status';
+import { expectStates } from '../../../../test/bloc_test';
 import { createHomeCubit } from './home_cubit';
 import type { HomeState } from './home_state';
 import { SlidersStatusDone, SlidersStatusFailed, SlidersStatusLoading } from './sliders_status';
@@ -54,19 +55,27 @@ describe('HomeCubit.getLocalAccount', () => {
 
 describe('HomeCubit.getSliders', () => {
   it('loads the slides, and keeps them when a later load fails', async () => {
-    const { repository, cubit, states } = await setUp();
+    const repository = new FakeHomeRepository();
     const slides = [slide(1, 5)];
     repository.sliders.push(new DataSuccess(slides), new DataFailed(failure));
-    await cubit.getSliders();
-    await cubit.getSliders();
-    expect(states.map((state) => state.slidersStatus.constructor)).toEqual([
-      SlidersStatusLoading,
-      SlidersStatusDone,
-      SlidersStatusLoading,
-      SlidersStatusFailed,
-    ]);
-    expect(cubit.state.slidersStatus).toEqual(new SlidersStatusFailed(failure));
-    expect(cubit.state.sliders).toBe(slides);
+    const cubit = createHomeCubit(homeContainer(memoryAccountProvider(), repository));
+    const start = cubit.state;
+    await expectStates({
+      build: () => cubit,
+      act: async () => {
+        await cubit.getSliders();
+        await cubit.getSliders();
+      },
+      expect: () => {
+        const loaded = start.copyWith({ newSlidersStatus: new SlidersStatusDone(), newSliders: slides });
+        return [
+          start.copyWith({ newSlidersStatus: new SlidersStatusLoading() }),
+          loaded,
+          loaded.copyWith({ newSlidersStatus: new SlidersStatusLoading() }),
+          loaded.copyWith({ newSlidersStatus: new SlidersStatusFailed(failure) }),
+        ];
+      },
+    });
   });
 });
 

@@ -1,0 +1,64 @@
+import userEvent from '@testing-library/user-event';
+import { AppTheme } from '../../../../app/app_theme';
+import { CubitValueProvider } from '../../../../core/bloc/cubit_provider';
+import { DataSuccess, type DataState } from '../../../../core/data_state';
+import { MessageHost } from '../../../../core/navigation/message_host';
+import { authTextsFa } from '../../../../gen_l10n/texts/auth_texts';
+import { Injector } from '../../../../injection_container';
+import { render, screen } from '../../../../test/render';
+import { SendVerificationCodeResult } from '../../data/models/verification_code_answers';
+import { AuthRepository } from '../../domain/repositories/auth_repository';
+import { AuthCubit, createAuthCubit } from '../bloc/auth_cubit';
+import { AuthStatusLoginForm } from '../bloc/auth_status';
+import { LoginForm, phoneNumberToSend } from './login_form';
+
+/** Answers every send with `result`; nothing else is asked of it here. */
+function answeringWith(result: number): AuthRepository {
+  const never = () => new Promise<never>(() => {});
+  return {
+    sendVerificationCode: async (): Promise<DataState<number>> => new DataSuccess(result),
+    checkVerificationCode: never,
+    register: never,
+    getProvinces: never,
+    getProvinceCities: never,
+    getRulesContent: never,
+  };
+}
+
+describe('phoneNumberToSend', () => {
+  it.each([
+    ['+989121234567', '09121234567'],
+    ['+۹۸۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+    ['۰۹۱۲۱۲۳۴۵۶۷', '09121234567'],
+    ['09121234567', '09121234567'],
+    // Only a leading +98 turns the number into its 0 form.
+    ['9121234567', '9121234567'],
+  ])('sends %s as %s', (typed, sent) => {
+    expect(phoneNumberToSend(typed)).toBe(sent);
+  });
+});
+
+describe('LoginForm', () => {
+  it.each([
+    ['phone not found', SendVerificationCodeResult.phoneNotFound, authTextsFa.authPhoneNotFound],
+    ['phone used before', SendVerificationCodeResult.phoneUsedBefore, authTextsFa.authPhoneUsedBefore],
+    ['referral not found', SendVerificationCodeResult.referralNotFound, authTextsFa.authReferralNotFound],
+  ])('shows its message and stays on the phone form when the send answers %s', async (_case, result, message) => {
+    const container = new Injector();
+    container.registerSingleton(AuthRepository, answeringWith(result));
+    const cubit = createAuthCubit(container);
+    render(
+      <AppTheme>
+        <CubitValueProvider type={AuthCubit} value={cubit}>
+          <LoginForm />
+        </CubitValueProvider>
+        <MessageHost />
+      </AppTheme>,
+    );
+    const user = userEvent.setup();
+    await user.type(screen.getByLabelText('شماره تلفن خود را وارد کنید'), '09120000001');
+    await user.click(screen.getByRole('button', { name: authTextsFa.authSendCode }));
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    expect(cubit.state.authStatus).toEqual(new AuthStatusLoginForm());
+  });
+});
