@@ -127,6 +127,7 @@ test.describe('the demo account', () => {
     await expect.poll(() => requests).toEqual(['0', '1', '2']);
     await expect(sheet.getByRole('progressbar', { name: 'در حال بارگذاری ادامه فهرست' })).toHaveCount(0);
     await expect(cards).toHaveCount(45);
+    await expect(cards.nth(44)).toBeInViewport();
     await screenshot(page, testInfo, 'subsets-sheet-end');
 
     // Out of view and back after the last page: asked once more, nothing added.
@@ -262,14 +263,18 @@ test('a profile load that fails shows its text and goes to sign-in', async ({ pa
     await expect(profilePage(page)).toBeHidden();
     await api.dispose();
 
+    const stopped = new Promise((resolve) => server.once('exit', resolve));
     server.kill();
-    await new Promise((resolve) => server.once('exit', resolve));
+    await stopped;
     await page.getByRole('button', { name: 'پروفایل' }).click();
     await expect(page.getByRole('alert')).toContainText(/fetch/i);
     await expect(signInPage(page)).toBeVisible();
     expect(await page.evaluate(() => document.querySelector('main[aria-label="حساب کاربری"] [data-testid="profile-cards"]'))).toBeNull();
   } finally {
-    server.kill();
+    if (server.exitCode === null && server.signalCode === null) {
+      server.kill();
+      await new Promise((resolve) => server.once('exit', resolve));
+    }
     release();
   }
 });
