@@ -13,7 +13,7 @@ import { useAppLocalizations } from '../../../../gen_l10n/localization_provider'
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import { createSubsetCubit, SubsetCubit } from '../bloc/subset_cubit';
 import type { SubsetState } from '../bloc/subset_state';
-import { SubsetStatusDone, SubsetStatusFailed } from '../bloc/subset_status';
+import { SubsetStatusDone, SubsetStatusFailed, SubsetStatusInit } from '../bloc/subset_status';
 import { AnimatedSubsetList, type AnimatedSubsetListHandle } from '../widgets/animated_subset_list';
 
 const yellow = colors.accent;
@@ -89,8 +89,9 @@ function BottomIndicator(): ReactNode {
 function SubsetContent(props: { account: AccountEntity; generation: number }): ReactNode {
   const cubit = useCubit(SubsetCubit);
   const l10n = useAppLocalizations();
+  // Once per sheet: a second mount of the same holder (StrictMode) must not append page 0 twice.
   useEffect(() => {
-    void cubit.getAccountSubsets(props.account.accountInfoId, props.generation, 0);
+    if (cubit.state.subsetStatus instanceof SubsetStatusInit) void cubit.getAccountSubsets(props.account.accountInfoId, props.generation, 0);
   }, [cubit, props.account, props.generation]);
   return (
     <Box sx={{ pb: 2 }}>
