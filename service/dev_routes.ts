@@ -1,10 +1,10 @@
-import { createTestAccount } from './data/demo_seed.ts';
+import { createNewTestAccount, createTestAccount } from './data/demo_seed.ts';
 import { type Answer, html, json } from './http/answers.ts';
 import { escapeHtml, servicePage } from './records/html_text.ts';
 import type { ServiceContext } from './service_context.ts';
 
 /** Development-only routes: the SMS outbox and fresh test accounts. */
-export function devRoute(context: ServiceContext, method: string, path: string): Answer | undefined {
+export function devRoute(context: ServiceContext, method: string, path: string, query = new URLSearchParams()): Answer | undefined {
   if (path === '/dev/sms.json' && (method === 'GET' || method === 'HEAD')) return json(context.outbox.list());
   if (path === '/dev/sms' && (method === 'GET' || method === 'HEAD')) {
     const rows = context.outbox
@@ -25,6 +25,9 @@ ${rows || '<tr><td colspan="3">هنوز پیامکی ارسال نشده است.
       ),
     );
   }
-  if (path === '/dev/accounts' && method === 'POST') return json({ mobile: createTestAccount(context.database, context.now()) });
+  if (path === '/dev/accounts' && method === 'POST') {
+    const create = query.get('status') === 'new' ? createNewTestAccount : createTestAccount;
+    return json({ mobile: create(context.database, context.now()) });
+  }
   return undefined;
 }

@@ -81,7 +81,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
       return sendAnswer(response, payments.page(path.slice(paymentRoute.length), method));
     }
     if (!settings.production && path.startsWith('/dev/')) {
-      const answer = devRoute(context, method, path);
+      const answer = devRoute(context, method, path, url.searchParams);
       if (answer) return sendAnswer(response, answer, method === 'HEAD');
     }
     if (method !== 'GET' && method !== 'HEAD') return sendAnswer(response, refusal(405, 'این نشانی فقط خواندنی است.'));

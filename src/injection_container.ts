@@ -9,6 +9,7 @@ import { AuthRepository } from './features/auth/domain/repositories/auth_reposit
 import { HomeApiProvider } from './features/home/data/data_sources/home_api_provider';
 import { HomeRepositoryImpl } from './features/home/data/repositories/home_repository_impl';
 import { HomeRepository } from './features/home/domain/repositories/home_repository';
+import { ProfileApiProvider } from './features/profile/data/data_sources/profile_api_provider';
 import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
 import { AccountLocalRepositoryImpl } from './features/shared/data/repositories/account_local_repository_impl';
 import { AccountLocalRepository } from './features/shared/domain/repositories/account_local_repository';
@@ -42,6 +43,7 @@ export async function initializeDependencies(): Promise<void> {
   injector.registerSingleton(HomeApiProvider, new HomeApiProvider(injector.get(HttpClient)));
   injector.registerSingleton(AdsApiProvider, new AdsApiProvider(injector.get(HttpClient)));
   injector.registerSingleton(AvatarApiProvider, new AvatarApiProvider(injector.get(HttpClient)));
+  injector.registerSingleton(ProfileApiProvider, new ProfileApiProvider(injector.get(HttpClient)));
 
   injector.registerSingleton(AccountLocalRepository, new AccountLocalRepositoryImpl(injector.get(AccountLocalApiProvider)));
   injector.registerSingleton(

@@ -188,6 +188,27 @@ export function createTestAccount(database: ServiceDatabase, now: Date): string 
   return phone;
 }
 
+/** A just-registered account with a number of its own: no full registration, reference code, referrals or history. */
+export function createNewTestAccount(database: ServiceDatabase, now: Date): string {
+  const phone = unusedPhone(database, '0912');
+  database.transaction(() => {
+    const city = database.prepare<[], { id: number }>('SELECT id FROM cities WHERE province_id = 1 ORDER BY id LIMIT 1').get()!;
+    createAccount(database, {
+      phone,
+      firstName: 'کاربر',
+      lastName: 'تازه',
+      image: avatar(1),
+      provinceId: 1,
+      cityId: city.id,
+      parentId: null,
+      parentReferenceCode: '',
+      levelId: lowestLevelId(database),
+      createdAt: now,
+    });
+  }).immediate();
+  return phone;
+}
+
 /** Fills an empty database; a database that has levels is left as it is. */
 export function seedDemoData(database: ServiceDatabase, now: Date): boolean {
   const seeded = database.prepare<[], { count: number }>('SELECT COUNT(*) AS count FROM levels').get()!.count > 0;

@@ -135,6 +135,13 @@ describe('development routes', () => {
     expect(((await service.action('get_withdrawals', { account_id: first.accountId })).json().withdrawals as unknown[]).length).toBe(4);
   });
 
+  it('creates a just-registered account on asking for status=new', async () => {
+    const { mobile } = (await service.request('/dev/accounts?status=new', { method: 'POST' })).json<{ mobile: string }>();
+    const profile = (await service.verify(mobile)).profile as Record<string, unknown> & { account: Record<string, unknown> };
+    expect(profile.account).toMatchObject({ account_info_status: '0', account_reference_code: null, account_wallet: 0 });
+    expect(profile.account_subsets).toEqual([]);
+  });
+
   it('are absent in production, which the service refuses to start in', async () => {
     const settings = readSettings({ NODE_ENV: 'production', KELVARO_DB: ':memory:', PORT: '0' });
     await expect(startService(settings, { print: () => undefined })).rejects.toThrow(/SMS gateway/);

@@ -3,9 +3,11 @@ import type { CoreTexts } from './texts/core_texts';
 import type { HelpTexts } from './texts/help_texts';
 import type { HomeTexts } from './texts/home_texts';
 import type { KitTexts } from './texts/kit_texts';
+import type { ProfileTexts } from './texts/profile_texts';
 import type { ShellTexts } from './texts/shell_texts';
+import type { SubsetTexts } from './texts/subset_texts';
 
 /** The program's own texts in one language. */
-export interface AppLocalizations extends CoreTexts, ShellTexts, KitTexts, AuthTexts, HomeTexts, HelpTexts {
+export interface AppLocalizations extends CoreTexts, ShellTexts, KitTexts, AuthTexts, HomeTexts, HelpTexts, ProfileTexts, SubsetTexts {
   readonly localeName: 'fa' | 'en';
 }

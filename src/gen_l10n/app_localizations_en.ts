@@ -4,7 +4,9 @@ import { coreTextsEn } from './texts/core_texts';
 import { helpTextsEn } from './texts/help_texts';
 import { homeTextsEn } from './texts/home_texts';
 import { kitTextsEn } from './texts/kit_texts';
+import { profileTextsEn } from './texts/profile_texts';
 import { shellTextsEn } from './texts/shell_texts';
+import { subsetTextsEn } from './texts/subset_texts';
 
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -14,4 +16,6 @@ export const appLocalizationsEn: AppLocalizations = {
   ...authTextsEn,
   ...homeTextsEn,
   ...helpTextsEn,
+  ...profileTextsEn,
+  ...subsetTextsEn,
 };

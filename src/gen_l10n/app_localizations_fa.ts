@@ -4,7 +4,9 @@ import { coreTextsFa } from './texts/core_texts';
 import { helpTextsFa } from './texts/help_texts';
 import { homeTextsFa } from './texts/home_texts';
 import { kitTextsFa } from './texts/kit_texts';
+import { profileTextsFa } from './texts/profile_texts';
 import { shellTextsFa } from './texts/shell_texts';
+import { subsetTextsFa } from './texts/subset_texts';
 
 export const appLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -14,4 +16,6 @@ export const appLocalizationsFa: AppLocalizations = {
   ...authTextsFa,
   ...homeTextsFa,
   ...helpTextsFa,
+  ...profileTextsFa,
+  ...subsetTextsFa,
 };

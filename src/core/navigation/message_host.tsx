@@ -1,7 +1,10 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 
-// The bar loads with the first message, keeping it off the first screen's download.
-const MessageBar = lazy(() => import('./message_bar').then((module) => ({ default: module.MessageBar })));
+// The bar stays off the first screen's download; it loads shortly after start, so that a message
+// still shows when the connection is gone by the time the first one comes.
+const loadMessageBar = () => import('./message_bar');
+const MessageBar = lazy(() => loadMessageBar().then((module) => ({ default: module.MessageBar })));
+const preloadDelay = 1500;
 
 interface Message {
   readonly id: number;
@@ -47,6 +50,10 @@ export function MessageHost(): ReactNode {
   const [messages, setMessages] = useState<readonly Message[]>([]);
   const [closedId, setClosedId] = useState<number | null>(null);
   useEffect(() => messageHost.attach(setMessages), []);
+  useEffect(() => {
+    const timer = setTimeout(() => void loadMessageBar(), preloadDelay);
+    return () => clearTimeout(timer);
+  }, []);
   const current = messages[0];
   if (!current) return null;
   return (

@@ -3,9 +3,10 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { MotionConfig, motion } from 'motion/react';
-import { useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { formatAmount } from '../../../../core/common';
+import { useNavigator } from '../../../../core/navigation/navigator';
 import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
 import { colors, pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -15,6 +16,10 @@ import { ShowAdsButtonWidget } from '../widgets/show_ads_button_widget';
 import { SliderWidget } from '../widgets/slider_widget';
 
 const yellow = colors.accent;
+
+const ProfilePage = lazy(() =>
+  import('../../../profile/presentation/pages/profile_page').then((module) => ({ default: module.ProfilePage })),
+);
 
 function NameLine(props: { cubit: HomeCubit }): ReactNode {
   const account = useCubitState(props.cubit, (state) => state.localAccount);
@@ -43,6 +48,27 @@ function ScoreView(props: { cubit: HomeCubit }): ReactNode {
         {formatAmount(state.lastScore)}
       </motion.span>
     </Box>
+  );
+}
+
+/** Opens the profile for the account on screen; back on home, the stored account is read again. */
+function ProfileButton(props: { cubit: HomeCubit }): ReactNode {
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  const account = useCubitState(props.cubit, (state) => state.localAccount);
+  const openProfile = async () => {
+    if (!account) return;
+    await navigator.push(
+      <Suspense fallback={<Box sx={{ minHeight: '100%', bgcolor: 'background.default' }} />}>
+        <ProfilePage account={account} />
+      </Suspense>,
+    );
+    void props.cubit.getLocalAccount();
+  };
+  return (
+    <NeumorphicGlowButton aria-label={l10n.profileButton} onClick={() => void openProfile()}>
+      <PersonIcon sx={{ color: yellow }} />
+    </NeumorphicGlowButton>
   );
 }
 
@@ -87,10 +113,7 @@ function HomeBody(): ReactNode {
               <span>{l10n.tooman}</span>
             </Box>
           </Box>
-          {/* The profile screen comes with its own feature. */}
-          <NeumorphicGlowButton aria-label={l10n.profileButton} disabled>
-            <PersonIcon sx={{ color: yellow }} />
-          </NeumorphicGlowButton>
+          <ProfileButton cubit={cubit} />
         </Box>
         <Box sx={{ flex: 6, minHeight: 0, containerType: 'size', display: 'flex', justifyContent: 'center' }}>
           <motion.div

@@ -1,0 +1,31 @@
+import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+
+export function profilePage(page: Page): Locator {
+  return page.getByRole('main', { name: 'حساب کاربری' });
+}
+
+/** Opens the profile from the home screen and waits for its cards. */
+export async function openProfile(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'پروفایل' }).click();
+  const profile = profilePage(page);
+  await expect(profile.getByTestId('profile-cards')).toBeVisible();
+  return profile;
+}
+
+export function card(page: Page, title: string): Locator {
+  return profilePage(page).getByRole('region', { name: title });
+}
+
+/** Opens every collapsed card (on a phone only the first starts open). */
+export async function expandAll(page: Page): Promise<void> {
+  const collapsed = profilePage(page).locator('button[aria-expanded="false"]');
+  while ((await collapsed.count()) > 0) {
+    await collapsed.first().click();
+  }
+}
+
+export async function screenshot(page: Page, testInfo: TestInfo, name: string, target?: Locator): Promise<void> {
+  const path = testInfo.outputPath(`${name}.png`);
+  await (target ?? page).screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}

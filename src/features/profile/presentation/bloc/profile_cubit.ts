@@ -1,0 +1,143 @@
+import { Cubit } from '../../../../core/bloc/cubit';
+import { DataFailed, DataSuccess } from '../../../../core/data_state';
+import { NoParams } from '../../../../core/params';
+import { injector, type Injector } from '../../../../injection_container';
+import { AccountLocalApiProvider } from '../../../shared/data/data_sources/account_local_api_provider';
+import type { AccountEntity, EducationGrade, SexType } from '../../../shared/domain/entities/account_entity';
+import { RemoveLocalAccountUseCase } from '../../../shared/domain/use_cases/remove_local_account_use_case';
+import { ProfileApiProvider } from '../../data/data_sources/profile_api_provider';
+import { ProfileRepositoryImpl } from '../../data/repositories/profile_repository_impl';
+import { FullRegistrationUseCase } from '../../domain/use_cases/full_registration_use_case';
+import { GetProfileUseCase } from '../../domain/use_cases/get_profile_use_case';
+import { PayForUpgradeUseCase } from '../../domain/use_cases/pay_for_upgrade_use_case';
+import { UpdateAccountAvatarUseCase } from '../../domain/use_cases/update_account_avatar_use_case';
+import {
+  FullRegistrationStatusDone,
+  FullRegistrationStatusFailed,
+  FullRegistrationStatusInit,
+  FullRegistrationStatusLoading,
+} from './full_registration_status';
+import {
+  PayForUpgradeStatusDone,
+  PayForUpgradeStatusFailed,
+  PayForUpgradeStatusInit,
+  PayForUpgradeStatusLoading,
+} from './pay_for_upgrade_status';
+import { ProfileState } from './profile_state';
+import { ProfileStatusDone, ProfileStatusFailed, ProfileStatusInit, ProfileStatusLoading } from './profile_status';
+import {
+  UpdateAccountAvatarStatusDone,
+  UpdateAccountAvatarStatusFailed,
+  UpdateAccountAvatarStatusInit,
+  UpdateAccountAvatarStatusLoading,
+} from './update_account_avatar_status';
+
+/** State of the profile screen, shared with the full-registration form it opens. */
+export class ProfileCubit extends Cubit<ProfileState> {
+  constructor(
+    private readonly removeLocalAccountUseCase: RemoveLocalAccountUseCase,
+    private readonly updateAccountAvatarUseCase: UpdateAccountAvatarUseCase,
+    private readonly getProfileUseCase: GetProfileUseCase,
+    private readonly payForUpgradeUseCase: PayForUpgradeUseCase,
+    private readonly fullRegistrationUseCase: FullRegistrationUseCase,
+  ) {
+    super(
+      new ProfileState({
+        updateAccountAvatarStatus: new UpdateAccountAvatarStatusInit(),
+        profileStatus: new ProfileStatusInit(),
+        payForUpgradeStatus: new PayForUpgradeStatusInit(),
+        fullRegistrationStatus: new FullRegistrationStatusInit(),
+      }),
+    );
+  }
+
+  async getProfile(): Promise<void> {
+    this.emit(this.state.copyWith({ newProfileStatus: new ProfileStatusLoading() }));
+    const account = this.state.localAccount;
+    if (!account) return;
+    const result = await this.getProfileUseCase.call(account.id);
+    if (result instanceof DataSuccess) {
+      this.emit(this.state.copyWith({ newProfileStatus: new ProfileStatusDone(), newProfile: result.data }));
+    } else if (result instanceof DataFailed) {
+      this.emit(this.state.copyWith({ newProfileStatus: new ProfileStatusFailed(result.error) }));
+    }
+  }
+
+  async updateAccountAvatar(): Promise<void> {
+    this.emit(this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusLoading() }));
+    const account = this.state.localAccount;
+    const image = this.state.selectedAvatar;
+    if (!account || image === undefined) return;
+    const result = await this.updateAccountAvatarUseCase.call({ accountId: account.id, image });
+    if (result instanceof DataSuccess) {
+      this.emit(this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusDone(), newLocalAccount: result.data }));
+    } else if (result instanceof DataFailed) {
+      this.emit(this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusFailed(result.error) }));
+    }
+  }
+
+  async payForUpgrade(): Promise<void> {
+    this.emit(this.state.copyWith({ newPayForUpgradeStatus: new PayForUpgradeStatusLoading() }));
+    const account = this.state.localAccount;
+    if (!account) return;
+    const result = await this.payForUpgradeUseCase.call(account.id);
+    if (result instanceof DataSuccess) {
+      this.emit(this.state.copyWith({ newPayForUpgradeStatus: new PayForUpgradeStatusDone(result.data) }));
+    } else if (result instanceof DataFailed) {
+      this.emit(this.state.copyWith({ newPayForUpgradeStatus: new PayForUpgradeStatusFailed(result.error) }));
+    }
+  }
+
+  /** Sends the account built by the form, with the national card picture when one was chosen. */
+  async fullRegistration(account: AccountEntity): Promise<void> {
+    this.emit(this.state.copyWith({ newFullRegistrationStatus: new FullRegistrationStatusLoading() }));
+    const result = await this.fullRegistrationUseCase.call({
+      accountJson: JSON.stringify(account.toJson()),
+      nationalCardImagePath: this.state.selectedBankCardImagePath,
+    });
+    if (result instanceof DataSuccess) {
+      this.emit(
+        this.state.copyWith({ newFullRegistrationStatus: new FullRegistrationStatusDone(), newLocalAccount: result.data?.account }),
+      );
+    } else if (result instanceof DataFailed) {
+      this.emit(this.state.copyWith({ newFullRegistrationStatus: new FullRegistrationStatusFailed(result.error) }));
+    }
+  }
+
+  /** Removes the stored account; the state keeps its account and profile. */
+  async removeLocalAccount(): Promise<void> {
+    await this.removeLocalAccountUseCase.call(new NoParams());
+  }
+
+  selectAvatar(image: string): void {
+    this.emit(this.state.copyWith({ newSelectedAvatar: image }));
+  }
+
+  selectBirthday(birthday: Date): void {
+    this.emit(this.state.copyWith({ newSelectedBirthday: birthday }));
+  }
+
+  selectSex(sex: SexType): void {
+    this.emit(this.state.copyWith({ newSelectedSex: sex }));
+  }
+
+  selectEducationGrade(grade: EducationGrade): void {
+    this.emit(this.state.copyWith({ newSelectedEducationGrade: grade }));
+  }
+
+  selectBankCardImage(path: string): void {
+    this.emit(this.state.copyWith({ newSelectedBankCardImagePath: path }));
+  }
+}
+
+/** The profile screen's holder over a repository of the container's shared providers. */
+export function createProfileCubit(container: Injector = injector): ProfileCubit {
+  const repository = new ProfileRepositoryImpl(container.get(ProfileApiProvider), container.get(AccountLocalApiProvider));
+  return new ProfileCubit(
+    container.get(RemoveLocalAccountUseCase),
+    new UpdateAccountAvatarUseCase(repository),
+    new GetProfileUseCase(repository),
+    new PayForUpgradeUseCase(repository),
+    new FullRegistrationUseCase(repository),
+  );
+}

@@ -1,0 +1,21 @@
+import Box from '@mui/material/Box';
+import { lazy, Suspense } from 'react';
+import type { Navigator } from '../../../../core/navigation/navigator';
+import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
+import type { ProfileCubit } from '../bloc/profile_cubit';
+
+const AuthPage = lazy(() => import('../../../auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })));
+
+const pageFallback = <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }} />;
+
+/** Puts the sign-in page above everything; the screens below stay on the stack. */
+export function openAuthPage(navigator: Navigator): void {
+  void navigator.push(<Suspense fallback={pageFallback}>{<AuthPage />}</Suspense>, { aboveAll: true });
+}
+
+/** Opens the full-registration form over the profile, sharing its state holder; none until that form exists. */
+export const openProfileEditPage: ((navigator: Navigator, account: AccountEntity, cubit: ProfileCubit) => void) | undefined =
+  undefined;
+
+/** Opens the withdrawal screen for an accepted account; none until that screen exists. */
+export const openWithdrawalPage: ((navigator: Navigator, account: AccountEntity) => void) | undefined = undefined;

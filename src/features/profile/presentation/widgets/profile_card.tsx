@@ -1,0 +1,34 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useBreakpoints } from '../../../../core/breakpoints';
+import { AppContainerExpandable } from '../../../../core/widgets/expandable_neumorphic';
+import { accent } from './profile_colors';
+
+/** The frame of every profile card: at most 400 wide above phone width, open there from the start. */
+export function ProfileCard(props: { title: string; alwaysExpanded?: boolean; children: ReactNode }): ReactNode {
+  const { largerThanMobile } = useBreakpoints();
+  return (
+    <section aria-label={props.title} style={{ width: largerThanMobile ? 'min(100%, 400px)' : '100%' }}>
+      <AppContainerExpandable
+        title={
+          <Typography component="h2" sx={{ fontSize: 22, lineHeight: 1.3 }}>
+            {props.title}
+          </Typography>
+        }
+        initiallyExpanded={props.alwaysExpanded === true || largerThanMobile}
+      >
+        {props.children}
+      </AppContainerExpandable>
+    </section>
+  );
+}
+
+/** A progress indicator in the accent colour with 8 units around it. */
+export function CardProgress(props: { label: string }): ReactNode {
+  return (
+    <div style={{ display: 'flex', justifyContent: 'center', padding: 8 }}>
+      <CircularProgress aria-label={props.label} size={32} sx={{ color: accent }} />
+    </div>
+  );
+}

@@ -1,0 +1,65 @@
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { CSSProperties, ReactNode } from 'react';
+import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
+import { formatAmount, showSnackBar } from '../../../../core/common';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { AppContainer } from '../../../../core/widgets/app_container';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { AccountStatus, type AccountEntity } from '../../../shared/domain/entities/account_entity';
+import { ProfileCubit } from '../bloc/profile_cubit';
+import { ProfileStatusDone, ProfileStatusLoading } from '../bloc/profile_status';
+import { openWithdrawalPage } from './open_other_pages';
+import { accent, sheetBackground } from './profile_colors';
+import { ProfileCard } from './profile_card';
+import './profile_widgets.css';
+
+const shimmerColours = { '--kv-shimmer-base': accent, '--kv-shimmer-band': sheetBackground } as CSSProperties;
+
+function Balance(): ReactNode {
+  const cubit = useCubit(ProfileCubit);
+  const l10n = useAppLocalizations();
+  const state = useCubitState(cubit);
+  if (state.profileStatus instanceof ProfileStatusLoading) return <CircularProgress aria-label={l10n.profileLoading} sx={{ color: accent }} />;
+  if (!(state.profileStatus instanceof ProfileStatusDone) || !state.profile) return <span />;
+  return (
+    <Typography component="p" sx={{ fontSize: 32, lineHeight: 1.25, color: accent }} data-testid="wallet">
+      <span className="kv-wallet-shimmer" style={shimmerColours}>{`${formatAmount(state.profile.account.wallet)} ${l10n.tooman}`}</span>
+    </Typography>
+  );
+}
+
+/** The wallet balance and the way to withdraw it, which only an accepted account may take. */
+export function WalletCard(props: { account: AccountEntity }): ReactNode {
+  const cubit = useCubit(ProfileCubit);
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  const accepted = (account: AccountEntity | undefined) => account?.accountInfoStatus === AccountStatus.acceptedRegister;
+  const current = useCubitState(cubit, (state) => state.localAccount);
+  const unavailable = accepted(current) && openWithdrawalPage === undefined;
+
+  const withdraw = () => {
+    if (!accepted(cubit.state.localAccount)) {
+      showSnackBar(l10n.profileNotVerified);
+      return;
+    }
+    openWithdrawalPage?.(navigator, props.account);
+  };
+
+  return (
+    <ProfileCard title={l10n.profileWalletTitle}>
+      <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
+        <Balance />
+        <AppContainer
+          role="button"
+          aria-disabled={unavailable || undefined}
+          onClick={unavailable ? undefined : withdraw}
+          tabIndex={unavailable ? -1 : undefined}
+          style={{ opacity: unavailable ? 0.5 : 1 }}
+        >
+          <Typography sx={{ fontSize: 22, color: accent }}>{l10n.profileWithdrawal}</Typography>
+        </AppContainer>
+      </div>
+    </ProfileCard>
+  );
+}

@@ -1,0 +1,27 @@
+/** Texts of the subsets sheet; each exists in Persian and English. */
+export interface SubsetTexts {
+  readonly subsetSheetTitle: string;
+  readonly subsetParent: string;
+  readonly subsetNoItemFound: string;
+  readonly subsetRetry: string;
+  readonly subsetLoading: string;
+  readonly subsetLoadingMore: string;
+}
+
+export const subsetTextsFa: SubsetTexts = {
+  subsetSheetTitle: 'زیرمجموعه ها',
+  subsetParent: 'معرف',
+  subsetNoItemFound: 'هیچ موردی یافت نشد.',
+  subsetRetry: 'تلاش دوباره',
+  subsetLoading: 'در حال بارگذاری',
+  subsetLoadingMore: 'در حال بارگذاری ادامه فهرست',
+};
+
+export const subsetTextsEn: SubsetTexts = {
+  subsetSheetTitle: 'Subsets',
+  subsetParent: 'parent',
+  subsetNoItemFound: 'No item found.',
+  subsetRetry: 'Try again',
+  subsetLoading: 'Loading',
+  subsetLoadingMore: 'Loading more',
+};
