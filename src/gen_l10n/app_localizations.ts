@@ -6,8 +6,10 @@ import type { KitTexts } from './texts/kit_texts';
 import type { ProfileTexts } from './texts/profile_texts';
 import type { ShellTexts } from './texts/shell_texts';
 import type { SubsetTexts } from './texts/subset_texts';
+import type { WithdrawalTexts } from './texts/withdrawal_texts';
 
 /** The program's own texts in one language. */
-export interface AppLocalizations extends CoreTexts, ShellTexts, KitTexts, AuthTexts, HomeTexts, HelpTexts, ProfileTexts, SubsetTexts {
+export interface AppLocalizations
+  extends CoreTexts, ShellTexts, KitTexts, AuthTexts, HomeTexts, HelpTexts, ProfileTexts, SubsetTexts, WithdrawalTexts {
   readonly localeName: 'fa' | 'en';
 }

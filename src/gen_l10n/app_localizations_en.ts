@@ -7,6 +7,7 @@ import { kitTextsEn } from './texts/kit_texts';
 import { profileTextsEn } from './texts/profile_texts';
 import { shellTextsEn } from './texts/shell_texts';
 import { subsetTextsEn } from './texts/subset_texts';
+import { withdrawalTextsEn } from './texts/withdrawal_texts';
 
 export const appLocalizationsEn: AppLocalizations = {
   localeName: 'en',
@@ -18,4 +19,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...helpTextsEn,
   ...profileTextsEn,
   ...subsetTextsEn,
+  ...withdrawalTextsEn,
 };

@@ -7,6 +7,7 @@ import { kitTextsFa } from './texts/kit_texts';
 import { profileTextsFa } from './texts/profile_texts';
 import { shellTextsFa } from './texts/shell_texts';
 import { subsetTextsFa } from './texts/subset_texts';
+import { withdrawalTextsFa } from './texts/withdrawal_texts';
 
 export const appLocalizationsFa: AppLocalizations = {
   localeName: 'fa',
@@ -18,4 +19,5 @@ export const appLocalizationsFa: AppLocalizations = {
   ...helpTextsFa,
   ...profileTextsFa,
   ...subsetTextsFa,
+  ...withdrawalTextsFa,
 };
