@@ -1,0 +1,234 @@
+import AddCircleIcon from '@mui/icons-material/AddCircle';
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ErrorIcon from '@mui/icons-material/Error';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { MotionConfig } from 'motion/react';
+import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
+import { showSnackBar } from '../../../../core/common';
+import { useNavigator } from '../../../../core/navigation/navigator';
+import { cssColor } from '../../../../core/widgets/neumorphic/color';
+import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
+import { accentYellow, darkPurple, nearBlackPurple } from '../../../../core/widgets/neumorphic/palette';
+import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
+import type { WithdrawalEntity } from '../../../shared/domain/entities/withdrawal_entity';
+import { createWithdrawalCubit, WithdrawalCubit, type WithdrawalFormOpener } from '../bloc/withdrawal_cubit';
+import { AnimatedWithdrawalGrid, type AnimatedWithdrawalGridHandle } from '../widgets/animated_withdrawal_grid';
+import { withdrawalFailureText } from '../widgets/withdrawal_failure_text';
+import { WithdrawalItemWidget } from '../widgets/withdrawal_item_widget';
+
+const WithdrawalForm = lazy(() => import('../widgets/withdrawal_form').then((module) => ({ default: module.WithdrawalForm })));
+
+const yellow = cssColor(accentYellow);
+
+function useFormOpener(): WithdrawalFormOpener {
+  const navigator = useNavigator();
+  const l10n = useAppLocalizations();
+  return useCallback(
+    (account, cubit) => {
+      // Its own boundary: a sheet whose content suspends would otherwise hide and re-show the sheet itself.
+      void navigator.showBottomSheet(
+        <Suspense fallback={null}>
+          <WithdrawalForm account={account} cubit={cubit} />
+        </Suspense>,
+        { label: l10n.withdrawalFormTitle },
+      );
+    },
+    [navigator, l10n],
+  );
+}
+
+function PageAppBar(): ReactNode {
+  const l10n = useAppLocalizations();
+  const navigator = useNavigator();
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <NeumorphicAppButton aria-label={l10n.withdrawalBack} onClick={() => navigator.pop()} facePadding={8}>
+        <ArrowBackIcon sx={{ color: yellow, transform: 'scaleX(-1)', display: 'block' }} />
+      </NeumorphicAppButton>
+      <Typography component="h1" sx={{ fontSize: 22, fontWeight: 'bold' }}>
+        {l10n.withdrawalsTitle}
+      </Typography>
+    </Box>
+  );
+}
+
+function Centered(props: { children: ReactNode }): ReactNode {
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, textAlign: 'center' }}>
+      {props.children}
+    </Box>
+  );
+}
+
+function ListArea(props: {
+  account: AccountEntity;
+  grid: RefObject<AnimatedWithdrawalGridHandle | null>;
+  onEdit: (withdrawal: WithdrawalEntity) => void;
+  onDelete: (withdrawal: WithdrawalEntity) => void;
+}): ReactNode {
+  const cubit = useCubit(WithdrawalCubit);
+  const l10n = useAppLocalizations();
+  const status = useCubitState(cubit, (state) => state.withdrawalsStatus);
+  if (status.kind === 'WithdrawalsStatusFailed') {
+    return (
+      <Centered>
+        <ErrorIcon sx={{ color: 'error.main', fontSize: 40 }} aria-hidden />
+        <Typography role="alert" sx={{ color: 'error.main', fontSize: 16, fontWeight: 500 }}>
+          {withdrawalFailureText(status.error, l10n)}
+        </Typography>
+        <IconButton aria-label={l10n.withdrawalRetry} onClick={() => void cubit.getWithdrawals(props.account.id)} sx={{ color: yellow }}>
+          <RefreshIcon />
+        </IconButton>
+      </Centered>
+    );
+  }
+  if (status.kind !== 'WithdrawalsStatusDone') {
+    return (
+      <Centered>
+        <CircularProgress aria-label={l10n.withdrawalsTitle} sx={{ color: yellow }} />
+      </Centered>
+    );
+  }
+  return (
+    <AnimatedWithdrawalGrid
+      ref={props.grid}
+      items={cubit.state.withdrawals ?? []}
+      renderItem={(withdrawal) => (
+        <WithdrawalItemWidget
+          cubit={cubit}
+          withdrawal={withdrawal}
+          onEdit={() => props.onEdit(withdrawal)}
+          onDelete={() => props.onDelete(withdrawal)}
+        />
+      )}
+    />
+  );
+}
+
+/** A new request only when there is none yet or the newest one is closed. */
+function NewWithdrawalButton(props: { account: AccountEntity; openForm: WithdrawalFormOpener }): ReactNode {
+  const cubit = useCubit(WithdrawalCubit);
+  const l10n = useAppLocalizations();
+  const state = useCubitState(cubit);
+  if (state.withdrawalsStatus.kind !== 'WithdrawalsStatusDone') return null;
+  return (
+    <Fab
+      variant="extended"
+      onClick={() => {
+        const newest = cubit.state.withdrawals?.[0];
+        if (newest?.active) showSnackBar(l10n.withdrawalActiveExists);
+        else cubit.showWithdrawalForm(props.openForm, props.account);
+      }}
+      sx={{
+        position: 'absolute',
+        insetInlineEnd: 16,
+        bottom: 'max(16px, env(safe-area-inset-bottom))',
+        bgcolor: yellow,
+        color: cssColor(nearBlackPurple),
+        gap: 1,
+        '&:hover': { bgcolor: yellow },
+      }}
+    >
+      <AddCircleIcon />
+      {l10n.newWithdrawal}
+    </Fab>
+  );
+}
+
+function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
+  const { account } = props;
+  const cubit = useCubit(WithdrawalCubit);
+  const l10n = useAppLocalizations();
+  const openForm = useFormOpener();
+  const grid = useRef<AnimatedWithdrawalGridHandle>(null);
+  const deleting = useRef(false);
+
+  useEffect(() => {
+    void cubit.getWithdrawals(account.id);
+  }, [cubit, account.id]);
+
+  // The list is changed in place and the grid told the position, so the two stay in step.
+  useCubitListener(
+    cubit,
+    (state) => {
+      const status = state.withdrawalActionStatus;
+      const list = state.withdrawals;
+      if (status.kind === 'WithdrawalActionStatusRemoved' && list) {
+        const index = list.findIndex((item) => item.id === status.withdrawal.id);
+        if (index < 0) return;
+        const [removed] = list.splice(index, 1);
+        grid.current?.removeItem(index, removed);
+      } else if (status.kind === 'WithdrawalActionStatusInserted' && list) {
+        list.unshift(status.withdrawal);
+        grid.current?.insertItem(0);
+      } else if (status.kind === 'WithdrawalActionStatusFailed' && deleting.current) {
+        // No form is open during a delete, so its refusal is told here.
+        showSnackBar(withdrawalFailureText(status.error, l10n));
+      }
+    },
+    (previous, next) => previous.withdrawalActionStatus !== next.withdrawalActionStatus,
+  );
+
+  const remove = (withdrawal: WithdrawalEntity) => {
+    deleting.current = true;
+    void cubit.removeWithdrawal(withdrawal).finally(() => {
+      deleting.current = false;
+    });
+  };
+
+  return (
+    <Box
+      component="main"
+      aria-label={l10n.withdrawalsTitle}
+      sx={{
+        position: 'relative',
+        height: '100%',
+        background: `linear-gradient(to bottom, ${cssColor(darkPurple)}, ${cssColor(nearBlackPurple)})`,
+        overflow: 'hidden',
+      }}
+    >
+      <Box
+        sx={{
+          height: '100%',
+          maxWidth: 1200,
+          mx: 'auto',
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+          boxSizing: 'border-box',
+          pt: 'max(16px, env(safe-area-inset-top))',
+          px: 2,
+        }}
+      >
+        <PageAppBar />
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 0.5, pt: 0.5, pb: 'calc(88px + env(safe-area-inset-bottom))' }}>
+          <ListArea
+            account={account}
+            grid={grid}
+            onEdit={(withdrawal) => cubit.showWithdrawalForm(openForm, account, withdrawal)}
+            onDelete={remove}
+          />
+        </Box>
+      </Box>
+      <NewWithdrawalButton account={account} openForm={openForm} />
+    </Box>
+  );
+}
+
+/** The account's withdrawal requests as cards, with the form for a new request or a change. */
+export function WithdrawalPage(props: { account: AccountEntity }): ReactNode {
+  return (
+    <CubitProvider type={WithdrawalCubit} create={() => createWithdrawalCubit()}>
+      <MotionConfig reducedMotion="user">
+        <WithdrawalBody account={props.account} />
+      </MotionConfig>
+    </CubitProvider>
+  );
+}
