@@ -1,4 +1,4 @@
-import { comparePersianDates, formatPersianDate, fromPersianDate, persianMonthLength, toPersianDate } from './persian_calendar';
+import { comparePersianDates, formatPersianDate, formatPersianDateTime, fromPersianDate, persianMonthLength, toPersianDate } from './persian_calendar';
 
 describe('Persian calendar', () => {
   it.each([
@@ -20,5 +20,13 @@ describe('Persian calendar', () => {
 
   it('orders days', () => {
     expect(comparePersianDates({ year: 1400, month: 2, day: 1 }, { year: 1400, month: 1, day: 31 })).toBeGreaterThan(0);
+  });
+
+  it.each([
+    [new Date(2024, 2, 20, 10, 15, 30), '۱۰:۱۵ ۱۴۰۳/۰۱/۰۱'],
+    [new Date(2024, 2, 19, 23, 5), '۲۳:۰۵ ۱۴۰۲/۱۲/۲۹'],
+    [new Date(2025, 0, 1, 0, 0), '۰۰:۰۰ ۱۴۰۳/۱۰/۱۲'],
+  ])('writes %s as the time and the Persian date: %s', (date, text) => {
+    expect(formatPersianDateTime(date)).toBe(text);
   });
 });

@@ -33,3 +33,9 @@ export function formatPersianDate(date: Date): string {
   const { year, month, day } = toPersianDate(date);
   return toPersianDigits(`${year}/${String(month).padStart(2, '0')}/${String(day).padStart(2, '0')}`);
 }
+
+/** "HH:mm yyyy/MM/dd": the local time on a 24-hour clock, then the Persian date, in Persian digits. */
+export function formatPersianDateTime(date: Date): string {
+  const time = `${String(date.getHours()).padStart(2, '0')}:${String(date.getMinutes()).padStart(2, '0')}`;
+  return `${toPersianDigits(time)} ${formatPersianDate(date)}`;
+}

@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '../../../../test/render';
 import userEvent from '@testing-library/user-event';
 import { AppTheme } from '../../../../app/app_theme';
 import { messageHost } from '../../../../core/navigation/message_host';

@@ -150,7 +150,11 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
   const grid = useRef<AnimatedWithdrawalGridHandle>(null);
   const deleting = useRef(false);
 
+  // Once per holder: a second load would be appended to the first (StrictMode runs effects twice).
+  const loadedBy = useRef<WithdrawalCubit | null>(null);
   useEffect(() => {
+    if (loadedBy.current === cubit) return;
+    loadedBy.current = cubit;
     void cubit.getWithdrawals(account.id);
   }, [cubit, account.id]);
 

@@ -9,7 +9,7 @@ import { motion } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { formatAmount, toPersianDigits } from '../../../../core/common';
-import { formatPersianDateTime } from '../../../../core/persian_date';
+import { formatPersianDateTime } from '../../../../core/persian_calendar';
 import { AppContainer } from '../../../../core/widgets/app_container';
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
 import { accentYellow } from '../../../../core/widgets/neumorphic/palette';
