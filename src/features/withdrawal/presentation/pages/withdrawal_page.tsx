@@ -37,7 +37,7 @@ function useFormOpener(): WithdrawalFormOpener {
         <Suspense fallback={null}>
           <WithdrawalForm account={account} cubit={cubit} />
         </Suspense>,
-        { label: l10n.withdrawalFormTitle },
+        { label: l10n.withdrawalFormTitle, paperSx: { bgcolor: cssColor(darkPurple) } },
       );
     },
     [navigator, l10n],
