@@ -2,18 +2,21 @@
 import { exceptionDescription } from '../../../../core/common';
 import { HttpClient } from '../../../../core/platform/http_client';
 import { Injector } from '../../../../injection_container';
+import { expectStates } from '../../../../test/bloc_test';
 import { LocalService, type Answer, type Received } from '../../../../test/local_service';
 import { JsonFormatError } from '../../../shared/data/models/json_reading';
 import { sampleAccount } from '../../../shared/testing/account_fixtures';
 import { sampleWithdrawal, withdrawalJson } from '../../test/withdrawal_fixtures';
 import {
   WithdrawalActionStatusFailed,
+  WithdrawalActionStatusInit,
   WithdrawalActionStatusInserted,
+  WithdrawalActionStatusLoading,
   WithdrawalActionStatusModified,
   WithdrawalActionStatusRemoved,
 } from './withdrawal_action_status';
 import { createWithdrawalCubit } from './withdrawal_cubit';
-import type { WithdrawalState } from './withdrawal_state';
+import { WithdrawalState } from './withdrawal_state';
 import { WithdrawalsStatusDone, WithdrawalsStatusFailed } from './withdrawals_status';
 
 let service: LocalService;
@@ -88,6 +91,21 @@ describe('WithdrawalCubit.getWithdrawals', () => {
 });
 
 describe('WithdrawalCubit.insertWithdrawal', () => {
+  it('runs Loading, Inserted with the record as the service returned it, and Init again', async () => {
+    answers({ check_withdrawal: [ok({ result: true })], insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: 5 }) })] });
+    const container = new Injector();
+    container.registerSingleton(HttpClient, new HttpClient());
+    await expectStates({
+      build: () => createWithdrawalCubit(container),
+      act: (cubit) => cubit.insertWithdrawal(17, 15000),
+      expect: () => [
+        new WithdrawalState({ withdrawalActionStatus: new WithdrawalActionStatusLoading() }),
+        new WithdrawalState({ withdrawalActionStatus: new WithdrawalActionStatusInserted(sampleWithdrawal({ withdrawal_id: 5 })) }),
+        new WithdrawalState({ withdrawalActionStatus: new WithdrawalActionStatusInit() }),
+      ],
+    });
+  });
+
   it('sends no insert when the check refuses, and fails with the refusal', async () => {
     const { cubit, states, actions } = await loaded([1]);
     answers({ check_withdrawal: [ok({ result: false, error_message: 'موجودی کافی نیست' })] });
