@@ -12,9 +12,8 @@ import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode, type Re
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { showSnackBar } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
-import { cssColor } from '../../../../core/widgets/neumorphic/color';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
-import { accentYellow, darkPurple, nearBlackPurple } from '../../../../core/widgets/neumorphic/palette';
+import { colors, pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import type { WithdrawalEntity } from '../../../shared/domain/entities/withdrawal_entity';
@@ -25,7 +24,7 @@ import { WithdrawalItemWidget } from '../widgets/withdrawal_item_widget';
 
 const WithdrawalForm = lazy(() => import('../widgets/withdrawal_form').then((module) => ({ default: module.WithdrawalForm })));
 
-const yellow = cssColor(accentYellow);
+const yellow = colors.accent;
 
 function useFormOpener(): WithdrawalFormOpener {
   const navigator = useNavigator();
@@ -37,7 +36,7 @@ function useFormOpener(): WithdrawalFormOpener {
         <Suspense fallback={null}>
           <WithdrawalForm account={account} cubit={cubit} />
         </Suspense>,
-        { label: l10n.withdrawalFormTitle, paperSx: { bgcolor: cssColor(darkPurple) } },
+        { label: l10n.withdrawalFormTitle, paperSx: { bgcolor: colors.darkPurple } },
       );
     },
     [navigator, l10n],
@@ -131,7 +130,7 @@ function NewWithdrawalButton(props: { account: AccountEntity; openForm: Withdraw
         insetInlineEnd: 16,
         bottom: 'max(16px, env(safe-area-inset-bottom))',
         bgcolor: yellow,
-        color: cssColor(nearBlackPurple),
+        color: colors.nearBlackPurple,
         gap: 1,
         '&:hover': { bgcolor: yellow },
       }}
@@ -194,7 +193,7 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
       sx={{
         position: 'relative',
         height: '100%',
-        background: `linear-gradient(to bottom, ${cssColor(darkPurple)}, ${cssColor(nearBlackPurple)})`,
+        background: pageGradient,
         overflow: 'hidden',
       }}
     >

@@ -8,15 +8,14 @@ import { formatAmount, replaceFarsiNumber, showSnackBar } from '../../../../core
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { useKeyboardInset } from '../../../../core/platform/visual_viewport';
 import { groupThousands, useThousandsSeparatorField } from '../../../../core/utils/thousands_separator_input_formatter';
-import { cssColor } from '../../../../core/widgets/neumorphic/color';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
-import { accentYellow, darkPurple, nearBlackPurple } from '../../../../core/widgets/neumorphic/palette';
+import { colors, darkPurple, pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import type { WithdrawalCubit } from '../bloc/withdrawal_cubit';
 import { withdrawalFailureText } from './withdrawal_failure_text';
 
-const yellow = cssColor(accentYellow);
+const yellow = colors.accent;
 
 /**
  * The amount in the field, or undefined when it is not one: after "," is dropped and Persian digits
@@ -75,7 +74,7 @@ export function WithdrawalForm(props: { account: AccountEntity; cubit: Withdrawa
       noValidate
       onSubmit={confirm}
       sx={{
-        background: `linear-gradient(to bottom, ${cssColor(darkPurple)}, ${cssColor(nearBlackPurple)})`,
+        background: pageGradient,
         px: 3,
         pt: 1,
         pb: `${24 + keyboard}px`,

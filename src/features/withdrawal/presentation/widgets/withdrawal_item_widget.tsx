@@ -11,14 +11,14 @@ import { useCubitListener, useCubitState } from '../../../../core/bloc/cubit_pro
 import { formatAmount, toPersianDigits } from '../../../../core/common';
 import { formatPersianDateTime } from '../../../../core/persian_calendar';
 import { AppContainer } from '../../../../core/widgets/app_container';
+import { accentYellow, colors } from '../../../../core/theme';
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
-import { accentYellow } from '../../../../core/widgets/neumorphic/palette';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { WithdrawalEntity } from '../../../shared/domain/entities/withdrawal_entity';
 import { WithdrawalStatus } from '../../../shared/domain/entities/withdrawal_status';
 import type { WithdrawalCubit } from '../bloc/withdrawal_cubit';
 
-const yellow = cssColor(accentYellow);
+const yellow = colors.accent;
 
 function StatusLine(props: { withdrawal: WithdrawalEntity }): ReactNode {
   const l10n = useAppLocalizations();
