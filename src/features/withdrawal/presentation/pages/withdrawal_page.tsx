@@ -78,8 +78,8 @@ function ListArea(props: {
   if (status.kind === 'WithdrawalsStatusFailed') {
     return (
       <Centered>
-        <ErrorIcon sx={{ color: 'error.main', fontSize: 40 }} aria-hidden />
-        <Typography role="alert" sx={{ color: 'error.main', fontSize: 16, fontWeight: 500 }}>
+        <ErrorIcon sx={{ color: colors.error, fontSize: 40 }} aria-hidden />
+        <Typography role="alert" sx={{ color: colors.error, fontSize: 16, fontWeight: 500 }}>
           {withdrawalFailureText(status.error, l10n)}
         </Typography>
         <IconButton aria-label={l10n.withdrawalRetry} onClick={() => void cubit.getWithdrawals(props.account.id)} sx={{ color: yellow }}>

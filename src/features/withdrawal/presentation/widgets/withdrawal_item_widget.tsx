@@ -27,8 +27,8 @@ function StatusLine(props: { withdrawal: WithdrawalEntity }): ReactNode {
   if (withdrawal.status === WithdrawalStatus.rejected) {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-        <ErrorIcon sx={{ color: 'error.main', flex: 'none' }} aria-hidden />
-        <Typography variant="body2" sx={{ color: 'error.main', flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <ErrorIcon sx={{ color: colors.error, flex: 'none' }} aria-hidden />
+        <Typography variant="body2" sx={{ color: colors.error, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {`${title} ${l10n.withdrawalDueTo}: ${withdrawal.rejectReason ?? ''}`}
         </Typography>
       </Box>
