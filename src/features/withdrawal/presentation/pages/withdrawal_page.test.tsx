@@ -211,6 +211,16 @@ describe('WithdrawalPage', () => {
     await waitFor(() => expect(liveAmounts()).toHaveLength(4));
   });
 
+  it('confirms from the keyboard: Enter in the field sends the unchanged amount', async () => {
+    const user = userEvent.setup();
+    setUp();
+    const [created] = await screen.findAllByRole('listitem');
+    answers({ check_withdrawal: [ok({ result: true })], modify_withdrawal: [ok({ result: true })] });
+    await user.click(within(created).getByRole('button', { name: 'ویرایش' }));
+    await user.type(amountField(await form()), '{Enter}');
+    await waitFor(() => expect(sent('modify_withdrawal')).toEqual([{ action: 'modify_withdrawal', withdrawal_id: '4', amount: '15000' }]));
+  });
+
   it('opens the form for a first request on an empty list', async () => {
     const user = userEvent.setup();
     setUp([ok({ withdrawals: [] })]);
