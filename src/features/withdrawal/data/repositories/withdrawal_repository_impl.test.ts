@@ -4,7 +4,7 @@ import { HttpClient, HttpFailureKind } from '../../../../core/platform/http_clie
 import { LocalService } from '../../../../test/local_service';
 import { JsonFormatError } from '../../../shared/data/models/json_reading';
 import { WithdrawalStatus } from '../../../shared/domain/entities/withdrawal_status';
-import { withdrawalJson } from '../../test/withdrawal_fixtures';
+import { withdrawalJson } from '../../../shared/testing/withdrawal_fixtures';
 import { WithdrawalApiProvider } from '../data_sources/withdrawal_api_provider';
 import { WithdrawalRepositoryImpl } from './withdrawal_repository_impl';
 

@@ -6,7 +6,7 @@ import { expectStates } from '../../../../test/bloc_test';
 import { LocalService, type Answer, type Received } from '../../../../test/local_service';
 import { JsonFormatError } from '../../../shared/data/models/json_reading';
 import { sampleAccount } from '../../../shared/testing/account_fixtures';
-import { sampleWithdrawal, withdrawalJson } from '../../test/withdrawal_fixtures';
+import { sampleWithdrawal, withdrawalJson } from '../../../shared/testing/withdrawal_fixtures';
 import {
   WithdrawalActionStatusFailed,
   WithdrawalActionStatusInit,

@@ -7,7 +7,7 @@ import { HttpClient } from '../../../../core/platform/http_client';
 import { injector } from '../../../../injection_container';
 import { LocalService, type Answer, type Received } from '../../../../test/local_service';
 import { sampleAccount } from '../../../shared/testing/account_fixtures';
-import { withdrawalJson } from '../../test/withdrawal_fixtures';
+import { withdrawalJson } from '../../../shared/testing/withdrawal_fixtures';
 import { WithdrawalPage } from './withdrawal_page';
 
 let service: LocalService;

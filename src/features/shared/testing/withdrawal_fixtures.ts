@@ -1,5 +1,5 @@
-import type { JsonObject } from '../../shared/data/models/json_reading';
-import { WithdrawalModel } from '../../shared/data/models/withdrawal_model';
+import type { JsonObject } from '../data/models/json_reading';
+import { WithdrawalModel } from '../data/models/withdrawal_model';
 
 /** A request as the service sends it: identifiers as texts, dates as local wall-clock texts. */
 export function withdrawalJson(overrides: JsonObject = {}): JsonObject {
