@@ -14,7 +14,9 @@ function chromiumPath(): string {
 }
 
 const port = Number(process.env.E2E_PORT ?? 8180);
-const database = process.env.E2E_DB ?? join(mkdtempSync(join(tmpdir(), 'kelvaro-e2e-')), 'kelvaro.db');
+// Kept in the environment so the test workers, which load this file again, run operator commands on the same file.
+process.env.E2E_DB ??= join(mkdtempSync(join(tmpdir(), 'kelvaro-e2e-')), 'kelvaro.db');
+const database = process.env.E2E_DB;
 const launchOptions = {
   executablePath: chromiumPath(),
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],

@@ -17,5 +17,10 @@ export function openAuthPage(navigator: Navigator): void {
 export const openProfileEditPage: ((navigator: Navigator, account: AccountEntity, cubit: ProfileCubit) => void) | undefined =
   undefined;
 
-/** Opens the withdrawal screen for an accepted account; none until that screen exists. */
-export const openWithdrawalPage: ((navigator: Navigator, account: AccountEntity) => void) | undefined = undefined;
+const WithdrawalPage = lazy(() =>
+  import('../../../withdrawal/presentation/pages/withdrawal_page').then((module) => ({ default: module.WithdrawalPage })),
+);
+
+/** Opens the withdrawal screen for an accepted account. */
+export const openWithdrawalPage: ((navigator: Navigator, account: AccountEntity) => void) | undefined = (navigator, account) =>
+  void navigator.push(<Suspense fallback={pageFallback}>{<WithdrawalPage account={account} />}</Suspense>);
