@@ -5,7 +5,9 @@ import Cropper, { type Area, type MediaSize, type Point, type Size } from 'react
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { readFile, writeFile } from '../../../../core/platform/file_system';
 import { cropToPng } from '../../../../core/platform/image_crop';
-import { colors } from '../../../../core/theme';
+import { black, colors } from '../../../../core/theme';
+import { cssColor } from '../../../../core/widgets/neumorphic/color';
+import { FreeCropArea } from './free_crop_area';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 
 /** Closes the crop page once every file is cropped: (true, the same paths, now holding the PNG crops). */
@@ -18,6 +20,11 @@ export interface CropPageProps {
   readonly cropAspectRatio?: number;
   readonly circleCrop: boolean;
 }
+
+const barHeight = 56;
+
+// The frame reads on light and dark pictures alike.
+const panZoomFrame = { border: `2px solid ${colors.white}`, boxShadow: `0 0 0 1px ${cssColor(black, 0.7)}, 0 0 0 9999em ${cssColor(black, 0.5)}` };
 
 /** A full-screen cropper for each picked file in turn; it writes each crop over its file. */
 export function CropPage(props: CropPageProps): ReactNode {
@@ -55,6 +62,8 @@ export function CropPage(props: CropPageProps): ReactNode {
   }, [props.files, index]);
 
   const aspect = props.cropAspectRatio ?? mediaAspect;
+  // A free rectangle is dragged by its sides and corners; a fixed shape is framed by moving and zooming the picture.
+  const freeShape = !props.circleCrop && props.cropAspectRatio === undefined;
 
   // The crop area starts at half of the picture as shown; zooming out to one half lets it take the whole picture.
   const onMediaLoaded = useCallback(
@@ -91,7 +100,10 @@ export function CropPage(props: CropPageProps): ReactNode {
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {url && (
+        {url && freeShape && (
+          <FreeCropArea url={url} label={l10n.imagePickerCropArea} bottomSpace={barHeight} onArea={setArea} />
+        )}
+        {url && !freeShape && (
           <Cropper
             image={url}
             crop={crop}
@@ -105,7 +117,7 @@ export function CropPage(props: CropPageProps): ReactNode {
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => setArea(pixels)}
             onMediaLoaded={onMediaLoaded}
-            style={{ containerStyle: { background: colors.white } }}
+            style={{ containerStyle: { background: colors.white }, cropAreaStyle: panZoomFrame }}
             mediaProps={{ alt: '' }}
             cropperProps={{ 'aria-label': l10n.imagePickerCropArea }}
           />
@@ -115,7 +127,19 @@ export function CropPage(props: CropPageProps): ReactNode {
             <CircularProgress />
           </div>
         )}
-        <div style={{ position: 'absolute', insetInline: 0, bottom: 0, zIndex: 1, background: colors.scrim, display: 'flex', justifyContent: 'center' }}>
+        <div
+          style={{
+            position: 'absolute',
+            insetInline: 0,
+            bottom: 0,
+            height: barHeight,
+            zIndex: 1,
+            background: colors.scrim,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
           <Button onClick={() => void cropNow()} disabled={loading || !area} sx={{ color: colors.white }}>
             {props.cropText}
           </Button>
