@@ -4,6 +4,7 @@ import { coreTextsEn } from './texts/core_texts';
 import { helpTextsEn } from './texts/help_texts';
 import { homeTextsEn } from './texts/home_texts';
 import { kitTextsEn } from './texts/kit_texts';
+import { profileEditTextsEn } from './texts/profile_edit_texts';
 import { profileTextsEn } from './texts/profile_texts';
 import { shellTextsEn } from './texts/shell_texts';
 import { subsetTextsEn } from './texts/subset_texts';
@@ -18,6 +19,7 @@ export const appLocalizationsEn: AppLocalizations = {
   ...homeTextsEn,
   ...helpTextsEn,
   ...profileTextsEn,
+  ...profileEditTextsEn,
   ...subsetTextsEn,
   ...withdrawalTextsEn,
 };

@@ -4,6 +4,7 @@ import { coreTextsFa } from './texts/core_texts';
 import { helpTextsFa } from './texts/help_texts';
 import { homeTextsFa } from './texts/home_texts';
 import { kitTextsFa } from './texts/kit_texts';
+import { profileEditTextsFa } from './texts/profile_edit_texts';
 import { profileTextsFa } from './texts/profile_texts';
 import { shellTextsFa } from './texts/shell_texts';
 import { subsetTextsFa } from './texts/subset_texts';
@@ -18,6 +19,7 @@ export const appLocalizationsFa: AppLocalizations = {
   ...homeTextsFa,
   ...helpTextsFa,
   ...profileTextsFa,
+  ...profileEditTextsFa,
   ...subsetTextsFa,
   ...withdrawalTextsFa,
 };

@@ -14,7 +14,7 @@ import { injector } from '../../../../injection_container';
 import { AvatarApiProvider } from '../../data/data_sources/avatar_api_provider';
 import type { AvatarDialogProps } from '../pages/avatar_dialog';
 import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_picture';
-import { showImagePickerDialog } from './image_picker_dialog';
+import { showImagePickerDialog } from '../pages/image_picker_dialog';
 
 const accent = cssColor(accentYellow);
 

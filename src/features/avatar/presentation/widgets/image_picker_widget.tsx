@@ -17,7 +17,7 @@ import { useAppLocalizations } from '../../../../gen_l10n/localization_provider'
 import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_picture';
 import type { CropResult } from './crop_page';
 import { DialogLoading } from './dialog_loading';
-import type { ImagePickerDialogProps } from './image_picker_dialog';
+import type { ImagePickerDialogProps } from '../pages/image_picker_dialog';
 
 // The cropper is the largest piece of the picture dialog; it loads when a picture is picked.
 const CropPage = lazy(() => import('./crop_page').then((module) => ({ default: module.CropPage })));

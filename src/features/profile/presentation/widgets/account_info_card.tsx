@@ -91,7 +91,6 @@ export function AccountInfoCard(): ReactNode {
     });
   };
 
-  const openEdit = openProfileEditPage;
   return (
     <ProfileCard title={l10n.profileInfoTitle} alwaysExpanded>
       <div style={{ display: 'flex', alignItems: 'center', gap: 16 }}>
@@ -111,12 +110,10 @@ export function AccountInfoCard(): ReactNode {
         </div>
         <IconButton
           aria-label={l10n.profileEdit}
-          disabled={openEdit === undefined}
           onClick={() => {
             const current = cubit.state.localAccount;
-            if (current) openEdit?.(navigator, current, cubit);
+            if (current) openProfileEditPage(navigator, current, cubit);
           }}
-          sx={{ '&.Mui-disabled': { opacity: 0.4 } }}
         >
           <EditIcon sx={{ color: accent }} />
         </IconButton>

@@ -13,9 +13,16 @@ export function openAuthPage(navigator: Navigator): void {
   void navigator.push(<Suspense fallback={pageFallback}>{<AuthPage />}</Suspense>, { aboveAll: true });
 }
 
-/** Opens the full-registration form over the profile, sharing its state holder; none until that form exists. */
-export const openProfileEditPage: ((navigator: Navigator, account: AccountEntity, cubit: ProfileCubit) => void) | undefined =
-  undefined;
+const ProfileEditPage = lazy(() => import('../pages/profile_edit_page').then((module) => ({ default: module.ProfileEditPage })));
+
+/** Opens the full-registration form over the profile, sharing its state holder. */
+export function openProfileEditPage(navigator: Navigator, account: AccountEntity, cubit: ProfileCubit): void {
+  void navigator.push(
+    <Suspense fallback={pageFallback}>
+      <ProfileEditPage account={account} cubit={cubit} />
+    </Suspense>,
+  );
+}
 
 const WithdrawalPage = lazy(() =>
   import('../../../withdrawal/presentation/pages/withdrawal_page').then((module) => ({ default: module.WithdrawalPage })),

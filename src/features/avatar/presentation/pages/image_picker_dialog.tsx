@@ -1,6 +1,6 @@
 import { lazy, Suspense, type ReactNode } from 'react';
 import type { Navigator } from '../../../../core/navigation/navigator';
-import { DialogLoading } from './dialog_loading';
+import { DialogLoading } from '../widgets/dialog_loading';
 
 export interface ImagePickerDialogProps {
   /** The paths of the cropped picture files, or undefined on cancel or a confirm without a picture. */
@@ -21,7 +21,7 @@ export interface ImagePickerDialogProps {
   readonly circleCrop: boolean;
 }
 
-const ImagePickerWidget = lazy(() => import('./image_picker_widget').then((module) => ({ default: module.ImagePickerWidget })));
+const ImagePickerWidget = lazy(() => import('../widgets/image_picker_widget').then((module) => ({ default: module.ImagePickerWidget })));
 
 /** The picture dialog's route content; its code loads when it first opens. */
 export function ImagePickerDialog(props: ImagePickerDialogProps): ReactNode {
