@@ -3,7 +3,7 @@ import { type Answer, html, json } from './http/answers.ts';
 import { escapeHtml, servicePage } from './records/html_text.ts';
 import type { ServiceContext } from './service_context.ts';
 
-/** Development-only routes: the SMS outbox and fresh test accounts. */
+/** Development-only routes: the SMS outbox, fresh test accounts and their stored records. */
 export function devRoute(context: ServiceContext, method: string, path: string, query = new URLSearchParams()): Answer | undefined {
   if (path === '/dev/sms.json' && (method === 'GET' || method === 'HEAD')) return json(context.outbox.list());
   if (path === '/dev/sms' && (method === 'GET' || method === 'HEAD')) {
@@ -28,6 +28,12 @@ ${rows || '<tr><td colspan="3">هنوز پیامکی ارسال نشده است.
   if (path === '/dev/accounts' && method === 'POST') {
     const create = query.get('status') === 'new' ? createNewTestAccount : createTestAccount;
     return json({ mobile: create(context.database, context.now()) });
+  }
+  // The stored record of a test account, so browser tests can check what the service holds.
+  const record = /^\/dev\/accounts\/(\d{11})$/.exec(path);
+  if (record && (method === 'GET' || method === 'HEAD')) {
+    const account = context.accounts.findByPhone(record[1]);
+    return account ? json(account) : json({ error: 'No such account.' }, 404);
   }
   return undefined;
 }
