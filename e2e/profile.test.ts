@@ -59,7 +59,7 @@ test.describe('the demo account', () => {
     await expandAll(page);
 
     await expect(card(page, 'اطلاعات حساب کاربری').getByText('سارا', { exact: true })).toBeVisible();
-    await expect(card(page, 'اطلاعات حساب کاربری').getByRole('button', { name: 'تکمیل اطلاعات' })).toBeDisabled();
+    await expect(card(page, 'اطلاعات حساب کاربری').getByRole('button', { name: 'تکمیل اطلاعات' })).toBeEnabled();
 
     const wallet = card(page, 'کیف پول').getByTestId('wallet');
     await expect(wallet).toHaveText(/ تومان$/);

@@ -29,5 +29,10 @@ const WithdrawalPage = lazy(() =>
 );
 
 /** Opens the withdrawal screen for an accepted account. */
-export const openWithdrawalPage: ((navigator: Navigator, account: AccountEntity) => void) | undefined = (navigator, account) =>
-  void navigator.push(<Suspense fallback={pageFallback}>{<WithdrawalPage account={account} />}</Suspense>);
+export function openWithdrawalPage(navigator: Navigator, account: AccountEntity): void {
+  void navigator.push(
+    <Suspense fallback={pageFallback}>
+      <WithdrawalPage account={account} />
+    </Suspense>,
+  );
+}
