@@ -22,5 +22,6 @@ const WithdrawalPage = lazy(() =>
 );
 
 /** Opens the withdrawal screen for an accepted account. */
-export const openWithdrawalPage: ((navigator: Navigator, account: AccountEntity) => void) | undefined = (navigator, account) =>
+export function openWithdrawalPage(navigator: Navigator, account: AccountEntity): void {
   void navigator.push(<Suspense fallback={pageFallback}>{<WithdrawalPage account={account} />}</Suspense>);
+}

@@ -34,29 +34,19 @@ export function WalletCard(props: { account: AccountEntity }): ReactNode {
   const cubit = useCubit(ProfileCubit);
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
-  const accepted = (account: AccountEntity | undefined) => account?.accountInfoStatus === AccountStatus.acceptedRegister;
-  const current = useCubitState(cubit, (state) => state.localAccount);
-  const unavailable = accepted(current) && openWithdrawalPage === undefined;
-
   const withdraw = () => {
-    if (!accepted(cubit.state.localAccount)) {
+    if (cubit.state.localAccount?.accountInfoStatus !== AccountStatus.acceptedRegister) {
       showSnackBar(l10n.profileNotVerified);
       return;
     }
-    openWithdrawalPage?.(navigator, props.account);
+    openWithdrawalPage(navigator, props.account);
   };
 
   return (
     <ProfileCard title={l10n.profileWalletTitle}>
       <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between', gap: 8, flexWrap: 'wrap' }}>
         <Balance />
-        <AppContainer
-          role="button"
-          aria-disabled={unavailable || undefined}
-          onClick={unavailable ? undefined : withdraw}
-          tabIndex={unavailable ? -1 : undefined}
-          style={{ opacity: unavailable ? 0.5 : 1 }}
-        >
+        <AppContainer onClick={withdraw}>
           <Typography sx={{ fontSize: 22, color: accent }}>{l10n.profileWithdrawal}</Typography>
         </AppContainer>
       </div>
