@@ -19,7 +19,6 @@ export function percentToArea(crop: PercentCrop, naturalWidth: number, naturalHe
 export const cropFrameColors = {
   '--kv-crop-line': colors.white,
   '--kv-crop-halo': cssColor(black, 0.7),
-  '--kv-crop-shade': cssColor(black, 0.5),
   '--kv-crop-focus': colors.accent,
 } as CSSProperties;
 
