@@ -30,6 +30,29 @@ export class LocalService {
   }
 
   static async start(): Promise<LocalService> {
+    const service = LocalService.#create();
+    await service.#listen();
+    return service;
+  }
+
+  /**
+   * One server for the whole test file: it listens before the file's tests, with the service root
+   * (VITE_SERVICE_ROOT) pointing at it, and closes after them.
+   */
+  static forFile(): LocalService {
+    const service = LocalService.#create();
+    beforeAll(async () => {
+      await service.#listen();
+      vi.stubEnv('VITE_SERVICE_ROOT', service.root);
+    });
+    afterAll(async () => {
+      vi.unstubAllEnvs();
+      await service.close();
+    });
+    return service;
+  }
+
+  static #create(): LocalService {
     const service: LocalService = new LocalService(
       createServer((request, response) => {
         const chunks: Buffer[] = [];
@@ -46,8 +69,21 @@ export class LocalService {
         });
       }),
     );
-    await new Promise<void>((resolve) => service.#server.listen(0, '127.0.0.1', resolve));
     return service;
+  }
+
+  #listen(): Promise<void> {
+    return new Promise<void>((resolve) => this.#server.listen(0, '127.0.0.1', resolve));
+  }
+
+  /** Runs `call` with the service root at a port where nothing listens, then points it back here. */
+  async whileUnreachable<T>(call: () => Promise<T>): Promise<T> {
+    vi.stubEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:1/');
+    try {
+      return await call();
+    } finally {
+      vi.stubEnv('VITE_SERVICE_ROOT', this.root);
+    }
   }
 
   /** The address of the server, ending in "/". */

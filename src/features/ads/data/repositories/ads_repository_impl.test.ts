@@ -7,19 +7,9 @@ import type { AccountLocalApiProvider } from '../../../shared/data/data_sources/
 import { AdsApiProvider } from '../data_sources/ads_api_provider';
 import { AdsRepositoryImpl } from './ads_repository_impl';
 
-let service: LocalService;
+const service = LocalService.forFile();
 let provider: AccountLocalApiProvider;
 let repository: AdsRepositoryImpl;
-
-beforeAll(async () => {
-  service = await LocalService.start();
-  vi.stubEnv('VITE_SERVICE_ROOT', service.root);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await service.close();
-});
 
 beforeEach(async () => {
   service.requests.length = 0;

@@ -20,22 +20,13 @@ vi.mock('../../../../core/platform/file_system', () => ({
 
 type Answer = { status?: number; json?: unknown; text?: string };
 
-let service: LocalService;
+const service = LocalService.forFile();
 let answer: Answer;
 
-beforeAll(async () => {
-  service = await LocalService.start();
-  service.answer = () =>
-    answer.json !== undefined
-      ? { status: answer.status, type: 'application/json; charset=utf-8', body: JSON.stringify(answer.json) }
-      : { status: answer.status, type: 'text/html; charset=utf-8', body: answer.text ?? '' };
-  vi.stubEnv('VITE_SERVICE_ROOT', service.root);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await service.close();
-});
+service.answer = () =>
+  answer.json !== undefined
+    ? { status: answer.status, type: 'application/json; charset=utf-8', body: JSON.stringify(answer.json) }
+    : { status: answer.status, type: 'text/html; charset=utf-8', body: answer.text ?? '' };
 
 class RecordingAccountStore extends AccountLocalApiProvider {
   readonly saved: AccountEntity[] = [];
@@ -221,9 +212,7 @@ describe('AuthRepositoryImpl', () => {
   });
 
   it('hands on the client failure for a refused connection', async () => {
-    vi.stubEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:1/');
-    const result = await repository.getRulesContent();
-    vi.stubEnv('VITE_SERVICE_ROOT', service.root);
+    const result = await service.whileUnreachable(() => repository.getRulesContent());
     expect(result).toBeInstanceOf(DataFailed);
     expect(result.error?.kind).toBe(HttpFailureKind.connectionError);
   });

@@ -230,19 +230,7 @@ describe('AuthCubit', () => {
 
   it('registers with the values given and keeps the profile', async () => {
     const { repository, cubit } = setUp();
-    const registration = cubit.register(
-      new RegisterParams({
-        mobileNumber: '09350000002',
-        firstName: 'A',
-        lastName: 'B',
-        parentReferenceCode: '',
-        provinceId: 8,
-        cityId: 80,
-        image: '/pictures/me.png',
-      }),
-    );
-    expect(cubit.state.registerStatus).toBeInstanceOf(RegisterStatusLoading);
-    expect(repository.registration.calls[0].args[0]).toEqual({
+    const params = new RegisterParams({
       mobileNumber: '09350000002',
       firstName: 'A',
       lastName: 'B',
@@ -251,6 +239,9 @@ describe('AuthCubit', () => {
       cityId: 80,
       image: '/pictures/me.png',
     });
+    const registration = cubit.register(params);
+    expect(cubit.state.registerStatus).toBeInstanceOf(RegisterStatusLoading);
+    expect(repository.registration.calls[0].args[0]).toBe(params);
     repository.registration.calls[0].answer(new DataSuccess(profile));
     await registration;
     expect(cubit.state.registerStatus).toBeInstanceOf(RegisterStatusDone);

@@ -3,20 +3,10 @@ import { HttpClient } from '../../../../core/platform/http_client';
 import { LocalService, type Answer } from '../../../../test/local_service';
 import { AvatarApiProvider } from './avatar_api_provider';
 
-let service: LocalService;
+const service = LocalService.forFile();
 let answer: Answer;
+service.answer = () => answer;
 const provider = new AvatarApiProvider(new HttpClient());
-
-beforeAll(async () => {
-  service = await LocalService.start();
-  service.answer = () => answer;
-});
-
-beforeEach(() => vi.stubEnv('VITE_SERVICE_ROOT', service.root));
-
-afterEach(() => vi.unstubAllEnvs());
-
-afterAll(() => service.close());
 
 describe('AvatarApiProvider.getDefaultAvatarList', () => {
   it('asks the service script for the list and takes the text form of every element', async () => {
@@ -44,9 +34,8 @@ describe('AvatarApiProvider.getDefaultAvatarList', () => {
   });
 
   it('answers an empty list and logs the address for a refused connection', async () => {
-    vi.stubEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:1/');
     const log = vi.spyOn(console, 'error').mockImplementation(() => {});
-    expect(await provider.getDefaultAvatarList()).toEqual([]);
+    expect(await service.whileUnreachable(() => provider.getDefaultAvatarList())).toEqual([]);
     expect(log).toHaveBeenCalledWith(expect.stringContaining('(http://127.0.0.1:1/service_new.php?action=get_avatar_list)'));
     log.mockRestore();
   });

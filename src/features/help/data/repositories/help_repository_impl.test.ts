@@ -5,19 +5,10 @@ import { LocalService, type Answer } from '../../../../test/local_service';
 import { HelpApiProvider } from '../data_sources/help_api_provider';
 import { HelpRepositoryImpl } from './help_repository_impl';
 
-let service: LocalService;
+const service = LocalService.forFile();
 let answer: Answer;
 
-beforeAll(async () => {
-  service = await LocalService.start();
-  service.answer = () => answer;
-  vi.stubEnv('VITE_SERVICE_ROOT', service.root);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await service.close();
-});
+service.answer = () => answer;
 
 let repository: HelpRepositoryImpl;
 
@@ -73,9 +64,7 @@ describe('HelpRepositoryImpl', () => {
   });
 
   it('hands on the client failure for a refused connection', async () => {
-    vi.stubEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:1/');
-    const result = await repository.getRulesContent();
-    vi.stubEnv('VITE_SERVICE_ROOT', service.root);
+    const result = await service.whileUnreachable(() => repository.getRulesContent());
     expect(result).toBeInstanceOf(DataFailed);
     expect(result.error?.kind).toBe(HttpFailureKind.connectionError);
   });

@@ -9,21 +9,11 @@ import { createHelpCubit, type HelpCubit } from './help_cubit';
 import type { HelpState } from './help_state';
 import { PageContent } from './page_content';
 
-let service: LocalService;
+const service = LocalService.forFile();
 let pages: Record<string, Answer>;
+service.answer = (request) => pages[request.url.pathname] ?? { status: 404, body: '{}' };
 
 const page = (body: string): Answer => ({ type: 'text/html; charset=utf-8', body });
-
-beforeAll(async () => {
-  service = await LocalService.start();
-  service.answer = (request) => pages[request.url.pathname] ?? { status: 404, body: '{}' };
-  vi.stubEnv('VITE_SERVICE_ROOT', service.root);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await service.close();
-});
 
 let cubit: HelpCubit;
 let states: HelpState[];

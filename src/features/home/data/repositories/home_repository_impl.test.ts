@@ -27,17 +27,7 @@ const ad = {
   advertising_details: null,
 };
 
-let service: LocalService;
-
-beforeAll(async () => {
-  service = await LocalService.start();
-  vi.stubEnv('VITE_SERVICE_ROOT', service.root);
-});
-
-afterAll(async () => {
-  vi.unstubAllEnvs();
-  await service.close();
-});
+const service = LocalService.forFile();
 
 beforeEach(() => {
   service.requests.length = 0;
@@ -125,11 +115,7 @@ describe('HomeRepositoryImpl.getAdvertisings', () => {
   });
 
   it('reports a refused connection as the client failure', async () => {
-    vi.stubEnv('VITE_SERVICE_ROOT', 'http://127.0.0.1:1/');
-    try {
-      expect(failure(await (await repository()).getAdvertisings()).kind).toBe(HttpFailureKind.connectionError);
-    } finally {
-      vi.stubEnv('VITE_SERVICE_ROOT', service.root);
-    }
+    const result = await service.whileUnreachable(async () => (await repository()).getAdvertisings());
+    expect(failure(result).kind).toBe(HttpFailureKind.connectionError);
   });
 });
