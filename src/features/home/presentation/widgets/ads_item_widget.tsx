@@ -29,7 +29,6 @@ const icons: Record<AdvertisingType['name'], typeof SvgIcon> = {
   mixed: FileCopyIcon,
 };
 
-
 const sunken = { surfaceIntensity: 0.25, lightSource: LightSource.topLeft, shape: 'flat', border: transparentBorder } as const;
 
 export interface AdsItemWidgetProps {
