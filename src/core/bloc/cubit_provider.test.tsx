@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState, type ReactNode } from 'react';
+import { Activity, StrictMode, useState, type ReactNode } from 'react';
 import { Cubit } from './cubit';
 import { CubitBuilder, CubitProvider, CubitValueProvider, useCubit, useCubitListener, useCubitState } from './cubit_provider';
 
@@ -85,6 +85,32 @@ describe('CubitProvider', () => {
     view.unmount();
     await Promise.resolve();
     expect(created.every((cubit) => cubit.isClosed)).toBe(true);
+  });
+
+  it('gives a subtree shown again after a while a new live holder in place of the one it closed', async () => {
+    const created: PageCubit[] = [];
+    const create = () => {
+      const cubit = new PageCubit();
+      created.push(cubit);
+      return cubit;
+    };
+    const host = (mode: 'visible' | 'hidden') => (
+      <Activity mode={mode}>
+        <CubitProvider type={PageCubit} create={create}>
+          <Phase />
+        </CubitProvider>
+      </Activity>
+    );
+    const view = render(host('visible'));
+    view.rerender(host('hidden'));
+    await act(async () => {});
+    expect(created[0].isClosed).toBe(true);
+
+    view.rerender(host('visible'));
+    await act(async () => {});
+    expect(created).toHaveLength(2);
+    act(() => created[1].set('done'));
+    expect(screen.getByText('phase done')).toBeInTheDocument();
   });
 
   it('finds the nearest holder of the asked class through other providers', () => {
