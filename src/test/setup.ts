@@ -1,4 +1,8 @@
 import '@testing-library/jest-dom/vitest';
+import { configure } from '@testing-library/react';
+
+// The first lazy chunk of a file (the message bar, a sheet) can take over a second on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // jsdom has no canvas; the animation player only needs a 2D context object that accepts its calls.
 if (typeof HTMLCanvasElement !== 'undefined') {

@@ -86,6 +86,13 @@ const browserGlobals = [
   'close',
   'print',
   'Notification',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+  'getComputedStyle',
+  'performance',
+  'IntersectionObserver',
+  'ResizeObserver',
+  'MutationObserver',
 ].map((name) => ({ name, message: 'Use or add an adapter in src/core/platform.' }));
 
 const adapterMessage = 'Use or add an adapter in src/core/platform.';
@@ -126,6 +133,7 @@ export default tseslint.config(
           'fetch',
           'matchMedia',
         ].map((property) => ({ object: 'globalThis', property, message: adapterMessage })),
+        ...['createObjectURL', 'revokeObjectURL'].map((property) => ({ object: 'URL', property, message: adapterMessage })),
       ],
     },
   },

@@ -36,3 +36,12 @@ export async function readFile(path: string): Promise<File> {
   const file = await (await (await directory()).getFileHandle(name)).getFile();
   return new File([file], name, { type: file.type, lastModified: file.lastModified });
 }
+
+/** An address under which the page can show `file`; give it back with `releaseFileAddress` once unused. */
+export function fileAddress(file: Blob): string {
+  return URL.createObjectURL(file);
+}
+
+export function releaseFileAddress(address: string): void {
+  URL.revokeObjectURL(address);
+}

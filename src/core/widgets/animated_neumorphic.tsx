@@ -3,6 +3,7 @@ import { lighterPurple, useNeumorphicTheme } from '../theme';
 import { Neumorphic } from './neumorphic/neumorphic';
 import { neumorphicCss } from './neumorphic/neumorphic_css';
 import { LightSource, NeumorphicBoxShape, transparentBorder, type NeumorphicStyle } from './neumorphic/neumorphic_style';
+import { frameClock, paintEachFrame } from '../platform/animation_frames';
 
 /** The round logo surface both sign-in and home use. */
 export const logoSurfaceStyle: NeumorphicStyle = {
@@ -46,14 +47,13 @@ export function AnimatedNeumorphic({ duration = 15, padding = 0, neumorphicStyle
     const element = surface.current;
     if (!element) return;
     const loop = duration * 1000;
-    const start = (startedAt.current ??= performance.now());
-    let frame = requestAnimationFrame(function paint(now: number) {
+    const start = (startedAt.current ??= frameClock());
+    return paintEachFrame((now) => {
       const v = (((now - start) % loop) / loop) * 4;
       // Painted straight onto the element: a React render per frame would redraw the child too.
       element.style.boxShadow = String(neumorphicCss({ ...neumorphicStyle, lightSource: lightSourceAt(v) }, theme).boxShadow);
-      frame = requestAnimationFrame(paint);
+      return true;
     });
-    return () => cancelAnimationFrame(frame);
   }, [duration, neumorphicStyle, theme]);
 
   return (

@@ -4,6 +4,7 @@ import { CubitProvider, CubitValueProvider, useCubit, useCubitListener } from '.
 import { useBreakpoints } from '../../../../core/breakpoints';
 import { valueEquals } from '../../../../core/equality';
 import { useNavigator } from '../../../../core/navigation/navigator';
+import { frameClock, paintEachFrame } from '../../../../core/platform/animation_frames';
 import { AnimatedNeumorphic } from '../../../../core/widgets/animated_neumorphic';
 import { pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -109,13 +110,12 @@ function easeIn(t: number): number {
 function WideLayout(props: { logo: ReactNode; pager: ReactNode }): ReactNode {
   const [value, setValue] = useState(-100);
   useEffect(() => {
-    const start = performance.now();
-    let frame = requestAnimationFrame(function step(now: number) {
+    const start = frameClock();
+    return paintEachFrame((now) => {
       const t = Math.min(1, (now - start) / 1000);
       setValue(Math.round(-100 + 200 * easeIn(t)));
-      if (t < 1) frame = requestAnimationFrame(step);
+      return t < 1;
     });
-    return () => cancelAnimationFrame(frame);
   }, []);
 
   return (

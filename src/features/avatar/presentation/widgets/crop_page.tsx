@@ -3,7 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import Cropper, { type Area, type MediaSize, type Point, type Size } from 'react-easy-crop';
 import { useNavigator } from '../../../../core/navigation/navigator';
-import { readFile, writeFile } from '../../../../core/platform/file_system';
+import { fileAddress, readFile, releaseFileAddress, writeFile } from '../../../../core/platform/file_system';
 import { cropToPng } from '../../../../core/platform/image_crop';
 import { black, colors } from '../../../../core/theme';
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
@@ -48,7 +48,7 @@ export function CropPage(props: CropPageProps): ReactNode {
     readFile(props.files[index])
       .then((file) => {
         if (!current) return;
-        address = URL.createObjectURL(file);
+        address = fileAddress(file);
         setUrl(address);
         setCrop({ x: 0, y: 0 });
         setZoom(1);
@@ -57,7 +57,7 @@ export function CropPage(props: CropPageProps): ReactNode {
       .catch((error: unknown) => console.error('The picture cannot be read.', error));
     return () => {
       current = false;
-      if (address) URL.revokeObjectURL(address);
+      if (address) releaseFileAddress(address);
     };
   }, [props.files, index]);
 

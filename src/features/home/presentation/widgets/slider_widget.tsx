@@ -16,6 +16,7 @@ import type { SliderEntity } from '../../../shared/domain/entities/slider_entity
 import { HomeCubit } from '../bloc/home_cubit';
 import { SlidersStatusDone, SlidersStatusFailed } from '../bloc/sliders_status';
 import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
+import { isRightToLeft } from '../../../../core/platform/element_style';
 import { openLink } from '../../../../core/platform/url_launcher';
 import { accentYellow, black, colors } from '../../../../core/theme';
 
@@ -24,7 +25,7 @@ const yellow = colors.accent;
 
 /** Signed offset of page `index` in a horizontal scroller; right-to-left scrollers count leftwards from 0. */
 function pageOffset(scroller: HTMLElement, index: number): number {
-  const sign = getComputedStyle(scroller).direction === 'rtl' ? -1 : 1;
+  const sign = isRightToLeft(scroller) ? -1 : 1;
   return sign * index * scroller.clientWidth;
 }
 

@@ -1,5 +1,5 @@
 import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
-import { readFile } from '../../../../core/platform/file_system';
+import { fileAddress, readFile, releaseFileAddress } from '../../../../core/platform/file_system';
 import { isAbsoluteAddress } from '../../domain/entities/avatar_path';
 
 /** An object address for the picture file at `path`, released when no longer shown. */
@@ -12,13 +12,13 @@ function useLocalPictureUrl(path: string | undefined, version: number): string |
     readFile(path)
       .then((file) => {
         if (!current) return;
-        address = URL.createObjectURL(file);
+        address = fileAddress(file);
         setUrl(address);
       })
       .catch((error: unknown) => console.error(`The picture ${path} cannot be read.`, error));
     return () => {
       current = false;
-      if (address) URL.revokeObjectURL(address);
+      if (address) releaseFileAddress(address);
     };
   }, [path, version]);
   return path === undefined ? undefined : url;
