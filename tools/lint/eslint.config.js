@@ -138,6 +138,21 @@ export default tseslint.config(
     },
   },
   {
+    // Colours come from the palette in core/theme and numbers from the formatters in core/common.
+    basePath: root,
+    files: ['src/features/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Take the colour from the palette in core/theme.' },
+        { selector: 'Literal[raw=/^0x[0-9a-fA-F]{8}$/]', message: 'Take the colour from the palette in core/theme.' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Take the colour from the palette in core/theme.' },
+        { selector: 'Literal[value=/fa-IR/]', message: 'Format through formatAmount or formatNumber in core/common.' },
+      ],
+    },
+  },
+  {
     // The adapters themselves, the start-up that mounts the page, and tests that drive jsdom.
     basePath: root,
     files: ['src/core/platform/**', 'src/**/*.test.{ts,tsx}', 'src/test/**'],
