@@ -6,6 +6,8 @@ let service: TestService;
 
 beforeAll(async () => {
   service = await TestService.start();
+  // The demo account signs in, so that its session goes with the actions that name it.
+  await service.verify('09120000001');
 });
 afterAll(() => service.stop());
 
@@ -64,7 +66,7 @@ describe('get_profile', () => {
   });
 
   it.each([
-    ['an unknown account', { account_id: 424_242 }, 404],
+    ['an unknown account, for which there is no session', { account_id: 424_242 }, 401],
     ['a text id', { account_id: 'me' }, 400],
     ['no id', {}, 400],
   ])('refuses %s with a "message"', async (_, query, status) => {
