@@ -108,14 +108,22 @@ export async function readArguments(request: IncomingMessage, url: URL, options:
     let settled = false;
     let parser: busboy.Busboy;
 
+    /** Removes every file of the request; a file still being opened is removed once its stream has closed. */
     const removeAll = () => {
-      for (const [path, stream] of writing) {
-        stream.destroy();
-        rmSync(path, { force: true });
-      }
+      const closing = [...writing].map(
+        ([path, stream]) =>
+          new Promise<void>((done) => {
+            stream.once('close', () => {
+              rmSync(path, { force: true });
+              done();
+            });
+            stream.destroy();
+          }),
+      );
       writing.clear();
       for (const file of files.values()) rmSync(file.path, { force: true });
       files.clear();
+      return Promise.all(closing);
     };
     const fail = (error: unknown) => {
       if (settled) return;
@@ -123,8 +131,7 @@ export async function readArguments(request: IncomingMessage, url: URL, options:
       request.unpipe(parser);
       // The rest of the body is read and thrown away, so that the client can read the answer.
       request.resume();
-      removeAll();
-      reject(error);
+      void removeAll().then(() => reject(error));
     };
     const finishIfDone = () => {
       if (settled || !parsed || writing.size > 0) return;

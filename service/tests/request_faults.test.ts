@@ -61,7 +61,7 @@ describe('a body that ends inside a file part', () => {
     const body = `${fieldPart('action', 'update_account')}${fieldPart('account_id', String(accountId))}${filePartHead('image')}${tinyPng.toString('latin1')}`;
     const { socket, received, closed } = await openSocket();
     socket.write(multipartHead('/service_new.php', Buffer.byteLength(body, 'latin1'), { Authorization: `Bearer ${service.tokenOf(accountId)}`, Connection: 'close' }));
-    socket.end(body, 'latin1');
+    socket.write(body, 'latin1');
     await closed;
     expect(received()).toMatch(/^HTTP\/1\.1 400 /);
     expect(received()).toContain('error_message');
