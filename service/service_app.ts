@@ -84,7 +84,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
       if (!action) return refusal(400, `عملیات «${name}» شناخته نشده است.`);
       const wrongMethod = methodRefusal(name, method);
       if (wrongMethod) return wrongMethod;
-      return action({ ...facts, arguments: args });
+      return await action({ ...facts, arguments: args });
     } finally {
       args.discardFiles();
     }
@@ -134,7 +134,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
       return sendAnswer(response, payments.page(path.slice(paymentRoute.length), method));
     }
     if (!settings.production && path.startsWith('/dev/')) {
-      const answer = devRoute(context, method, path, url.searchParams);
+      const answer = await devRoute(context, method, path, url.searchParams);
       if (answer) return sendAnswer(response, answer, method === 'HEAD');
     }
     if (method !== 'GET' && method !== 'HEAD') return sendAnswer(response, refusal(405, 'این نشانی فقط خواندنی است.'));

@@ -6,7 +6,7 @@ import { PictureStore } from './http/picture_store.ts';
 import type { RequestArguments } from './http/request_arguments.ts';
 import { Sessions, unauthorized } from './sessions.ts';
 import type { ServiceSettings } from './settings.ts';
-import { SmsOutbox } from './sms_outbox.ts';
+import { type Outbox, SmsOutbox } from './sms_outbox.ts';
 import { VerificationCodes } from './verification_codes.ts';
 
 /** Everything an action needs, made once per running service. */
@@ -15,7 +15,7 @@ export interface ServiceContext {
   readonly database: ServiceDatabase;
   readonly accounts: AccountStore;
   readonly codes: VerificationCodes;
-  readonly outbox: SmsOutbox;
+  readonly outbox: Outbox;
   readonly pictures: PictureStore;
   readonly sessions: Sessions;
   readonly clientLimits: ClientLimits;
@@ -37,13 +37,20 @@ export interface ActionRequest extends RequestFacts {
   readonly arguments: RequestArguments;
 }
 
-export type ActionHandler = (request: ActionRequest) => Answer;
+export type ActionHandler = (request: ActionRequest) => Answer | Promise<Answer>;
 
 /**
  * Decides, when a file part of an action's form begins, whether the action takes it (see
  * `ReadOptions.admitFile`); it throws to refuse the request before any of the file is stored.
  */
 export type UploadCheck = (name: string, fields: ReadonlyMap<string, string>, request: RequestFacts) => boolean;
+
+export interface ServiceOptions {
+  readonly now?: () => Date;
+  readonly print?: (line: string) => void;
+  /** The outbox of the process that keeps it, when this is one of several processes. */
+  readonly outbox?: Outbox;
+}
 
 /** Refuses with 401 unless the request carries a session of `accountId`. */
 export function requireSession(request: RequestFacts, accountId: number): void {
@@ -53,9 +60,9 @@ export function requireSession(request: RequestFacts, accountId: number): void {
 export function createServiceContext(
   settings: ServiceSettings,
   database: ServiceDatabase,
-  options: { now?: () => Date; print?: (line: string) => void } = {},
+  options: ServiceOptions = {},
 ): ServiceContext {
-  const outbox = new SmsOutbox(options.print);
+  const outbox = options.outbox ?? new SmsOutbox(options.print);
   return {
     settings,
     database,

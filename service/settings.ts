@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -19,7 +20,7 @@ export interface ServiceSettings {
   readonly codeIntervalSeconds: number;
   /** Undefined when KELVARO_CLIENT_LIMITS=off. */
   readonly clientLimits: ClientLimits | undefined;
-  /** Processes that answer requests; 1 serves from the main process alone. */
+  /** Processes that answer requests when run as `service/server.ts`; 1 serves from the main process alone. */
   readonly workers: number;
   readonly production: boolean;
 }
@@ -54,7 +55,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSetti
     mediaDirectory: fileURLToPath(new URL('./media', import.meta.url)),
     codeIntervalSeconds: integerSetting(env, 'KELVARO_CODE_INTERVAL', 60),
     clientLimits: clientLimits(env),
-    workers: integerSetting(env, 'KELVARO_WORKERS', 1, 1),
+    workers: integerSetting(env, 'KELVARO_WORKERS', Math.min(4, availableParallelism()), 1),
     production: env.NODE_ENV === 'production',
   };
 }

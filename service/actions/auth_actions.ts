@@ -41,11 +41,12 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
   const cities = database.prepare<[number], { id: number; name: string }>('SELECT id, name FROM cities WHERE province_id = ? ORDER BY id');
 
   return {
-    send_verification_code: ({ arguments: args, now, client }) => {
+    send_verification_code: async ({ arguments: args, now, client }) => {
       const mobile = mobileArgument(args);
       clientLimits.check(client, 'code', now);
-      codes.send(mobile, now);
+      const sent = codes.send(mobile, now);
       clientLimits.note(client, 'code', now);
+      await sent;
       return json({ result: sentCode });
     },
 

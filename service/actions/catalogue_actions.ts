@@ -116,12 +116,15 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
       const accountId = args.integer('account_id', { minimum: 1 });
       requireSession(request, accountId);
       const advertisingId = args.integer('advertising_id', { minimum: 1 });
+      const repeated = () => ServiceError.conflict('امتیاز این تبلیغ پیش از این برای شما ثبت شده است.');
+      // A repeat is refused without waiting for the write lock; the transaction checks again.
+      if (visited.get(accountId, advertisingId)) throw repeated();
       const credited = database.transaction(() => {
         const account = accounts.find(accountId);
         if (!account) throw ServiceError.notFound('حساب کاربری یافت نشد.');
         const ad = advertising.get(advertisingId);
         if (!ad) throw ServiceError.notFound('تبلیغ یافت نشد.');
-        if (visited.get(accountId, advertisingId)) throw ServiceError.conflict('امتیاز این تبلیغ پیش از این برای شما ثبت شده است.');
+        if (visited.get(accountId, advertisingId)) throw repeated();
         if (!ad.active || (ad.expire_date !== null && ad.expire_date <= now.toISOString())) {
           throw ServiceError.conflict('این تبلیغ دیگر فعال نیست.');
         }
