@@ -73,7 +73,7 @@ function upload(port: number, accountId: string, token: string): Promise<number>
 describe('uploads under load', () => {
   it('keep the memory of the service bounded: 200 MB of pictures at once add far less than that', async () => {
     const port = await freePort();
-    const env = { ...process.env, PORT: String(port), KELVARO_DB: join(directory, 'kelvaro.db'), KELVARO_CODE_INTERVAL: '0', KELVARO_CLIENT_LIMITS: 'off', NODE_ENV: '' };
+    const env = { ...process.env, PORT: String(port), KELVARO_DB: join(directory, 'kelvaro.db'), KELVARO_CODE_INTERVAL: '0', KELVARO_CLIENT_LIMITS: 'off', KELVARO_WORKERS: '1', NODE_ENV: '' };
     child = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], { cwd: repository, env, stdio: 'ignore' });
     const base = `http://127.0.0.1:${port}`;
     for (let attempt = 0; ; attempt++) {
