@@ -51,6 +51,7 @@ export default defineConfig({
       KELVARO_DB: database,
       KELVARO_DIST: process.env.KELVARO_DIST ?? 'dist',
       KELVARO_CODE_INTERVAL: '0',
+      KELVARO_CLIENT_LIMITS: 'off',
     },
   },
 });

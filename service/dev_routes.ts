@@ -4,11 +4,10 @@ import { escapeHtml, servicePage } from './records/html_text.ts';
 import type { ServiceContext } from './service_context.ts';
 
 /** Development-only routes: the SMS outbox, fresh test accounts and their stored records. */
-export function devRoute(context: ServiceContext, method: string, path: string, query = new URLSearchParams()): Answer | undefined {
-  if (path === '/dev/sms.json' && (method === 'GET' || method === 'HEAD')) return json(context.outbox.list());
+export async function devRoute(context: ServiceContext, method: string, path: string, query = new URLSearchParams()): Promise<Answer | undefined> {
+  if (path === '/dev/sms.json' && (method === 'GET' || method === 'HEAD')) return json(await context.outbox.list());
   if (path === '/dev/sms' && (method === 'GET' || method === 'HEAD')) {
-    const rows = context.outbox
-      .list()
+    const rows = (await context.outbox.list())
       .map((message) => `<tr><td dir="ltr">${escapeHtml(message.mobile)}</td><td dir="ltr"><strong>${escapeHtml(message.code)}</strong></td><td dir="ltr">${escapeHtml(message.sentAt)}</td></tr>`)
       .join('\n');
     return html(

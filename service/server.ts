@@ -1,9 +1,11 @@
+import cluster from 'node:cluster';
 import { createServer, type Server } from 'node:http';
 import { pathToFileURL } from 'node:url';
 import { openDatabase } from './data/database.ts';
 import { demoMobile, seedDemoData } from './data/demo_seed.ts';
 import { createServiceApp } from './service_app.ts';
-import { createServiceContext } from './service_context.ts';
+import { runWorkers, WorkerOutbox } from './service_cluster.ts';
+import { createServiceContext, type ServiceOptions } from './service_context.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
 
 export interface RunningService {
@@ -12,11 +14,15 @@ export interface RunningService {
   close(): Promise<void>;
 }
 
-/** Opens (and on first start seeds) the database and listens; port 0 picks a free one. */
-export async function startService(settings: ServiceSettings, options: { now?: () => Date; print?: (line: string) => void } = {}): Promise<RunningService> {
+function refuseProduction(settings: ServiceSettings): void {
   if (settings.production) {
     throw new Error('This service has no SMS gateway: it runs only in development mode, where codes go to the outbox at /dev/sms. Unset NODE_ENV=production.');
   }
+}
+
+/** Opens (and on first start seeds) the database and listens; port 0 picks a free one. */
+export async function startService(settings: ServiceSettings, options: ServiceOptions = {}): Promise<RunningService> {
+  refuseProduction(settings);
   const database = openDatabase(settings.databasePath);
   const context = createServiceContext(settings, database, options);
   if (seedDemoData(database, context.now())) (options.print ?? console.log)(`Seeded demo data; demo account ${demoMobile}.`);
@@ -41,11 +47,32 @@ export async function startService(settings: ServiceSettings, options: { now?: (
   };
 }
 
+function announce(settings: ServiceSettings, port: number): void {
+  const processes = settings.workers > 1 ? `, ${settings.workers} processes` : '';
+  console.log(`Kelvaro service on http://localhost:${port}/ (database ${settings.databasePath}, app ${settings.distDirectory}${processes})`);
+  console.log(`Development mode: sign in with ${demoMobile}; codes appear here and at http://localhost:${port}/dev/sms`);
+}
+
 async function main(): Promise<void> {
   const settings = readSettings();
+  refuseProduction(settings);
+  if (cluster.isWorker) {
+    const service = await startService(settings, { outbox: new WorkerOutbox() });
+    // The primary decides when workers stop; an interrupt from the terminal reaches it too.
+    process.on('SIGINT', () => undefined);
+    process.once('SIGTERM', () => void service.close().then(() => process.exit(0)));
+    return;
+  }
+  if (settings.workers > 1) {
+    // The primary seeds before any worker opens the database.
+    const database = openDatabase(settings.databasePath);
+    if (seedDemoData(database, new Date())) console.log(`Seeded demo data; demo account ${demoMobile}.`);
+    database.close();
+    runWorkers(settings.workers, () => announce(settings, settings.port));
+    return;
+  }
   const service = await startService(settings);
-  console.log(`Kelvaro service on http://localhost:${service.port}/ (database ${settings.databasePath}, app ${settings.distDirectory})`);
-  console.log(`Development mode: sign in with ${demoMobile}; codes appear here and at http://localhost:${service.port}/dev/sms`);
+  announce(settings, service.port);
   const stop = () => void service.close().then(() => process.exit(0));
   process.once('SIGINT', stop);
   process.once('SIGTERM', stop);

@@ -1,10 +1,12 @@
+import { ClientLimits } from './client_limits.ts';
 import { AccountStore } from './data/account_store.ts';
 import type { ServiceDatabase } from './data/database.ts';
 import type { Answer } from './http/answers.ts';
 import { PictureStore } from './http/picture_store.ts';
 import type { RequestArguments } from './http/request_arguments.ts';
+import { Sessions, unauthorized } from './sessions.ts';
 import type { ServiceSettings } from './settings.ts';
-import { SmsOutbox } from './sms_outbox.ts';
+import { type Outbox, SmsOutbox } from './sms_outbox.ts';
 import { VerificationCodes } from './verification_codes.ts';
 
 /** Everything an action needs, made once per running service. */
@@ -13,26 +15,54 @@ export interface ServiceContext {
   readonly database: ServiceDatabase;
   readonly accounts: AccountStore;
   readonly codes: VerificationCodes;
-  readonly outbox: SmsOutbox;
+  readonly outbox: Outbox;
   readonly pictures: PictureStore;
+  readonly sessions: Sessions;
+  readonly clientLimits: ClientLimits;
   readonly now: () => Date;
 }
 
-export interface ActionRequest {
-  readonly arguments: RequestArguments;
+/** What is known of a request before its body is read. */
+export interface RequestFacts {
   /** "http://host:port" as the client addressed the service. */
   readonly origin: string;
   readonly now: Date;
+  /** The client's address, which the per-client limits count by. */
+  readonly client: string;
+  /** The account whose session token came in the Authorization header, if any. */
+  readonly sessionAccountId: number | undefined;
 }
 
-export type ActionHandler = (request: ActionRequest) => Answer;
+export interface ActionRequest extends RequestFacts {
+  readonly arguments: RequestArguments;
+}
+
+export type ActionHandler = (request: ActionRequest) => Answer | Promise<Answer>;
+
+/**
+ * Decides, when a file part of an action's form begins, whether the action takes it (see
+ * `ReadOptions.admitFile`); it throws to refuse the request before any of the file is stored.
+ */
+export type UploadCheck = (name: string, fields: ReadonlyMap<string, string>, request: RequestFacts) => boolean;
+
+export interface ServiceOptions {
+  readonly now?: () => Date;
+  readonly print?: (line: string) => void;
+  /** The outbox of the process that keeps it, when this is one of several processes. */
+  readonly outbox?: Outbox;
+}
+
+/** Refuses with 401 unless the request carries a session of `accountId`. */
+export function requireSession(request: RequestFacts, accountId: number): void {
+  if (request.sessionAccountId === undefined || request.sessionAccountId !== accountId) throw unauthorized();
+}
 
 export function createServiceContext(
   settings: ServiceSettings,
   database: ServiceDatabase,
-  options: { now?: () => Date; print?: (line: string) => void } = {},
+  options: ServiceOptions = {},
 ): ServiceContext {
-  const outbox = new SmsOutbox(options.print);
+  const outbox = options.outbox ?? new SmsOutbox(options.print);
   return {
     settings,
     database,
@@ -40,6 +70,8 @@ export function createServiceContext(
     codes: new VerificationCodes(database, outbox, settings.codeIntervalSeconds),
     outbox,
     pictures: new PictureStore(settings.uploadsDirectory),
+    sessions: new Sessions(database),
+    clientLimits: new ClientLimits(database, settings.clientLimits),
     now: options.now ?? (() => new Date()),
   };
 }

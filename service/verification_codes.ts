@@ -1,7 +1,7 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import type { ServiceDatabase } from './data/database.ts';
 import { ServiceError } from './http/service_error.ts';
-import type { SmsOutbox } from './sms_outbox.ts';
+import type { Outbox } from './sms_outbox.ts';
 
 const codeLifetimeMs = 90_000;
 const maximumWrongAttempts = 5;
@@ -37,7 +37,7 @@ export class VerificationCodes {
 
   constructor(
     private readonly database: ServiceDatabase,
-    private readonly outbox: SmsOutbox,
+    private readonly outbox: Outbox,
     private readonly intervalSeconds: number,
   ) {
     this.latest = database.prepare<[string], CodeRow>('SELECT * FROM verification_codes WHERE phone = ? ORDER BY id DESC LIMIT 1');
@@ -52,8 +52,8 @@ export class VerificationCodes {
     this.dropTicket = database.prepare('DELETE FROM registration_tickets WHERE phone = ?');
   }
 
-  /** Sends a new code unless the number had one less than the interval ago. */
-  send(phone: string, now: Date): void {
+  /** Sends a new code unless the number had one less than the interval ago; resolves once it is in the outbox. */
+  send(phone: string, now: Date): Promise<void> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.database.transaction(() => {
       const last = this.latest.get(phone);
@@ -65,7 +65,7 @@ export class VerificationCodes {
       this.retire.run(phone);
       this.insert.run(phone, salt, hashed(salt, code).toString('hex'), now.getTime(), now.getTime() + codeLifetimeMs);
     }).immediate();
-    this.outbox.send(phone, code, now);
+    return this.outbox.send(phone, code, now);
   }
 
   check(phone: string, code: string, now: Date): CodeCheck {

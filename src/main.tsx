@@ -4,7 +4,8 @@ import { AppTheme } from './app/app_theme';
 import { appRootElement, pageQuery } from './core/platform/page';
 import { MyApp } from './app/my_app';
 import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
-import { initializeDependencies } from './injection_container';
+import { HttpClient } from './core/platform/http_client';
+import { initializeDependencies, injector } from './injection_container';
 
 // StrictMode's double mount in development shows effects that do not clean up after themselves.
 const checked = (app: ReactNode): ReactNode => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
@@ -28,7 +29,7 @@ async function main(): Promise<void> {
     console.error('The account store cannot be opened.', error);
     return undefined;
   });
-  root.render(checked(<MyApp account={account} />));
+  root.render(checked(<MyApp account={account} httpClient={injector.get(HttpClient)} />));
 }
 
 void main();

@@ -1,10 +1,10 @@
 import { createAccount, lowestLevelId } from '../data/account_factory.ts';
 import { json } from '../http/answers.ts';
-import type { RequestArguments } from '../http/request_arguments.ts';
+import { asciiDigits, type RequestArguments } from '../http/request_arguments.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { profileJson } from '../records/account_json.ts';
 import { normalizedMobile } from '../records/phone_number.ts';
-import type { ActionHandler, ServiceContext } from '../service_context.ts';
+import type { ActionHandler, ServiceContext, UploadCheck } from '../service_context.ts';
 import { avatarArgument } from './avatar_argument.ts';
 
 /** Sign-in outcome codes that the app compares by number. */
@@ -12,11 +12,15 @@ const sentCode = 0;
 const wrongCode = -1;
 const unknownReferralCode = -3;
 
+const badMobile = () => ServiceError.badInput('شماره موبایل معتبر نیست. شماره را به شکل ۰۹۱۲۳۴۵۶۷۸۹ وارد کنید.');
+
 function mobileArgument(args: RequestArguments): string {
   const mobile = normalizedMobile(args.requiredText('mobile_number'));
-  if (!mobile) throw ServiceError.badInput('شماره موبایل معتبر نیست. شماره را به شکل ۰۹۱۲۳۴۵۶۷۸۹ وارد کنید.');
+  if (!mobile) throw badMobile();
   return mobile;
 }
+
+const unverified = () => new ServiceError(403, 'پیش از ثبت نام، شماره موبایل خود را با کد تایید، تایید کنید.');
 
 function nameArgument(args: RequestArguments, name: string, label: string): string {
   const value = args.requiredText(name).trim();
@@ -31,29 +35,37 @@ const codeRefusals = {
 } as const;
 
 export function authActions(context: ServiceContext): Record<string, ActionHandler> {
-  const { accounts, codes, database, pictures } = context;
+  const { accounts, codes, database, pictures, sessions, clientLimits } = context;
   const cityOf = database.prepare<[number], { province_id: number }>('SELECT province_id FROM cities WHERE id = ?');
   const provinces = database.prepare<[], { id: number; name: string }>('SELECT id, name FROM provinces ORDER BY id');
   const cities = database.prepare<[number], { id: number; name: string }>('SELECT id, name FROM cities WHERE province_id = ? ORDER BY id');
 
   return {
-    send_verification_code: ({ arguments: args, now }) => {
-      codes.send(mobileArgument(args), now);
+    send_verification_code: async ({ arguments: args, now, client }) => {
+      const mobile = mobileArgument(args);
+      clientLimits.check(client, 'code', now);
+      const sent = codes.send(mobile, now);
+      clientLimits.note(client, 'code', now);
+      await sent;
       return json({ result: sentCode });
     },
 
-    check_verification_code: ({ arguments: args, origin, now }) => {
+    check_verification_code: ({ arguments: args, origin, now, client }) => {
       const mobile = mobileArgument(args);
-      const code = args.requiredText('verification_code').trim();
+      const code = asciiDigits(args.requiredText('verification_code')).trim();
+      clientLimits.check(client, 'wrong_code', now);
       const outcome = codes.check(mobile, code, now);
-      if (outcome === 'wrong') return json({ error_message: wrongCode });
+      if (outcome === 'wrong') {
+        clientLimits.note(client, 'wrong_code', now);
+        return json({ error_message: wrongCode });
+      }
       if (outcome !== 'correct') return json({ error_message: codeRefusals[outcome] });
       const account = accounts.findByPhone(mobile);
       if (!account) {
         codes.allowRegistration(mobile, now);
         return json({});
       }
-      return json({ profile: profileJson(account, accounts, origin, now, { own: true }) });
+      return json({ profile: profileJson(account, accounts, origin, now, { own: true }), session_token: sessions.open(account.id, now) });
     },
 
     register: ({ arguments: args, origin, now }) => {
@@ -69,7 +81,7 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
         const registered = database.transaction(() => {
           if (accounts.findByPhone(mobile)) throw ServiceError.conflict('این شماره موبایل پیش از این ثبت نام کرده است. از صفحه ورود وارد شوید.');
           if (!codes.mayRegister(mobile, now)) {
-            throw new ServiceError(403, 'پیش از ثبت نام، شماره موبایل خود را با کد تایید، تایید کنید.');
+            throw unverified();
           }
           const parent = referralCode === '' ? undefined : accounts.findByReferenceCode(referralCode);
           if (referralCode !== '' && !parent) return undefined;
@@ -86,13 +98,13 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
             createdAt: now,
           });
           codes.closeRegistration(mobile);
-          return accounts.find(id);
+          return { account: accounts.find(id)!, token: sessions.open(id, now) };
         }).immediate();
         if (!registered) {
           if (avatar.uploaded) pictures.discard(avatar.path);
           return json({ error_message: unknownReferralCode });
         }
-        return json({ profile: profileJson(registered, accounts, origin, now, { own: true }) });
+        return json({ profile: profileJson(registered.account, accounts, origin, now, { own: true }), session_token: registered.token });
       } catch (error) {
         if (avatar.uploaded) pictures.discard(avatar.path);
         throw error;
@@ -105,6 +117,19 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
         provinces: provinces.all().map((row) => ({ province_id: String(row.id), province_name: row.name })),
         cities: cities.all(provinceId).map((row) => ({ city_id: String(row.id), city_name: row.name })),
       });
+    },
+  };
+}
+
+/** Registration takes its picture only from a number that has passed a code, checked before the picture is read. */
+export function authUploadChecks(context: ServiceContext): Record<string, UploadCheck> {
+  return {
+    register: (name, fields, { now }) => {
+      if (name !== 'image') return false;
+      const mobile = normalizedMobile(fields.get('mobile_number') ?? '');
+      if (!mobile) throw badMobile();
+      if (!context.codes.mayRegister(mobile, now) && !context.accounts.findByPhone(mobile)) throw unverified();
+      return true;
     },
   };
 }

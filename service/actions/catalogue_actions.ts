@@ -3,7 +3,7 @@ import { ServiceError } from '../http/service_error.ts';
 import { scoreText } from '../records/account_json.ts';
 import { localDateTimeText, reportingPeriods } from '../records/local_time.ts';
 import { absoluteAddress } from '../records/media_address.ts';
-import type { ActionHandler, ServiceContext } from '../service_context.ts';
+import { type ActionHandler, requireSession, type ServiceContext } from '../service_context.ts';
 
 interface SliderRow {
   readonly id: number;
@@ -91,8 +91,10 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
         ),
       ),
 
-    get_advertisings: ({ arguments: args, origin, now }) => {
+    get_advertisings: (request) => {
+      const { arguments: args, origin, now } = request;
       const accountId = args.integer('account_id', { minimum: 1 });
+      requireSession(request, accountId);
       const filter = args.optionalInteger('filter_ads', { minimum: 1 }) ?? null;
       if (filter !== null && filter > advertisingTypes) throw ServiceError.badInput('نوع تبلیغ ناشناخته است.');
       if (!accounts.find(accountId)) throw ServiceError.notFound('حساب کاربری یافت نشد.');
@@ -109,15 +111,20 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
       return json({ ads });
     },
 
-    submit_visit: ({ arguments: args, now }) => {
+    submit_visit: (request) => {
+      const { arguments: args, now } = request;
       const accountId = args.integer('account_id', { minimum: 1 });
+      requireSession(request, accountId);
       const advertisingId = args.integer('advertising_id', { minimum: 1 });
+      const repeated = () => ServiceError.conflict('امتیاز این تبلیغ پیش از این برای شما ثبت شده است.');
+      // A repeat is refused without waiting for the write lock; the transaction checks again.
+      if (visited.get(accountId, advertisingId)) throw repeated();
       const credited = database.transaction(() => {
         const account = accounts.find(accountId);
         if (!account) throw ServiceError.notFound('حساب کاربری یافت نشد.');
         const ad = advertising.get(advertisingId);
         if (!ad) throw ServiceError.notFound('تبلیغ یافت نشد.');
-        if (visited.get(accountId, advertisingId)) throw ServiceError.conflict('امتیاز این تبلیغ پیش از این برای شما ثبت شده است.');
+        if (visited.get(accountId, advertisingId)) throw repeated();
         if (!ad.active || (ad.expire_date !== null && ad.expire_date <= now.toISOString())) {
           throw ServiceError.conflict('این تبلیغ دیگر فعال نیست.');
         }

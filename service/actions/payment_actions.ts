@@ -3,7 +3,7 @@ import { levelPrice } from '../data/account_store.ts';
 import { type Answer, html, jsonAsText } from '../http/answers.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { escapeHtml, persianNumber, servicePage } from '../records/html_text.ts';
-import type { ActionHandler, ServiceContext } from '../service_context.ts';
+import { type ActionHandler, requireSession, type ServiceContext } from '../service_context.ts';
 
 export const paymentRoute = '/pay/';
 const linkLifetimeMs = 30 * 60_000;
@@ -43,8 +43,10 @@ export class Payments {
   actions(): Record<string, ActionHandler> {
     const { accounts, database } = this.context;
     return {
-      pay_for_upgrade: ({ arguments: args, origin, now }) => {
+      pay_for_upgrade: (request) => {
+        const { arguments: args, origin, now } = request;
         const accountId = args.integer('account_id', { minimum: 1 });
+        requireSession(request, accountId);
         const account = accounts.find(accountId);
         if (!account) throw ServiceError.notFound('حساب کاربری یافت نشد.');
         const next = accounts.nextLevel(accounts.levelOf(account));

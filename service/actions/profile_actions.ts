@@ -5,7 +5,8 @@ import { ServiceError } from '../http/service_error.ts';
 import { ownAccountJson, profileJson } from '../records/account_json.ts';
 import { birthdayDate } from '../records/local_time.ts';
 import { validBankCard, validEmail, validNationalCode, validShaba } from '../records/registration_checks.ts';
-import type { ActionHandler, ServiceContext } from '../service_context.ts';
+import { type ActionHandler, requireSession, type ServiceContext, type UploadCheck } from '../service_context.ts';
+import { unauthorized } from '../sessions.ts';
 import { avatarArgument } from './avatar_argument.ts';
 
 /** The fields that a full registration may change; everything else in "account_json" is ignored. */
@@ -42,7 +43,7 @@ function integerField(source: Record<string, unknown>, key: string): number | un
   return undefined;
 }
 
-function registrationFields(raw: string): RegistrationFields {
+function accountJsonObject(raw: string): Record<string, unknown> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(raw);
@@ -50,7 +51,11 @@ function registrationFields(raw: string): RegistrationFields {
     throw ServiceError.badInput('account_json یک JSON معتبر نیست.');
   }
   if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw ServiceError.badInput('account_json باید یک شیء JSON باشد.');
-  const source = parsed as Record<string, unknown>;
+  return parsed as Record<string, unknown>;
+}
+
+function registrationFields(raw: string): RegistrationFields {
+  const source = accountJsonObject(raw);
   const accountId = integerField(source, 'account_id');
   if (accountId === undefined) throw ServiceError.badInput('شناسه حساب (account_id) در account_json نیست.');
   const nationalCode = validNationalCode(asciiDigits(textField(source, 'account_info_national_code', 'کد ملی', 1, 10)));
@@ -102,38 +107,50 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
     return account;
   }
 
-  /** Stores the upload (if any), runs `change`, and takes the upload back when `change` refuses. */
-  function withUpload<T>(path: string | undefined, change: () => T): T {
+  /**
+   * Runs `change` for a stored upload (if any): takes the upload back when `change` refuses, and
+   * removes the picture it replaced when it succeeds.
+   */
+  function withUpload(path: string | undefined, change: () => { account: AccountRow; replaced: string }): AccountRow {
+    let outcome: { account: AccountRow; replaced: string };
     try {
-      return change();
+      outcome = change();
     } catch (error) {
       if (path) pictures.discard(path);
       throw error;
     }
+    if (outcome.replaced !== path) pictures.discard(outcome.replaced);
+    return outcome.account;
   }
 
   return {
-    get_profile: ({ arguments: args, origin, now }) => {
-      const account = existing(args.integer('account_id', { minimum: 1 }));
-      return json({ profile: profileJson(account, accounts, origin, now, { own: true }) });
+    get_profile: (request) => {
+      const accountId = request.arguments.integer('account_id', { minimum: 1 });
+      requireSession(request, accountId);
+      const account = existing(accountId);
+      return json({ profile: profileJson(account, accounts, request.origin, request.now, { own: true }) });
     },
 
-    update_account: ({ arguments: args, origin }) => {
+    update_account: (request) => {
+      const { arguments: args, origin } = request;
       const accountId = args.integer('account_id', { minimum: 1 });
+      requireSession(request, accountId);
       existing(accountId);
       const image = avatarArgument(context, args);
       const account = withUpload(image.uploaded ? image.path : undefined, () =>
         database.transaction(() => {
           const current = existing(accountId);
           setImage.run(image.path, current.info_id);
-          return existing(accountId);
+          return { account: existing(accountId), replaced: current.image };
         }).immediate(),
       );
       return jsonAsText({ account: ownAccountJson(account, accounts, origin) });
     },
 
-    full_registration: ({ arguments: args, origin, now }) => {
+    full_registration: (request) => {
+      const { arguments: args, origin, now } = request;
       const fields = registrationFields(args.requiredText('account_json'));
+      requireSession(request, fields.accountId);
       existing(fields.accountId);
       const card = args.file('national_card_image');
       const cardPath = card ? pictures.save(card) : undefined;
@@ -159,10 +176,31 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
             accountStatus.fullRegister,
             current.info_id,
           );
-          return existing(fields.accountId);
+          return { account: existing(fields.accountId), replaced: cardPath ? current.national_card : '' };
         }).immediate(),
       );
       return json({ profile: profileJson(account, accounts, origin, now, { own: true }) });
+    },
+  };
+}
+
+/** The account's own pictures are taken only with its session, checked before the picture is read. */
+export function profileUploadChecks(): Record<string, UploadCheck> {
+  const sameAccount = (request: Parameters<UploadCheck>[2], named: number | undefined) => {
+    if (request.sessionAccountId === undefined || (named !== undefined && named !== request.sessionAccountId)) throw unauthorized();
+  };
+  return {
+    update_account: (name, fields, request) => {
+      if (name !== 'image') return false;
+      const named = fields.get('account_id');
+      sameAccount(request, named === undefined ? undefined : integerField({ named }, 'named'));
+      return true;
+    },
+    full_registration: (name, fields, request) => {
+      if (name !== 'national_card_image') return false;
+      const raw = fields.get('account_json');
+      sameAccount(request, raw === undefined ? undefined : integerField(accountJsonObject(raw), 'account_id'));
+      return true;
     },
   };
 }

@@ -4,7 +4,7 @@ import type { ServiceDatabase } from '../data/database.ts';
 import { json } from '../http/answers.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { localDateTimeText } from '../records/local_time.ts';
-import type { ActionHandler, ServiceContext } from '../service_context.ts';
+import { type ActionHandler, requireSession, type ServiceContext } from '../service_context.ts';
 
 export const withdrawalStatus = { created: 1, accepted: 2, rejected: 3, deposit: 4 } as const;
 
@@ -81,20 +81,26 @@ export function withdrawalActions(context: ServiceContext): Record<string, Actio
   const closed = 'این درخواست بررسی شده است و دیگر قابل تغییر نیست.';
 
   return {
-    get_withdrawals: ({ arguments: args }) => {
-      const accountId = args.integer('account_id', { minimum: 1 });
+    get_withdrawals: (request) => {
+      const accountId = request.arguments.integer('account_id', { minimum: 1 });
+      requireSession(request, accountId);
       account(accountId);
       return json({ withdrawals: list.all(accountId).map(withdrawalJson) });
     },
 
-    check_withdrawal: ({ arguments: args }) => {
-      const owner = account(args.integer('account_id', { minimum: 1 }));
+    check_withdrawal: (request) => {
+      const { arguments: args } = request;
+      const accountId = args.integer('account_id', { minimum: 1 });
+      requireSession(request, accountId);
+      const owner = account(accountId);
       const refusal = withdrawalRefusal(database, owner, args.integer('amount', { signed: true }));
       return json(refusal ? { result: false, error_message: refusal } : { result: true });
     },
 
-    insert_withdrawal: ({ arguments: args, now }) => {
+    insert_withdrawal: (request) => {
+      const { arguments: args, now } = request;
       const accountId = args.integer('account_id', { minimum: 1 });
+      requireSession(request, accountId);
       const amount = args.integer('amount', { signed: true });
       const created = database.transaction(() => {
         const owner = account(accountId);
@@ -109,11 +115,13 @@ export function withdrawalActions(context: ServiceContext): Record<string, Actio
       return json({ withdrawal: withdrawalJson(created) });
     },
 
-    modify_withdrawal: ({ arguments: args, now }) => {
+    modify_withdrawal: (request) => {
+      const { arguments: args, now } = request;
       const id = args.integer('withdrawal_id', { minimum: 1 });
       const amount = args.integer('amount', { signed: true });
       const refusal = database.transaction((): string | undefined => {
         const row = withdrawal(id);
+        requireSession(request, row.account_id);
         if (row.status !== withdrawalStatus.created) return closed;
         const owner = account(row.account_id);
         const refused = withdrawalRefusal(database, owner, amount);
@@ -124,10 +132,10 @@ export function withdrawalActions(context: ServiceContext): Record<string, Actio
       return json(refusal ? { result: false, message: refusal } : { result: true });
     },
 
-    remove_withdrawal: ({ arguments: args }) => {
-      const id = args.integer('withdrawal_id', { minimum: 1 });
+    remove_withdrawal: (request) => {
+      const id = request.arguments.integer('withdrawal_id', { minimum: 1 });
       const removed = database.transaction(() => {
-        withdrawal(id);
+        requireSession(request, withdrawal(id).account_id);
         return remove.run(id, withdrawalStatus.created).changes === 1;
       }).immediate();
       return json(removed ? { result: true } : { result: false, message: closed });

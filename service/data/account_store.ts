@@ -79,8 +79,9 @@ export class AccountStore {
   private readonly byInfoId;
   private readonly byPhone;
   private readonly byReferenceCode;
-  private readonly level;
-  private readonly nextLevelAfter;
+  private readonly allLevels;
+  /** Levels by minimum score; they are set when the database is seeded and never change while the service runs. */
+  private levels: readonly LevelRow[] = [];
   private readonly scores;
   private readonly generations;
   private readonly generationPage;
@@ -90,11 +91,7 @@ export class AccountStore {
     this.byInfoId = database.prepare<[number], AccountRow>(`SELECT ${accountColumns} WHERE a.info_id = ?`);
     this.byPhone = database.prepare<[string], AccountRow>(`SELECT ${accountColumns} WHERE i.phone = ?`);
     this.byReferenceCode = database.prepare<[string], AccountRow>(`SELECT ${accountColumns} WHERE a.reference_code = ?`);
-    this.level = database.prepare<[number], LevelRow>('SELECT * FROM levels WHERE id = ?');
-    this.nextLevelAfter = database.prepare<[number, number, number], LevelRow>(
-      `SELECT * FROM levels WHERE minimum_score > ? OR (minimum_score = ? AND id > ?)
-       ORDER BY minimum_score, id LIMIT 1`,
-    );
+    this.allLevels = database.prepare<[], LevelRow>('SELECT * FROM levels ORDER BY minimum_score, id');
     this.scores = database.prepare<[string, string, number], { total: number; day: number; month: number }>(
       `SELECT COALESCE(SUM(score_cents), 0) AS total,
               COALESCE(SUM(CASE WHEN local_day = ? THEN score_cents END), 0) AS day,
@@ -135,15 +132,25 @@ export class AccountStore {
     return this.byReferenceCode.get(code);
   }
 
+  private levelIndex(id: number): number {
+    let index = this.levels.findIndex((level) => level.id === id);
+    if (index < 0) {
+      this.levels = this.allLevels.all();
+      index = this.levels.findIndex((level) => level.id === id);
+    }
+    return index;
+  }
+
   levelOf(account: AccountRow): LevelRow {
-    const level = this.level.get(account.level_id);
-    if (!level) throw new Error(`Account ${account.id} has no level ${account.level_id}.`);
-    return level;
+    const index = this.levelIndex(account.level_id);
+    if (index < 0) throw new Error(`Account ${account.id} has no level ${account.level_id}.`);
+    return this.levels[index];
   }
 
   /** The level that follows `level`, by minimum score; none at the top. */
   nextLevel(level: LevelRow): LevelRow | undefined {
-    return this.nextLevelAfter.get(level.minimum_score, level.minimum_score, level.id);
+    const index = this.levelIndex(level.id);
+    return index < 0 ? undefined : this.levels[index + 1];
   }
 
   /** Whole Tooman credited in total, on the reporting day and in the reporting month. */

@@ -129,6 +129,18 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   tracking_number TEXT
 );
 CREATE UNIQUE INDEX IF NOT EXISTS one_created_withdrawal ON withdrawals(account_id) WHERE status = 1;
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  created_at INTEGER NOT NULL
+) WITHOUT ROWID;
+CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions(account_id, created_at);
+CREATE TABLE IF NOT EXISTS client_events (
+  client TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS client_events_by_client ON client_events(client, kind, at);
 CREATE TABLE IF NOT EXISTS payments (
   token TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),

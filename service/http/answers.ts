@@ -34,10 +34,11 @@ export function refusal(status: number, message: string): Answer {
 }
 
 export function sendAnswer(response: ServerResponse, answer: Answer, headOnly = false): void {
-  const body = typeof answer.body === 'string' ? Buffer.from(answer.body, 'utf8') : answer.body;
+  // A text body goes out with the head in one write.
+  const { body } = answer;
   response.writeHead(answer.status, {
     'Content-Type': answer.contentType,
-    'Content-Length': String(body.length),
+    'Content-Length': String(typeof body === 'string' ? Buffer.byteLength(body, 'utf8') : body.length),
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-store',
     ...answer.headers,

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { UploadedFile } from './request_arguments.ts';
 import { ServiceError } from './service_error.ts';
@@ -21,17 +21,18 @@ export function pictureKind(data: Buffer): PictureKind | undefined {
 export class PictureStore {
   constructor(private readonly directory: string) {}
 
+  /** Keeps a received upload under a name of its own (moving its temporary file) and answers its service path. */
   save(file: UploadedFile): string {
-    if (file.data.length === 0) throw ServiceError.badInput('فایل تصویر خالی است.');
-    const kind = pictureKind(file.data);
+    if (file.size === 0) throw ServiceError.badInput('فایل تصویر خالی است.');
+    const kind = pictureKind(file.head);
     if (!kind) throw new ServiceError(415, 'فایل ارسال شده تصویر نیست؛ فقط PNG، JPEG، WebP یا GIF پذیرفته می‌شود.');
     mkdirSync(this.directory, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    writeFileSync(join(this.directory, name), file.data, { flag: 'wx' });
+    renameSync(file.path, join(this.directory, name));
     return uploadsRoute + name;
   }
 
-  /** Takes back a picture saved for a request that was then refused. */
+  /** Removes a stored picture: one saved for a request that was then refused, or one a new picture replaced. */
   discard(servicePath: string): void {
     if (!servicePath.startsWith(uploadsRoute)) return;
     rmSync(join(this.directory, basename(servicePath)), { force: true });

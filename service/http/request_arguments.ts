@@ -1,14 +1,22 @@
 import busboy from 'busboy';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync, rmSync, type WriteStream } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
+import { join } from 'node:path';
 import { ServiceError } from './service_error.ts';
 
+/** An upload as received: a temporary file that the request's end removes unless it was kept. */
 export interface UploadedFile {
   readonly fileName: string;
-  readonly data: Buffer;
+  readonly path: string;
+  readonly size: number;
+  /** The leading bytes, enough to tell a picture's kind. */
+  readonly head: Buffer;
 }
 
 // The app crops phone photos at full resolution and uploads them as PNG, which easily passes 10 MB.
 export const maximumUploadBytes = 40 * 1024 * 1024;
+const headBytes = 16;
 
 const persianDigits = /[\u06F0-\u06F9\u0660-\u0669]/g;
 
@@ -56,35 +64,89 @@ export class RequestArguments {
     if (value === undefined || value.trim() === '') return undefined;
     return this.integer(name, options);
   }
+
+  /** Removes the temporary files of uploads that were not kept. */
+  discardFiles(): void {
+    for (const file of this.files.values()) rmSync(file.path, { force: true });
+  }
+}
+
+export interface ReadOptions {
+  /** Where uploads are written while they arrive. */
+  readonly incomingDirectory: string;
+  /**
+   * Called when a file part begins, with the fields read so far: answers whether the action takes a
+   * file of that name (other files are skipped unread), or throws to refuse the request before the file is read.
+   */
+  readonly admitFile: (name: string, fields: ReadonlyMap<string, string>) => boolean;
+  readonly maximumUploadBytes?: number;
 }
 
 function isMultipart(request: IncomingMessage): boolean {
   return /^multipart\/form-data/i.test(request.headers['content-type'] ?? '');
 }
 
-/** Reads the query and, for multipart bodies, the form; every other body is drained and ignored. */
-export async function readArguments(request: IncomingMessage, url: URL): Promise<RequestArguments> {
+const unreadable = () => ServiceError.badInput('بدنه درخواست قابل خواندن نیست.');
+
+/**
+ * Reads the query and, for multipart bodies, the form; every other body is drained and ignored.
+ * Files stream to temporary files with the size limit applied as they arrive; any fault of the body
+ * (cut off, malformed, too large, refused) rejects with a ServiceError and removes what was written.
+ */
+export async function readArguments(request: IncomingMessage, url: URL, options: ReadOptions): Promise<RequestArguments> {
   const fields = new Map<string, string>();
   for (const [key, value] of url.searchParams) if (!fields.has(key)) fields.set(key, value);
   if (!isMultipart(request)) {
     request.resume();
     return new RequestArguments(fields);
   }
+  const limit = options.maximumUploadBytes ?? maximumUploadBytes;
   const files = new Map<string, UploadedFile>();
   await new Promise<void>((resolve, reject) => {
-    let failure: ServiceError | undefined;
-    const fail = (error: ServiceError) => {
-      failure ??= error;
-    };
+    const writing = new Map<string, WriteStream>();
+    let parsed = false;
+    let settled = false;
     let parser: busboy.Busboy;
+
+    /** Removes every file of the request; a file still being opened is removed once its stream has closed. */
+    const removeAll = () => {
+      const closing = [...writing].map(
+        ([path, stream]) =>
+          new Promise<void>((done) => {
+            stream.once('close', () => {
+              rmSync(path, { force: true });
+              done();
+            });
+            stream.destroy();
+          }),
+      );
+      writing.clear();
+      for (const file of files.values()) rmSync(file.path, { force: true });
+      files.clear();
+      return Promise.all(closing);
+    };
+    const fail = (error: unknown) => {
+      if (settled) return;
+      settled = true;
+      request.unpipe(parser);
+      // The rest of the body is read and thrown away, so that the client can read the answer.
+      request.resume();
+      void removeAll().then(() => reject(error));
+    };
+    const finishIfDone = () => {
+      if (settled || !parsed || writing.size > 0) return;
+      settled = true;
+      resolve();
+    };
+
     try {
       parser = busboy({
         headers: request.headers,
-        limits: { fileSize: maximumUploadBytes, files: 2, fields: 20, fieldSize: 64 * 1024, parts: 24 },
+        limits: { fileSize: limit, files: 2, fields: 20, fieldSize: 64 * 1024, parts: 24 },
       });
     } catch {
       request.resume();
-      reject(ServiceError.badInput('بدنه درخواست قابل خواندن نیست.'));
+      reject(unreadable());
       return;
     }
     parser.on('field', (name, value, info) => {
@@ -92,22 +154,53 @@ export async function readArguments(request: IncomingMessage, url: URL): Promise
       else if (!fields.has(name)) fields.set(name, value);
     });
     parser.on('file', (name, stream, info) => {
-      const chunks: Buffer[] = [];
-      stream.on('data', (chunk: Buffer) => chunks.push(chunk));
-      stream.on('limit', () => fail(new ServiceError(413, 'حجم تصویر نباید بیش از ۴۰ مگابایت باشد.')));
-      stream.on('close', () => {
-        if (!files.has(name)) files.set(name, { fileName: info.filename ?? '', data: Buffer.concat(chunks) });
+      stream.on('error', () => fail(unreadable()));
+      let admitted: boolean;
+      try {
+        admitted = !settled && !files.has(name) && options.admitFile(name, fields);
+      } catch (error) {
+        stream.resume();
+        fail(error);
+        return;
+      }
+      if (!admitted) {
+        stream.resume();
+        return;
+      }
+      mkdirSync(options.incomingDirectory, { recursive: true });
+      const path = join(options.incomingDirectory, randomBytes(16).toString('hex'));
+      const output = createWriteStream(path, { flags: 'wx' });
+      writing.set(path, output);
+      const head: Buffer[] = [];
+      let headLength = 0;
+      let size = 0;
+      stream.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (headLength < headBytes) {
+          head.push(chunk.subarray(0, headBytes - headLength));
+          headLength += Math.min(chunk.length, headBytes - headLength);
+        }
       });
+      stream.on('limit', () => fail(new ServiceError(413, 'حجم تصویر نباید بیش از ۴۰ مگابایت باشد.')));
+      output.on('error', fail);
+      output.on('close', () => {
+        if (settled || !writing.delete(path)) return;
+        files.set(name, { fileName: info.filename ?? '', path, size, head: Buffer.concat(head) });
+        finishIfDone();
+      });
+      stream.pipe(output);
     });
     for (const event of ['partsLimit', 'filesLimit', 'fieldsLimit'] as const) {
       parser.on(event, () => fail(ServiceError.badInput('فرم ارسال شده بیش از اندازه بخش دارد.')));
     }
-    parser.on('error', () => {
-      request.unpipe(parser);
-      request.resume();
-      reject(failure ?? ServiceError.badInput('بدنه درخواست قابل خواندن نیست.'));
+    parser.on('error', () => fail(unreadable()));
+    parser.on('close', () => {
+      parsed = true;
+      finishIfDone();
     });
-    parser.on('close', () => (failure ? reject(failure) : resolve()));
+    request.on('close', () => {
+      if (!request.complete) fail(unreadable());
+    });
     request.pipe(parser);
   });
   return new RequestArguments(fields, files);

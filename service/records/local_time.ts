@@ -29,20 +29,37 @@ function wallClock(instant: Date): WallClock {
   };
 }
 
+// Formatting with a time zone is the dearest step of an answer, and answers repeat the same few
+// stored instants (ads, levels, accounts) over and over: each text is made once.
+const remembered = 10_000;
+const localTexts = new Map<string, string>();
+
 /** "YYYY-MM-DD HH:MM:SS" in Tehran time, or null. */
 export function localDateTimeText(iso: string | null | undefined): string | null {
   if (!iso) return null;
-  return wallClock(new Date(iso)).text;
+  let text = localTexts.get(iso);
+  if (text === undefined) {
+    text = wallClock(new Date(iso)).text;
+    if (localTexts.size >= remembered) localTexts.clear();
+    localTexts.set(iso, text);
+  }
+  return text;
 }
+
+let periodsMinute = Number.NaN;
+let periods = { day: '', month: '' };
 
 /** The calendar day (Gregorian, Tehran) and the Persian calendar month that a visit counts towards. */
 export function reportingPeriods(instant: Date): { day: string; month: string } {
-  const clock = wallClock(instant);
-  const persian = toJalaali(clock.year, clock.month, clock.day);
-  return {
-    day: clock.text.slice(0, 10),
-    month: `${persian.jy}-${String(persian.jm).padStart(2, '0')}`,
-  };
+  // Tehran's offset is whole minutes, so one minute never spans two days.
+  const minute = Math.floor(instant.getTime() / 60_000);
+  if (minute !== periodsMinute) {
+    const clock = wallClock(instant);
+    const persian = toJalaali(clock.year, clock.month, clock.day);
+    periods = { day: clock.text.slice(0, 10), month: `${persian.jy}-${String(persian.jm).padStart(2, '0')}` };
+    periodsMinute = minute;
+  }
+  return periods;
 }
 
 /**

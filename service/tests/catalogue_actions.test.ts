@@ -23,6 +23,8 @@ let service: TestService;
 
 beforeAll(async () => {
   service = await TestService.start();
+  // The demo account signs in, so that its session goes with the actions that name it.
+  await service.verify('09120000001');
 });
 afterAll(() => service.stop());
 
@@ -99,7 +101,7 @@ describe('get_advertisings', () => {
     ['a text account id', { account_id: 'abc' }, 400],
     ['no account id', {}, 400],
     ['an unknown kind', { account_id: 1, filter_ads: 7 }, 400],
-    ['an unknown account', { account_id: 999_999 }, 404],
+    ['an unknown account, for which there is no session', { account_id: 999_999 }, 401],
   ])('refuses %s', async (_, query, status) => {
     const answer = await service.action('get_advertisings', query);
     expect(answer.status).toBe(status);
@@ -161,7 +163,7 @@ describe('submit_visit', () => {
 
   it.each([
     ['an unknown ad', { advertising_id: 999_999 }, 404],
-    ['an unknown account', { account_id: 999_999 }, 404],
+    ['an unknown account, for which there is no session', { account_id: 999_999 }, 401],
     ['a text ad id', { advertising_id: 'one' }, 400],
     ['no ad id', { advertising_id: undefined }, 400],
   ])('refuses %s', async (_, change, status) => {

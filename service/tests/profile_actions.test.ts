@@ -1,15 +1,22 @@
 // @vitest-environment node
+import { existsSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestService, tinyPng } from './test_service.ts';
+import { type FormValue, TestService, tinyPng } from './test_service.ts';
 
 let service: TestService;
 
 beforeAll(async () => {
   service = await TestService.start();
+  // The demo account signs in, so that its session goes with the actions that name it.
+  await service.verify('09120000001');
 });
 afterAll(() => service.stop());
 
 type Json = Record<string, unknown>;
+
+/** Whether the uploaded picture behind an address is still on disk. */
+const stored = (address: unknown) => existsSync(join(service.settings.uploadsDirectory, basename(String(address))));
 
 async function profile(accountId: number): Promise<Json & { account: Json }> {
   const answer = await service.action('get_profile', { account_id: accountId });
@@ -64,7 +71,7 @@ describe('get_profile', () => {
   });
 
   it.each([
-    ['an unknown account', { account_id: 424_242 }, 404],
+    ['an unknown account, for which there is no session', { account_id: 424_242 }, 401],
     ['a text id', { account_id: 'me' }, 400],
     ['no id', {}, 400],
   ])('refuses %s with a "message"', async (_, query, status) => {
@@ -98,6 +105,18 @@ describe('update_account', () => {
 
     const uploaded = await service.formAction({ action: 'update_account', account_id: String(accountId), image: { name: 'b.jpg', data: tinyPng } });
     expect(uploaded.json<{ account: Json }>().account.account_info_image).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.png$/);
+  });
+
+  it('removes an uploaded picture once another one replaces it', async () => {
+    const { accountId } = await service.testAccount();
+    const upload = async (image: FormValue) =>
+      (await service.formAction({ action: 'update_account', account_id: String(accountId), image })).json<{ account: Json }>().account.account_info_image;
+    const first = await upload({ name: 'a.png', data: tinyPng });
+    const second = await upload({ name: 'b.png', data: tinyPng });
+    expect(stored(first)).toBe(false);
+    expect(stored(second)).toBe(true);
+    await upload(`${service.origin}/media/avatars/avatar_02.svg`);
+    expect(stored(second)).toBe(false);
   });
 
   it.each([
@@ -177,6 +196,19 @@ describe('full_registration', () => {
     });
     expect(account.account_info_national_card).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.png$/);
     expect(account.account_level).toEqual(before.account.account_level);
+  });
+
+  it('removes the card picture that a new one replaces', async () => {
+    const { accountId } = await service.testAccount();
+    const send = async () => {
+      const before = await profile(accountId);
+      const answer = await service.formAction({ action: 'full_registration', account_json: accountJson(before.account), national_card_image: { name: 'c.png', data: tinyPng } });
+      return (answer.json().profile as { account: Json }).account.account_info_national_card;
+    };
+    const first = await send();
+    const second = await send();
+    expect(stored(first)).toBe(false);
+    expect(stored(second)).toBe(true);
   });
 
   it('keeps the card on record when no new one is sent', async () => {

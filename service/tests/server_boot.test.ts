@@ -54,6 +54,32 @@ describe('starting the service', () => {
     expect(slides).toHaveLength(3);
   }, 30_000);
 
+  it('in several processes shows every code in the outbox and credits an ad once under simultaneous visits', async () => {
+    const port = await freePort();
+    const { output } = await boot({ PORT: String(port), KELVARO_DB: join(directory, 'cluster', 'kelvaro.db'), KELVARO_DIST: join(directory, 'dist'), KELVARO_WORKERS: '3', KELVARO_CODE_INTERVAL: '0', NODE_ENV: '' });
+    expect(output()).toContain('3 processes');
+    const origin = `http://127.0.0.1:${port}`;
+    const post = (query: string, token?: string) =>
+      fetch(`${origin}/service_new.php?${query}`, { method: 'POST', headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    // Each code is listed by whichever process answers next.
+    const codes: string[] = [];
+    for (let round = 0; round < 6; round++) {
+      await post('action=send_verification_code&mobile_number=09120000001');
+      const outbox = (await (await fetch(`${origin}/dev/sms.json`)).json()) as { code: string }[];
+      expect(outbox).toHaveLength(round + 1);
+      codes.push(outbox[round].code);
+    }
+    const checked = (await (await post(`action=check_verification_code&mobile_number=09120000001&verification_code=${codes.at(-1)}`)).json()) as {
+      profile: { account: { account_id: string; account_wallet: number } };
+      session_token: string;
+    };
+    const account = checked.profile.account.account_id;
+    const ads = (await (await post(`action=get_advertisings&account_id=${account}`, checked.session_token)).json()) as { ads: { advertising_id: string }[] };
+    const ad = ads.ads[0].advertising_id;
+    const answers = await Promise.all(Array.from({ length: 40 }, () => post(`action=submit_visit&account_id=${account}&advertising_id=${ad}`, checked.session_token)));
+    expect(answers.map((answer) => answer.status).sort()).toEqual([200, ...Array(39).fill(409)]);
+  }, 30_000);
+
   it('refuses to start with NODE_ENV=production', async () => {
     const { output, code } = await boot({ PORT: String(await freePort()), KELVARO_DB: join(directory, 'prod', 'kelvaro.db'), NODE_ENV: 'production' });
     expect(code).toBe(1);

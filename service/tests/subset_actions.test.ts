@@ -7,6 +7,7 @@ let demoInfoId: string;
 
 beforeAll(async () => {
   service = await TestService.start();
+  await service.verify('09120000001');
   const demo = (await service.action('get_profile', { account_id: 1 })).json().profile as { account: { account_info_id: string } };
   demoInfoId = demo.account.account_info_id;
 });
@@ -52,7 +53,8 @@ describe('get_account_subsets', () => {
   });
 
   it('reads "account_id" as the account_info_id', async () => {
-    expect((await service.action('get_account_subsets', { account_id: 1, subset_level: 1, limit: 30, page: 0 })).status).toBe(404);
+    const answer = await service.action('get_account_subsets', { account_id: 1, subset_level: 1, limit: 30, page: 0 }, undefined, { token: service.tokenOf(1) });
+    expect(answer.status).toBe(401);
   });
 
   it.each([

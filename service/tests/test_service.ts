@@ -31,8 +31,22 @@ function formData(form: Record<string, FormValue>): FormData {
   return body;
 }
 
-/** A service on a free port with a fresh database in a temporary directory, and a clock the test moves. */
+export interface ActionOptions {
+  /** The session token to send; by default the one of the account that the arguments name, none for `null`. */
+  readonly token?: string | null;
+}
+
+/**
+ * A service on a free port with a fresh database in a temporary directory, and a clock the test moves.
+ * It keeps the session tokens that sign-ins answer and, as the app does, sends an account's token
+ * with the actions that name that account.
+ */
 export class TestService {
+  private readonly tokens = new Map<number, string>();
+  private readonly tokensByInfoId = new Map<number, string>();
+  /** The owner of each withdrawal that an answer has shown. */
+  private readonly withdrawalOwners = new Map<number, number>();
+
   private constructor(
     private readonly running: RunningService,
     private readonly directory: string,
@@ -42,7 +56,7 @@ export class TestService {
 
   static async start(env: Record<string, string> = {}): Promise<TestService> {
     const directory = mkdtempSync(join(tmpdir(), 'kelvaro-service-'));
-    const settings = readSettings({ KELVARO_DB: join(directory, 'kelvaro.db'), KELVARO_DIST: join(directory, 'dist'), PORT: '0', KELVARO_CODE_INTERVAL: '0', ...env });
+    const settings = readSettings({ KELVARO_DB: join(directory, 'kelvaro.db'), KELVARO_DIST: join(directory, 'dist'), PORT: '0', KELVARO_CODE_INTERVAL: '0', KELVARO_CLIENT_LIMITS: 'off', ...env });
     const clock = { now: Date.now() };
     const running = await startService(settings, { now: () => new Date(clock.now), print: () => undefined });
     return new TestService(running, directory, settings, clock);
@@ -83,15 +97,64 @@ export class TestService {
     };
   }
 
+  /** The token that the last sign-in of `accountId` answered. */
+  tokenOf(accountId: number): string {
+    const token = this.tokens.get(accountId);
+    if (!token) throw new Error(`Account ${accountId} has not signed in.`);
+    return token;
+  }
+
+  private ownerToken(action: string, values: Record<string, FormValue | number>): string | undefined {
+    if (values.withdrawal_id !== undefined) return this.tokens.get(this.withdrawalOwners.get(Number(values.withdrawal_id)) ?? 0);
+    const named = values.account_id;
+    if (typeof named === 'string' || typeof named === 'number') {
+      return (action === 'get_account_subsets' ? this.tokensByInfoId : this.tokens).get(Number(named));
+    }
+    if (typeof values.account_json === 'string') {
+      try {
+        return this.tokens.get(Number((JSON.parse(values.account_json) as { account_id?: unknown }).account_id));
+      } catch {
+        return undefined;
+      }
+    }
+    return undefined;
+  }
+
+  private async send(path: string, action: string, values: Record<string, FormValue | number>, body: FormData | undefined, options: ActionOptions) {
+    const token = options.token === undefined ? this.ownerToken(action, values) : options.token;
+    const answer = await this.request(path, { method: 'POST', body, headers: token ? { Authorization: `Bearer ${token}` } : {} });
+    if (answer.status === 200 && answer.contentType.startsWith('application/json')) {
+      const reply = answer.json<{
+        session_token?: string;
+        profile?: { account?: { account_id?: string; account_info_id?: string } };
+        withdrawal?: { withdrawal_id: string; withdrawal_account_id: string };
+        withdrawals?: { withdrawal_id: string; withdrawal_account_id: string }[];
+      }>();
+      for (const shown of [...(reply.withdrawals ?? []), ...(reply.withdrawal ? [reply.withdrawal] : [])]) {
+        this.withdrawalOwners.set(Number(shown.withdrawal_id), Number(shown.withdrawal_account_id));
+      }
+      if (typeof reply.session_token === 'string' && reply.profile?.account) {
+        this.tokens.set(Number(reply.profile.account.account_id), reply.session_token);
+        this.tokensByInfoId.set(Number(reply.profile.account.account_info_id), reply.session_token);
+      }
+    }
+    return answer;
+  }
+
   /** POST service_new.php with the arguments in the query, and a multipart body when `form` is given. */
-  async action(action: string, query: Record<string, string | number> = {}, form?: Record<string, FormValue>): Promise<ServiceAnswer> {
+  async action(
+    action: string,
+    query: Record<string, string | number> = {},
+    form?: Record<string, FormValue>,
+    options: ActionOptions = {},
+  ): Promise<ServiceAnswer> {
     const search = new URLSearchParams({ action, ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])) });
-    return this.request(`/service_new.php?${search}`, { method: 'POST', body: form && formData(form) });
+    return this.send(`/service_new.php?${search}`, action, { ...form, ...query }, form && formData(form), options);
   }
 
   /** POST service_new.php with every argument, the action too, in a multipart body. */
-  async formAction(form: Record<string, FormValue>): Promise<ServiceAnswer> {
-    return this.request('/service_new.php', { method: 'POST', body: formData(form) });
+  async formAction(form: Record<string, FormValue>, options: ActionOptions = {}): Promise<ServiceAnswer> {
+    return this.send('/service_new.php', String(form.action), form, formData(form), options);
   }
 
   async lastCode(mobile: string): Promise<string> {
@@ -109,7 +172,7 @@ export class TestService {
   }
 
   /** A fresh accepted account of its own; answers its mobile number and ids. */
-  async testAccount(): Promise<{ mobile: string; accountId: number; infoId: number; wallet: number }> {
+  async testAccount(): Promise<{ mobile: string; accountId: number; infoId: number; wallet: number; token: string }> {
     const { mobile } = (await this.request('/dev/accounts', { method: 'POST' })).json<{ mobile: string }>();
     const profile = (await this.verify(mobile)).profile as { account: Record<string, unknown> };
     return {
@@ -117,6 +180,7 @@ export class TestService {
       accountId: Number(profile.account.account_id),
       infoId: Number(profile.account.account_info_id),
       wallet: profile.account.account_wallet as number,
+      token: this.tokenOf(Number(profile.account.account_id)),
     };
   }
 

@@ -8,6 +8,8 @@ let service: TestService;
 
 beforeAll(async () => {
   service = await TestService.start();
+  // The demo account signs in, so that its session goes with the actions that name it.
+  await service.verify('09120000001');
 });
 afterAll(() => service.stop());
 

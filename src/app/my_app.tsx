@@ -2,8 +2,10 @@ import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { MessageHost } from '../core/navigation/message_host';
 import { NavigatorHost } from '../core/navigation/navigator';
 import { installAppScrollBehavior } from '../core/platform/app_scroll_behavior';
+import type { HttpClient } from '../core/platform/http_client';
 import type { AccountEntity } from '../features/shared/domain/entities/account_entity';
 import { AppTheme } from './app_theme';
+import { SessionExpiry } from './session_expiry';
 
 const AuthPage = lazy(() =>
   import('../features/auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
@@ -23,13 +25,15 @@ function StartSplash(): ReactNode {
 
 /**
  * The application root. `account` is the account stored at start-up and only chooses the first
- * screen; later moves between sign-in and home happen by navigation.
+ * screen; later moves between sign-in and home happen by navigation. `httpClient`, when given, is
+ * watched for answers that refuse the session.
  */
-export function MyApp(props: { account: AccountEntity | undefined }): ReactNode {
+export function MyApp(props: { account: AccountEntity | undefined; httpClient?: HttpClient }): ReactNode {
   useEffect(() => installAppScrollBehavior(), []);
   return (
     <AppTheme>
       <NavigatorHost>
+        {props.httpClient && <SessionExpiry httpClient={props.httpClient} />}
         <Suspense fallback={<StartSplash />}>
           {props.account === undefined ? <AuthPage /> : <HomePage />}
         </Suspense>

@@ -36,6 +36,8 @@ const routes: Record<string, (request: Received) => Answer | Promise<Answer>> = 
     const query = Object.fromEntries(request.url.searchParams);
     return { body: JSON.stringify({ method: request.method, accept: request.headers.accept ?? null, query, parts }) };
   },
+  '/authorization': (request) => ({ body: JSON.stringify({ authorization: request.headers.authorization ?? null }) }),
+  '/refused': () => ({ status: 401, body: '{"message":"نشست معتبر نیست."}' }),
 };
 
 beforeAll(async () => {
@@ -131,5 +133,39 @@ describe('HttpClient', () => {
     const response = await client.post(`${root}json`);
     const failure = HttpFailure.badResponse(response, 'Error');
     expect(failure).toMatchObject({ kind: HttpFailureKind.badResponse, error: 'Error', response, request: response.request });
+  });
+
+  describe('with a session token', () => {
+    it('sends it as a Bearer header to the addresses its source names, and leaves it out of the request record', async () => {
+      const asked: string[] = [];
+      const withToken = new HttpClient(async (url) => {
+        asked.push(url);
+        return url.includes('authorization') ? 'tok-9' : undefined;
+      });
+      const response = await withToken.post(`${root}authorization`, { query: { action: 'get_profile' } });
+      expect(response.data).toEqual({ authorization: 'Bearer tok-9' });
+      expect(response.request.headers).toEqual({});
+      expect(asked).toEqual([`${root}authorization?action=get_profile`]);
+      expect((await withToken.post(`${root}echo`)).data).toMatchObject({ method: 'POST' });
+    });
+
+    it('sends no header without a token, or when the token cannot be read', async () => {
+      expect((await client.post(`${root}authorization`)).data).toEqual({ authorization: null });
+      const broken = new HttpClient(() => Promise.reject(new Error('store closed')));
+      expect((await broken.post(`${root}authorization`)).data).toEqual({ authorization: null });
+    });
+
+    it('tells its one listener of a 401 answer, with the token sent, and still raises the failure', async () => {
+      const withToken = new HttpClient(async () => 'tok-3');
+      const heard: (string | undefined)[] = [];
+      withToken.onUnauthorized((token) => heard.push(token));
+      const failure = await failureOf(withToken.post(`${root}refused`));
+      expect(failure.response?.status).toBe(401);
+      await failureOf(withToken.post(`${root}error`));
+      expect(heard).toEqual(['tok-3']);
+      withToken.onUnauthorized(undefined);
+      await failureOf(withToken.post(`${root}refused`));
+      expect(heard).toEqual(['tok-3']);
+    });
   });
 });

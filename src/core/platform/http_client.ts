@@ -98,8 +98,29 @@ function transportFailure(error: unknown, request: HttpRequestDescription, signa
   });
 }
 
-/** fetch with the failure record: statuses outside 200..299 and network failures raise `HttpFailure`. */
+/** The session token to send to `url`, or undefined to send none. */
+export type SessionTokenSource = (url: string) => Promise<string | undefined>;
+
+/** Told of every answer with status 401, with the token its request carried. */
+export type UnauthorizedListener = (sentToken: string | undefined) => void;
+
+const noToken: SessionTokenSource = () => Promise.resolve(undefined);
+
+/**
+ * fetch with the failure record: statuses outside 200..299 and network failures raise `HttpFailure`.
+ * A stored session token goes out as "Authorization: Bearer"; it is left out of the request record,
+ * which failures carry.
+ */
 export class HttpClient {
+  #unauthorized: UnauthorizedListener | undefined;
+
+  constructor(private readonly sessionToken: SessionTokenSource = noToken) {}
+
+  /** The one listener of 401 answers (a later call replaces it; undefined removes it). */
+  onUnauthorized(listener: UnauthorizedListener | undefined): void {
+    this.#unauthorized = listener;
+  }
+
   async post<T = unknown>(url: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
     return this.send<T>('POST', url, options);
   }
@@ -114,11 +135,12 @@ export class HttpClient {
       url: withQuery(url, options.query),
       headers: { ...options.headers },
     };
+    const token = await this.sessionToken(request.url).catch(() => undefined);
     let answer: Response;
     try {
       answer = await fetch(request.url, {
         method,
-        headers: options.headers,
+        headers: token === undefined ? options.headers : { ...options.headers, authorization: `Bearer ${token}` },
         body: options.body,
         signal: options.signal,
       });
@@ -139,6 +161,7 @@ export class HttpClient {
       data: data as T,
       request,
     };
+    if (answer.status === 401) this.#unauthorized?.(token);
     if (answer.status < 200 || answer.status > 299) {
       throw new HttpFailure({
         kind: HttpFailureKind.badResponse,

@@ -30,9 +30,14 @@ service.answer = () =>
 
 class RecordingAccountStore extends AccountLocalApiProvider {
   readonly saved: AccountEntity[] = [];
+  readonly tokens: (string | undefined)[] = [];
 
   override async saveAccountToSharedPref(account: AccountEntity): Promise<void> {
     this.saved.push(account);
+  }
+
+  override async saveSessionToken(token: string | undefined): Promise<void> {
+    this.tokens.push(token);
   }
 }
 
@@ -126,6 +131,17 @@ describe('AuthRepositoryImpl', () => {
       answer = { json: { profile: { ...profile, next_level_price: '0' } } };
       await expect(check()).rejects.toThrow();
       expect(store.saved).toEqual([]);
+      expect(store.tokens).toEqual([]);
+    });
+
+    it.each([
+      ['keeps the session token that comes beside the profile', { session_token: 'tok-1' }, 'tok-1'],
+      ['forgets an older token when the answer has none', {}, undefined],
+      ['takes a token that is not a text as none', { session_token: 12 }, undefined],
+    ])('%s', async (_, extra, stored) => {
+      answer = { json: { profile, ...extra } };
+      await check();
+      expect(store.tokens).toEqual([stored]);
     });
   });
 
@@ -157,6 +173,12 @@ describe('AuthRepositoryImpl', () => {
       });
       expect(service.requests[0].headers['content-type']).toMatch(/^multipart\/form-data/);
       expect(service.requests[0].body.toString('latin1')).toMatch(/name="image"\r\n\r\nhttps:\/\/example\.com\/avatars\/1\.png\r\n/);
+    });
+
+    it('keeps the session token of the answer', async () => {
+      answer = { json: { profile, session_token: 'tok-2' } };
+      await repository.register(params('https://example.com/avatars/1.png'));
+      expect(store.tokens).toEqual(['tok-2']);
     });
 
     it('uploads a local picture as a file part named after the last "/"', async () => {

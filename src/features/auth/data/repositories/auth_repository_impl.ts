@@ -47,7 +47,7 @@ export class AuthRepositoryImpl extends AuthRepository {
       if (body.error_message != null) return new DataFailed(unsuccessfulAnswer(response, errorMessage));
       const profile = body.profile;
       if (profile == null) return new DataSuccess<ProfileEntity | undefined>(undefined);
-      return new DataSuccess<ProfileEntity | undefined>(await this.storeProfile(profile));
+      return new DataSuccess<ProfileEntity | undefined>(await this.storeProfile(profile, body.session_token));
     });
   }
 
@@ -56,7 +56,7 @@ export class AuthRepositoryImpl extends AuthRepository {
       const body = decodeJsonBody(response.data);
       const profile = isJsonObject(body) ? body.profile : undefined;
       if (profile == null) return new DataFailed(unsuccessfulAnswer(response, errorMessage));
-      return new DataSuccess(await this.storeProfile(profile));
+      return new DataSuccess(await this.storeProfile(profile, isJsonObject(body) ? body.session_token : undefined));
     });
   }
 
@@ -79,9 +79,13 @@ export class AuthRepositoryImpl extends AuthRepository {
     });
   }
 
-  /** The account is written only once the whole profile has been read. */
-  private async storeProfile(json: unknown): Promise<ProfileEntity> {
+  /**
+   * The account is written only once the whole profile has been read, after the session token
+   * ("session_token" beside "profile") that the service may answer with it.
+   */
+  private async storeProfile(json: unknown, sessionToken: unknown): Promise<ProfileEntity> {
     const profile = ProfileModel.fromJson(asJsonObject(json, 'profile'));
+    await this.accountLocalApiProvider.saveSessionToken(typeof sessionToken === 'string' && sessionToken !== '' ? sessionToken : undefined);
     await this.accountLocalApiProvider.saveAccountToSharedPref(profile.account);
     return profile;
   }

@@ -36,6 +36,24 @@ describe('AccountLocalApiProvider', () => {
     expect(valueEquals(await provider.getAccountFromSharedPref(), account)).toBe(true);
   });
 
+  it('keeps the session token as its own entry beside the account, and forgets it with the account', async () => {
+    const { provider, store, removeLocalAccount } = setUp();
+    const account = sampleAccount();
+    await provider.saveAccountToSharedPref(account);
+    await provider.saveSessionToken('secret-token');
+
+    expect(await store.read('account')).toBe(JSON.stringify(account.toJson()));
+    expect(await store.read('session_token')).toBe('secret-token');
+    expect(await provider.getSessionToken()).toBe('secret-token');
+    await provider.saveSessionToken(undefined);
+    expect(await provider.getSessionToken()).toBeUndefined();
+
+    await provider.saveSessionToken('secret-token');
+    await removeLocalAccount.call(new NoParams());
+    expect(await provider.getSessionToken()).toBeUndefined();
+    expect(await provider.getAccountFromSharedPref()).toBeUndefined();
+  });
+
   it('replaces an earlier account and keeps a score raised in place', async () => {
     const { provider } = setUp();
     await provider.saveAccountToSharedPref(sampleAccount());

@@ -4,6 +4,8 @@ import { AccountModel } from '../models/account_model';
 import { asJsonObject, JsonFormatError } from '../models/json_reading';
 
 const accountKey = 'account';
+/** The service's session for the stored account, beside it; a service that gives none leaves it absent. */
+const sessionTokenKey = 'session_token';
 
 /** The signed-in account on this device, as the JSON text of `toJson` in the encrypted store. */
 export class AccountLocalApiProvider {
@@ -37,7 +39,25 @@ export class AccountLocalApiProvider {
     await this.#store().write(accountKey, JSON.stringify(account.toJson()));
   }
 
+  /** Removing the account forgets its session too. */
   async removeAccountFromSharedPref(): Promise<void> {
+    await this.#store().delete(sessionTokenKey);
     await this.#store().delete(accountKey);
+  }
+
+  /** The stored session token; one that cannot be read counts as none. */
+  async getSessionToken(): Promise<string | undefined> {
+    try {
+      return await this.#store().read(sessionTokenKey);
+    } catch (error) {
+      if (!(error instanceof UnreadableEntryError)) throw error;
+      return undefined;
+    }
+  }
+
+  /** Keeps the token of a new sign-in; undefined (a service that gives none) forgets an older one. */
+  async saveSessionToken(token: string | undefined): Promise<void> {
+    if (token === undefined) await this.#store().delete(sessionTokenKey);
+    else await this.#store().write(sessionTokenKey, token);
   }
 }

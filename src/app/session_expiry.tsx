@@ -1,0 +1,39 @@
+import { lazy, useEffect, type ReactNode } from 'react';
+import { useNavigator } from '../core/navigation/navigator';
+import { NoParams } from '../core/params';
+import type { HttpClient } from '../core/platform/http_client';
+import { RemoveLocalAccountUseCase } from '../features/shared/domain/use_cases/remove_local_account_use_case';
+import { injector } from '../injection_container';
+
+const AuthPage = lazy(() =>
+  import('../features/auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
+);
+
+/**
+ * An answer with status 401 means that the service no longer accepts this device's session: the
+ * stored account is removed and the sign-in page opens above everything, as after logging out.
+ * Requests already sent with the same token, or sent without one while that sign-in page is open,
+ * do not open it again.
+ */
+export function SessionExpiry(props: { httpClient: HttpClient }): ReactNode {
+  const navigator = useNavigator();
+  const { httpClient } = props;
+  useEffect(() => {
+    let signInOpen = false;
+    let handled: { token: string | undefined } | undefined;
+    httpClient.onUnauthorized((token) => {
+      if (handled && (handled.token === token || (token === undefined && signInOpen))) return;
+      handled = { token };
+      signInOpen = true;
+      void injector
+        .get(RemoveLocalAccountUseCase)
+        .call(new NoParams())
+        .then(() => navigator.push(<AuthPage />, { aboveAll: true }))
+        .finally(() => {
+          signInOpen = false;
+        });
+    });
+    return () => httpClient.onUnauthorized(undefined);
+  }, [httpClient, navigator]);
+  return null;
+}
