@@ -58,6 +58,8 @@ function useProfileListeners(cubit: ProfileCubit): void {
     (next) => {
       if (!(next.profileStatus instanceof ProfileStatusFailed)) return;
       showSnackBar(exceptionDescription(next.profileStatus.error));
+      // A refused session is signed out by the app itself, once for every screen.
+      if (next.profileStatus.error.response?.status === 401) return;
       void cubit.removeLocalAccount();
       openAuthPage(navigator);
     },
