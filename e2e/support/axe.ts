@@ -21,6 +21,6 @@ export async function expectNoSeriousAxeViolations(page: Page, options: { includ
     for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
     const { violations } = await builder.analyze();
     const serious = violations.filter((violation) => violation.impact === 'serious' || violation.impact === 'critical');
-    expect(serious, describeViolations(serious)).toEqual([]);
+    expect(describeViolations(serious), 'serious or critical axe violations').toBe('');
   });
 }

@@ -1,9 +1,9 @@
 import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
-import type { ReactNode } from 'react';
+import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
+import { useCallback, type ReactNode } from 'react';
 import { materialTheme, rtlCache } from '../core/material_theme';
-import { LocalizationProvider } from '../gen_l10n/localization_provider';
+import { LocalizationProvider, useAppLocalizations } from '../gen_l10n/localization_provider';
 import './fonts.css';
 
 /** Theme, right-to-left styles and texts that every screen is drawn with. */
@@ -12,8 +12,20 @@ export function AppTheme(props: { locale?: string; children: ReactNode }): React
     <CacheProvider value={rtlCache}>
       <ThemeProvider theme={materialTheme}>
         <CssBaseline />
-        <LocalizationProvider locale={props.locale}>{props.children}</LocalizationProvider>
+        <LocalizationProvider locale={props.locale}>
+          <LocalizedDefaults>{props.children}</LocalizedDefaults>
+        </LocalizationProvider>
       </ThemeProvider>
     </CacheProvider>
   );
+}
+
+/** Defaults that need the active texts: a busy indicator is never announced without a name. */
+function LocalizedDefaults(props: { children: ReactNode }): ReactNode {
+  const l10n = useAppLocalizations();
+  const theme = useCallback(
+    (outer: Theme) => createTheme(outer, { components: { MuiCircularProgress: { defaultProps: { 'aria-label': l10n.shellLoading } } } }),
+    [l10n],
+  );
+  return <ThemeProvider theme={theme}>{props.children}</ThemeProvider>;
 }

@@ -2,14 +2,18 @@
 export interface ShellTexts {
   readonly shellClose: string;
   readonly shellSheetHandle: string;
+  /** Spoken name of a busy indicator that has no more specific one. */
+  readonly shellLoading: string;
 }
 
 export const shellTextsFa: ShellTexts = {
   shellClose: 'بستن',
   shellSheetHandle: 'تغییر اندازه',
+  shellLoading: 'در حال بارگذاری',
 };
 
 export const shellTextsEn: ShellTexts = {
   shellClose: 'Close',
   shellSheetHandle: 'Resize',
+  shellLoading: 'Loading',
 };

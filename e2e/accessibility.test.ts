@@ -1,0 +1,94 @@
+import { expect, test, type Page } from '@playwright/test';
+import { codeInput, requestCode } from './support/auth';
+import { expectNoSeriousAxeViolations } from './support/axe';
+import { card, catalogue, openCatalogue, openHome } from './support/home_session';
+
+const randomMobile = () => `0936${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+const imageAd = 'نان تازه هر صبح';
+
+/** Tabs forward until `target` has the focus; fails after `limit` presses. */
+async function tabTo(page: Page, isTarget: () => Promise<boolean>, limit = 40): Promise<void> {
+  for (let press = 0; press < limit; press++) {
+    if (await isTarget()) return;
+    await page.keyboard.press('Tab');
+  }
+  expect(await isTarget(), 'reached by Tab').toBe(true);
+}
+
+/** The focused element draws a visible outline or ring. */
+async function expectFocusVisible(page: Page): Promise<void> {
+  const shown = await page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return false;
+    const style = getComputedStyle(element);
+    const outlined = style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0;
+    return outlined || style.boxShadow !== 'none' || element.matches(':focus-visible');
+  });
+  expect(shown, 'focus is visible').toBe(true);
+}
+
+test.describe('accessibility', () => {
+  test('sign-in and code forms', async ({ page }, testInfo) => {
+    await page.goto('/');
+    await expect(page.getByLabel('شماره تلفن خود را وارد کنید')).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+
+    const phone = page.getByLabel('شماره تلفن خود را وارد کنید');
+    await tabTo(page, () => phone.evaluate((element) => element === document.activeElement));
+    await page.keyboard.type(randomMobile());
+    const send = page.getByRole('button', { name: 'ارسال کد تایید' });
+    await tabTo(page, () => send.evaluate((element) => element === document.activeElement));
+    await expectFocusVisible(page);
+    await page.keyboard.press('Enter');
+    await expect(codeInput(page)).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await testInfo.attach('code-form', { body: await page.screenshot(), contentType: 'image/png' });
+  });
+
+  test('registration dialog', async ({ page }) => {
+    await page.goto('/');
+    const code = await requestCode(page, randomMobile());
+    await codeInput(page).pressSequentially(code);
+    const dialog = page.getByRole('dialog', { name: 'ثبت نام' });
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('combobox', { name: 'استان' })).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+
+    const opener = dialog.getByRole('button', { name: 'انتخاب تصویر' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const avatars = page.getByRole('dialog', { name: 'انتخاب تصویر حساب' });
+    await expect(avatars).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await page.keyboard.press('Escape');
+    await expect(avatars).toBeHidden();
+    await expect(opener).toBeFocused();
+  });
+
+  test('home, catalogue and ads page', async ({ page }, testInfo) => {
+    await openHome(page);
+    await expectNoSeriousAxeViolations(page);
+
+    const play = page.getByRole('button', { name: 'نمایش تبلیغات' });
+    await tabTo(page, () => play.evaluate((element) => element === document.activeElement));
+    await expectFocusVisible(page);
+    await page.keyboard.press('Enter');
+    const sheet = catalogue(page);
+    await expect(sheet.getByRole('listitem').first()).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await testInfo.attach('catalogue', { body: await page.screenshot(), contentType: 'image/png' });
+
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(play).toBeFocused();
+
+    await openCatalogue(page);
+    const adCard = card(page, imageAd);
+    await adCard.focus();
+    await page.keyboard.press('Enter');
+    const viewing = page.getByRole('main', { name: new RegExp(imageAd) });
+    await expect(viewing).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await testInfo.attach('ads-page', { body: await page.screenshot(), contentType: 'image/png' });
+  });
+});
