@@ -103,8 +103,10 @@ export function createServiceApp(context: ServiceContext): RequestListener {
     }
     const file = path === '/' ? undefined : fileUnder(settings.distDirectory, path);
     if (file) {
-      const immutable = path.startsWith(buildAssets) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
-      return sendFile(request, response, file, immutable);
+      // The service worker, the page and the manifest name the current build: always checked anew.
+      const current = ['/sw.js', '/index.html', '/manifest.webmanifest'].includes(path);
+      const policy = current ? 'no-cache' : path.startsWith(buildAssets) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
+      return sendFile(request, response, file, policy);
     }
     if (path.startsWith('/assets/')) return sendAnswer(response, text('پیدا نشد.', 404));
     const index = fileUnder(settings.distDirectory, '/index.html');

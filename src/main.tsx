@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { AppTheme } from './app/app_theme';
 import { appRootElement, pageQuery } from './core/platform/page';
 import { MyApp } from './app/my_app';
+import { installPrompt } from './core/platform/install_prompt';
 import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
 import { HttpClient } from './core/platform/http_client';
 import { initializeDependencies, injector } from './injection_container';
@@ -11,6 +12,8 @@ import { initializeDependencies, injector } from './injection_container';
 const checked = (app: ReactNode): ReactNode => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 
 async function main(): Promise<void> {
+  // The browser's install offer can come before any screen is up.
+  installPrompt.watch();
   void initializeDependencies();
   const root = createRoot(appRootElement());
   if (import.meta.env.DEV && pageQuery().has('kit')) {

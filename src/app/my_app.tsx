@@ -4,6 +4,7 @@ import { NavigatorHost } from '../core/navigation/navigator';
 import { installAppScrollBehavior } from '../core/platform/app_scroll_behavior';
 import type { HttpClient } from '../core/platform/http_client';
 import type { AccountEntity } from '../features/shared/domain/entities/account_entity';
+import { AppNotices } from './app_notices';
 import { AppTheme } from './app_theme';
 import { SessionExpiry } from './session_expiry';
 
@@ -39,6 +40,7 @@ export function MyApp(props: { account: AccountEntity | undefined; httpClient?: 
         </Suspense>
       </NavigatorHost>
       <MessageHost />
+      <AppNotices />
     </AppTheme>
   );
 }

@@ -3,6 +3,7 @@ import { authTextsEn } from './texts/auth_texts';
 import { coreTextsEn } from './texts/core_texts';
 import { helpTextsEn } from './texts/help_texts';
 import { homeTextsEn } from './texts/home_texts';
+import { installTextsEn } from './texts/install_texts';
 import { kitTextsEn } from './texts/kit_texts';
 import { profileEditTextsEn } from './texts/profile_edit_texts';
 import { profileTextsEn } from './texts/profile_texts';
@@ -22,4 +23,5 @@ export const appLocalizationsEn: AppLocalizations = {
   ...profileEditTextsEn,
   ...subsetTextsEn,
   ...withdrawalTextsEn,
+  ...installTextsEn,
 };

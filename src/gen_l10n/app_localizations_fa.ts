@@ -3,6 +3,7 @@ import { authTextsFa } from './texts/auth_texts';
 import { coreTextsFa } from './texts/core_texts';
 import { helpTextsFa } from './texts/help_texts';
 import { homeTextsFa } from './texts/home_texts';
+import { installTextsFa } from './texts/install_texts';
 import { kitTextsFa } from './texts/kit_texts';
 import { profileEditTextsFa } from './texts/profile_edit_texts';
 import { profileTextsFa } from './texts/profile_texts';
@@ -22,4 +23,5 @@ export const appLocalizationsFa: AppLocalizations = {
   ...profileEditTextsFa,
   ...subsetTextsFa,
   ...withdrawalTextsFa,
+  ...installTextsFa,
 };

@@ -10,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { exitApp, onBackButton } from '../platform/life_cycle';
 import { PageRoute, fullWindowStyle } from './page_route';
 import { RouteStack, type BottomSheetOptions, type DialogOptions, type RouteEntry } from './route_stack';
 
@@ -80,6 +81,16 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
     () => stack.routes,
   );
   useEffect(() => stack.attach(), [stack]);
+  // Android's back button closes the top route, and leaves the app from the first screen.
+  useEffect(
+    () =>
+      onBackButton(() => {
+        const top = stack.top;
+        if (top) stack.close(top.id);
+        else exitApp();
+      }),
+    [stack],
+  );
   useEffect(() => {
     const timer = setTimeout(() => {
       void loadDialogRoute();

@@ -1,3 +1,6 @@
+import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import { platformForm, type PlatformFormKind } from './platform';
+
 export type ImageSource = 'gallery' | 'camera';
 
 /** What a pick interrupted by the app being stopped left behind. */
@@ -8,8 +11,7 @@ export interface LostDataResponse {
   readonly errorCode?: string;
 }
 
-/** One picture from the gallery or the camera; null when the user backs out. */
-export function pickImage(source: ImageSource): Promise<File | null> {
+function pickWithInput(source: ImageSource): Promise<File | null> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -28,7 +30,7 @@ export function pickImage(source: ImageSource): Promise<File | null> {
   });
 }
 
-export async function hasCamera(): Promise<boolean> {
+async function browserHasCamera(): Promise<boolean> {
   if (!navigator.mediaDevices?.enumerateDevices) return false;
   try {
     const devices = await navigator.mediaDevices.enumerateDevices();
@@ -38,7 +40,49 @@ export async function hasCamera(): Promise<boolean> {
   }
 }
 
-/** A browser tab keeps no pick across a restart, so there is never anything to recover. */
+interface ImagePickerForm {
+  readonly kind: PlatformFormKind;
+  pick(source: ImageSource): Promise<File | null>;
+  hasCamera(): Promise<boolean>;
+}
+
+const nativePicker: ImagePickerForm = {
+  kind: 'native',
+  async pick(source) {
+    let photo: Photo;
+    try {
+      photo = await Camera.getPhoto({
+        source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        quality: 90,
+        correctOrientation: true,
+      });
+    } catch {
+      // Backing out of the camera or the gallery rejects; so does a refused permission.
+      return null;
+    }
+    if (!photo.webPath) return null;
+    const blob = await (await fetch(photo.webPath)).blob();
+    return new File([blob], `picture.${photo.format}`, { type: blob.type || `image/${photo.format}` });
+  },
+  hasCamera: async () => true,
+};
+
+export const imagePicker: ImagePickerForm = platformForm({
+  web: { kind: 'web', pick: pickWithInput, hasCamera: browserHasCamera },
+  native: nativePicker,
+});
+
+/** One picture from the gallery or the camera; null when the user backs out. */
+export function pickImage(source: ImageSource): Promise<File | null> {
+  return imagePicker.pick(source);
+}
+
+export function hasCamera(): Promise<boolean> {
+  return imagePicker.hasCamera();
+}
+
+/** A browser tab keeps no pick across a restart; the app's picks come back within the same call. */
 export async function retrieveLostData(): Promise<LostDataResponse> {
   return { isEmpty: true, files: [] };
 }

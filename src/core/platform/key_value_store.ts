@@ -1,4 +1,13 @@
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
+import { platformForm } from './platform';
+import { SecureStorageKeyValueStore } from './secure_storage_store';
+
+/** The app's store of text values, encrypted at rest. */
+export interface KeyValueStore {
+  read(key: string): Promise<string | undefined>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+}
 
 /** Plain storage under the encrypted store: holds the sealed entries and the key. */
 export interface RawStore {
@@ -54,7 +63,7 @@ function isSealedEntry(value: unknown): value is SealedEntry {
  * Text values encrypted with AES-GCM under a non-extractable key that never leaves the browser's
  * key storage; each value is bound to its entry name, so sealed values cannot be swapped.
  */
-export class EncryptedKeyValueStore {
+export class EncryptedKeyValueStore implements KeyValueStore {
   readonly #raw: RawStore;
   #key: Promise<CryptoKey> | undefined;
 
@@ -114,9 +123,12 @@ export class EncryptedKeyValueStore {
   }
 }
 
-let shared: EncryptedKeyValueStore | undefined;
+let shared: KeyValueStore | undefined;
 
-/** The app's encrypted store in IndexedDB. */
-export function keyValueStore(): EncryptedKeyValueStore {
-  return (shared ??= new EncryptedKeyValueStore(indexedDbRawStore()));
+/** The app's encrypted store: in IndexedDB in a browser, in the system's secure storage in the installed app. */
+export function keyValueStore(): KeyValueStore {
+  return (shared ??= platformForm<() => KeyValueStore>({
+    web: () => new EncryptedKeyValueStore(indexedDbRawStore()),
+    native: () => new SecureStorageKeyValueStore(),
+  })());
 }

@@ -1,8 +1,53 @@
+import { App } from '@capacitor/app';
+import { platformForm, type PlatformFormKind } from './platform';
+
 export type LifeCycleState = 'resumed' | 'paused';
 
-/** Calls `listener` when the page is hidden ('paused') or shown again ('resumed'); returns the unsubscribe function. */
+interface LifeCycleForm {
+  readonly kind: PlatformFormKind;
+  listen(listener: (state: LifeCycleState) => void): () => void;
+  /** Calls `handler` on the system back button; the browser's back goes through the history instead. */
+  listenBackButton(handler: () => void): () => void;
+  /** Leaves the app; nothing in a browser tab. */
+  exit(): void;
+}
+
+const webLifeCycle: LifeCycleForm = {
+  kind: 'web',
+  listen(listener) {
+    const handle = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
+    document.addEventListener('visibilitychange', handle);
+    return () => document.removeEventListener('visibilitychange', handle);
+  },
+  listenBackButton: () => () => undefined,
+  exit: () => undefined,
+};
+
+/** Runs `subscribe`'s listener until the returned function is called, also when that comes before the plugin answers. */
+function pluginListener(subscribe: () => Promise<{ remove(): Promise<void> }>): () => void {
+  const handle = subscribe();
+  return () => void handle.then((listener) => listener.remove());
+}
+
+const nativeLifeCycle: LifeCycleForm = {
+  kind: 'native',
+  listen: (listener) => pluginListener(() => App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'))),
+  listenBackButton: (handler) => pluginListener(() => App.addListener('backButton', () => handler())),
+  exit: () => void App.exitApp(),
+};
+
+export const lifeCycle: LifeCycleForm = platformForm({ web: webLifeCycle, native: nativeLifeCycle });
+
+/** Calls `listener` when the app is hidden ('paused') or shown again ('resumed'); returns the unsubscribe function. */
 export function onLifeCycleChange(listener: (state: LifeCycleState) => void): () => void {
-  const handle = () => listener(document.visibilityState === 'hidden' ? 'paused' : 'resumed');
-  document.addEventListener('visibilitychange', handle);
-  return () => document.removeEventListener('visibilitychange', handle);
+  return lifeCycle.listen(listener);
+}
+
+/** Calls `handler` when Android's back button is pressed; returns the unsubscribe function. */
+export function onBackButton(handler: () => void): () => void {
+  return lifeCycle.listenBackButton(handler);
+}
+
+export function exitApp(): void {
+  lifeCycle.exit();
 }

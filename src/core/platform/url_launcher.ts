@@ -1,8 +1,29 @@
+import { Browser } from '@capacitor/browser';
 import { showSnackBar } from '../common';
+import { platformForm, type PlatformFormKind } from './platform';
+
+interface UrlLauncherForm {
+  readonly kind: PlatformFormKind;
+  open(address: URL): void;
+}
+
+const webLauncher: UrlLauncherForm = {
+  kind: 'web',
+  // A new tab without a handle back on this page.
+  open: (address) => void window.open(address.href, '_blank', 'noopener,noreferrer'),
+};
+
+const nativeLauncher: UrlLauncherForm = {
+  kind: 'native',
+  // The in-app browser (Custom Tabs): the payment page keeps the app underneath.
+  open: (address) => void Browser.open({ url: address.href }),
+};
+
+export const urlLauncher: UrlLauncherForm = platformForm({ web: webLauncher, native: nativeLauncher });
 
 /**
- * Opens an outside link in a new tab, without giving that page a handle on this one. Only http and
- * https are opened; any other address (javascript:, data:, a file path, not a URL) answers false.
+ * Opens an outside link. Only http and https are opened; any other address (javascript:, data:, a
+ * file path, not a URL) answers false.
  */
 export function launchUrl(url: string): boolean {
   let address: URL;
@@ -12,7 +33,7 @@ export function launchUrl(url: string): boolean {
     return false;
   }
   if (address.protocol !== 'http:' && address.protocol !== 'https:') return false;
-  window.open(address.href, '_blank', 'noopener,noreferrer');
+  urlLauncher.open(address);
   return true;
 }
 

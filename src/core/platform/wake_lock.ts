@@ -1,3 +1,6 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import { platformForm, type PlatformFormKind } from './platform';
+
 let enabled = false;
 let listening = false;
 let sentinel: WakeLockSentinel | undefined;
@@ -31,8 +34,7 @@ function acquire(): Promise<void> {
   return pending;
 }
 
-/** Keeps the screen on until `disable`; does nothing where the browser cannot. */
-export async function enable(): Promise<void> {
+async function enableWeb(): Promise<void> {
   enabled = true;
   if (!listening) {
     listening = true;
@@ -42,9 +44,33 @@ export async function enable(): Promise<void> {
   await acquire();
 }
 
-export async function disable(): Promise<void> {
+async function disableWeb(): Promise<void> {
   enabled = false;
   const lock = sentinel;
   sentinel = undefined;
   await lock?.release();
+}
+
+interface WakeLockForm {
+  readonly kind: PlatformFormKind;
+  enable(): Promise<void>;
+  disable(): Promise<void>;
+}
+
+const nativeWakeLock: WakeLockForm = {
+  kind: 'native',
+  // The activity keeps its window flag across pauses, so nothing is taken again on return.
+  enable: () => KeepAwake.keepAwake().catch(() => undefined),
+  disable: () => KeepAwake.allowSleep().catch(() => undefined),
+};
+
+export const wakeLock: WakeLockForm = platformForm({ web: { kind: 'web', enable: enableWeb, disable: disableWeb }, native: nativeWakeLock });
+
+/** Keeps the screen on until `disable`; does nothing where the device cannot. */
+export function enable(): Promise<void> {
+  return wakeLock.enable();
+}
+
+export function disable(): Promise<void> {
+  return wakeLock.disable();
 }

@@ -1,4 +1,4 @@
-import { keyValueStore, UnreadableEntryError, type EncryptedKeyValueStore } from '../../../../core/platform/key_value_store';
+import { keyValueStore, UnreadableEntryError, type KeyValueStore } from '../../../../core/platform/key_value_store';
 import type { AccountEntity } from '../../domain/entities/account_entity';
 import { AccountModel } from '../models/account_model';
 import { asJsonObject, JsonFormatError } from '../models/json_reading';
@@ -9,9 +9,9 @@ const sessionTokenKey = 'session_token';
 
 /** The signed-in account on this device, as the JSON text of `toJson` in the encrypted store. */
 export class AccountLocalApiProvider {
-  readonly #store: () => EncryptedKeyValueStore;
+  readonly #store: () => KeyValueStore;
 
-  constructor(store: () => EncryptedKeyValueStore = keyValueStore) {
+  constructor(store: () => KeyValueStore = keyValueStore) {
     this.#store = store;
   }
 

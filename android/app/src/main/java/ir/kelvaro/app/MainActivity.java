@@ -1,0 +1,5 @@
+package ir.kelvaro.app;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

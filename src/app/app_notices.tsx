@@ -1,0 +1,78 @@
+import CloudOffIcon from '@mui/icons-material/CloudOff';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import Snackbar from '@mui/material/Snackbar';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { isOnline, onConnectivityChange } from '../core/platform/connectivity';
+import { registerServiceWorker } from '../core/platform/service_worker';
+import { cssColor } from '../core/widgets/neumorphic/color';
+import { accentYellow, darkPurple } from '../core/widgets/neumorphic/palette';
+import { useAppLocalizations } from '../gen_l10n/localization_provider';
+
+/** Shown while the device has no network: nothing the service answers is kept offline, so it cannot be reached. */
+function OfflineNotice(): ReactNode {
+  const l10n = useAppLocalizations();
+  const online = useSyncExternalStore(onConnectivityChange, isOnline);
+  return (
+    <div role="status" aria-live="polite">
+      {!online && (
+        <Paper
+          elevation={6}
+          sx={{
+            position: 'fixed',
+            insetInline: 12,
+            top: 'calc(env(safe-area-inset-top) + 12px)',
+            zIndex: (theme) => theme.zIndex.snackbar + 1,
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            px: 2,
+            py: 1.5,
+            mx: 'auto',
+            maxWidth: 560,
+            bgcolor: cssColor(darkPurple),
+            border: `1px solid ${cssColor(accentYellow, 0.6)}`,
+          }}
+        >
+          <CloudOffIcon aria-hidden sx={{ color: cssColor(accentYellow) }} />
+          <Typography sx={{ fontSize: 15, lineHeight: 1.6 }}>{l10n.installOffline}</Typography>
+        </Paper>
+      )}
+    </div>
+  );
+}
+
+/** Offers the waiting new version; taking it reloads the app once the new version is in charge. */
+function UpdateNotice(): ReactNode {
+  const l10n = useAppLocalizations();
+  const [apply, setApply] = useState<(() => void) | undefined>(undefined);
+  useEffect(() => registerServiceWorker((update) => setApply(() => update)), []);
+  return (
+    <Snackbar
+      open={apply !== undefined}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      message={l10n.installUpdateReady}
+      action={
+        <>
+          <Button onClick={() => setApply(undefined)} sx={{ color: 'text.primary' }}>
+            {l10n.installLater}
+          </Button>
+          <Button onClick={() => apply?.()} sx={{ color: cssColor(accentYellow), fontWeight: 'bold' }}>
+            {l10n.installUpdateApply}
+          </Button>
+        </>
+      }
+    />
+  );
+}
+
+/** The app's own notices above every screen: no network, and a new version waiting. */
+export function AppNotices(): ReactNode {
+  return (
+    <>
+      <OfflineNotice />
+      <UpdateNotice />
+    </>
+  );
+}

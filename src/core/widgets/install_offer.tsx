@@ -1,0 +1,43 @@
+import Button from '@mui/material/Button';
+import Snackbar from '@mui/material/Snackbar';
+import { useEffect, useState, type ReactNode } from 'react';
+import { useAppLocalizations } from '../../gen_l10n/localization_provider';
+import { installPrompt } from '../platform/install_prompt';
+import { cssColor } from './neumorphic/color';
+import { accentYellow } from './neumorphic/palette';
+
+/** Offers installing the web app, once: whatever the answer, it is not offered again. */
+export function InstallOffer(): ReactNode {
+  const l10n = useAppLocalizations();
+  const [open, setOpen] = useState(false);
+  useEffect(() => {
+    if (installPrompt.wasOffered()) return;
+    return installPrompt.onAvailable(() => {
+      installPrompt.markOffered();
+      setOpen(true);
+    });
+  }, []);
+  return (
+    <Snackbar
+      open={open}
+      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      message={l10n.installOffer}
+      action={
+        <>
+          <Button onClick={() => setOpen(false)} sx={{ color: 'text.primary' }}>
+            {l10n.installLater}
+          </Button>
+          <Button
+            onClick={() => {
+              setOpen(false);
+              void installPrompt.prompt();
+            }}
+            sx={{ color: cssColor(accentYellow), fontWeight: 'bold' }}
+          >
+            {l10n.installAccept}
+          </Button>
+        </>
+      }
+    />
+  );
+}
