@@ -26,5 +26,7 @@ export default defineConfig({
     include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
+    // Inlined so that a test can load the adapters afresh under another platform.
+    server: { deps: { inline: [/@capacitor/, /capacitor-secure-storage-plugin/] } },
   },
 });
