@@ -4,16 +4,16 @@ import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { isOnline, onConnectivityChange } from '../core/platform/connectivity';
+import { isServiceReachable, onServiceReachChange } from '../core/platform/connectivity';
 import { registerServiceWorker } from '../core/platform/service_worker';
 import { cssColor } from '../core/widgets/neumorphic/color';
 import { accentYellow, darkPurple } from '../core/widgets/neumorphic/palette';
 import { useAppLocalizations } from '../gen_l10n/localization_provider';
 
-/** Shown while the device has no network: nothing the service answers is kept offline, so it cannot be reached. */
+/** Shown while the service cannot be reached: nothing it answers is kept offline. */
 function OfflineNotice(): ReactNode {
   const l10n = useAppLocalizations();
-  const online = useSyncExternalStore(onConnectivityChange, isOnline);
+  const online = useSyncExternalStore(onServiceReachChange, isServiceReachable);
   return (
     <div role="status" aria-live="polite">
       {!online && (

@@ -1,16 +1,69 @@
-/** Whether the device has a network; false means the service surely cannot be reached. */
-export function isOnline(): boolean {
-  return navigator.onLine;
+import { serviceUrl } from '../service_root';
+
+const retryDelay = 5000;
+
+/**
+ * Whether the service can be reached: the device has a network and the service's script answers
+ * (with anything; a network that leads nowhere gives no answer at all). Checked at the first
+ * subscription, whenever the network comes or goes, and again every few seconds while it cannot.
+ */
+class ServiceReach {
+  #reachable = navigator.onLine;
+  #listeners = new Set<() => void>();
+  #retry: ReturnType<typeof setTimeout> | undefined;
+  #checking: AbortController | undefined;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    if (this.#listeners.size === 0) this.#start();
+    this.#listeners.add(listener);
+    return () => {
+      this.#listeners.delete(listener);
+      if (this.#listeners.size === 0) this.#stop();
+    };
+  };
+
+  readonly isReachable = (): boolean => this.#reachable;
+
+  #start(): void {
+    window.addEventListener('online', this.#check);
+    window.addEventListener('offline', this.#check);
+    this.#check();
+  }
+
+  #stop(): void {
+    window.removeEventListener('online', this.#check);
+    window.removeEventListener('offline', this.#check);
+    clearTimeout(this.#retry);
+    this.#checking?.abort();
+  }
+
+  readonly #check = (): void => {
+    clearTimeout(this.#retry);
+    this.#checking?.abort();
+    if (!navigator.onLine) {
+      this.#set(false);
+      return;
+    }
+    const checking = (this.#checking = new AbortController());
+    fetch(serviceUrl('service_new.php'), { method: 'HEAD', cache: 'no-store', signal: checking.signal }).then(
+      () => this.#set(true),
+      () => {
+        if (checking.signal.aborted) return;
+        this.#set(false);
+        this.#retry = setTimeout(this.#check, retryDelay);
+      },
+    );
+  };
+
+  #set(reachable: boolean): void {
+    if (reachable === this.#reachable) return;
+    this.#reachable = reachable;
+    for (const listener of [...this.#listeners]) listener();
+  }
 }
 
-/** Calls `listener` with the new state whenever the network goes or comes back; returns the unsubscribe function. */
-export function onConnectivityChange(listener: (online: boolean) => void): () => void {
-  const online = () => listener(true);
-  const offline = () => listener(false);
-  window.addEventListener('online', online);
-  window.addEventListener('offline', offline);
-  return () => {
-    window.removeEventListener('online', online);
-    window.removeEventListener('offline', offline);
-  };
-}
+const reach = new ServiceReach();
+
+/** For `useSyncExternalStore`: calls `listener` whenever the service becomes reachable or unreachable. */
+export const onServiceReachChange = reach.subscribe;
+export const isServiceReachable = reach.isReachable;
