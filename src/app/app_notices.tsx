@@ -4,16 +4,18 @@ import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { isServiceReachable, onServiceReachChange } from '../core/platform/connectivity';
+import { serviceReach } from '../core/platform/connectivity';
 import { registerServiceWorker } from '../core/platform/service_worker';
 import { cssColor } from '../core/widgets/neumorphic/color';
 import { accentYellow, darkPurple } from '../core/widgets/neumorphic/palette';
+import { serviceUrl } from '../features/shared/data/service/service_call';
 import { useAppLocalizations } from '../gen_l10n/localization_provider';
 
 /** Shown while the service cannot be reached: nothing it answers is kept offline. */
 function OfflineNotice(): ReactNode {
   const l10n = useAppLocalizations();
-  const online = useSyncExternalStore(onServiceReachChange, isServiceReachable);
+  const [reach] = useState(() => serviceReach(serviceUrl('service_new.php')));
+  const online = useSyncExternalStore(reach.subscribe, reach.isReachable);
   return (
     <div role="status" aria-live="polite">
       {!online && (

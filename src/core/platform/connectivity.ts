@@ -1,9 +1,7 @@
-import { serviceUrl } from '../service_root';
-
 const retryDelay = 5000;
 
 /**
- * Whether the service can be reached: the device has a network and the service's script answers
+ * Whether the service can be reached: the device has a network and `probeUrl` answers
  * (with anything; a network that leads nowhere gives no answer at all). Checked at the first
  * subscription, whenever the network comes or goes, and again every few seconds while it cannot.
  */
@@ -12,6 +10,11 @@ class ServiceReach {
   #listeners = new Set<() => void>();
   #retry: ReturnType<typeof setTimeout> | undefined;
   #checking: AbortController | undefined;
+  readonly #probeUrl: string;
+
+  constructor(probeUrl: string) {
+    this.#probeUrl = probeUrl;
+  }
 
   readonly subscribe = (listener: () => void): (() => void) => {
     if (this.#listeners.size === 0) this.#start();
@@ -45,7 +48,7 @@ class ServiceReach {
       return;
     }
     const checking = (this.#checking = new AbortController());
-    fetch(serviceUrl('service_new.php'), { method: 'HEAD', cache: 'no-store', signal: checking.signal }).then(
+    fetch(this.#probeUrl, { method: 'HEAD', cache: 'no-store', signal: checking.signal }).then(
       () => this.#set(true),
       () => {
         if (checking.signal.aborted) return;
@@ -62,8 +65,13 @@ class ServiceReach {
   }
 }
 
-const reach = new ServiceReach();
+export type { ServiceReach };
 
-/** For `useSyncExternalStore`: calls `listener` whenever the service becomes reachable or unreachable. */
-export const onServiceReachChange = reach.subscribe;
-export const isServiceReachable = reach.isReachable;
+const reaches = new Map<string, ServiceReach>();
+
+/** One watcher per address; its `subscribe` and `isReachable` fit `useSyncExternalStore`. */
+export function serviceReach(probeUrl: string): ServiceReach {
+  let reach = reaches.get(probeUrl);
+  if (!reach) reaches.set(probeUrl, (reach = new ServiceReach(probeUrl)));
+  return reach;
+}
