@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { codeInput, requestCode } from './support/auth';
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { expectEveryControlReachableByTab } from './support/keyboard';
 import { card, catalogue, openCatalogue, openHome } from './support/home_session';
 
 const randomMobile = () => `0936${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
@@ -32,6 +33,7 @@ test.describe('accessibility', () => {
     await page.goto('/');
     await expect(page.getByLabel('شماره تلفن خود را وارد کنید')).toBeVisible();
     await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page);
 
     const phone = page.getByLabel('شماره تلفن خود را وارد کنید');
     await tabTo(page, () => phone.evaluate((element) => element === document.activeElement));
@@ -42,6 +44,7 @@ test.describe('accessibility', () => {
     await page.keyboard.press('Enter');
     await expect(codeInput(page)).toBeVisible();
     await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page);
     await testInfo.attach('code-form', { body: await page.screenshot(), contentType: 'image/png' });
   });
 
@@ -53,13 +56,15 @@ test.describe('accessibility', () => {
     await expect(dialog).toBeVisible();
     await expect(dialog.getByRole('combobox', { name: 'استان' })).toBeVisible();
     await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page, '[role="dialog"]');
 
     const opener = dialog.getByRole('button', { name: 'انتخاب تصویر' });
     await opener.focus();
     await page.keyboard.press('Enter');
     const avatars = page.getByRole('dialog', { name: 'انتخاب تصویر حساب' });
-    await expect(avatars).toBeVisible();
+    await expect(avatars.getByRole('button', { name: 'آواتار ۲' })).toBeVisible();
     await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page, '[role="dialog"][aria-label="انتخاب تصویر حساب"]');
     await page.keyboard.press('Escape');
     await expect(avatars).toBeHidden();
     await expect(opener).toBeFocused();
@@ -68,6 +73,7 @@ test.describe('accessibility', () => {
   test('home, catalogue and ads page', async ({ page }, testInfo) => {
     await openHome(page);
     await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page);
 
     const play = page.getByRole('button', { name: 'نمایش تبلیغات' });
     await tabTo(page, () => play.evaluate((element) => element === document.activeElement));
@@ -76,6 +82,7 @@ test.describe('accessibility', () => {
     const sheet = catalogue(page);
     await expect(sheet.getByRole('listitem').first()).toBeVisible();
     await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page, '[role="dialog"]');
     await testInfo.attach('catalogue', { body: await page.screenshot(), contentType: 'image/png' });
 
     await page.keyboard.press('Escape');
@@ -89,6 +96,22 @@ test.describe('accessibility', () => {
     const viewing = page.getByRole('main', { name: new RegExp(imageAd) });
     await expect(viewing).toBeVisible();
     await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page, 'main');
     await testInfo.attach('ads-page', { body: await page.screenshot(), contentType: 'image/png' });
+  });
+
+  test('help sheet', async ({ page }, testInfo) => {
+    await openHome(page);
+    const opener = page.getByRole('button', { name: 'راهنما' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const sheet = page.getByRole('dialog', { name: 'راهنما' });
+    await expect(sheet.getByRole('article').getByRole('heading', { level: 2 })).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page, '[role="dialog"]');
+    await testInfo.attach('help', { body: await page.screenshot(), contentType: 'image/png' });
+    await page.keyboard.press('Escape');
+    await expect(sheet).toHaveCount(0);
+    await expect(opener).toBeFocused();
   });
 });

@@ -123,7 +123,14 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
                   type="button"
                   onClick={() => openLink(url, l10n.linkRefused)}
                   aria-label={slide.title ?? url}
-                  sx={{ all: 'unset', display: 'block', width: '100%', height: '100%', cursor: 'pointer' }}
+                  sx={{
+                    all: 'unset',
+                    display: 'block',
+                    width: '100%',
+                    height: '100%',
+                    cursor: 'pointer',
+                    '&:focus-visible': { outline: `3px solid ${yellow}`, outlineOffset: -3 },
+                  }}
                 >
                   {picture}
                 </Box>
