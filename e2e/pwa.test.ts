@@ -1,6 +1,12 @@
 import { expect, test } from '@playwright/test';
+import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { startService, type RunningService } from '../service/server';
+import { readSettings } from '../service/settings';
 import { codeInput, requestCode } from './support/auth';
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { openHome } from './support/home_session';
 
 const offlineMessage = 'اتصال به سرویس برقرار نیست. اینترنت خود را بررسی کنید؛ با برگشتن اتصال، برنامه دوباره کار می‌کند.';
 const phoneField = 'شماره تلفن خود را وارد کنید';
@@ -72,4 +78,78 @@ test('a service page is never answered with the cached app', async ({ page, requ
   expect(sms?.fromServiceWorker()).toBe(false);
   const worker = await request.get('/sw.js');
   expect(worker.headers()['cache-control']).toBe('no-cache');
+});
+
+test.describe('a new version', () => {
+  // A service of its own over a copy of the build, so that the test can deploy a next version.
+  let folder: string;
+  let service: RunningService;
+
+  test.beforeAll(async () => {
+    folder = mkdtempSync(join(tmpdir(), 'kelvaro-update-'));
+    cpSync('dist', join(folder, 'dist'), { recursive: true });
+    service = await startService(readSettings({ PORT: '0', KELVARO_DB: join(folder, 'kelvaro.db'), KELVARO_DIST: join(folder, 'dist') }), { print: () => undefined });
+  });
+
+  test.afterAll(async () => {
+    await service?.close();
+    rmSync(folder, { recursive: true, force: true });
+  });
+
+  test('waiting is offered, and taking it reloads into that version', async ({ page }, testInfo) => {
+    const origin = `http://localhost:${service.port}`;
+    await page.goto(origin);
+    await expect(page.getByLabel(phoneField)).toBeVisible();
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+
+    appendFileSync(join(folder, 'dist/sw.js'), `\n// ${testInfo.project.name} next build\n`);
+    await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+    const offer = page.getByText('نسخه‌ی تازه‌ی برنامه آماده است.');
+    await expect(offer).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await testInfo.attach('update-offer', { body: await page.screenshot(), contentType: 'image/png' });
+    expect(await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.waiting !== null)).toBe(true);
+
+    const reloaded = page.waitForEvent('load');
+    await page.getByRole('button', { name: 'به‌روزرسانی' }).click();
+    await reloaded;
+    await expect(page.getByLabel(phoneField)).toBeVisible();
+    await expect(offer).toBeHidden();
+    const after = await page.evaluate(async () => {
+      const registration = (await navigator.serviceWorker.getRegistration())!;
+      return { waiting: registration.waiting !== null, controlled: navigator.serviceWorker.controller === registration.active };
+    });
+    expect(after).toEqual({ waiting: false, controlled: true });
+  });
+});
+
+test('installing is offered once, from the home screen', async ({ page }, testInfo) => {
+  // Headless Chromium never finds the app installable by itself, so the test plays the browser's offer.
+  const offerInstall = () =>
+    page.evaluate(() => {
+      const event = Object.assign(new Event('beforeinstallprompt', { cancelable: true }), {
+        prompt: async () => void ((window as unknown as { prompted: number }).prompted = 1),
+        userChoice: Promise.resolve({ outcome: 'accepted' }),
+      });
+      window.dispatchEvent(event);
+    });
+  await page.goto('/');
+  await expect(page.getByLabel(phoneField)).toBeVisible();
+  await offerInstall();
+  const offer = page.getByText('کلوارو را روی گوشی خود نصب کنید تا همیشه یک لمس با آن فاصله داشته باشید.');
+  await expect(offer).toHaveCount(0);
+
+  await openHome(page);
+  await expect(offer).toBeVisible();
+  await expectNoSeriousAxeViolations(page);
+  await testInfo.attach('install-offer', { body: await page.screenshot(), contentType: 'image/png' });
+  await page.getByRole('button', { name: 'نصب', exact: true }).click();
+  await expect(offer).toBeHidden();
+  expect(await page.evaluate(() => (window as unknown as { prompted?: number }).prompted)).toBe(1);
+
+  await page.reload();
+  await expect(page.getByTestId('home-score')).toBeVisible();
+  await offerInstall();
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
+  await expect(offer).toHaveCount(0);
 });

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 import { serviceReach } from '../core/platform/connectivity';
 import { registerServiceWorker } from '../core/platform/service_worker';
+import { noticeSx } from '../core/widgets/install_offer';
 import { cssColor } from '../core/widgets/neumorphic/color';
 import { accentYellow, darkPurple } from '../core/widgets/neumorphic/palette';
 import { serviceUrl } from '../features/shared/data/service/service_call';
@@ -54,6 +55,7 @@ function UpdateNotice(): ReactNode {
     <Snackbar
       open={apply !== undefined}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ content: { sx: noticeSx } }}
       message={l10n.installUpdateReady}
       action={
         <>

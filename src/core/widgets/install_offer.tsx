@@ -4,7 +4,10 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
 import { installPrompt } from '../platform/install_prompt';
 import { cssColor } from './neumorphic/color';
-import { accentYellow } from './neumorphic/palette';
+import { accentYellow, darkPurple } from './neumorphic/palette';
+
+/** The app's dark surface: the toolkit's own snackbar is light in dark mode. */
+export const noticeSx = { bgcolor: cssColor(darkPurple), color: 'common.white', border: `1px solid ${cssColor(accentYellow, 0.6)}` };
 
 /** Offers installing the web app, once: whatever the answer, it is not offered again. */
 export function InstallOffer(): ReactNode {
@@ -21,6 +24,7 @@ export function InstallOffer(): ReactNode {
     <Snackbar
       open={open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      slotProps={{ content: { sx: noticeSx } }}
       message={l10n.installOffer}
       action={
         <>
