@@ -4,13 +4,14 @@ import { NavigatorHost } from '../core/navigation/navigator';
 import { installAppScrollBehavior } from '../core/platform/app_scroll_behavior';
 import type { HttpClient } from '../core/platform/http_client';
 import type { AccountEntity } from '../features/shared/domain/entities/account_entity';
-import { AppNotices } from './app_notices';
 import { AppTheme } from './app_theme';
 import { SessionExpiry } from './session_expiry';
 
 const AuthPage = lazy(() =>
   import('../features/auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
 );
+// The notices are not needed for the first paint; their chunk is among the files kept for offline starts.
+const AppNotices = lazy(() => import('./app_notices').then((module) => ({ default: module.AppNotices })));
 const HomePage = lazy(() =>
   import('../features/home/presentation/pages/home_page').then((module) => ({ default: module.HomePage })),
 );
@@ -40,7 +41,9 @@ export function MyApp(props: { account: AccountEntity | undefined; httpClient?: 
         </Suspense>
       </NavigatorHost>
       <MessageHost />
-      <AppNotices />
+      <Suspense fallback={null}>
+        <AppNotices />
+      </Suspense>
     </AppTheme>
   );
 }

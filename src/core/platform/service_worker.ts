@@ -1,4 +1,3 @@
-import { Workbox } from 'workbox-window';
 import { platformForm, type PlatformFormKind } from './platform';
 
 interface ServiceWorkerForm {
@@ -12,14 +11,18 @@ const webServiceWorker: ServiceWorkerForm = {
   register(onUpdateWaiting) {
     // The dev server builds no worker.
     if (!import.meta.env.PROD || !('serviceWorker' in navigator)) return;
-    const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
-    workbox.addEventListener('waiting', () =>
-      onUpdateWaiting(() => {
-        workbox.addEventListener('controlling', () => window.location.reload());
-        workbox.messageSkipWaiting();
-      }),
-    );
-    workbox.register().catch((error: unknown) => console.error('The service worker could not be registered.', error));
+    void import('workbox-window')
+      .then(({ Workbox }) => {
+        const workbox = new Workbox(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL });
+        workbox.addEventListener('waiting', () =>
+          onUpdateWaiting(() => {
+            workbox.addEventListener('controlling', () => window.location.reload());
+            workbox.messageSkipWaiting();
+          }),
+        );
+        return workbox.register();
+      })
+      .catch((error: unknown) => console.error('The service worker could not be registered.', error));
   },
 };
 
