@@ -8,7 +8,7 @@ import { serviceReach } from '../core/platform/connectivity';
 import { registerServiceWorker } from '../core/platform/service_worker';
 import { noticeSx } from '../core/widgets/install_offer';
 import { cssColor } from '../core/widgets/neumorphic/color';
-import { accentYellow, darkPurple } from '../core/widgets/neumorphic/palette';
+import { accentYellow, darkPurple } from '../core/theme';
 import { serviceUrl } from '../features/shared/data/service/service_call';
 import { useAppLocalizations } from '../gen_l10n/localization_provider';
 

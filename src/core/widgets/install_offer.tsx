@@ -4,7 +4,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
 import { installPrompt } from '../platform/install_prompt';
 import { cssColor } from './neumorphic/color';
-import { accentYellow, darkPurple } from './neumorphic/palette';
+import { accentYellow, darkPurple } from '../theme';
 
 /** The app's dark surface: the toolkit's own snackbar is light in dark mode. */
 export const noticeSx = { bgcolor: cssColor(darkPurple), color: 'common.white', border: `1px solid ${cssColor(accentYellow, 0.6)}` };
