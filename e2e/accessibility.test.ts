@@ -3,6 +3,7 @@ import { codeInput, requestCode } from './support/auth';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { expectEveryControlReachableByTab } from './support/keyboard';
 import { card, catalogue, openCatalogue, openHome } from './support/home_session';
+import { expandAll, openProfile } from './support/profile_session';
 
 const randomMobile = () => `0936${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
 const imageAd = 'نان تازه هر صبح';
@@ -113,5 +114,15 @@ test.describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await expect(sheet).toHaveCount(0);
     await expect(opener).toBeFocused();
+  });
+
+  test('profile page', async ({ page }, testInfo) => {
+    await openHome(page);
+    const profile = await openProfile(page);
+    await expandAll(page);
+    await expect(profile.getByRole('heading', { level: 1 })).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page, 'main');
+    await testInfo.attach('profile', { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
   });
 });

@@ -30,8 +30,11 @@ const interactive = [
 export async function expectEveryControlReachableByTab(page: Page, scope = 'body'): Promise<void> {
   await test.step('keyboard: every control takes a visible focus by Tab', async () => {
     const controls = await page.evaluate(
-      ({ scope, interactive }) => {
+      async ({ scope, interactive }) => {
         const root = document.querySelector(scope)!;
+        // The unfocused looks are taken once a focused control has let go and its transition ended.
+        (document.activeElement as HTMLElement | null)?.blur();
+        await new Promise((resolve) => setTimeout(resolve, 250));
         // A composite control (the code cells around their input) shows its focus on its parts, so
         // the look covers the control's own box and everything in the two levels around it.
         const looks = (element: Element) =>
@@ -64,7 +67,6 @@ export async function expectEveryControlReachableByTab(page: Page, scope = 'body
             roving,
           });
         });
-        (document.activeElement as HTMLElement | null)?.blur();
         return found;
       },
       { scope, interactive },
