@@ -48,7 +48,8 @@ class ServiceReach {
       return;
     }
     const checking = (this.#checking = new AbortController());
-    fetch(this.#probeUrl, { method: 'HEAD', cache: 'no-store', signal: checking.signal }).then(
+    // An opaque answer is enough: a service on another origin need not let this page read it.
+    fetch(this.#probeUrl, { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: checking.signal }).then(
       () => this.#set(true),
       () => {
         if (checking.signal.aborted) return;
