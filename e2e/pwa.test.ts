@@ -71,11 +71,13 @@ test('after going offline a reload still opens the app with the offline notice; 
   expect(service.length).toBeGreaterThan(0);
 });
 
-test('a service page is never answered with the cached app', async ({ page, request }) => {
+test('the service\'s pages and answers never come from the worker', async ({ page, request }) => {
   await page.goto('/');
   await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
-  const sms = await page.goto('/dev/sms');
-  expect(sms?.fromServiceWorker()).toBe(false);
+  for (const path of ['/dev/sms', '/files/rules.html', '/media/link/narenj.html', '/pay/1', '/service_new.php?action=get_sliders']) {
+    const response = await page.goto(path);
+    expect(response?.fromServiceWorker(), path).toBe(false);
+  }
   const worker = await request.get('/sw.js');
   expect(worker.headers()['cache-control']).toBe('no-cache');
 });
