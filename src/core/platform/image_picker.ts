@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
 import { platformForm, type PlatformFormKind } from './platform';
 
@@ -40,11 +41,25 @@ async function browserHasCamera(): Promise<boolean> {
   }
 }
 
+const nothingLost: LostDataResponse = { isEmpty: true, files: [] };
+
 interface ImagePickerForm {
   readonly kind: PlatformFormKind;
   pick(source: ImageSource): Promise<File | null>;
   hasCamera(): Promise<boolean>;
+  /** Starts keeping what a pick cut off by a restart delivers; called when the form is chosen. */
+  watchLost(): void;
+  /** What was kept, once: a second call answers nothing lost. */
+  takeLost(): Promise<LostDataResponse>;
 }
+
+async function photoFile(photo: Photo): Promise<File | null> {
+  if (!photo.webPath) return null;
+  const blob = await (await fetch(photo.webPath)).blob();
+  return new File([blob], `picture.${photo.format}`, { type: blob.type || `image/${photo.format}` });
+}
+
+let lost: Promise<LostDataResponse> = Promise.resolve(nothingLost);
 
 const nativePicker: ImagePickerForm = {
   kind: 'native',
@@ -61,17 +76,31 @@ const nativePicker: ImagePickerForm = {
       // Backing out of the camera or the gallery rejects; so does a refused permission.
       return null;
     }
-    if (!photo.webPath) return null;
-    const blob = await (await fetch(photo.webPath)).blob();
-    return new File([blob], `picture.${photo.format}`, { type: blob.type || `image/${photo.format}` });
+    return photoFile(photo);
   },
   hasCamera: async () => true,
+  watchLost() {
+    // Android may stop the app while the camera is open; the picture then arrives with the restart.
+    void App.addListener('appRestoredResult', (event) => {
+      if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return;
+      lost = event.success
+        ? photoFile(event.data as unknown as Photo).then((file) => (file ? { isEmpty: false, files: [file], type: 'image' } : nothingLost))
+        : Promise.resolve({ isEmpty: false, files: [], errorCode: event.error?.message ?? 'camera' });
+    });
+  },
+  async takeLost() {
+    const kept = await lost;
+    lost = Promise.resolve(nothingLost);
+    return kept;
+  },
 };
 
 export const imagePicker: ImagePickerForm = platformForm({
-  web: { kind: 'web', pick: pickWithInput, hasCamera: browserHasCamera },
+  // A browser tab keeps no pick across a restart.
+  web: { kind: 'web', pick: pickWithInput, hasCamera: browserHasCamera, watchLost: () => undefined, takeLost: async () => nothingLost },
   native: nativePicker,
 });
+imagePicker.watchLost();
 
 /** One picture from the gallery or the camera; null when the user backs out. */
 export function pickImage(source: ImageSource): Promise<File | null> {
@@ -82,7 +111,6 @@ export function hasCamera(): Promise<boolean> {
   return imagePicker.hasCamera();
 }
 
-/** A browser tab keeps no pick across a restart; the app's picks come back within the same call. */
-export async function retrieveLostData(): Promise<LostDataResponse> {
-  return { isEmpty: true, files: [] };
+export function retrieveLostData(): Promise<LostDataResponse> {
+  return imagePicker.takeLost();
 }
