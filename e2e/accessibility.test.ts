@@ -3,7 +3,7 @@ import { codeInput, requestCode } from './support/auth';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { expectEveryControlReachableByTab } from './support/keyboard';
 import { card, catalogue, openCatalogue, openHome } from './support/home_session';
-import { expandAll, openProfile } from './support/profile_session';
+import { card as profileCard, expandAll, openProfile } from './support/profile_session';
 
 const randomMobile = () => `0936${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
 const imageAd = 'نان تازه هر صبح';
@@ -124,5 +124,29 @@ test.describe('accessibility', () => {
     await expectNoSeriousAxeViolations(page);
     await expectEveryControlReachableByTab(page, 'main');
     await testInfo.attach('profile', { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
+  });
+
+  test('withdrawal page and form', async ({ page }) => {
+    await openHome(page);
+    await openProfile(page);
+    await expandAll(page);
+    await profileCard(page, 'کیف پول').getByRole('button', { name: 'برداشت' }).click();
+    const withdrawals = page.getByRole('main', { name: 'برداشت ها' });
+    // A new account starts with one request still under review, which opens in the form.
+    const opener = withdrawals.getByRole('button', { name: 'ویرایش' }).first();
+    await expect(opener).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page, '[aria-label="برداشت ها"]');
+
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const form = page.getByRole('dialog', { name: 'برداشت' });
+    await expect(form).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page, '[role="dialog"]');
+    await page.keyboard.press('Escape');
+    await expect(form).toHaveCount(0);
+    await expect(opener).toBeFocused();
+    await expect(withdrawals).toBeVisible();
   });
 });
