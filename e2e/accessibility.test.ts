@@ -124,6 +124,17 @@ test.describe('accessibility', () => {
     await expectNoSeriousAxeViolations(page);
     await expectEveryControlReachableByTab(page, 'main');
     await testInfo.attach('profile', { body: await page.screenshot({ fullPage: true }), contentType: 'image/png' });
+
+    const opener = profileCard(page, 'زیرمجموعه').getByRole('button', { name: 'نمایش زیرمجموعه ها سطح سوم' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const subsets = page.getByRole('dialog', { name: 'زیرمجموعه ها' });
+    await expect(subsets.getByTestId('subset-card').first()).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page, '[role="dialog"]');
+    await page.keyboard.press('Escape');
+    await expect(subsets).toHaveCount(0);
+    await expect(opener).toBeFocused();
   });
 
   test('withdrawal page and form', async ({ page }) => {
