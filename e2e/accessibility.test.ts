@@ -160,4 +160,29 @@ test.describe('accessibility', () => {
     await expect(opener).toBeFocused();
     await expect(withdrawals).toBeVisible();
   });
+
+  test('full registration form and birthday sheet', async ({ page }) => {
+    await openHome(page);
+    await openProfile(page);
+    await profileCard(page, 'اطلاعات حساب کاربری').getByRole('button', { name: 'تکمیل اطلاعات' }).click();
+    const form = page.getByRole('main', { name: 'ویرایش حساب کاربری' });
+    await expect(form).toBeVisible();
+    // A refused field, so its message is checked too; nothing is sent.
+    await form.getByLabel('شغل', { exact: true }).fill('');
+    await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await expect(form.getByText('شغل باید پر شود و کمتر از 2 حرف قابل قبول نیست.')).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page, 'main');
+
+    const opener = form.getByRole('button', { name: 'انتخاب تاریخ تولد' });
+    await opener.focus();
+    await page.keyboard.press('Enter');
+    const year = page.getByRole('spinbutton', { name: 'سال' });
+    await expect(year).toBeVisible();
+    await expectNoSeriousAxeViolations(page);
+    await expectEveryControlReachableByTab(page, '[role="dialog"]');
+    await page.keyboard.press('Escape');
+    await expect(year).toHaveCount(0);
+    await expect(opener).toBeFocused();
+  });
 });

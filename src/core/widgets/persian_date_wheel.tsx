@@ -86,7 +86,7 @@ export function PersianDateWheel(props: {
                 {({ selected }) => (
                   <Box
                     component="span"
-                    sx={{ color: props.color, fontSize: 16, fontWeight: 500, opacity: selected ? 1 : 0.45 }}
+                    sx={{ color: props.color, fontSize: 16, fontWeight: 500, opacity: selected ? 1 : 0.7 }}
                   >
                     {label(column, n)}
                   </Box>
