@@ -19,11 +19,15 @@ interface FaceProps extends RoundFaceButtonProps {
   lightShadowColor: Argb;
 }
 
+const minimumTarget = 48;
+
 /** A round press button with an even halo and a face shaded from its centre to a dark rim. */
-export function RoundFaceButton({ faceCenterColor, lightShadowColor, depth = 15, facePadding = 10, children, ...rest }: FaceProps) {
+export function RoundFaceButton({ faceCenterColor, lightShadowColor, depth = 15, facePadding = 10, children, style, ...rest }: FaceProps) {
   return (
     <NeumorphicButton
       {...rest}
+      // A row that runs short of room must not squeeze the circle into an oval or below a finger's size.
+      style={{ flexShrink: 0, minWidth: minimumTarget, minHeight: minimumTarget, aspectRatio: '1', ...style }}
       padding={0}
       neumorphicStyle={{
         boxShape: NeumorphicBoxShape.circle,
@@ -42,6 +46,8 @@ export function RoundFaceButton({ faceCenterColor, lightShadowColor, depth = 15,
           alignItems: 'center',
           justifyContent: 'center',
           boxSizing: 'border-box',
+          width: '100%',
+          height: '100%',
           padding: facePadding,
           borderRadius: 150,
           border: `2px solid ${cssColor(withAlpha(nearBlackPurple, 100))}`,

@@ -1,9 +1,9 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import CircularProgress from '@mui/material/CircularProgress';
 import { motion } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { valueEquals } from '../../../../core/equality';
+import { ActivitySpinner } from '../../../../core/widgets/activity_spinner';
 import { FlipCounter, type CounterController } from '../../../../core/widgets/flip_counter';
 import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -61,5 +61,5 @@ export function AdsStatusIndicator(props: {
       </motion.span>
     );
   }
-  return <CircularProgress size={20} aria-label={l10n.adsPageLabel} sx={{ color: yellow }} />;
+  return <ActivitySpinner radius={10} color={yellow} label={l10n.adsPageLabel} />;
 }

@@ -28,14 +28,14 @@ export function AuthPage(): ReactNode {
   );
 }
 
-const pages = [() => <LoginForm />, () => <VerificationForm />];
-
 function AuthPageContent(): ReactNode {
   const cubit = useCubit(AuthCubit);
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
   const { isMobile } = useBreakpoints();
   const [page, setPage] = useState(0);
+  // Kept here, above the pager, so the number typed outlives a visit to the code page.
+  const [phone, setPhone] = useState('');
 
   useCubitListener(
     cubit,
@@ -61,7 +61,7 @@ function AuthPageContent(): ReactNode {
       <img src="/assets/icons/logo.svg" alt="Kelvaro" style={{ width: '100%', height: '100%' }} />
     </AnimatedNeumorphic>
   );
-  const pager = <AuthPager page={page} pages={pages} />;
+  const pager = <AuthPager page={page} pages={[() => <LoginForm phone={phone} onPhoneChange={setPhone} />, () => <VerificationForm />]} />;
 
   return (
     <main

@@ -1,4 +1,5 @@
 import userEvent from '@testing-library/user-event';
+import { useState, type ReactNode } from 'react';
 import { AppTheme } from '../../../../app/app_theme';
 import { CubitValueProvider } from '../../../../core/bloc/cubit_provider';
 import { DataSuccess, type DataState } from '../../../../core/data_state';
@@ -10,7 +11,7 @@ import { SendVerificationCodeResult } from '../../data/models/verification_code_
 import { AuthRepository } from '../../domain/repositories/auth_repository';
 import { AuthCubit, createAuthCubit } from '../bloc/auth_cubit';
 import { AuthStatusLoginForm } from '../bloc/auth_status';
-import { LoginForm, phoneNumberToSend } from './login_form';
+import { LoginForm, phoneFieldText, phoneNumberToSend } from './login_form';
 
 /** Answers every send with `result`; nothing else is asked of it here. */
 function answeringWith(result: number): AuthRepository {
@@ -38,6 +39,27 @@ describe('phoneNumberToSend', () => {
   });
 });
 
+describe('phoneFieldText', () => {
+  it.each([
+    ['09121234567', '09121234567'],
+    ['۰۹۱۲abc۱۲۳', '۰۹۱۲۱۲۳'],
+    ['+98 912-123 4567', '+989121234567'],
+    // A "+" anywhere but first is dropped.
+    ['0912+123', '0912123'],
+    ['++98', '+98'],
+    ['  +98', '+98'],
+    ['شماره', ''],
+  ])('keeps %j as %j', (typed, kept) => {
+    expect(phoneFieldText(typed)).toBe(kept);
+  });
+});
+
+/** The page's side of the form: it keeps the typed number. */
+function PhoneForm(): ReactNode {
+  const [phone, setPhone] = useState('');
+  return <LoginForm phone={phone} onPhoneChange={setPhone} />;
+}
+
 describe('LoginForm', () => {
   it.each([
     ['phone not found', SendVerificationCodeResult.phoneNotFound, authTextsFa.authPhoneNotFound],
@@ -50,7 +72,7 @@ describe('LoginForm', () => {
     render(
       <AppTheme>
         <CubitValueProvider type={AuthCubit} value={cubit}>
-          <LoginForm />
+          <PhoneForm />
         </CubitValueProvider>
         <MessageHost />
       </AppTheme>,

@@ -4,7 +4,7 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import Input from '@mui/material/Input';
 import InputLabel from '@mui/material/InputLabel';
-import { useState, type FormEvent, type ReactNode } from 'react';
+import { useState, type FormEvent, type InputEvent, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { replaceFarsiNumber, showSnackBar, exceptionDescription, validatePhoneNumber } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
@@ -29,6 +29,12 @@ export function phoneNumberToSend(typed: string): string {
   return latin.startsWith('+98') ? latin.replaceAll('+98', '0') : latin;
 }
 
+/** What the phone field keeps of a typed or pasted text: digits, Latin or Persian, and a leading "+". */
+export function phoneFieldText(typed: string): string {
+  const digits = typed.replace(/[^0-9\u06F0-\u06F9]/g, '');
+  return typed.trimStart().startsWith('+') ? `+${digits}` : digits;
+}
+
 /** The message for a number the service refuses to send a code to. */
 function refusal(l10n: AppLocalizations, result: number): string | undefined {
   switch (result) {
@@ -43,11 +49,22 @@ function refusal(l10n: AppLocalizations, result: number): string | undefined {
   }
 }
 
-export function LoginForm(): ReactNode {
+/** Refuses a typed character before it lands, so the caret stays where it was. */
+function refuseOtherCharacters(event: InputEvent<HTMLInputElement | HTMLTextAreaElement>): void {
+  const inserted = event.data;
+  if (!inserted) return;
+  const field = event.currentTarget;
+  const value = field.value;
+  const next = value.slice(0, field.selectionStart ?? value.length) + inserted + value.slice(field.selectionEnd ?? value.length);
+  if (phoneFieldText(next) !== next) event.preventDefault();
+}
+
+/** The phone form; the page keeps the typed number, so it is still there when the form comes back. */
+export function LoginForm(props: { phone: string; onPhoneChange: (phone: string) => void }): ReactNode {
   const cubit = useCubit(AuthCubit);
   const l10n = useAppLocalizations();
   const status = useCubitState(cubit, (state) => state.sendVerificationCodeStatus);
-  const [phone, setPhone] = useState('');
+  const { phone, onPhoneChange: setPhone } = props;
   const [invalid, setInvalid] = useState(false);
 
   useCubitListener(
@@ -63,6 +80,13 @@ export function LoginForm(): ReactNode {
     },
     (previous, next) => !valueEquals(previous.sendVerificationCodeStatus, next.sendVerificationCodeStatus),
   );
+
+  const change = (typed: string) => {
+    const kept = phoneFieldText(typed);
+    setPhone(kept);
+    // The message stays only while the number is still wrong.
+    if (invalid && validatePhoneNumber(kept)) setInvalid(false);
+  };
 
   const send = (event?: FormEvent) => {
     event?.preventDefault();
@@ -83,9 +107,16 @@ export function LoginForm(): ReactNode {
               id="kv-phone-number"
               disableUnderline
               value={phone}
-              onChange={(event) => setPhone(event.target.value)}
+              onChange={(event) => change(event.target.value)}
               aria-describedby={invalid ? 'kv-phone-number-error' : undefined}
-              inputProps={{ type: 'tel', inputMode: 'tel', autoComplete: 'tel', dir: 'ltr', style: { letterSpacing: 5, textAlign: 'right' } }}
+              inputProps={{
+                type: 'tel',
+                inputMode: 'tel',
+                autoComplete: 'tel',
+                dir: 'ltr',
+                style: { letterSpacing: 5, textAlign: 'right' },
+                onBeforeInput: refuseOtherCharacters,
+              }}
             />
             {invalid && <FormHelperText id="kv-phone-number-error">{l10n.authInvalidPhoneNumber}</FormHelperText>}
           </FormControl>

@@ -116,7 +116,6 @@ export function CityChooser(props: { error?: string }): ReactNode {
   const cityId = useCubitState(cubit, (state) => state.cityId);
   const cities = useCubitState(cubit, (state) => state.cities);
 
-  let chooser: ReactNode = null;
   if (status instanceof CityStatusDone) {
     return (
       <div className="kv-city-chooser">
@@ -132,12 +131,9 @@ export function CityChooser(props: { error?: string }): ReactNode {
       </div>
     );
   }
-  if (status instanceof CityStatusFailed) chooser = <Failed onRetry={() => void cubit.getCities()} />;
-  else if (status instanceof CityStatusLoading) chooser = <Loading text={l10n.authLoadingCities} />;
-  return (
-    <>
-      {chooser}
-      <PlaceError error={props.error} />
-    </>
-  );
+  // Until the city field exists its message stays away: the province's own message says what to do first.
+  if (status instanceof CityStatusFailed) return <Failed onRetry={() => void cubit.getCities()} />;
+  if (status instanceof CityStatusLoading) return <Loading text={l10n.authLoadingCities} />;
+  return null;
 }
+

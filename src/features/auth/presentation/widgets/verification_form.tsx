@@ -8,7 +8,7 @@ import { exceptionDescription, replaceFarsiNumber, showSnackBar, toPersianDigits
 import { valueEquals } from '../../../../core/equality';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { AppContainer } from '../../../../core/widgets/app_container';
-import { FlipCounter } from '../../../../core/widgets/flip_counter';
+import { CounterController, FlipCounter } from '../../../../core/widgets/flip_counter';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { buttonShadowGrey } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -59,6 +59,7 @@ export function VerificationForm(): ReactNode {
   const loading = status instanceof CheckVerificationCodeStatusLoading;
   const [code, setCode] = useState('');
   const input = useRef<HTMLInputElement>(null);
+  const [countdown] = useState(() => new CounterController());
 
   useEffect(() => {
     console.debug(`here >>> status: ${status.kind}`);
@@ -70,12 +71,20 @@ export function VerificationForm(): ReactNode {
       const checked = state.checkVerificationCodeStatus;
       if (checked instanceof CheckVerificationCodeStatusFailed) {
         showSnackBar(isWrongVerificationCode(checked.error) ? l10n.authWrongCode : exceptionDescription(checked.error));
-      } else if (checked instanceof CheckVerificationCodeStatusDone && state.account !== undefined) {
-        openHomePage(navigator);
+        setCode('');
+      } else if (checked instanceof CheckVerificationCodeStatusDone) {
+        // The code is accepted: its time no longer runs, so the page stays put behind the registration dialog.
+        countdown.pause();
+        if (state.account !== undefined) openHomePage(navigator);
       }
     },
     (previous, next) => !valueEquals(previous.checkVerificationCodeStatus, next.checkVerificationCodeStatus),
   );
+
+  // After a refused code the emptied cells take the focus again, once the input is enabled.
+  useEffect(() => {
+    if (status instanceof CheckVerificationCodeStatusFailed) input.current?.focus();
+  }, [status]);
 
   const complete = (typed: string) => {
     input.current?.blur();
@@ -125,13 +134,13 @@ export function VerificationForm(): ReactNode {
             lightShadowColor={buttonShadowGrey}
             onClick={() => showSnackBar(l10n.authEnterVerificationCode)}
           >
-            {loading ? <CircularProgress size={20} sx={{ color: accent }} /> : <SendIcon sx={{ color: accent }} />}
+            {loading ? <CircularProgress size={20} sx={{ color: accent }} /> : <SendIcon className="kv-mirror-rtl" sx={{ color: accent }} />}
           </NeumorphicAppButton>
         </div>
       </AppContainer>
       <div style={{ marginTop: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5 }}>
         <span>{l10n.authRemainTime}</span>
-        <FlipCounter duration={codeTime} autoStart onComplete={() => cubit.navigateToLoginForm()} />
+        <FlipCounter duration={codeTime} autoStart controller={countdown} onComplete={() => cubit.navigateToLoginForm()} />
       </div>
     </div>
   );
