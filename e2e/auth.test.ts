@@ -48,17 +48,49 @@ test.describe('signing in', () => {
     expect(numbers).toEqual([]);
   });
 
-  test('a wrong code shows its message and the cells then take the right one', async ({ page }, testInfo) => {
+  test('the phone field takes only digits, Latin or Persian, after an optional leading plus', async ({ page }) => {
+    await page.goto('/');
+    const field = phoneField(page);
+    await field.pressSequentially('+a9b8 ۹۱۲-x+1');
+    await expect(field).toHaveValue('+98۹۱۲1');
+    await field.fill('');
+    // A plus that is not the first character is refused too.
+    await field.pressSequentially('09+12');
+    await expect(field).toHaveValue('0912');
+    await field.press('Home');
+    await page.keyboard.type('+');
+    await expect(field).toHaveValue('+0912');
+  });
+
+  test('the validator message goes as soon as the field holds a valid number', async ({ page }, testInfo) => {
+    const numbers = sentNumbers(page);
+    await page.goto('/');
+    const invalid = message(page, 'شماره تلفن معتبر نیست (مثال: ۰۹۱۲۱۲۳۴۵۶۷ یا +۹۸۹۱۲۱۲۳۴۵۶۷)');
+    await phoneField(page).fill('0912');
+    await sendButton(page).click();
+    await expect(invalid).toBeVisible();
+    await phoneField(page).press('End');
+    await phoneField(page).pressSequentially('123');
+    await expect(invalid).toBeVisible();
+    await phoneField(page).pressSequentially('4567');
+    await expect(invalid).toBeHidden();
+    await expect(phoneField(page)).toHaveValue('09121234567');
+    await attachScreenshot(page, testInfo, 'login-form-valid-number');
+    expect(numbers).toEqual([]);
+  });
+
+  test('a wrong code shows its message, empties the cells and puts the focus back in the first', async ({ page }, testInfo) => {
     const mobile = await newAccount(page.request);
     await page.goto('/');
     const code = await requestCode(page, mobile);
     const wrong = code.replace(/^./, (digit) => String((Number(digit) + 1) % 10));
     await codeInput(page).pressSequentially(wrong);
     await expect(message(page, 'کد وارد شده صحیح نمی باشد.')).toBeVisible();
-    await attachScreenshot(page, testInfo, 'auth-wrong');
-    await page.getByRole('button', { name: 'پاک کردن' }).click();
     await expect(codeInput(page)).toHaveValue('');
-    await codeInput(page).pressSequentially(code);
+    await expect(codeInput(page)).toBeFocused();
+    await attachScreenshot(page, testInfo, 'auth-wrong');
+    // Typed straight away, without touching the cells first.
+    await page.keyboard.type(code);
     await expect(page.getByText('تومان', { exact: true }).first()).toBeVisible();
   });
 
@@ -71,7 +103,7 @@ test.describe('signing in', () => {
     await expect(phoneField(page)).toBeVisible();
   });
 
-  test('ninety seconds on the code page bring back the login page with the send button idle', async ({ page }) => {
+  test('ninety seconds on the code page bring back the login page with the number typed and the send button idle', async ({ page }) => {
     await page.clock.install();
     const mobile = await newAccount(page.request);
     await page.goto('/');
@@ -81,6 +113,7 @@ test.describe('signing in', () => {
     await expect(codeInput(page)).toBeVisible();
     await page.clock.runFor(2_000);
     await expect(phoneField(page)).toBeVisible();
+    await expect(phoneField(page)).toHaveValue(mobile);
     await expect(codeInput(page)).toBeHidden();
     await expect(sendButton(page).getByRole('progressbar')).toHaveCount(0);
     // A new code can be asked for from here.

@@ -227,6 +227,47 @@ test.describe('registration', () => {
     await expect(dialog.getByText('لطفا تصویر حساب کاربری را انتخاب کنید.')).toBeVisible();
   });
 
+  test('behind the open dialog the code page stays: its countdown ending does not bring back the login form', async ({ page }, testInfo) => {
+    await page.clock.install();
+    const mobile = await openRegistration(page);
+    const dialog = registerDialog(page);
+    await page.clock.runFor(95_000);
+    await expect(dialog).toBeVisible();
+    await expect(page.getByLabel('شماره تلفن خود را وارد کنید')).toHaveCount(0);
+    await expect(page.getByRole('timer')).not.toHaveText(/00\s*:\s*00/);
+
+    await fillNamesAndPlace(page);
+    await dialog.getByRole('button', { name: 'انتخاب تصویر' }).click();
+    const avatars = page.getByRole('dialog', { name: 'انتخاب تصویر حساب' });
+    await avatars.getByRole('button', { name: 'آواتار ۱', exact: true }).click();
+    await avatars.getByRole('button', { name: 'انتخاب', exact: true }).click();
+    await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+    await expect(home(page)).toBeVisible();
+    await attachScreenshot(page, testInfo, `registered-${mobile}`);
+  });
+
+  test('the city message waits for the city field: none beside the province box before a province is chosen', async ({ page }, testInfo) => {
+    await openRegistration(page);
+    const dialog = registerDialog(page);
+    const selectCity = dialog.getByText('شهر را انتخاب کنید', { exact: true });
+    await expect(dialog.getByRole('combobox', { name: 'استان' })).toBeVisible();
+    await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+    await expect(dialog.getByText('استان را انتخاب کنید', { exact: true })).toBeVisible();
+    await expect(selectCity).toHaveCount(0);
+    await attachScreenshot(page, testInfo, 'register-province-message');
+
+    await choose(page, dialog.getByRole('combobox', { name: 'استان' }), 0);
+    const city = dialog.getByRole('combobox', { name: 'شهر' });
+    await expect(city).toBeVisible();
+    await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
+    await expect(selectCity).toBeVisible();
+    // Under the city field, not beside it.
+    const field = await city.boundingBox();
+    const text = await selectCity.boundingBox();
+    expect(text!.y).toBeGreaterThanOrEqual(field!.y + field!.height - 1);
+    expect(Math.abs(text!.x + text!.width / 2 - (field!.x + field!.width / 2))).toBeLessThan(field!.width);
+  });
+
   test('a failed province list offers a retry that loads the list', async ({ page }) => {
     let refused = false;
     await page.route('**/service_new.php?action=get_province_city*', (route) => {
