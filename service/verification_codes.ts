@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import type { ServiceDatabase } from './data/database.ts';
 import { ServiceError } from './http/service_error.ts';
 import type { Outbox } from './sms_outbox.ts';
+import { persianNumber } from './records/html_text.ts';
 
 const codeLifetimeMs = 90_000;
 const maximumWrongAttempts = 5;
@@ -59,7 +60,7 @@ export class VerificationCodes {
       const last = this.latest.get(phone);
       const wait = last ? last.sent_at + this.intervalSeconds * 1000 - now.getTime() : 0;
       if (wait > 0) {
-        throw new ServiceError(429, `برای این شماره به تازگی کد ارسال شده است. لطفا ${Math.ceil(wait / 1000)} ثانیه دیگر دوباره تلاش کنید.`);
+        throw new ServiceError(429, `برای این شماره به تازگی کد ارسال شده است. لطفا ${persianNumber(Math.ceil(wait / 1000))} ثانیه دیگر دوباره تلاش کنید.`);
       }
       const salt = randomBytes(8).toString('hex');
       this.retire.run(phone);

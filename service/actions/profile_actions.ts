@@ -8,6 +8,7 @@ import { validBankCard, validEmail, validNationalCode, validShaba } from '../rec
 import { type ActionHandler, requireSession, type ServiceContext, type UploadCheck } from '../service_context.ts';
 import { unauthorized } from '../sessions.ts';
 import { avatarArgument } from './avatar_argument.ts';
+import { persianNumber } from '../records/html_text.ts';
 
 /** The fields that a full registration may change; everything else in "account_json" is ignored. */
 interface RegistrationFields {
@@ -31,8 +32,8 @@ function textField(source: Record<string, unknown>, key: string, label: string, 
   const value = source[key];
   if (typeof value !== 'string') throw ServiceError.badInput(`${label} در اطلاعات حساب نیست.`);
   const trimmed = value.trim();
-  if (trimmed.length < minimum) throw ServiceError.badInput(`${label} باید دست کم ${minimum} حرف باشد.`);
-  if (trimmed.length > maximum) throw ServiceError.badInput(`${label} نباید بیش از ${maximum} حرف باشد.`);
+  if (trimmed.length < minimum) throw ServiceError.badInput(`${label} باید دست کم ${persianNumber(minimum)} حرف باشد.`);
+  if (trimmed.length > maximum) throw ServiceError.badInput(`${label} نباید بیش از ${persianNumber(maximum)} حرف باشد.`);
   return trimmed;
 }
 

@@ -4,6 +4,7 @@ import { ServiceError } from '../http/service_error.ts';
 import { profileJson } from '../records/account_json.ts';
 import type { ActionHandler, ServiceContext } from '../service_context.ts';
 import { unauthorized } from '../sessions.ts';
+import { persianNumber } from '../records/html_text.ts';
 
 const maximumLimit = 100;
 
@@ -15,8 +16,9 @@ export function subsetActions(context: ServiceContext): Record<string, ActionHan
       const generation = args.integer('subset_level', { minimum: 1 });
       const limit = args.optionalInteger('limit', { minimum: 1 }) ?? 30;
       const page = args.optionalInteger('page') ?? 0;
-      if (generation > deepestGeneration) throw ServiceError.badInput(`subset_level باید بین ۱ و ${deepestGeneration} باشد.`);
-      if (limit > maximumLimit) throw ServiceError.badInput(`limit نباید بیش از ${maximumLimit} باشد.`);
+      if (generation > deepestGeneration)
+        throw ServiceError.badInput(`subset_level باید بین ۱ و ${persianNumber(deepestGeneration)} باشد.`);
+      if (limit > maximumLimit) throw ServiceError.badInput(`limit نباید بیش از ${persianNumber(maximumLimit)} باشد.`);
       // The list names its owner by the personal record's id, which must be the session's own.
       const owner = sessionAccountId === undefined ? undefined : accounts.find(sessionAccountId);
       if (!owner || owner.info_id !== infoId) throw unauthorized();

@@ -5,6 +5,7 @@ import { json } from '../http/answers.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { localDateTimeText } from '../records/local_time.ts';
 import { type ActionHandler, requireSession, type ServiceContext } from '../service_context.ts';
+import { persianNumber } from '../records/html_text.ts';
 
 export const withdrawalStatus = { created: 1, accepted: 2, rejected: 3, deposit: 4 } as const;
 
@@ -52,7 +53,7 @@ function withdrawalRefusal(database: ServiceDatabase, account: AccountRow, amoun
   if (amount <= 0) return 'مبلغ درخواستی باید بیشتر از صفر باشد.';
   const available = account.wallet - reservedAmount(database, account.id);
   if (amount > available) {
-    return `مبلغ درخواستی بیش از موجودی قابل برداشت (${new Intl.NumberFormat('fa-IR').format(Math.max(available, 0))} تومان) است.`;
+    return `مبلغ درخواستی بیش از موجودی قابل برداشت (${persianNumber(Math.max(available, 0))} تومان) است.`;
   }
   return undefined;
 }

@@ -4,6 +4,7 @@ import { createWriteStream, mkdirSync, rmSync, type WriteStream } from 'node:fs'
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
 import { ServiceError } from './service_error.ts';
+import { persianNumber } from '../records/html_text.ts';
 
 /** An upload as received: a temporary file that the request's end removes unless it was kept. */
 export interface UploadedFile {
@@ -54,7 +55,7 @@ export class RequestArguments {
     const value = asciiDigits(this.requiredText(name)).trim();
     const number = (signed ? /^-?\d{1,15}$/ : /^\d{1,15}$/).test(value) ? Number(value) : Number.NaN;
     if (!Number.isSafeInteger(number) || (!signed && number < minimum)) {
-      throw ServiceError.badInput(`مقدار ${name} باید عددی صحیح${minimum > 0 ? ` و دست کم ${minimum}` : ''} باشد.`);
+      throw ServiceError.badInput(`مقدار ${name} باید عددی صحیح${minimum > 0 ? ` و دست کم ${persianNumber(minimum)}` : ''} باشد.`);
     }
     return number;
   }

@@ -57,8 +57,10 @@ describe('send_verification_code', () => {
       expect((await limited.action('send_verification_code', { mobile_number: mobile })).status).toBe(200);
       const again = await limited.action('send_verification_code', { mobile_number: mobile });
       expect(again.status).toBe(429);
-      expect(again.json().error_message).toContain('ثانیه');
-      limited.advance(60_000);
+      expect(again.json().error_message).toContain('لطفا ۶۰ ثانیه دیگر');
+      limited.advance(5_000);
+      expect((await limited.action('send_verification_code', { mobile_number: mobile })).json().error_message).toContain('لطفا ۵۵ ثانیه دیگر');
+      limited.advance(55_000);
       expect((await limited.action('send_verification_code', { mobile_number: mobile })).status).toBe(200);
     } finally {
       await limited.stop();

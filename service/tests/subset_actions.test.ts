@@ -66,4 +66,14 @@ describe('get_account_subsets', () => {
     const answer = await service.action('get_account_subsets', { account_id: demoInfoId, subset_level: 1, limit: 30, page: 0, ...change });
     expect(answer.status).toBe(400);
   });
+
+  it.each([
+    ['generation 0', { subset_level: 0 }, 'دست کم ۱'],
+    ['a limit over 100', { limit: 500 }, 'بیش از ۱۰۰'],
+  ])('writes the numbers of the message for %s in Persian digits', async (_, change, words) => {
+    const answer = await service.action('get_account_subsets', { account_id: demoInfoId, subset_level: 1, limit: 30, page: 0, ...change });
+    const message = answer.json<{ error_message: string }>().error_message;
+    expect(message).toContain(words);
+    expect(message.replace(/subset_level|limit/g, '')).not.toMatch(/[0-9]/);
+  });
 });
