@@ -225,3 +225,31 @@ test('an ad of several details shows each in turn with its own counter; a detail
   await expect(viewing.getByRole('button', { name: 'نمایش وبسایت' })).toHaveCount(0);
   expect(popups).toEqual([]);
 });
+
+test('an install detail shows "Not implemented: Others" and waits with its spinner until the user leaves', async ({ page }, testInfo) => {
+  const installAd = 'نصب آزمایشی';
+  await page.route(/action=get_advertisings/, async (route) => {
+    const answer = await route.fetch();
+    const body = JSON.parse(await answer.text()) as { ads: Record<string, unknown>[] };
+    const ads = body.ads;
+    // The service offers no such ad: the app only shows that it cannot complete one.
+    const install = {
+      ...ads[0],
+      advertising_title: installAd,
+      advertising_type: 4,
+      advertising_details: (ads[0].advertising_details as Record<string, unknown>[]).map((detail) => ({ ...detail, advertising_detail_content_type: 4 })),
+    };
+    await route.fulfill({ response: answer, body: JSON.stringify({ ...body, ads: [install, ...ads.slice(1)] }) });
+  });
+  await openHome(page);
+  await openCatalogue(page);
+  await card(page, installAd).click();
+  const viewing = adsPage(page, installAd);
+  await expect(viewing.getByText('Not implemented: Others', { exact: true })).toBeVisible();
+  await expect(viewing.getByRole('progressbar')).toBeVisible();
+  await page.clock.runFor(5_000);
+  await expect(counter(page)).toHaveCount(0);
+  await attachScreenshot(page, testInfo, 'install-detail');
+  await page.goBack();
+  await expect(card(page, installAd)).toBeVisible();
+});

@@ -90,14 +90,18 @@ export const demoAdvertisings: readonly DemoAdvertising[] = [
     title: 'اپلیکیشن فروشگاه ماهور',
     type: kind.install,
     expiresInDays: 90,
-    details: [{ kind: kind.install, link: '/media/link/mahoor_app.html', url: '/media/link/mahoor_app.html', duration: 30, score: 1500 }],
+    // An app or download campaign shows its pictures and pages; the install or download is the link behind them.
+    details: [
+      { kind: kind.link, link: '/media/link/mahoor_app.html', url: '/media/link/mahoor_app.html', duration: 20, score: 900 },
+      { kind: kind.image, link: '/media/ads/mahoor_store.svg', url: '/media/link/mahoor_app.html', duration: 10, score: 600 },
+    ],
   },
   {
     client: 'کتاب‌فروشی ورق',
     title: 'فهرست کتاب‌های تازه',
     type: kind.download,
     expiresInDays: 90,
-    details: [{ kind: kind.download, link: '/media/downloads/varagh_catalogue.txt', url: '', duration: 20, score: 1200 }],
+    details: [{ kind: kind.image, link: '/media/ads/varagh_books.svg', url: '/media/downloads/varagh_catalogue.txt', duration: 20, score: 1200 }],
   },
   {
     client: 'آژانس سفر پرستو',

@@ -68,6 +68,12 @@ describe('get_advertisings', () => {
     expect(ads.every((ad) => ad.advertising_details.length > 0 && /^\d+$/.test(ad.advertising_id))).toBe(true);
   });
 
+  it('offers only ads the app can complete: app and download campaigns are shown as pictures, videos and pages', async () => {
+    const { accountId } = await service.testAccount();
+    const details = (await catalogue(accountId)).flatMap((ad) => ad.advertising_details);
+    expect(new Set(details.map((detail) => detail.advertising_detail_content_type))).toEqual(new Set([1, 2, 3]));
+  });
+
   it('filters by kind', async () => {
     const { accountId } = await service.testAccount();
     for (const kind of [1, 2, 3, 4, 5, 6]) {
