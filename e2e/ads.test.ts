@@ -58,7 +58,7 @@ function countSubmissions(page: Page): { count: number } {
 test('viewing the one-detail image ad credits its score and takes the card out of the list', async ({ page }) => {
   await openHome(page);
   const before = await homeScoreValue(page);
-  const releasePicture = await holdRequests(page, '**/media/ads/sahar_bakery.svg');
+  const releasePicture = await holdRequests(page, '**/media/ads/sahar_bakery.webp');
   const releaseSubmission = await holdRequests(page, /action=submit_visit/);
   await openCatalogue(page);
   await card(page, imageAd).click();

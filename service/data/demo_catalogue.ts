@@ -19,9 +19,9 @@ export const demoProvinces: readonly { name: string; cities: readonly string[] }
 ];
 
 export const demoSlides = [
-  { client: 'کلوارو', title: 'به کلوارو خوش آمدید', picture: '/media/slides/welcome.svg', duration: 6, url: null },
-  { client: 'کلوارو', title: 'تبلیغ ببینید، درآمد داشته باشید', picture: '/media/slides/earn.svg', duration: 5, url: null },
-  { client: 'کافه نارنج', title: 'دوستانتان را دعوت کنید', picture: '/media/slides/invite.svg', duration: 7, url: '/media/link/narenj.html' },
+  { client: 'کلوارو', title: 'به کلوارو خوش آمدید', picture: '/media/slides/welcome.webp', duration: 6, url: null },
+  { client: 'کلوارو', title: 'تبلیغ ببینید، درآمد داشته باشید', picture: '/media/slides/earn.webp', duration: 5, url: null },
+  { client: 'کافه نارنج', title: 'دوستانتان را دعوت کنید', picture: '/media/slides/invite.webp', duration: 7, url: '/media/link/narenj.html' },
 ] as const;
 
 /** Service numbers of advertisement kinds and of detail kinds. */
@@ -52,7 +52,7 @@ export const demoAdvertisings: readonly DemoAdvertising[] = [
     title: 'نان تازه هر صبح',
     type: kind.image,
     expiresInDays: 90,
-    details: [{ kind: kind.image, link: '/media/ads/sahar_bakery.svg', url: '', duration: 8, score: 300 }],
+    details: [{ kind: kind.image, link: '/media/ads/sahar_bakery.webp', url: '', duration: 8, score: 300 }],
   },
   {
     client: 'کلوارو',
@@ -67,8 +67,8 @@ export const demoAdvertisings: readonly DemoAdvertising[] = [
     type: kind.image,
     expiresInDays: 60,
     details: [
-      { kind: kind.image, link: '/media/ads/gam_shoes.svg', url: '/media/link/narenj.html', duration: 10, score: 400 },
-      { kind: kind.image, link: '/media/ads/mahoor_store.svg', url: '', duration: 12, score: 450 },
+      { kind: kind.image, link: '/media/ads/gam_shoes.webp', url: '/media/link/narenj.html', duration: 10, score: 400 },
+      { kind: kind.image, link: '/media/ads/mahoor_store.webp', url: '', duration: 12, score: 450 },
     ],
   },
   {
@@ -93,7 +93,7 @@ export const demoAdvertisings: readonly DemoAdvertising[] = [
     // An app or download campaign shows its pictures and pages; the install or download is the link behind them.
     details: [
       { kind: kind.link, link: '/media/link/mahoor_app.html', url: '/media/link/mahoor_app.html', duration: 20, score: 900 },
-      { kind: kind.image, link: '/media/ads/mahoor_store.svg', url: '/media/link/mahoor_app.html', duration: 10, score: 600 },
+      { kind: kind.image, link: '/media/ads/mahoor_store.webp', url: '/media/link/mahoor_app.html', duration: 10, score: 600 },
     ],
   },
   {
@@ -101,7 +101,7 @@ export const demoAdvertisings: readonly DemoAdvertising[] = [
     title: 'فهرست کتاب‌های تازه',
     type: kind.download,
     expiresInDays: 90,
-    details: [{ kind: kind.image, link: '/media/ads/varagh_books.svg', url: '/media/downloads/varagh_catalogue.txt', duration: 20, score: 1200 }],
+    details: [{ kind: kind.image, link: '/media/ads/varagh_books.webp', url: '/media/downloads/varagh_catalogue.txt', duration: 20, score: 1200 }],
   },
   {
     client: 'آژانس سفر پرستو',
@@ -109,7 +109,7 @@ export const demoAdvertisings: readonly DemoAdvertising[] = [
     type: kind.mixed,
     expiresInDays: 60,
     details: [
-      { kind: kind.image, link: '/media/ads/parastoo_travel.svg', url: '/media/link/parastoo.html', duration: 10, score: 400 },
+      { kind: kind.image, link: '/media/ads/parastoo_travel.webp', url: '/media/link/parastoo.html', duration: 10, score: 400 },
       { kind: kind.video, link: video, url: '', duration: 8, score: 600 },
       { kind: kind.link, link: '/media/link/parastoo.html', url: '/media/link/parastoo.html', duration: 15, score: 700 },
     ],
@@ -119,7 +119,7 @@ export const demoAdvertisings: readonly DemoAdvertising[] = [
     title: 'هفته کتاب ورق',
     type: kind.image,
     expiresInDays: 7,
-    details: [{ kind: kind.image, link: '/media/ads/varagh_books.svg', url: '', duration: 15, score: 500 }],
+    details: [{ kind: kind.image, link: '/media/ads/varagh_books.webp', url: '', duration: 15, score: 500 }],
   },
   {
     client: 'کافه نارنج',
@@ -127,7 +127,7 @@ export const demoAdvertisings: readonly DemoAdvertising[] = [
     type: kind.mixed,
     expiresInDays: 45,
     details: [
-      { kind: kind.image, link: '/media/ads/narenj_coffee.svg', url: '/media/link/narenj.html', duration: 10, score: 350 },
+      { kind: kind.image, link: '/media/ads/narenj_coffee.webp', url: '/media/link/narenj.html', duration: 10, score: 350 },
       { kind: kind.link, link: '/media/link/narenj.html', url: '/media/link/narenj.html', duration: 12, score: 550 },
     ],
   },
@@ -143,17 +143,17 @@ export const demoAdvertisings: readonly DemoAdvertising[] = [
     title: 'کفش راحت برای پیاده‌روی',
     type: kind.image,
     expiresInDays: 30,
-    details: [{ kind: kind.image, link: '/media/ads/gam_shoes.svg', url: '', duration: 12, score: 450 }],
+    details: [{ kind: kind.image, link: '/media/ads/gam_shoes.webp', url: '', duration: 12, score: 450 }],
   },
 ];
 
 /** Past campaigns: out of the catalogue, kept because the demo accounts' visit history points at them. */
 export const archivedAdvertisings: readonly DemoAdvertising[] = [
-  { client: 'نانوایی سحر', title: 'جشنواره شیرینی یلدا', type: kind.image, expiresInDays: -20, details: [{ kind: kind.image, link: '/media/ads/sahar_bakery.svg', url: '', duration: 10, score: 300 }] },
-  { client: 'کفش گام', title: 'حراج تابستانه', type: kind.image, expiresInDays: -10, details: [{ kind: kind.image, link: '/media/ads/gam_shoes.svg', url: '', duration: 10, score: 300 }] },
+  { client: 'نانوایی سحر', title: 'جشنواره شیرینی یلدا', type: kind.image, expiresInDays: -20, details: [{ kind: kind.image, link: '/media/ads/sahar_bakery.webp', url: '', duration: 10, score: 300 }] },
+  { client: 'کفش گام', title: 'حراج تابستانه', type: kind.image, expiresInDays: -10, details: [{ kind: kind.image, link: '/media/ads/gam_shoes.webp', url: '', duration: 10, score: 300 }] },
   { client: 'آژانس سفر پرستو', title: 'تور کیش', type: kind.link, expiresInDays: -5, details: [{ kind: kind.link, link: '/media/link/parastoo.html', url: '', duration: 15, score: 500 }] },
   { client: 'کافه نارنج', title: 'افتتاحیه شعبه دوم', type: kind.video, expiresInDays: -1, details: [{ kind: kind.video, link: video, url: '', duration: 6, score: 400 }] },
-  { client: 'فروشگاه ماهور', title: 'تخفیف اولین خرید', type: kind.image, expiresInDays: null, details: [{ kind: kind.image, link: '/media/ads/mahoor_store.svg', url: '', duration: 8, score: 250 }] },
+  { client: 'فروشگاه ماهور', title: 'تخفیف اولین خرید', type: kind.image, expiresInDays: null, details: [{ kind: kind.image, link: '/media/ads/mahoor_store.webp', url: '', duration: 8, score: 250 }] },
 ];
 
 export const demoAvatarNames = Array.from({ length: 12 }, (_, index) => `avatar_${String(index + 1).padStart(2, '0')}.svg`);

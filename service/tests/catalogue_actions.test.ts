@@ -48,8 +48,8 @@ describe('get_sliders', () => {
     expect(Object.keys(slides[0])).toEqual([
       'slider_id', 'slider_client', 'slider_create_date', 'slider_active', 'slider_content_link', 'slider_duration', 'slider_url', 'slider_title',
     ]);
-    expect(slides[0].slider_content_link).toBe(`${service.origin}/media/slides/welcome.svg`);
-    expect((await fetch(slides[0].slider_content_link as string)).headers.get('content-type')).toBe('image/svg+xml');
+    expect(slides[0].slider_content_link).toBe(`${service.origin}/media/slides/welcome.webp`);
+    expect((await fetch(slides[0].slider_content_link as string)).headers.get('content-type')).toBe('image/webp');
   });
 });
 
