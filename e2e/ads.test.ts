@@ -55,7 +55,7 @@ function countSubmissions(page: Page): { count: number } {
   return seen;
 }
 
-test('viewing the one-detail image ad credits its score and takes the card out of the list', async ({ page }) => {
+test('viewing the one-detail image ad credits its score and takes the card out of the list', async ({ page }, testInfo) => {
   await openHome(page);
   const before = await homeScoreValue(page);
   const releasePicture = await holdRequests(page, '**/media/ads/sahar_bakery.webp');
@@ -65,6 +65,8 @@ test('viewing the one-detail image ad credits its score and takes the card out o
 
   const viewing = adsPage(page, imageAd);
   await expect(viewing.getByRole('progressbar')).toBeVisible();
+  // Radius 10; measured without its turning, which widens the bounding box.
+  expect(await viewing.getByRole('progressbar').evaluate((spinner: HTMLElement) => [spinner.offsetWidth, spinner.offsetHeight])).toEqual([20, 20]);
   await expect(counter(page)).toHaveCount(0);
   await releasePicture();
   for (let left = 8; left >= 1; left--) await expect(counter(page)).toHaveText(`00:0${left}`, { timeout: 2000 });
@@ -73,6 +75,7 @@ test('viewing the one-detail image ad credits its score and takes the card out o
   await releaseSubmission();
   const amount = viewing.getByTestId('earned-amount');
   await expect(viewing.getByRole('status')).toContainText('تومان کسب کردید.');
+  await testInfo.attach('ads-result', { body: await page.screenshot(), contentType: 'image/png' });
   const credited = persianNumber(await amount.innerText());
   expect(credited).toBeGreaterThan(0);
   const pulse = await recordTransforms(page, 'earned-amount');

@@ -48,6 +48,27 @@ test.describe('signing in', () => {
     expect(numbers).toEqual([]);
   });
 
+  test('both send buttons are round, at least 48 wide, and show a ring when the keyboard reaches them', async ({ page }) => {
+    const mobile = await newAccount(page.request);
+    await page.goto('/');
+    const check = async (button: ReturnType<typeof sendButton>) => {
+      const box = (await button.boundingBox())!;
+      expect(box.width).toBeGreaterThanOrEqual(48);
+      expect(box.height).toBeCloseTo(box.width, 0);
+      expect(await button.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('50%');
+      await expect.poll(() => button.evaluate((element) => element.matches(':focus-visible') && getComputedStyle(element).outlineStyle)).toBe('solid');
+    };
+    await phoneField(page).focus();
+    await page.keyboard.press('Tab');
+    await check(sendButton(page));
+    await requestCode(page, mobile);
+    const confirm = page.getByRole('button', { name: 'تایید کد' });
+    await codeInput(page).focus();
+    await page.keyboard.press('Tab');
+    await page.keyboard.press('Tab');
+    await check(confirm);
+  });
+
   test('the phone field takes only digits, Latin or Persian, after an optional leading plus', async ({ page }) => {
     await page.goto('/');
     const field = phoneField(page);

@@ -20,11 +20,25 @@ function visibleSlide(page: Page): Promise<number> {
   });
 }
 
-test('the home screen shows the name and the score in Persian digits followed by تومان', async ({ page }) => {
+test('the home screen shows the name and the score in Persian digits followed by تومان', async ({ page }, testInfo) => {
   await openHome(page);
   await expect(page.getByRole('heading', { level: 1 })).not.toBeEmpty();
   await expect(homeScore(page)).toHaveText(/^[۰-۹][۰-۹٬,]*$/);
   await expect(page.locator('header [aria-live]')).toHaveText(/^[۰-۹][۰-۹٬,]*\s*تومان$/);
+  // A wide window keeps a column of its own with larger type, not the phone layout stretched.
+  const header = (await page.locator('header').boundingBox())!;
+  const nameSize = await page.getByRole('heading', { level: 1 }).evaluate((heading) => parseFloat(getComputedStyle(heading).fontSize));
+  const viewport = page.viewportSize()!;
+  if (viewport.width > 800) {
+    expect(header.width).toBeLessThanOrEqual(760);
+    expect(nameSize).toBeGreaterThanOrEqual(30);
+  } else {
+    expect(header.width).toBeGreaterThan(viewport.width * 0.85);
+    expect(nameSize).toBeLessThanOrEqual(22);
+  }
+  await page.clock.runFor(4_000);
+  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
+  await testInfo.attach('home-screen', { body: await page.screenshot(), contentType: 'image/png' });
 });
 
 test('the slider shows each slide for the next slide\'s duration and wraps to the first', async ({ page }) => {

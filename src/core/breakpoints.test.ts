@@ -1,5 +1,5 @@
 import { act, renderHook } from '@testing-library/react';
-import { breakpointsOf, useBreakpoints } from './breakpoints';
+import { breakpointsOf, perLayout, useBreakpoints } from './breakpoints';
 
 describe('breakpoints', () => {
   it.each([
@@ -25,5 +25,16 @@ describe('breakpoints', () => {
     expect(result.current.isMobile).toBe(true);
     resize(451);
     expect(result.current).toMatchObject({ name: 'TABLET', isMobile: false, largerThanMobile: true });
+  });
+
+  it.each([
+    [360, 'phone'],
+    [450, 'phone'],
+    [451, 'tablet'],
+    [800, 'tablet'],
+    [801, 'desktop'],
+    [2560, 'desktop'],
+  ])('a width of %i takes the %s value', (width, expected) => {
+    expect(perLayout(breakpointsOf(width), { mobile: 'phone', tablet: 'tablet', desktop: 'desktop' })).toBe(expected);
   });
 });

@@ -44,3 +44,15 @@ const currentName = () => breakpointName(viewportWidth());
 export function useBreakpoints(): Breakpoints {
   return byName[useSyncExternalStore(onViewportResize, currentName, currentName)];
 }
+
+/** One value per layout: up to "MOBILE", up to "TABLET", and wider (desktop and above). */
+export interface PerLayout<T> {
+  readonly mobile: T;
+  readonly tablet: T;
+  readonly desktop: T;
+}
+
+export function perLayout<T>(breakpoints: Breakpoints, values: PerLayout<T>): T {
+  if (breakpoints.isMobile) return values.mobile;
+  return breakpoints.upToTablet ? values.tablet : values.desktop;
+}

@@ -5,6 +5,7 @@ import Typography from '@mui/material/Typography';
 import { MotionConfig, motion } from 'motion/react';
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
+import { perLayout, useBreakpoints, type PerLayout } from '../../../../core/breakpoints';
 import { formatAmount } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { InstallOffer } from '../../../../core/widgets/install_offer';
@@ -22,20 +23,36 @@ const ProfilePage = lazy(() =>
   import('../../../profile/presentation/pages/profile_page').then((module) => ({ default: module.ProfilePage })),
 );
 
-function NameLine(props: { cubit: HomeCubit }): ReactNode {
+/** A wide window gets larger type and more room around a narrower column, not the phone layout stretched. */
+interface HomeLayout {
+  readonly maxWidth: number;
+  readonly inset: number;
+  readonly gap: number;
+  readonly name: number;
+  readonly score: number;
+  readonly icon: number;
+}
+
+const layouts: PerLayout<HomeLayout> = {
+  mobile: { maxWidth: 960, inset: 16, gap: 16, name: 22, score: 18, icon: 24 },
+  tablet: { maxWidth: 640, inset: 24, gap: 24, name: 28, score: 21, icon: 28 },
+  desktop: { maxWidth: 760, inset: 32, gap: 28, name: 34, score: 24, icon: 30 },
+};
+
+function NameLine(props: { cubit: HomeCubit; fontSize: number }): ReactNode {
   const account = useCubitState(props.cubit, (state) => state.localAccount);
   if (!account) return null;
   return (
-    <Typography component="h1" sx={{ fontSize: 22, fontWeight: 'bold', lineHeight: 1.4 }}>
+    <Typography component="h1" sx={{ fontSize: props.fontSize, fontWeight: 'bold', lineHeight: 1.4 }}>
       {`${account.accountInfoFirstName} ${account.accountInfoLastName}`}
     </Typography>
   );
 }
 
 /** The score; after a later read it slides up into place from one line below. */
-function ScoreView(props: { cubit: HomeCubit }): ReactNode {
+function ScoreView(props: { cubit: HomeCubit; fontSize: number }): ReactNode {
   const state = useCubitState(props.cubit, undefined, (previous, next) => previous.lastScore !== next.lastScore);
-  if (state.lastScore === undefined) return <CircularProgress size={18} sx={{ color: yellow }} />;
+  if (state.lastScore === undefined) return <CircularProgress size={props.fontSize} sx={{ color: yellow }} />;
   return (
     <Box component="span" sx={{ display: 'inline-block', overflow: 'hidden', verticalAlign: 'bottom' }}>
       <motion.span
@@ -53,7 +70,7 @@ function ScoreView(props: { cubit: HomeCubit }): ReactNode {
 }
 
 /** Opens the profile for the account on screen; back on home, the stored account is read again. */
-function ProfileButton(props: { cubit: HomeCubit }): ReactNode {
+function ProfileButton(props: { cubit: HomeCubit; iconSize: number }): ReactNode {
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
   const account = useCubitState(props.cubit, (state) => state.localAccount);
@@ -68,7 +85,7 @@ function ProfileButton(props: { cubit: HomeCubit }): ReactNode {
   };
   return (
     <NeumorphicGlowButton aria-label={l10n.profileButton} onClick={() => void openProfile()}>
-      <PersonIcon sx={{ color: yellow }} />
+      <PersonIcon sx={{ color: yellow, fontSize: props.iconSize }} />
     </NeumorphicGlowButton>
   );
 }
@@ -76,6 +93,7 @@ function ProfileButton(props: { cubit: HomeCubit }): ReactNode {
 function HomeBody(): ReactNode {
   const cubit = useCubit(HomeCubit);
   const l10n = useAppLocalizations();
+  const layout = perLayout(useBreakpoints(), layouts);
   useEffect(() => {
     void cubit.getLocalAccount();
     void cubit.getSliders();
@@ -95,26 +113,26 @@ function HomeBody(): ReactNode {
       <Box
         sx={{
           height: '100%',
-          maxWidth: 960,
+          maxWidth: layout.maxWidth,
           mx: 'auto',
           display: 'flex',
           flexDirection: 'column',
           boxSizing: 'border-box',
-          pt: 'max(16px, env(safe-area-inset-top))',
-          pb: 'max(16px, env(safe-area-inset-bottom))',
-          px: 2,
-          gap: 2,
+          pt: `max(${layout.inset}px, env(safe-area-inset-top))`,
+          pb: `max(${layout.inset}px, env(safe-area-inset-bottom))`,
+          px: `${layout.inset}px`,
+          gap: `${layout.gap}px`,
         }}
       >
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <NameLine cubit={cubit} />
-            <Box aria-live="polite" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: 18 }}>
-              <ScoreView cubit={cubit} />
+            <NameLine cubit={cubit} fontSize={layout.name} />
+            <Box aria-live="polite" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: layout.score }}>
+              <ScoreView cubit={cubit} fontSize={layout.score} />
               <span>{l10n.tooman}</span>
             </Box>
           </Box>
-          <ProfileButton cubit={cubit} />
+          <ProfileButton cubit={cubit} iconSize={layout.icon} />
         </Box>
         <Box sx={{ flex: 6, minHeight: 0, containerType: 'size', display: 'flex', justifyContent: 'center' }}>
           <motion.div
@@ -134,7 +152,7 @@ function HomeBody(): ReactNode {
         initial={{ scale: 0 }}
         animate={{ scale: 1 }}
         transition={{ delay: 3, duration: 0.2, ease: 'easeIn' }}
-        style={{ position: 'absolute', insetInlineEnd: 16, bottom: 'max(16px, env(safe-area-inset-bottom))' }}
+        style={{ position: 'absolute', insetInlineEnd: layout.inset, bottom: `max(${layout.inset}px, env(safe-area-inset-bottom))` }}
       >
         <HelpButtonWidget />
       </motion.div>
