@@ -56,7 +56,9 @@ test.describe('signing in', () => {
       expect(box.width).toBeGreaterThanOrEqual(48);
       expect(box.height).toBeCloseTo(box.width, 0);
       expect(await button.evaluate((element) => getComputedStyle(element).borderRadius)).toBe('50%');
-      await expect.poll(() => button.evaluate((element) => element.matches(':focus-visible') && getComputedStyle(element).outlineStyle)).toBe('solid');
+      await expect
+        .poll(() => button.evaluate((element) => element.matches(':focus-visible') && getComputedStyle(element).outlineStyle))
+        .toBe('solid');
     };
     await phoneField(page).focus();
     await page.keyboard.press('Tab');
@@ -124,7 +126,9 @@ test.describe('signing in', () => {
     await expect(phoneField(page)).toBeVisible();
   });
 
-  test('ninety seconds on the code page bring back the login page with the number typed and the send button idle', async ({ page }) => {
+  test('ninety seconds on the code page bring back the login page with the number typed and the send button idle', async ({
+    page,
+  }) => {
     await page.clock.install();
     const mobile = await newAccount(page.request);
     await page.goto('/');

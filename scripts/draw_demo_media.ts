@@ -25,7 +25,9 @@ function fontFaces(): string {
       ['latin', 'U+0000-00FF, U+2000-206F'],
     ]) {
       const font = readFileSync(join(files, `vazirmatn-${subset}-${weight}-normal.woff2`)).toString('base64');
-      faces.push(`@font-face { font-family: Vazirmatn; font-weight: ${weight}; unicode-range: ${range}; src: url(data:font/woff2;base64,${font}) format('woff2'); }`);
+      faces.push(
+        `@font-face { font-family: Vazirmatn; font-weight: ${weight}; unicode-range: ${range}; src: url(data:font/woff2;base64,${font}) format('woff2'); }`,
+      );
     }
   }
   return faces.join('\n');
@@ -157,7 +159,9 @@ async function drawVideo(page: Page): Promise<Buffer> {
       recorder.stop();
       await stopped;
       // A recorder writes no duration; players need it to know where the video ends.
-      const fix = (window as unknown as { ysFixWebmDuration: (blob: Blob, ms: number, options: { logger: false }) => Promise<Blob> }).ysFixWebmDuration;
+      const fix = (
+        window as unknown as { ysFixWebmDuration: (blob: Blob, ms: number, options: { logger: false }) => Promise<Blob> }
+      ).ysFixWebmDuration;
       const video = await fix(new Blob(chunks, { type: 'video/webm' }), seconds * 1000, { logger: false });
       return new Promise<string>((done) => {
         const reader = new FileReader();
@@ -179,7 +183,9 @@ try {
   await openCanvasPage(page);
   for (const folder of ['slides', 'ads']) {
     mkdirSync(join(media, folder), { recursive: true });
-    for (const file of readdirSync(join(sources, folder)).filter((name) => name.endsWith('.svg')).sort()) {
+    for (const file of readdirSync(join(sources, folder))
+      .filter((name) => name.endsWith('.svg'))
+      .sort()) {
       const picture = await drawPicture(page, readFileSync(join(sources, folder, file), 'utf8'));
       const target = join(media, folder, `${basename(file, '.svg')}.webp`);
       writeFileSync(target, picture);

@@ -55,7 +55,9 @@ export class RequestArguments {
     const value = asciiDigits(this.requiredText(name)).trim();
     const number = (signed ? /^-?\d{1,15}$/ : /^\d{1,15}$/).test(value) ? Number(value) : Number.NaN;
     if (!Number.isSafeInteger(number) || (!signed && number < minimum)) {
-      throw ServiceError.badInput(`مقدار ${name} باید عددی صحیح${minimum > 0 ? ` و دست کم ${persianNumber(minimum)}` : ''} باشد.`);
+      throw ServiceError.badInput(
+        `مقدار ${name} باید عددی صحیح${minimum > 0 ? ` و دست کم ${persianNumber(minimum)}` : ''} باشد.`,
+      );
     }
     return number;
   }

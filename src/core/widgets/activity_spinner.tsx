@@ -14,7 +14,13 @@ export function ActivitySpinner(props: { radius?: number; color: string; label: 
       style={{ width: size, height: size, color: props.color, ...props.style }}
     >
       {Array.from({ length: spokes }, (_, index) => (
-        <span key={index} style={{ transform: `rotate(${(index * 360) / spokes}deg)`, opacity: 1 - (((spokes - index) % spokes) * 0.85) / spokes }} />
+        <span
+          key={index}
+          style={{
+            transform: `rotate(${(index * 360) / spokes}deg)`,
+            opacity: 1 - (((spokes - index) % spokes) * 0.85) / spokes,
+          }}
+        />
       ))}
     </span>
   );

@@ -61,7 +61,9 @@ function AuthPageContent(): ReactNode {
       <img src="/assets/icons/logo.svg" alt="Kelvaro" style={{ width: '100%', height: '100%' }} />
     </AnimatedNeumorphic>
   );
-  const pager = <AuthPager page={page} pages={[() => <LoginForm phone={phone} onPhoneChange={setPhone} />, () => <VerificationForm />]} />;
+  const pager = (
+    <AuthPager page={page} pages={[() => <LoginForm phone={phone} onPhoneChange={setPhone} />, () => <VerificationForm />]} />
+  );
 
   return (
     <main

@@ -127,7 +127,10 @@ function HomeBody(): ReactNode {
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <NameLine cubit={cubit} fontSize={layout.name} />
-            <Box aria-live="polite" sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: layout.score }}>
+            <Box
+              aria-live="polite"
+              sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: layout.score }}
+            >
               <ScoreView cubit={cubit} fontSize={layout.score} />
               <span>{l10n.tooman}</span>
             </Box>
@@ -152,7 +155,11 @@ function HomeBody(): ReactNode {
         initial={{ scale: 0 }}
         animate={{ scale: 1 }}
         transition={{ delay: 3, duration: 0.2, ease: 'easeIn' }}
-        style={{ position: 'absolute', insetInlineEnd: layout.inset, bottom: `max(${layout.inset}px, env(safe-area-inset-bottom))` }}
+        style={{
+          position: 'absolute',
+          insetInlineEnd: layout.inset,
+          bottom: `max(${layout.inset}px, env(safe-area-inset-bottom))`,
+        }}
       >
         <HelpButtonWidget />
       </motion.div>
