@@ -75,7 +75,7 @@ test('viewing the one-detail image ad credits its score and takes the card out o
   await releaseSubmission();
   const amount = viewing.getByTestId('earned-amount');
   await expect(viewing.getByRole('status')).toContainText('تومان کسب کردید.');
-  await testInfo.attach('ads-result', { body: await page.screenshot(), contentType: 'image/png' });
+  await attachScreenshot(page, testInfo, 'ads-result');
   const credited = persianNumber(await amount.innerText());
   expect(credited).toBeGreaterThan(0);
   const pulse = await recordTransforms(page, 'earned-amount');

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { catalogue, holdRequests, homeScore, openCatalogue, openHome, pauseClock } from './support/home_session';
+import { attachScreenshot } from './support/screenshot';
 
 /** Whether the slider is animating to a new slide (its snapping is off meanwhile). */
 function sliding(page: Page): Promise<boolean> {
@@ -38,7 +39,7 @@ test('the home screen shows the name and the score in Persian digits followed by
   }
   await page.clock.runFor(4_000);
   await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
-  await testInfo.attach('home-screen', { body: await page.screenshot(), contentType: 'image/png' });
+  await attachScreenshot(page, testInfo, 'home-screen');
 });
 
 test('the slider shows each slide for the next slide\'s duration and wraps to the first', async ({ page }) => {
