@@ -35,23 +35,26 @@ function fontFaces(): string {
 
 async function openCanvasPage(page: Page): Promise<void> {
   await page.setContent(`<!doctype html><html><head><style>${fontFaces()} html, body { margin: 0; background: transparent; }</style></head>
-    <body><span style="font: 700 20px Vazirmatn">کلوارو</span><span style="font: 400 20px Vazirmatn">کلوارو</span><div id="stage"></div></body></html>`);
+    <body><div id="stage"></div></body></html>`);
   await page.evaluate(async () => {
-    await Promise.all([document.fonts.load('700 20px Vazirmatn', 'کلوارو'), document.fonts.load('400 20px Vazirmatn', 'کلوارو')]);
+    const samples = 'کلوارو $1';
+    await Promise.all([document.fonts.load('700 20px Vazirmatn', samples), document.fonts.load('400 20px Vazirmatn', samples)]);
     await document.fonts.ready;
   });
 }
 
 /** Renders one drawing, shrinks any text that leaves the safe area, and returns it as WebP bytes. */
 async function drawPicture(page: Page, svg: string): Promise<Buffer> {
-  const dataUrl = await page.evaluate(
+  await page.evaluate(
     async ({ svg, safeMargin }) => {
       const stage = document.getElementById('stage')!;
       stage.innerHTML = svg;
       const drawing = stage.querySelector('svg')!;
+      drawing.style.display = 'block';
       const width = drawing.viewBox.baseVal.width;
       const height = drawing.viewBox.baseVal.height;
       const margin = Math.min(width, height) * safeMargin;
+      await document.fonts.ready;
       for (const text of drawing.querySelectorAll('text')) {
         const size = Number(text.getAttribute('font-size'));
         const box = text.getBBox();
@@ -63,25 +66,21 @@ async function drawPicture(page: Page, svg: string): Promise<Buffer> {
         const bottom = fitted.y + fitted.height - (height - margin);
         if (bottom > 0) text.setAttribute('y', String(Number(text.getAttribute('y')) - bottom));
       }
-      // Drawn onto a canvas through an image with the font inlined, so the WebP holds the shaped text.
-      const style = document.querySelector('style')!.textContent!;
-      const defs = document.createElementNS('http://www.w3.org/2000/svg', 'style');
-      defs.textContent = style.replace(/html, body \{[^}]*\}/, '');
-      drawing.prepend(defs);
-      const source = new XMLSerializer().serializeToString(drawing);
-      const picture = new Image();
-      const address = URL.createObjectURL(new Blob([source], { type: 'image/svg+xml' }));
-      picture.src = address;
-      await picture.decode();
-      URL.revokeObjectURL(address);
-      const canvas = document.createElement('canvas');
-      canvas.width = width;
-      canvas.height = height;
-      canvas.getContext('2d')!.drawImage(picture, 0, 0, width, height);
-      return canvas.toDataURL('image/webp', 0.9);
     },
     { svg, safeMargin },
   );
+  // Taken from the page itself, where the font has loaded, then turned into WebP by the browser's encoder.
+  const png = await page.locator('#stage svg').screenshot({ omitBackground: true, animations: 'disabled' });
+  const dataUrl = await page.evaluate(async (source) => {
+    const picture = new Image();
+    picture.src = `data:image/png;base64,${source}`;
+    await picture.decode();
+    const canvas = document.createElement('canvas');
+    canvas.width = picture.naturalWidth;
+    canvas.height = picture.naturalHeight;
+    canvas.getContext('2d')!.drawImage(picture, 0, 0);
+    return canvas.toDataURL('image/webp', 0.9);
+  }, png.toString('base64'));
   if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('This Chromium cannot write WebP.');
   return Buffer.from(dataUrl.split(',')[1], 'base64');
 }
@@ -181,7 +180,7 @@ const browser = await chromium.launch({
 try {
   const page = await browser.newPage({ viewport: { width: 800, height: 800 } });
   await openCanvasPage(page);
-  for (const folder of ['slides', 'ads']) {
+  for (const folder of ['slides', 'ads', 'samples']) {
     mkdirSync(join(media, folder), { recursive: true });
     for (const file of readdirSync(join(sources, folder))
       .filter((name) => name.endsWith('.svg'))

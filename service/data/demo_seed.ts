@@ -139,7 +139,7 @@ export function createShowcaseAccount(database: ServiceDatabase, showcase: Showc
            education_major = 'مهندسی کامپیوتر', job = 'برنامه نویس', email = 'demo@kelvaro.example', contact = '02188776655',
            address = 'تهران، خیابان ولیعصر، کوچه نارون، پلاک ۱۲', address_lat = '35.7219', address_log = '51.4056',
            bank_card_number = '6037991234567893', bank_shaba_number = 'IR820540102680020817909002', birthday = '1991-03-21',
-           national_card = '/media/samples/national_card.svg'
+           national_card = '/media/samples/national_card.webp'
          WHERE id = (SELECT info_id FROM accounts WHERE id = ?)`,
       )
       .run(accountStatus.acceptedRegister, nationalCode(String(randomInt(100_000_000, 999_999_999))), id);
