@@ -136,4 +136,3 @@ export function CityChooser(props: { error?: string }): ReactNode {
   if (status instanceof CityStatusLoading) return <Loading text={l10n.authLoadingCities} />;
   return null;
 }
-
