@@ -1,4 +1,6 @@
-import { expect, type Locator, type Page, type TestInfo } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+
+export { attachScreenshot as screenshot } from './screenshot';
 
 export function profilePage(page: Page): Locator {
   return page.getByRole('main', { name: 'حساب کاربری' });
@@ -24,8 +26,3 @@ export async function expandAll(page: Page): Promise<void> {
   }
 }
 
-export async function screenshot(page: Page, testInfo: TestInfo, name: string, target?: Locator): Promise<void> {
-  const path = testInfo.outputPath(`${name}.png`);
-  await (target ?? page).screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}

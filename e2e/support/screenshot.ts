@@ -1,8 +1,8 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Locator, Page, TestInfo } from '@playwright/test';
 
-/** A screenshot in the test's own output folder, attached to its report. */
-export async function attachScreenshot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+/** A screenshot of the page (or of one part) in the test's own output folder, attached to its report. */
+export async function attachScreenshot(page: Page, testInfo: TestInfo, name: string, target?: Locator): Promise<void> {
   const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path });
+  await (target ?? page).screenshot({ path });
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
