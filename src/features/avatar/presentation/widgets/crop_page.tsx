@@ -5,7 +5,7 @@ import Cropper, { type Area, type MediaSize, type Point, type Size } from 'react
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { fileAddress, readFile, releaseFileAddress, writeFile } from '../../../../core/platform/file_system';
 import { cropToPng } from '../../../../core/platform/image_crop';
-import { black, colors } from '../../../../core/theme';
+import { black, colors, white } from '../../../../core/theme';
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
 import { FreeCropArea } from './free_crop_area';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -23,8 +23,11 @@ export interface CropPageProps {
 
 const barHeight = 56;
 
-// The frame reads on light and dark pictures alike.
-const panZoomFrame = { border: `2px solid ${colors.white}`, boxShadow: `0 0 0 1px ${cssColor(black, 0.7)}, 0 0 0 9999em ${cssColor(black, 0.5)}` };
+// A dark line inside a light one reads on any picture; outside the frame a white veil keeps the page white.
+const panZoomFrame = {
+  border: `2px solid ${cssColor(black, 0.75)}`,
+  boxShadow: `0 0 0 2px ${colors.white}, 0 0 0 9999em ${cssColor(white, 0.6)}`,
+};
 
 /** A full-screen cropper for each picked file in turn; it writes each crop over its file. */
 export function CropPage(props: CropPageProps): ReactNode {
