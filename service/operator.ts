@@ -1,4 +1,5 @@
 import { openDatabase } from './data/database.ts';
+import { seedDemoData } from './data/demo_seed.ts';
 import { OperatorCommands, OperatorError } from './operator_commands.ts';
 import { readSettings } from './settings.ts';
 
@@ -11,6 +12,7 @@ const usage = `Usage: npm run operator -- <command>
   accept-withdrawal <id>                 accept a new request
   reject-withdrawal <id> <reason...>     reject a request, with the reason the user sees
   deposit-withdrawal <id> <tracking>     mark a request paid; the amount leaves the wallet
+  add-ads <count>                        copy demo ads into the catalogue until <count> are active
 
 The database is KELVARO_DB (default ./data/kelvaro.db).`;
 
@@ -46,6 +48,11 @@ function run(commands: OperatorCommands, [command, ...rest]: string[]): string {
     case 'deposit-withdrawal':
       commands.depositWithdrawal(withdrawalId(rest[0]), rest[1] ?? '');
       return 'Deposited.';
+    case 'add-ads': {
+      if (!rest[0] || !/^\d+$/.test(rest[0])) throw new OperatorError('Give the number of active ads as a whole number.');
+      const added = commands.addAdvertisings(Number(rest[0]));
+      return `Added ${added}; ${commands.activeAdvertisings()} active ads.`;
+    }
     default:
       throw new OperatorError(usage);
   }
@@ -53,6 +60,7 @@ function run(commands: OperatorCommands, [command, ...rest]: string[]): string {
 
 const database = openDatabase(readSettings().databasePath);
 try {
+  seedDemoData(database, new Date());
   console.log(run(new OperatorCommands(database), process.argv.slice(2)));
 } catch (error) {
   console.error(error instanceof OperatorError ? error.message : error);

@@ -1,4 +1,6 @@
 import { issueReferenceCode } from './data/account_factory.ts';
+import { demoAdvertisings } from './data/demo_catalogue.ts';
+import { insertAdvertising } from './data/demo_seed.ts';
 import { type AccountRow, AccountStore, accountStatus } from './data/account_store.ts';
 import type { ServiceDatabase } from './data/database.ts';
 import { type WithdrawalRow, withdrawalStatus } from './actions/withdrawal_actions.ts';
@@ -24,6 +26,26 @@ export class OperatorCommands {
     const account = mobile ? this.accounts.findByPhone(mobile) : /^\d+$/.test(key) ? this.accounts.find(Number(key)) : undefined;
     if (!account) throw new OperatorError(`No account ${key}.`);
     return account;
+  }
+
+  /** Active advertisements that have not expired (the ones a catalogue can show). */
+  activeAdvertisings(): number {
+    return this.database
+      .prepare<[string], { count: number }>('SELECT COUNT(*) AS count FROM advertisings WHERE active = 1 AND (expire_date IS NULL OR expire_date > ?)')
+      .get(this.now().toISOString())!.count;
+  }
+
+  /** Adds copies of the demo advertisements, each a minute older than the last, until `total` are active; returns how many it added. */
+  addAdvertisings(total: number): number {
+    return this.database.transaction(() => {
+      const missing = Math.max(0, total - this.activeAdvertisings());
+      const now = this.now();
+      for (let i = 0; i < missing; i++) {
+        const ad = demoAdvertisings[i % demoAdvertisings.length];
+        insertAdvertising(this.database, ad, true, new Date(now.getTime() - 86_400_000 - i * 60_000), now);
+      }
+      return missing;
+    }).immediate();
   }
 
   pendingRegistrations(): AccountRow[] {

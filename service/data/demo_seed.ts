@@ -30,7 +30,7 @@ function unusedPhone(database: ServiceDatabase, prefix: string): string {
   }
 }
 
-function insertAdvertising(database: ServiceDatabase, ad: DemoAdvertising, active: boolean, createdAt: Date, now: Date): number {
+export function insertAdvertising(database: ServiceDatabase, ad: DemoAdvertising, active: boolean, createdAt: Date, now: Date): number {
   const expire = ad.expiresInDays === null ? null : new Date(now.getTime() + ad.expiresInDays * dayMs).toISOString();
   const row = database
     .prepare('INSERT INTO advertisings (client, title, type, create_date, expire_date, active) VALUES (?, ?, ?, ?, ?, ?)')

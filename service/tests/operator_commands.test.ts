@@ -74,3 +74,16 @@ describe('withdrawals', () => {
     expect(wallet()).toBe(before);
   });
 });
+
+describe('add-ads', () => {
+  it('copies demo ads until the catalogue holds the asked number of active ones, and adds none beyond it', () => {
+    const before = commands.activeAdvertisings();
+    expect(commands.addAdvertisings(before + 30)).toBe(30);
+    expect(commands.activeAdvertisings()).toBe(before + 30);
+    expect(commands.addAdvertisings(before)).toBe(0);
+    const bare = database.prepare<[], { count: number }>(
+      'SELECT COUNT(*) AS count FROM advertisings ad WHERE NOT EXISTS (SELECT 1 FROM advertising_details d WHERE d.advertising_id = ad.id)',
+    ).get()!.count;
+    expect(bare).toBe(0);
+  });
+});
