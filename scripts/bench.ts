@@ -1,104 +1,44 @@
-// Builds the app and prints what each screen costs over the wire (gzip), failing when the first
-// screen (sign-in) loads more JavaScript than its budget.
-// Usage: npm run bench [-- --outDir <directory>]
-import { readFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+// Builds the app, then measures it: chunk sizes, the service's catalogue, and the app in a slowed-down
+// phone browser. Prints every figure and fails when one is over its budget.
+// Usage: npm run bench [-- --outDir <directory>] [-- --only <module,...>]
+import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
+import { bundleBench } from './bench/bundle.ts';
+import { type BenchModule, type Figure, figureLine, withinBudget } from './bench/figures.ts';
+import { lighthouseBench } from './bench/lighthouse.ts';
+import { screensBench } from './bench/screens.ts';
+import { serviceBench } from './bench/service.ts';
 
-const firstScreenBudget = 170_000;
+const modules: Record<string, BenchModule> = {
+  bundle: bundleBench,
+  service: serviceBench,
+  lighthouse: lighthouseBench,
+  screens: screensBench,
+};
 
-interface ManifestChunk {
-  file: string;
-  src?: string;
-  isEntry?: boolean;
-  isDynamicEntry?: boolean;
-  imports?: string[];
-  css?: string[];
-}
-
-type Manifest = Record<string, ManifestChunk>;
-
-const { values } = parseArgs({ options: { outDir: { type: 'string', default: 'dist' } } });
+const { values } = parseArgs({ options: { outDir: { type: 'string', default: 'dist' }, only: { type: 'string' }, port: { type: 'string', default: '8303' } } });
 const outDir = resolve(values.outDir!);
+const chosen = values.only ? values.only.split(',') : Object.keys(modules);
+const unknown = chosen.filter((name) => !Object.hasOwn(modules, name));
+if (unknown.length > 0) throw new Error(`No bench module ${unknown.join(', ')}; there are ${Object.keys(modules).join(', ')}.`);
 
 await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
-const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
 
-const gzipSizes = new Map<string, number>();
-function gzipSize(file: string): number {
-  let size = gzipSizes.get(file);
-  if (size === undefined) {
-    size = gzipSync(readFileSync(join(outDir, file))).length;
-    gzipSizes.set(file, size);
-  }
-  return size;
+const figures: Figure[] = [];
+for (const name of chosen) {
+  const started = performance.now();
+  console.log(`\n== ${name}`);
+  const measured = await modules[name]({ outDir, port: Number(values.port) });
+  measured.forEach((figure) => console.log(figureLine(figure)));
+  figures.push(...measured);
+  console.log(`(${name}: ${((performance.now() - started) / 1000).toFixed(0)} s)`);
 }
 
-/** The chunk and everything it imports statically, as manifest keys. */
-function staticClosure(key: string, into = new Set<string>()): Set<string> {
-  if (into.has(key)) return into;
-  into.add(key);
-  for (const imported of manifest[key].imports ?? []) staticClosure(imported, into);
-  return into;
-}
-
-interface Cost {
-  js: number;
-  css: number;
-}
-
-function cost(keys: Iterable<string>, alreadyLoaded: ReadonlySet<string> = new Set()): Cost {
-  const js = new Set<string>();
-  const css = new Set<string>();
-  for (const key of keys) {
-    if (alreadyLoaded.has(key)) continue;
-    js.add(manifest[key].file);
-    for (const file of manifest[key].css ?? []) css.add(file);
-  }
-  const sum = (files: Set<string>) => [...files].reduce((total, file) => total + gzipSize(file), 0);
-  return { js: sum(js), css: sum(css) };
-}
-
-const entryKey = Object.keys(manifest).find((key) => manifest[key].isEntry);
-if (!entryKey) throw new Error('The build has no entry chunk.');
-const entry = staticClosure(entryKey);
-
-/** A lazily loaded page module: src/features/<feature>/presentation/pages/<name>.tsx. */
-function screenName(key: string): string | undefined {
-  return /features\/([^/]+)\/presentation\/pages\/([^/]+)\.tsx?$/.exec(manifest[key].src ?? key)?.[1];
-}
-
-const screens = Object.keys(manifest)
-  .filter((key) => manifest[key].isDynamicEntry && screenName(key) !== undefined)
-  .map((key) => ({ key, name: screenName(key)!, src: manifest[key].src ?? key }))
-  .sort((a, b) => a.src.localeCompare(b.src));
-
-const kb = (bytes: number) => `${(bytes / 1000).toFixed(1)} KB`;
-const rows: string[][] = [['chunk', 'source', 'gzip JS', 'gzip CSS']];
-const entryCost = cost(entry);
-rows.push(['entry', manifest[entryKey].src ?? entryKey, kb(entryCost.js), kb(entryCost.css)]);
-for (const screen of screens) {
-  const own = cost(staticClosure(screen.key), entry);
-  rows.push([screen.name, screen.src, kb(own.js), kb(own.css)]);
-}
-
-const auth = screens.find((screen) => screen.name === 'auth');
-if (!auth) throw new Error('No lazily loaded sign-in page (features/auth/presentation/pages) in the build.');
-const firstScreen = cost(new Set([...entry, ...staticClosure(auth.key)]));
-rows.push(['first screen', 'entry + auth and their static imports', kb(firstScreen.js), kb(firstScreen.css)]);
-
-const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-const line = (row: string[]) => row.map((cell, column) => (column >= 2 ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join('  ');
-console.log(line(rows[0]));
-console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-rows.slice(1, -1).forEach((row) => console.log(line(row)));
-console.log(widths.map((width) => '-'.repeat(width)).join('  '));
-console.log(line(rows[rows.length - 1]));
-console.log(`\nFirst screen budget: ${kb(firstScreenBudget)} of gzip JavaScript.`);
-
-if (firstScreen.js > firstScreenBudget) {
-  console.error(`Over budget by ${kb(firstScreen.js - firstScreenBudget)}.`);
+console.log('\n== figures');
+figures.forEach((figure) => console.log(figureLine(figure)));
+const over = figures.filter((figure) => !withinBudget(figure));
+if (over.length > 0) {
+  console.error(`\n${over.length} figure(s) over budget.`);
   process.exit(1);
 }

@@ -1,0 +1,153 @@
+// The app in a slowed-down phone browser: first-screen transfer, idle main thread, the ads page's
+// frame rate and the catalogue with thousands of ads.
+import { existsSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { BenchService } from './bench_service.ts';
+import { type BenchModule, type Figure, median } from './figures.ts';
+import { droppedShare, frameRates, PhoneBrowser, sleep } from './phone_browser.ts';
+
+const catalogueSize = 2000;
+const imageAd = 'نان تازه هر صبح';
+
+interface CatalogueTimes {
+  tap?: number;
+  painted?: number;
+  longTasks: { start: number; duration: number }[];
+}
+
+export const screensBench: BenchModule = async ({ outDir, port }) => {
+  const service = await BenchService.start({ port, outDir });
+  const phone = await PhoneBrowser.launch();
+  const { page } = phone;
+  const figures: Figure[] = [];
+  try {
+    // First screen: everything fetched until the sign-in form shows and the network is quiet.
+    const fetched: { path: string; type: string; transfer: number }[] = [];
+    const pending = new Set<unknown>();
+    page.on('request', (request) => pending.add(request));
+    page.on('requestfinished', async (request) => {
+      pending.delete(request);
+      const url = new URL(request.url());
+      if (url.origin !== service.origin || url.pathname.startsWith('/service_new.php')) return;
+      const sizes = await request.sizes().catch(() => undefined);
+      fetched.push({ path: url.pathname, type: request.resourceType(), transfer: (sizes?.responseBodySize ?? 0) + (sizes?.responseHeadersSize ?? 0) });
+    });
+    page.on('requestfailed', (request) => pending.delete(request));
+    await page.goto(service.origin);
+    await page.getByLabel('شماره تلفن خود را وارد کنید').waitFor();
+    for (let quiet = 0; quiet < 5; ) {
+      await sleep(100);
+      quiet = pending.size === 0 ? quiet + 1 : 0;
+    }
+    const firstScreen = [...fetched];
+    const gzipOf = (path: string) => {
+      const file = join(outDir, path === '/' ? 'index.html' : path);
+      return existsSync(file) && statSync(file).isFile() ? gzipSync(readFileSync(file)).length : 0;
+    };
+    const code = firstScreen.filter((entry) => ['document', 'script', 'stylesheet'].includes(entry.type));
+    const other = firstScreen.filter((entry) => !code.includes(entry));
+    const sum = (entries: typeof fetched, size: (entry: (typeof fetched)[number]) => number) => entries.reduce((total, entry) => total + size(entry), 0);
+    console.log('First screen fetched:');
+    for (const entry of firstScreen) console.log(`  ${entry.type.padEnd(10)} ${entry.path.padEnd(60)} ${(entry.transfer / 1000).toFixed(1).padStart(7)} KB on the wire`);
+    console.log(
+      `  on the wire: ${(sum(firstScreen, (entry) => entry.transfer) / 1000).toFixed(1)} KB in all, ` +
+        `${(sum(other, (entry) => entry.transfer) / 1000).toFixed(1)} KB of it fonts, pictures and other files`,
+    );
+    figures.push({ name: 'first screen: HTML, JS and CSS fetched (gzip)', value: Math.round(sum(code, (entry) => gzipOf(entry.path)) / 100) / 10, unit: 'KB', max: 150 });
+
+    await sleep(1000);
+    figures.push({ name: 'idle sign-in screen: main thread busy over 4 s', value: await phone.busyShare(), unit: '%', max: 15 });
+
+    await phone.signIn(service);
+    await sleep(1500);
+    figures.push({ name: 'idle home screen: main thread busy over 4 s', value: await phone.busyShare(), unit: '%', max: 15 });
+
+    // The ads page: its counter, then the check mark and the credited amount until it closes.
+    await page.getByRole('button', { name: 'نمایش تبلیغات' }).click();
+    const sheet = page.getByRole('dialog', { name: 'فهرست تبلیغات' });
+    await sheet.getByRole('button', { name: imageAd }).first().click();
+    const adsPage = page.getByRole('main', { name: new RegExp(imageAd) });
+    await adsPage.getByRole('timer').waitFor({ timeout: 30_000 });
+    await phone.recordFrames();
+    const counterStart = await page.evaluate(() => performance.now());
+    await page.getByTestId('detail-done').waitFor({ timeout: 30_000 });
+    const done = await page.evaluate(() => performance.now());
+    await adsPage.waitFor({ state: 'detached', timeout: 30_000 });
+    const closed = await page.evaluate(() => performance.now());
+    const frames = await phone.frameTimes();
+    figures.push({ name: 'ads page counter: median frame rate', value: median(frameRates(frames, counterStart + 250, done - 250)), unit: 'fps', min: 55 });
+    figures.push({ name: 'ads page completion animations: median frame rate', value: median(frameRates(frames, done, closed - 100, 250)), unit: 'fps', min: 55 });
+    await sheet.waitFor({ state: 'visible' });
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+
+    // The catalogue with thousands of ads.
+    service.fillCatalogue(catalogueSize);
+    await sleep(1000);
+    await page.evaluate(() => {
+      const times: CatalogueTimes = { longTasks: [] };
+      (window as unknown as { benchCatalogue: CatalogueTimes }).benchCatalogue = times;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) times.longTasks.push({ start: entry.startTime, duration: entry.duration });
+      }).observe({ type: 'longtask', buffered: false });
+      document.addEventListener('pointerdown', () => (times.tap = performance.now()), { capture: true, once: true });
+      // Painted: the cards fill the sheet's visible part (or the list has ended), one frame later.
+      requestAnimationFrame(function check() {
+        const dialog = document.querySelector('[role="dialog"]');
+        const items = dialog ? [...dialog.querySelectorAll('[role="listitem"]')] : [];
+        if (dialog && items.length > 0) {
+          const bottom = Math.min(dialog.getBoundingClientRect().bottom, window.innerHeight);
+          const lowest = Math.max(...items.map((item) => item.getBoundingClientRect().bottom));
+          if (lowest >= bottom || items.length >= 2000) {
+            requestAnimationFrame(() => setTimeout(() => (times.painted = performance.now())));
+            return;
+          }
+        }
+        requestAnimationFrame(check);
+      });
+    });
+    await page.getByRole('button', { name: 'نمایش تبلیغات' }).tap();
+    await page.waitForFunction(() => (window as unknown as { benchCatalogue: CatalogueTimes }).benchCatalogue.painted !== undefined, undefined, { timeout: 90_000, polling: 100 });
+    await sleep(1500);
+    const opened = await page.evaluate(() => (window as unknown as { benchCatalogue: CatalogueTimes }).benchCatalogue);
+    figures.push({ name: `catalogue of ${catalogueSize}: tap to last visible card painted`, value: opened.painted! - opened.tap!, unit: 'ms', max: 500 });
+    figures.push({
+      name: `catalogue of ${catalogueSize}: longest task after the tap`,
+      value: Math.max(0, ...opened.longTasks.filter((task) => task.start + task.duration >= opened.tap!).map((task) => task.duration)),
+      unit: 'ms',
+      max: 200,
+    });
+
+    // Scrolling down the list at 1.5 px a millisecond for three seconds, a step each frame.
+    await phone.recordFrames();
+    const scroll = await page.evaluate(
+      () =>
+        new Promise<{ start: number; end: number; distance: number }>((resolve) => {
+          const list = document.querySelector('[role="dialog"] [role="list"]');
+          let scroller = list?.parentElement ?? null;
+          while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) {
+            scroller = scroller.parentElement;
+          }
+          const start = performance.now();
+          const top = scroller?.scrollTop ?? 0;
+          requestAnimationFrame(function step(now) {
+            if (scroller) scroller.scrollTop = top + 1.5 * (now - start);
+            if (now - start < 3000) requestAnimationFrame(step);
+            else resolve({ start, end: now, distance: (scroller?.scrollTop ?? 0) - top });
+          });
+        }),
+    );
+    const scrollStart = scroll.start;
+    const scrollEnd = scroll.end;
+    const scrollFrames = await phone.frameTimes();
+    figures.push({ name: `catalogue of ${catalogueSize}: scrolling median frame rate`, value: median(frameRates(scrollFrames, scrollStart, scrollEnd)), unit: 'fps', min: 55 });
+    figures.push({ name: `catalogue of ${catalogueSize}: frames dropped while scrolling`, value: droppedShare(scrollFrames, scrollStart, scrollEnd), unit: '%', max: 10 });
+    console.log(`catalogue scrolled by ${Math.round(scroll.distance)} px in ${Math.round(scrollEnd - scrollStart)} ms`);
+    figures.push({ name: `catalogue of ${catalogueSize}: elements in the document`, value: await page.evaluate(() => document.getElementsByTagName('*').length), unit: '', max: 999 });
+    return figures;
+  } finally {
+    await phone.close();
+    await service.stop();
+  }
+};
