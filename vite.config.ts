@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
+import { precompress } from './scripts/precompress_plugin';
 
 /** `@/` stands for `src/` in imports. */
 export const sourceAlias = { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
@@ -10,7 +11,7 @@ export const sourceAlias = { find: /^@\//, replacement: fileURLToPath(new URL('.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8080);
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions)],
+  plugins: [react(), VitePWA(pwaOptions), precompress()],
   resolve: { alias: [sourceAlias] },
   build: { outDir: 'dist', assetsDir: 'assets/build', sourcemap: false, manifest: true, chunkSizeWarningLimit: 800 },
   server: {

@@ -26,6 +26,16 @@ function clientAddress(request: IncomingMessage): string {
   const address = request.socket.remoteAddress ?? 'unknown';
   return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
 }
+const icons = '/assets/icons/';
+
+/** Hashed build files never change under their name; the icons change rarely. The service worker, the page
+ * and the manifest name the current build, so they are always checked anew. */
+function appFileCaching(path: string): string {
+  if (['/sw.js', '/index.html', '/manifest.webmanifest'].includes(path)) return 'no-cache';
+  if (path.startsWith(buildAssets)) return 'public, max-age=31536000, immutable';
+  if (path.startsWith(icons)) return 'public, max-age=2592000, stale-while-revalidate=86400';
+  return 'public, max-age=3600';
+}
 
 /** The whole service as one request listener: the protocol, the help pages, media, payment, dev routes and the app. */
 export function createServiceApp(context: ServiceContext): RequestListener {
@@ -101,13 +111,8 @@ export function createServiceApp(context: ServiceContext): RequestListener {
       if (file) return sendFile(request, response, file, 'public, max-age=3600');
       return sendAnswer(response, text('پیدا نشد.', 404));
     }
-    const file = path === '/' ? undefined : fileUnder(settings.distDirectory, path);
-    if (file) {
-      // The service worker, the page and the manifest name the current build: always checked anew.
-      const current = ['/sw.js', '/index.html', '/manifest.webmanifest'].includes(path);
-      const policy = current ? 'no-cache' : path.startsWith(buildAssets) ? 'public, max-age=31536000, immutable' : 'public, max-age=3600';
-      return sendFile(request, response, file, policy);
-    }
+    const file = path === '/' || /\.(br|gz)$/.test(path) ? undefined : fileUnder(settings.distDirectory, path);
+    if (file) return sendFile(request, response, file, appFileCaching(path));
     if (path.startsWith('/assets/')) return sendAnswer(response, text('پیدا نشد.', 404));
     const index = fileUnder(settings.distDirectory, '/index.html');
     if (index) return sendFile(request, response, index, 'no-cache');

@@ -26,6 +26,11 @@ interface AdvertisingRow {
   readonly visit: number;
 }
 
+/** An advertisement of the catalogue with its details as a JSON array of `DetailRow`s, in their order. */
+interface CatalogueRow extends AdvertisingRow {
+  readonly details: string;
+}
+
 interface DetailRow {
   readonly id: number;
   readonly advertising_id: number;
@@ -41,12 +46,18 @@ const advertisingTypes = 6;
 export function catalogueActions(context: ServiceContext): Record<string, ActionHandler> {
   const { accounts, database } = context;
   const sliders = database.prepare<[], SliderRow>('SELECT * FROM sliders WHERE active = 1 ORDER BY id');
-  const catalogue = database.prepare<[string, number, number | null, number | null], AdvertisingRow>(
-    `SELECT ad.* FROM advertisings ad
+  // One statement for the whole catalogue, however many ads it holds; ads without details drop out of the join.
+  const catalogue = database.prepare<[string, number, number | null, number | null], CatalogueRow>(
+    `SELECT ad.id, ad.client, ad.title, ad.type, ad.create_date, ad.expire_date, ad.visit,
+       json_group_array(json_object(
+         'id', d.id, 'advertising_id', d.advertising_id, 'content_type', d.content_type, 'content_link', d.content_link,
+         'url', d.url, 'duration', d.duration, 'score', d.score
+       ) ORDER BY d.position, d.id) AS details
+     FROM advertisings ad JOIN advertising_details d ON d.advertising_id = ad.id
      WHERE ad.active = 1 AND (ad.expire_date IS NULL OR ad.expire_date > ?)
        AND NOT EXISTS (SELECT 1 FROM visits v WHERE v.advertising_id = ad.id AND v.account_id = ?)
        AND (? IS NULL OR ad.type = ?)
-       AND EXISTS (SELECT 1 FROM advertising_details d WHERE d.advertising_id = ad.id)
+     GROUP BY ad.id
      ORDER BY ad.create_date DESC, ad.id DESC`,
   );
   const details = database.prepare<[number], DetailRow>('SELECT * FROM advertising_details WHERE advertising_id = ? ORDER BY position, id');
@@ -106,7 +117,7 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
         advertising_create_date: localDateTimeText(row.create_date),
         advertising_visit: row.visit,
         advertising_expire_date: localDateTimeText(row.expire_date),
-        advertising_details: details.all(row.id).map((detail) => detailJson(detail, origin)),
+        advertising_details: (JSON.parse(row.details) as DetailRow[]).map((detail) => detailJson(detail, origin)),
       }));
       return json({ ads });
     },

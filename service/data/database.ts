@@ -106,6 +106,7 @@ CREATE TABLE IF NOT EXISTS advertising_details (
   duration INTEGER NOT NULL CHECK (duration > 0),
   score INTEGER NOT NULL CHECK (score >= 0)
 );
+CREATE INDEX IF NOT EXISTS advertising_details_by_advertising ON advertising_details(advertising_id, position, id);
 CREATE TABLE IF NOT EXISTS visits (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   account_id INTEGER NOT NULL REFERENCES accounts(id),

@@ -1,4 +1,5 @@
 import type { ServerResponse } from 'node:http';
+import { compressAnswer, compressibleType, compressionThreshold, negotiatedEncoding } from './compression.ts';
 
 /** One answer of the service: status, content type and body, written by `sendAnswer`. */
 export interface Answer {
@@ -33,15 +34,26 @@ export function refusal(status: number, message: string): Answer {
   return json({ message, error_message: message }, status);
 }
 
+/** Writes the answer, compressed when it is text of some size and the client accepts an encoding. */
 export function sendAnswer(response: ServerResponse, answer: Answer, headOnly = false): void {
   // A text body goes out with the head in one write.
-  const { body } = answer;
-  response.writeHead(answer.status, {
+  let body: string | Buffer = answer.body;
+  const headers: Record<string, string> = {
     'Content-Type': answer.contentType,
-    'Content-Length': String(typeof body === 'string' ? Buffer.byteLength(body, 'utf8') : body.length),
     'X-Content-Type-Options': 'nosniff',
     'Cache-Control': 'no-store',
     ...answer.headers,
-  });
+  };
+  const length = () => (typeof body === 'string' ? Buffer.byteLength(body, 'utf8') : body.length);
+  if (compressibleType(answer.contentType)) {
+    headers.Vary = 'Accept-Encoding';
+    const encoding = length() >= compressionThreshold ? negotiatedEncoding(response.req?.headers['accept-encoding']) : undefined;
+    if (encoding) {
+      body = compressAnswer(typeof body === 'string' ? Buffer.from(body, 'utf8') : body, encoding);
+      headers['Content-Encoding'] = encoding;
+    }
+  }
+  headers['Content-Length'] = String(length());
+  response.writeHead(answer.status, headers);
   response.end(headOnly ? undefined : body);
 }

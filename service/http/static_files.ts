@@ -1,6 +1,7 @@
 import { createReadStream, statSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, resolve, sep } from 'node:path';
+import { compressibleType, type ContentEncoding, negotiatedEncoding, precompressedSuffix } from './compression.ts';
 
 const contentTypes: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -62,20 +63,55 @@ function byteRange(header: string | undefined, size: number): { start: number; e
   return start > end || start >= size ? 'invalid' : { start, end };
 }
 
-/** Sends one file with its type, length and cache policy; answers byte ranges (for video seeking). */
+/** The copies of a file that the build compressed beside it (`name.br`, `name.gz`), when they are as new as the file. */
+function precompressed(file: { path: string; modified: Date }): Map<ContentEncoding, { path: string; size: number }> {
+  const copies = new Map<ContentEncoding, { path: string; size: number }>();
+  for (const [encoding, suffix] of Object.entries(precompressedSuffix) as [ContentEncoding, string][]) {
+    try {
+      const stats = statSync(file.path + suffix);
+      if (stats.isFile() && stats.mtimeMs >= file.modified.getTime()) copies.set(encoding, { path: file.path + suffix, size: stats.size });
+    } catch {
+      // No compressed copy of this file.
+    }
+  }
+  return copies;
+}
+
+/**
+ * Sends one file with its type, length and cache policy. A text file goes out as the build's brotli or gzip
+ * copy when the client accepts one; other files answer byte ranges (for video seeking).
+ */
 export function sendFile(
   request: IncomingMessage,
   response: ServerResponse,
   file: { path: string; size: number; modified: Date },
   cacheControl: string,
 ): void {
+  const contentType = contentTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
   const headers: Record<string, string> = {
-    'Content-Type': contentTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream',
+    'Content-Type': contentType,
     'Cache-Control': cacheControl,
     'Last-Modified': file.modified.toUTCString(),
-    'Accept-Ranges': 'bytes',
     'X-Content-Type-Options': 'nosniff',
   };
+  if (compressibleType(contentType)) {
+    headers.Vary = 'Accept-Encoding';
+    const copies = precompressed(file);
+    const encoding = negotiatedEncoding(request.headers['accept-encoding'], [...copies.keys()]);
+    if (encoding) {
+      const copy = copies.get(encoding)!;
+      headers['Content-Encoding'] = encoding;
+      headers['Content-Length'] = String(copy.size);
+      response.writeHead(200, headers);
+      if (request.method === 'HEAD') {
+        response.end();
+        return;
+      }
+      createReadStream(copy.path).on('error', () => response.destroy()).pipe(response);
+      return;
+    }
+  }
+  headers['Accept-Ranges'] = 'bytes';
   const range = byteRange(request.headers.range, file.size);
   if (range === 'invalid') {
     response.writeHead(416, { ...headers, 'Content-Range': `bytes */${file.size}` });
