@@ -10,7 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
-import { exitApp, onBackButton } from '../platform/life_cycle';
+import { exitApp, onBackButton, whenIdleAfterPaint } from '../platform/life_cycle';
 import { PageRoute, fullWindowStyle } from './page_route';
 import { RouteStack, type BottomSheetOptions, type DialogOptions, type RouteEntry } from './route_stack';
 
@@ -25,16 +25,22 @@ export interface Navigator {
   showBottomSheet<T>(content: ReactNode, options: BottomSheetOptions): Promise<T | undefined>;
 }
 
-// Dialogs and sheets are not needed for the first screen; they load once it is up.
+// Dialogs and sheets are not needed for the first screen; they load when the browser is idle after it has painted.
 const loadDialogRoute = () => import('./dialog_route');
 const loadBottomSheetRoute = () => import('./bottom_sheet_route');
 const DialogRoute = lazy(() => loadDialogRoute().then((module) => ({ default: module.DialogRoute })));
 const BottomSheetRoute = lazy(() => loadBottomSheetRoute().then((module) => ({ default: module.BottomSheetRoute })));
-const preloadDelay = 1500;
 
 const StackContext = createContext<RouteStack | null>(null);
 /** The id of the route a component is inside; null on the first screen. */
 const RouteContext = createContext<number | null>(null);
+/** Whether the route a component is inside is the top one (nothing covers it). */
+const TopRouteContext = createContext(true);
+
+/** True while no other route covers the page, dialog or sheet that the calling component is inside. */
+export function useIsTopRoute(): boolean {
+  return useContext(TopRouteContext);
+}
 
 export function useNavigator(): Navigator {
   const stack = useContext(StackContext);
@@ -91,13 +97,14 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
       }),
     [stack],
   );
-  useEffect(() => {
-    const timer = setTimeout(() => {
-      void loadDialogRoute();
-      void loadBottomSheetRoute();
-    }, preloadDelay);
-    return () => clearTimeout(timer);
-  }, []);
+  useEffect(
+    () =>
+      whenIdleAfterPaint(() => {
+        void loadDialogRoute();
+        void loadBottomSheetRoute();
+      }),
+    [],
+  );
   useLayoutEffect(() => {
     const target = stack.takeFocusTarget();
     if (target instanceof HTMLElement && target.isConnected && !target.closest('[inert]')) {
@@ -108,15 +115,19 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
   return (
     <StackContext.Provider value={stack}>
       <RouteContext.Provider value={null}>
-        <div inert={top !== undefined} style={fullWindowStyle}>
-          {props.children}
-        </div>
+        <TopRouteContext.Provider value={top === undefined}>
+          <div inert={top !== undefined} style={fullWindowStyle}>
+            {props.children}
+          </div>
+        </TopRouteContext.Provider>
       </RouteContext.Provider>
       {routes.map((route) => (
         <RouteContext.Provider key={route.id} value={route.id}>
-          <Suspense fallback={null}>
-            <RouteView route={route} isTop={route === top} stack={stack} />
-          </Suspense>
+          <TopRouteContext.Provider value={route === top}>
+            <Suspense fallback={null}>
+              <RouteView route={route} isTop={route === top} stack={stack} />
+            </Suspense>
+          </TopRouteContext.Provider>
         </RouteContext.Provider>
       ))}
     </StackContext.Provider>

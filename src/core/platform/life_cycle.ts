@@ -51,3 +51,25 @@ export function onBackButton(handler: () => void): () => void {
 export function exitApp(): void {
   lifeCycle.exit();
 }
+
+/** The life cycle state right now. */
+export function currentLifeCycleState(): LifeCycleState {
+  return document.visibilityState === 'hidden' ? 'paused' : 'resumed';
+}
+
+/** Runs `task` once the browser is idle after the next paint (within `timeout` ms at the latest); returns the cancel function. */
+export function whenIdleAfterPaint(task: () => void, timeout = 3000): () => void {
+  // Safari has no idle callbacks; a short timer after the frame stands in for them.
+  const hasIdle = typeof requestIdleCallback === 'function';
+  let idle: number | undefined;
+  let frame: number | undefined = requestAnimationFrame(() => {
+    frame = undefined;
+    idle = hasIdle ? requestIdleCallback(task, { timeout }) : window.setTimeout(task, 200);
+  });
+  return () => {
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    if (idle === undefined) return;
+    if (hasIdle) cancelIdleCallback(idle);
+    else clearTimeout(idle);
+  };
+}

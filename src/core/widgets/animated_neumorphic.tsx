@@ -1,9 +1,11 @@
-import { useEffect, useRef, type CSSProperties, type HTMLAttributes } from 'react';
+import { keyframes } from '@emotion/react';
+import Box from '@mui/material/Box';
+import { useMemo, type CSSProperties, type HTMLAttributes } from 'react';
 import { lighterPurple, useNeumorphicTheme } from '../theme';
+import { animationPlayState, useEndlessAnimationsRunning } from './endless_animation';
 import { Neumorphic } from './neumorphic/neumorphic';
-import { neumorphicCss } from './neumorphic/neumorphic_css';
+import { neumorphicCss, raisedShadowLayers } from './neumorphic/neumorphic_css';
 import { LightSource, NeumorphicBoxShape, transparentBorder, type NeumorphicStyle } from './neumorphic/neumorphic_style';
-import { frameClock, paintEachFrame } from '../platform/animation_frames';
 
 /** The round logo surface both sign-in and home use. */
 export const logoSurfaceStyle: NeumorphicStyle = {
@@ -29,6 +31,20 @@ export function lightSourceAt(v: number): LightSource {
   return { dx: -1, dy: -2 * (t - 3) + 1 };
 }
 
+/** Moves a shadow round the light square, `sign` -1 for the shadow cast away from the light. */
+function orbit(distance: number, sign: 1 | -1) {
+  const at = (v: number) => {
+    const { dx, dy } = lightSourceAt(v);
+    return `translate(${sign * dx * distance}px, ${sign * dy * distance}px)`;
+  };
+  return keyframes`
+    0%, 100% { transform: ${at(0)}; }
+    25% { transform: ${at(1)}; }
+    50% { transform: ${at(2)}; }
+    75% { transform: ${at(3)}; }
+  `;
+}
+
 export interface AnimatedNeumorphicProps extends HTMLAttributes<HTMLDivElement> {
   /** Seconds for the light to go once round; 15 by default. */
   duration?: number;
@@ -36,29 +52,45 @@ export interface AnimatedNeumorphicProps extends HTMLAttributes<HTMLDivElement> 
   neumorphicStyle?: NeumorphicStyle;
 }
 
-/** A soft-shadow surface whose light source circles round it for as long as it is shown. */
+/**
+ * A soft-shadow surface whose light source circles round it while its route is on top. Its two shadows
+ * are painted once on layers of their own that the compositor moves round the light square.
+ */
 export function AnimatedNeumorphic({ duration = 15, padding = 0, neumorphicStyle = logoSurfaceStyle, style, children, ...rest }: AnimatedNeumorphicProps) {
   const theme = useNeumorphicTheme();
-  const surface = useRef<HTMLDivElement>(null);
-  // The loop keeps its phase when the style or theme changes.
-  const startedAt = useRef<number | null>(null);
-
-  useEffect(() => {
-    const element = surface.current;
-    if (!element) return;
-    const loop = duration * 1000;
-    const start = (startedAt.current ??= frameClock());
-    return paintEachFrame((now) => {
-      const v = (((now - start) % loop) / loop) * 4;
-      // Painted straight onto the element: a React render per frame would redraw the child too.
-      element.style.boxShadow = String(neumorphicCss({ ...neumorphicStyle, lightSource: lightSourceAt(v) }, theme).boxShadow);
-      return true;
-    });
-  }, [duration, neumorphicStyle, theme]);
-
+  const running = useEndlessAnimationsRunning();
+  const layers = raisedShadowLayers(neumorphicStyle, theme);
+  const distance = layers?.distance ?? 0;
+  const paths = useMemo(() => ({ light: orbit(distance, 1), dark: orbit(distance, -1) }), [distance]);
+  const borderRadius = neumorphicCss(neumorphicStyle, theme).borderRadius;
+  const layer = (shadow: string, path: typeof paths.light, sign: 1 | -1) => (
+    <Box
+      aria-hidden
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        zIndex: -1,
+        borderRadius,
+        boxShadow: shadow,
+        transform: `translate(${-sign * distance}px, ${-sign * distance}px)`,
+        willChange: 'transform',
+        animation: `${path} ${duration}s linear infinite`,
+        animationPlayState: animationPlayState(running),
+        '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
+      }}
+    />
+  );
   return (
-    <Neumorphic ref={surface} {...rest} padding={padding} neumorphicStyle={neumorphicStyle} style={{ transition: 'none', ...style }}>
-      {children}
-    </Neumorphic>
+    <div {...rest} style={{ position: 'relative', isolation: 'isolate', ...style }}>
+      {layers && layer(layers.dark, paths.dark, -1)}
+      {layers && layer(layers.light, paths.light, 1)}
+      <Neumorphic
+        padding={padding}
+        neumorphicStyle={{ ...neumorphicStyle, depth: layers ? 0 : neumorphicStyle.depth }}
+        style={{ display: 'flex', width: '100%', height: '100%', transition: 'none' }}
+      >
+        {children}
+      </Neumorphic>
+    </div>
   );
 }

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { valueEquals } from '../../../../core/equality';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -48,6 +48,7 @@ export function AdvertisingListPage(): ReactNode {
   const cubit = useCubit(HomeCubit);
   const l10n = useAppLocalizations();
   const list = useRef<AnimatedAdsListHandle>(null);
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
   const state = useCubitState(
     cubit,
     undefined,
@@ -98,11 +99,13 @@ export function AdvertisingListPage(): ReactNode {
       </Box>
     );
   }
+  // The filter row and the list scroll together in this box, which the list watches to draw only the cards in view.
   return (
-    <Box sx={{ pb: 2 }}>
+    <Box ref={setScroller} sx={{ position: 'relative', height: '100%', overflowY: 'auto', pb: 2, boxSizing: 'border-box' }}>
       <FilterRow cubit={cubit} />
       <AnimatedAdsList
         ref={list}
+        scrollElement={scroller}
         items={advertisings}
         onRemove={(advertising) => {
           console.debug('   >>  Remove item form list');

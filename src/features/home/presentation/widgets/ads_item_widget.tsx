@@ -5,6 +5,7 @@ import InstallMobileRoundedIcon from '@mui/icons-material/InstallMobileRounded';
 import LinkRoundedIcon from '@mui/icons-material/LinkRounded';
 import PlayArrowOutlinedIcon from '@mui/icons-material/PlayArrowOutlined';
 import Box from '@mui/material/Box';
+import { grey } from '@mui/material/colors';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { motion } from 'motion/react';
 import { lazy, Suspense, type ReactNode } from 'react';
@@ -17,6 +18,7 @@ import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
+import './ads_item_widget.css';
 
 const AdsPage = lazy(() => import('../../../ads/presentation/pages/ads_page').then((module) => ({ default: module.AdsPage })));
 
@@ -62,45 +64,44 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
     onRemove?.();
   };
 
+  const face = (
+    <div style={{ padding: '8px 16px' }}>
+      <NeumorphicButton
+        neumorphicStyle={{ ...sunken, depth: -5 }}
+        onClick={() => void openAdsPage()}
+        disabled={removing}
+        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, color: 'inherit', font: 'inherit', textAlign: 'start' }}
+      >
+        <Neumorphic
+          neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }}
+          padding={8}
+          style={{ display: 'flex', flex: 'none' }}
+        >
+          <Icon style={{ fontSize: 20, color: colors.accent }} />
+        </Neumorphic>
+        <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{`${advertising.title} `}</span>
+        {advertising.details && (
+          <span className="kv-ads-item-facts" style={{ color: grey[500] }}>
+            <span>{`${formatNumber(details.length)} ${details.length < 2 ? l10n.adsItemSingular : l10n.adsItemPlural}`}</span>
+            <span>{toPersianDigits(convertDurationToHumanReadable(totalSeconds, l10n))}</span>
+          </span>
+        )}
+      </NeumorphicButton>
+    </div>
+  );
+
+  // Only a card that is leaving needs the animation engine; the others are plain elements, which keeps a long list light.
+  if (!removing) return <div style={{ overflow: 'hidden' }}>{face}</div>;
   return (
     <motion.div
-      initial={removing ? { height: 'auto' } : false}
-      animate={{ height: removing ? 0 : 'auto' }}
+      initial={{ height: 'auto' }}
+      animate={{ height: 0 }}
       transition={{ duration: 0.3, ease: 'easeInOut' }}
-      onAnimationComplete={() => {
-        if (removing) onRemoved?.();
-      }}
+      onAnimationComplete={() => onRemoved?.()}
       style={{ overflow: 'hidden' }}
-      aria-hidden={removing || undefined}
+      aria-hidden
     >
-      <Box sx={{ px: 2, py: 1 }}>
-        <NeumorphicButton
-          neumorphicStyle={{ ...sunken, depth: -5 }}
-          onClick={() => void openAdsPage()}
-          disabled={removing}
-          style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, color: 'inherit', font: 'inherit', textAlign: 'start' }}
-        >
-          <Neumorphic
-            neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }}
-            padding={8}
-            style={{ display: 'flex', flex: 'none' }}
-          >
-            <Icon sx={{ fontSize: 20, color: colors.accent }} />
-          </Neumorphic>
-          <Box component="span" sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
-            {`${advertising.title} `}
-          </Box>
-          {advertising.details && (
-            <Box
-              component="span"
-              sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', color: 'grey.500', fontSize: 12 }}
-            >
-              <span>{`${formatNumber(details.length)} ${details.length < 2 ? l10n.adsItemSingular : l10n.adsItemPlural}`}</span>
-              <span>{toPersianDigits(convertDurationToHumanReadable(totalSeconds, l10n))}</span>
-            </Box>
-          )}
-        </NeumorphicButton>
-      </Box>
+      {face}
     </motion.div>
   );
 }

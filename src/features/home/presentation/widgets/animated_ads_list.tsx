@@ -1,6 +1,8 @@
-import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { AdsItemWidget } from './ads_item_widget';
+import './animated_ads_list.css';
 
 export interface AnimatedAdsListHandle {
   /** Takes slot `index` out; `advertising` is drawn in it while it shrinks away. */
@@ -13,19 +15,51 @@ interface Slot {
   readonly leaving?: AdvertisingEntity;
 }
 
+/** A first guess at a card's height; each card is measured once it is drawn. */
+const estimatedCardHeight = 78;
+const overscan = 4;
+/** The height to fill while the scrolling box has none yet (not laid out). */
+const unmeasuredHeight = 800;
+
+function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, notify: (rect: { width: number; height: number }) => void) {
+  return observeElementRect(instance, (rect) => notify(rect.height > 0 ? rect : { width: rect.width, height: unmeasuredHeight }));
+}
+
+/** One drawn slot. A card that comes into view after the list was first drawn plays the entrance effect once. */
+function ListSlot(props: { start: number; index: number; measure: (element: HTMLElement | null) => void; entering: boolean; children: ReactNode }): ReactNode {
+  const [entering] = useState(props.entering);
+  return (
+    <div
+      role="listitem"
+      ref={props.measure}
+      data-index={props.index}
+      className={entering ? 'kv-ads-slot kv-ads-slot-enter' : 'kv-ads-slot'}
+      style={{ transform: `translateY(${props.start}px)` }}
+    >
+      {props.children}
+    </div>
+  );
+}
+
 /**
- * The catalogue's animated list. Live slot i shows entry i of `items`, the list it was built with:
- * the state holder shortens that same list in place, and each removal here drops the same position,
- * so both stay in step.
+ * The catalogue's animated list, drawing only the cards in and near view of `scrollElement`. Live slot i
+ * shows entry i of `items`, the list it was built with: the state holder shortens that same list in place,
+ * and each removal here drops the same position, so both stay in step. A slot that is shrinking away stays
+ * drawn until its animation has finished, wherever the list is scrolled.
  */
 export function AnimatedAdsList(props: {
   items: readonly AdvertisingEntity[];
   onRemove: (advertising: AdvertisingEntity) => void;
+  /** The element that scrolls the list; the list may sit below other content in it. */
+  scrollElement: HTMLElement | null;
   ref?: Ref<AnimatedAdsListHandle>;
 }): ReactNode {
-  const { items, onRemove } = props;
+  const { items, onRemove, scrollElement } = props;
   const nextKey = useRef(items.length);
   const [slots, setSlots] = useState<Slot[]>(() => items.map((_, i) => ({ key: i })));
+  const list = useRef<HTMLDivElement>(null);
+  const [offset, setOffset] = useState(0);
+  const drawn = useRef(false);
 
   useImperativeHandle(
     props.ref,
@@ -44,26 +78,61 @@ export function AnimatedAdsList(props: {
     [],
   );
 
+  useLayoutEffect(() => {
+    setOffset(list.current?.offsetTop ?? 0);
+  }, [scrollElement]);
+  useEffect(() => {
+    drawn.current = true;
+  }, []);
+
+  const leaving = slots.flatMap((slot, index) => (slot.leaving ? [index] : []));
+  const leavingKey = leaving.join(',');
+  const rangeExtractor = useCallback(
+    (range: Range) => {
+      const shown = defaultRangeExtractor(range);
+      if (leavingKey === '') return shown;
+      const extra = leavingKey.split(',').map(Number);
+      return [...new Set([...shown, ...extra])].sort((a, b) => a - b);
+    },
+    [leavingKey],
+  );
+
+  const virtualizer = useVirtualizer({
+    count: slots.length,
+    getScrollElement: () => scrollElement,
+    estimateSize: () => estimatedCardHeight,
+    overscan,
+    scrollMargin: offset,
+    getItemKey: (index) => slots[index].key,
+    rangeExtractor,
+    observeElementRect: observeScrollerRect,
+  });
+
   const forget = (key: number) => setSlots((current) => current.filter((slot) => slot.key !== key));
 
+  // Position in `items` of each live slot.
+  const livePosition: number[] = [];
   let live = -1;
+  for (const slot of slots) livePosition.push(slot.leaving ? -1 : ++live);
+
   return (
-    <div role="list">
-      {slots.map((slot) => {
+    <div role="list" ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((row) => {
+        const slot = slots[row.index];
+        const start = row.start - offset;
         if (slot.leaving) {
           return (
-            <div role="listitem" key={slot.key}>
+            <ListSlot key={slot.key} start={start} index={row.index} measure={virtualizer.measureElement} entering={false}>
               <AdsItemWidget advertising={slot.leaving} removing onRemoved={() => forget(slot.key)} />
-            </div>
+            </ListSlot>
           );
         }
-        live += 1;
-        const advertising = items[live];
+        const advertising = items[livePosition[row.index]];
         if (!advertising) return null;
         return (
-          <div role="listitem" key={slot.key}>
+          <ListSlot key={slot.key} start={start} index={row.index} measure={virtualizer.measureElement} entering={drawn.current}>
             <AdsItemWidget advertising={advertising} onRemove={() => onRemove(advertising)} />
-          </div>
+          </ListSlot>
         );
       })}
     </div>

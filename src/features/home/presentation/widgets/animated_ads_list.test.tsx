@@ -1,0 +1,100 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { createRef, useState, type ReactNode } from 'react';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
+import { advertising } from '../../../shared/testing/catalogue_fixtures';
+import { AnimatedAdsList, type AnimatedAdsListHandle } from './animated_ads_list';
+
+// The card stands in as its title; a leaving card ends its removal animation when asked to.
+vi.mock('./ads_item_widget', () => ({
+  AdsItemWidget: (props: { advertising: AdvertisingEntity; removing?: boolean; onRemoved?: () => void }) =>
+    props.removing ? (
+      <button aria-hidden onClick={props.onRemoved}>
+        {`leaving ${props.advertising.title}`}
+      </button>
+    ) : (
+      <span>{props.advertising.title}</span>
+    ),
+}));
+
+const cardHeight = 80;
+const windowHeight = 400;
+
+// jsdom lays nothing out: cards are 80 px high and the scrolling box shows 400 px.
+beforeAll(() => {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.getAttribute('role') === 'listitem' ? cardHeight : 0;
+  });
+  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
+    return this.dataset.testid === 'scroller' ? windowHeight : 0;
+  });
+});
+afterAll(() => vi.restoreAllMocks());
+
+function Catalogue(props: { items: AdvertisingEntity[]; handle: React.RefObject<AnimatedAdsListHandle | null> }): ReactNode {
+  const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
+  const { items } = props;
+  return (
+    <div ref={setScroller} data-testid="scroller" style={{ overflowY: 'auto' }}>
+      <AnimatedAdsList ref={props.handle} items={items} scrollElement={scroller} onRemove={() => undefined} />
+    </div>
+  );
+}
+
+function drawnTitles(): string[] {
+  return screen.queryAllByRole('listitem').map((item) => item.textContent!);
+}
+
+const ads = (count: number) => Array.from({ length: count }, (_, i) => advertising(i + 1));
+
+/** Numbers of the drawn cards' ads, leaving ones included. */
+function drawnNumbers(): number[] {
+  return screen.queryAllByRole('listitem', { hidden: true }).map((item) => Number(/\d+/.exec(item.textContent!)![0]));
+}
+
+/** Cards not yet drawn count with an estimated height, so a scrolled position is near its card, not exactly at it. */
+function near(numbers: number[], target: number): boolean {
+  return numbers.some((number) => Math.abs(number - target) < 40) && numbers.filter((number) => Math.abs(number - target) >= 40).length <= 1;
+}
+
+function scrollTo(top: number) {
+  const scroller = screen.getByTestId('scroller');
+  Object.defineProperty(scroller, 'scrollTop', { value: top, configurable: true });
+  fireEvent.scroll(scroller);
+}
+
+describe('AnimatedAdsList', () => {
+  it('draws only the cards in and near view of two thousand, and follows the scrolling', async () => {
+    render(
+        <Catalogue items={ads(2000)} handle={createRef()} />
+,
+    );
+    await waitFor(() => expect(drawnTitles()[0]).toBe('تبلیغ 1'));
+    expect(drawnTitles().length).toBeLessThan(20);
+    // The list keeps the height of all its cards, so the scroll bar covers the whole catalogue.
+    expect(parseFloat(screen.getByRole('list').style.height)).toBeGreaterThan(1900 * cardHeight);
+
+    act(() => scrollTo(1000 * cardHeight));
+    await waitFor(() => expect(near(drawnNumbers(), 1001)).toBe(true));
+    expect(drawnTitles().length).toBeLessThan(20);
+  });
+
+  it('keeps a leaving card drawn until its removal animation ends, wherever the list is scrolled', async () => {
+    const handle = createRef<AnimatedAdsListHandle>();
+    const items = ads(500);
+    render(
+        <Catalogue items={items} handle={handle} />
+,
+    );
+    await waitFor(() => expect(drawnTitles()[0]).toBe('تبلیغ 1'));
+    // As the state holder does: the shared list loses the entry, then the list is told.
+    const [first] = items.splice(0, 1);
+    act(() => handle.current!.removeItem(0, first));
+    expect(drawnTitles().slice(0, 3)).toEqual(['leaving تبلیغ 1', 'تبلیغ 2', 'تبلیغ 3']);
+    act(() => scrollTo(300 * cardHeight));
+    await waitFor(() => expect(near(drawnNumbers(), 301)).toBe(true));
+    fireEvent.click(screen.getByText('leaving تبلیغ 1'));
+    await waitFor(() => expect(screen.queryByText('leaving تبلیغ 1')).not.toBeInTheDocument());
+    act(() => scrollTo(0));
+    await waitFor(() => expect(drawnTitles().slice(0, 2)).toEqual(['تبلیغ 2', 'تبلیغ 3']));
+  });
+});
