@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { animate } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEndlessAnimationsRunning } from '../../../../core/widgets/endless_animation';
 import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { exceptionDescription, formatNumber } from '../../../../core/common';
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
@@ -59,6 +60,8 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
   const scroller = useRef<HTMLDivElement>(null);
   const [visiblePage, setVisiblePage] = useState(0);
   const started = useRef(false);
+  const running = useRef(true);
+  running.current = useEndlessAnimationsRunning();
 
   useEffect(() => {
     if (!started.current) {
@@ -67,6 +70,12 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
       return;
     }
     const element = scroller.current!;
+    // Covered or hidden, the slide changes without an animation nobody would see.
+    if (!running.current) {
+      element.scrollLeft = pageOffset(element, index);
+      void cubit.changeSlider();
+      return;
+    }
     element.style.scrollSnapType = 'none';
     const animation = animate(element.scrollLeft, pageOffset(element, index), {
       duration: 0.5,
