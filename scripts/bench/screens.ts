@@ -22,8 +22,9 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
   const { page } = phone;
   const figures: Figure[] = [];
   try {
-    // First screen: everything fetched until the sign-in form shows and the network is quiet.
-    const fetched: { path: string; type: string; transfer: number }[] = [];
+    // First screen: everything the browser asked for before the phone form was painted. What the app
+    // fetches when idle after that paint (dialogs, sheets, the code form) is not part of it.
+    const fetched: { path: string; type: string; transfer: number; started: number }[] = [];
     const pending = new Set<unknown>();
     page.on('request', (request) => pending.add(request));
     page.on('requestfinished', async (request) => {
@@ -31,16 +32,34 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
       const url = new URL(request.url());
       if (url.origin !== service.origin || url.pathname.startsWith('/service_new.php')) return;
       const sizes = await request.sizes().catch(() => undefined);
-      fetched.push({ path: url.pathname, type: request.resourceType(), transfer: (sizes?.responseBodySize ?? 0) + (sizes?.responseHeadersSize ?? 0) });
+      fetched.push({
+        path: url.pathname,
+        type: request.resourceType(),
+        transfer: (sizes?.responseBodySize ?? 0) + (sizes?.responseHeadersSize ?? 0),
+        started: request.timing().startTime,
+      });
     });
     page.on('requestfailed', (request) => pending.delete(request));
+    await page.addInitScript(() => {
+      const watch = () => {
+        if (document.querySelector('input')) {
+          requestAnimationFrame(() => setTimeout(() => ((window as unknown as { benchFormPainted: number }).benchFormPainted = performance.timeOrigin + performance.now())));
+        } else {
+          requestAnimationFrame(watch);
+        }
+      };
+      requestAnimationFrame(watch);
+    });
     await page.goto(service.origin);
     await page.getByLabel('شماره تلفن خود را وارد کنید').waitFor();
     for (let quiet = 0; quiet < 5; ) {
       await sleep(100);
       quiet = pending.size === 0 ? quiet + 1 : 0;
     }
-    const firstScreen = [...fetched];
+    const painted = await page.evaluate(() => (window as unknown as { benchFormPainted: number }).benchFormPainted);
+    console.log('Fetched after the first screen was painted:');
+    for (const entry of fetched.filter((entry) => entry.started > painted)) console.log(`  ${entry.type.padEnd(10)} ${entry.path}`);
+    const firstScreen = fetched.filter((entry) => entry.started <= painted);
     const gzipOf = (path: string) => {
       const file = join(outDir, path === '/' ? 'index.html' : path);
       return existsSync(file) && statSync(file).isFile() ? gzipSync(readFileSync(file)).length : 0;

@@ -1,4 +1,4 @@
-import { json, text } from '../http/answers.ts';
+import { jsonText, text } from '../http/answers.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { scoreText } from '../records/account_json.ts';
 import { localDateTimeText, reportingPeriods } from '../records/local_time.ts';
@@ -26,11 +26,6 @@ interface AdvertisingRow {
   readonly visit: number;
 }
 
-/** An advertisement of the catalogue with its details as a JSON array of `DetailRow`s, in their order. */
-interface CatalogueRow extends AdvertisingRow {
-  readonly details: string;
-}
-
 interface DetailRow {
   readonly id: number;
   readonly advertising_id: number;
@@ -46,20 +41,35 @@ const advertisingTypes = 6;
 export function catalogueActions(context: ServiceContext): Record<string, ActionHandler> {
   const { accounts, database } = context;
   const sliders = database.prepare<[], SliderRow>('SELECT * FROM sliders WHERE active = 1 ORDER BY id');
-  // One statement for the whole catalogue, however many ads it holds; ads without details drop out of the join.
-  const catalogue = database.prepare<[string, number, number | null, number | null], CatalogueRow>(
-    `SELECT ad.id, ad.client, ad.title, ad.type, ad.create_date, ad.expire_date, ad.visit,
-       json_group_array(json_object(
-         'id', d.id, 'advertising_id', d.advertising_id, 'content_type', d.content_type, 'content_link', d.content_link,
-         'url', d.url, 'duration', d.duration, 'score', d.score
-       ) ORDER BY d.position, d.id) AS details
-     FROM advertisings ad JOIN advertising_details d ON d.advertising_id = ad.id
-     WHERE ad.active = 1 AND (ad.expire_date IS NULL OR ad.expire_date > ?)
-       AND NOT EXISTS (SELECT 1 FROM visits v WHERE v.advertising_id = ad.id AND v.account_id = ?)
-       AND (? IS NULL OR ad.type = ?)
-     GROUP BY ad.id
-     ORDER BY ad.create_date DESC, ad.id DESC`,
-  );
+  // One statement writes every ad of the answer as JSON, however many the catalogue holds; ads without
+  // details are left out. Dates are Tehran wall-clock time and stored links become absolute, as elsewhere.
+  database.function('tehran_time', { deterministic: true }, (iso: unknown) => localDateTimeText(typeof iso === 'string' ? iso : null));
+  const catalogue = database.prepare<{ now: string; account: number; filter: number | null; origin: string }, string>(
+    `SELECT json_object(
+         'advertising_id', CAST(ad.id AS TEXT),
+         'advertising_client', ad.client,
+         'advertising_title', ad.title,
+         'advertising_type', ad.type,
+         'advertising_create_date', tehran_time(ad.create_date),
+         'advertising_visit', ad.visit,
+         'advertising_expire_date', tehran_time(ad.expire_date),
+         'advertising_details', (SELECT json_group_array(json_object(
+           'advertising_detail_id', CAST(d.id AS TEXT),
+           'advertising_detail_advertising_id', CAST(d.advertising_id AS TEXT),
+           'advertising_detail_content_type', d.content_type,
+           'advertising_detail_content_link', CASE WHEN substr(d.content_link, 1, 1) = '/' THEN :origin || d.content_link ELSE d.content_link END,
+           'advertising_detail_url', CASE WHEN substr(d.url, 1, 1) = '/' THEN :origin || d.url ELSE d.url END,
+           'advertising_detail_duration', d.duration,
+           'advertising_detail_score', d.score
+         )) FROM (SELECT * FROM advertising_details d WHERE d.advertising_id = ad.id ORDER BY d.position, d.id) d)
+       )
+       FROM advertisings ad
+       WHERE ad.active = 1 AND (ad.expire_date IS NULL OR ad.expire_date > :now)
+         AND NOT EXISTS (SELECT 1 FROM visits v WHERE v.advertising_id = ad.id AND v.account_id = :account)
+         AND (:filter IS NULL OR ad.type = :filter)
+         AND EXISTS (SELECT 1 FROM advertising_details x WHERE x.advertising_id = ad.id)
+       ORDER BY ad.create_date DESC, ad.id DESC`,
+  ).pluck();
   const details = database.prepare<[number], DetailRow>('SELECT * FROM advertising_details WHERE advertising_id = ? ORDER BY position, id');
   const advertising = database.prepare<[number], AdvertisingRow & { active: number }>('SELECT * FROM advertisings WHERE id = ?');
   const visited = database.prepare<[number, number], { id: number }>('SELECT id FROM visits WHERE account_id = ? AND advertising_id = ?');
@@ -72,18 +82,6 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
   );
   const setLevel = database.prepare('UPDATE accounts SET level_id = ? WHERE id = ?');
   const countVisit = database.prepare('UPDATE advertisings SET visit = visit + 1 WHERE id = ?');
-
-  function detailJson(row: DetailRow, origin: string): Record<string, unknown> {
-    return {
-      advertising_detail_id: String(row.id),
-      advertising_detail_advertising_id: String(row.advertising_id),
-      advertising_detail_content_type: row.content_type,
-      advertising_detail_content_link: absoluteAddress(origin, row.content_link),
-      advertising_detail_url: absoluteAddress(origin, row.url),
-      advertising_detail_duration: row.duration,
-      advertising_detail_score: row.score,
-    };
-  }
 
   return {
     get_sliders: ({ origin }) =>
@@ -109,17 +107,7 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
       const filter = args.optionalInteger('filter_ads', { minimum: 1 }) ?? null;
       if (filter !== null && filter > advertisingTypes) throw ServiceError.badInput('نوع تبلیغ ناشناخته است.');
       if (!accounts.find(accountId)) throw ServiceError.notFound('حساب کاربری یافت نشد.');
-      const ads = catalogue.all(now.toISOString(), accountId, filter, filter).map((row) => ({
-        advertising_id: String(row.id),
-        advertising_client: row.client,
-        advertising_title: row.title,
-        advertising_type: row.type,
-        advertising_create_date: localDateTimeText(row.create_date),
-        advertising_visit: row.visit,
-        advertising_expire_date: localDateTimeText(row.expire_date),
-        advertising_details: (JSON.parse(row.details) as DetailRow[]).map((detail) => detailJson(detail, origin)),
-      }));
-      return json({ ads });
+      return jsonText(`{"ads":[${catalogue.all({ now: now.toISOString(), account: accountId, filter, origin }).join(',')}]}`);
     },
 
     submit_visit: (request) => {

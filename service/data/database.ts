@@ -107,6 +107,7 @@ CREATE TABLE IF NOT EXISTS advertising_details (
   score INTEGER NOT NULL CHECK (score >= 0)
 );
 CREATE INDEX IF NOT EXISTS advertising_details_by_advertising ON advertising_details(advertising_id, position, id);
+CREATE INDEX IF NOT EXISTS advertisings_newest_first ON advertisings(create_date DESC, id DESC);
 CREATE TABLE IF NOT EXISTS visits (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   account_id INTEGER NOT NULL REFERENCES accounts(id),

@@ -17,6 +17,11 @@ export function json(value: unknown, status = 200): Answer {
   return { status, contentType: jsonType, body: JSON.stringify(value) };
 }
 
+/** A JSON answer whose text is already written (by the database, for large lists). */
+export function jsonText(body: string, status = 200): Answer {
+  return { status, contentType: jsonType, body };
+}
+
 /** JSON sent under a non-JSON content type, for the actions whose readers decode the text themselves. */
 export function jsonAsText(value: unknown): Answer {
   return { status: 200, contentType: textType, body: JSON.stringify(value) };

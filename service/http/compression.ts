@@ -48,10 +48,10 @@ export const compressionThreshold = 1024;
 export function compressAnswer(body: Buffer, encoding: ContentEncoding): Buffer {
   if (encoding === 'br') {
     return brotliCompressSync(body, {
-      params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: body.length, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
+      params: { [constants.BROTLI_PARAM_QUALITY]: 3, [constants.BROTLI_PARAM_SIZE_HINT]: body.length, [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT },
     });
   }
-  return gzipSync(body, { level: 6 });
+  return gzipSync(body, { level: 4 });
 }
 
 /** The file name suffix of a copy compressed at build time. */

@@ -29,21 +29,34 @@ function wallClock(instant: Date): WallClock {
   };
 }
 
-// Formatting with a time zone is the dearest step of an answer, and answers repeat the same few
-// stored instants (ads, levels, accounts) over and over: each text is made once.
-const remembered = 10_000;
-const localTexts = new Map<string, string>();
+// Formatting with a time zone is the dearest step of an answer, and a catalogue asks for thousands of
+// instants: the zone's offset is read once per half hour of UTC time and the text is made by hand.
+const halfHour = 1_800_000;
+/** Tehran's offset from UTC per half hour of UTC time: its changes of offset fell on half hours. */
+const offsets = new Map<number, number>();
+
+function tehranOffset(instant: Date): number {
+  const slot = Math.floor(instant.getTime() / halfHour);
+  let offset = offsets.get(slot);
+  if (offset === undefined) {
+    const start = new Date(slot * halfHour);
+    const clock = wallClock(start);
+    const [hour, minute, second] = clock.text.slice(11).split(':').map(Number);
+    offset = Date.UTC(clock.year, clock.month - 1, clock.day, hour, minute, second) - start.getTime();
+    offsets.set(slot, offset);
+  }
+  return offset;
+}
+
+const two = (value: number) => String(value).padStart(2, '0');
 
 /** "YYYY-MM-DD HH:MM:SS" in Tehran time, or null. */
 export function localDateTimeText(iso: string | null | undefined): string | null {
   if (!iso) return null;
-  let text = localTexts.get(iso);
-  if (text === undefined) {
-    text = wallClock(new Date(iso)).text;
-    if (localTexts.size >= remembered) localTexts.clear();
-    localTexts.set(iso, text);
-  }
-  return text;
+  const instant = new Date(iso);
+  if (Number.isNaN(instant.getTime())) return wallClock(instant).text;
+  const local = new Date(instant.getTime() + tehranOffset(instant));
+  return `${local.getUTCFullYear()}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}:${two(local.getUTCSeconds())}`;
 }
 
 let periodsMinute = Number.NaN;

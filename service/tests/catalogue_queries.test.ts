@@ -17,7 +17,10 @@ function countingDatabase(inner: ServiceDatabase): ServiceDatabase {
   const prepare = inner.prepare.bind(inner);
   return new Proxy(inner, {
     get(target, property, receiver) {
-      if (property !== 'prepare') return Reflect.get(target, property, receiver);
+      if (property !== 'prepare') {
+        const value = Reflect.get(target, property, receiver) as unknown;
+        return typeof value === 'function' ? value.bind(target) : value;
+      }
       return (source: string) => {
         const statement = prepare(source) as Statement;
         for (const run of ['run', 'get', 'all', 'iterate'] as const) {

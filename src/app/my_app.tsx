@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, type ReactNode } from 'react';
 import { MessageHost } from '../core/navigation/message_host';
-import { NavigatorHost } from '../core/navigation/navigator';
+import { NavigatorHost, PrefetchRouteChunks } from '../core/navigation/navigator';
 import { installAppScrollBehavior } from '../core/platform/app_scroll_behavior';
 import type { HttpClient } from '../core/platform/http_client';
 import type { AccountEntity } from '../features/shared/domain/entities/account_entity';
@@ -38,6 +38,7 @@ export function MyApp(props: { account: AccountEntity | undefined; httpClient?: 
         {props.httpClient && <SessionExpiry httpClient={props.httpClient} />}
         <Suspense fallback={<StartSplash />}>
           {props.account === undefined ? <AuthPage /> : <HomePage />}
+          <PrefetchRouteChunks />
         </Suspense>
       </NavigatorHost>
       <MessageHost />

@@ -79,6 +79,22 @@ function RouteView(props: { route: RouteEntry; isTop: boolean; stack: RouteStack
   );
 }
 
+/**
+ * Fetches the dialog and sheet chunks once the browser is idle after this has painted. Put it beside the
+ * first screen inside its Suspense boundary, so that it waits for the screen itself and not its fallback.
+ */
+export function PrefetchRouteChunks(): null {
+  useEffect(
+    () =>
+      whenIdleAfterPaint(() => {
+        void loadDialogRoute();
+        void loadBottomSheetRoute();
+      }),
+    [],
+  );
+  return null;
+}
+
 /** Shows the first screen and every route opened above it; owns the browser history while mounted. */
 export function NavigatorHost(props: { children: ReactNode }): ReactNode {
   const [stack] = useState(() => new RouteStack());
@@ -96,14 +112,6 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
         else exitApp();
       }),
     [stack],
-  );
-  useEffect(
-    () =>
-      whenIdleAfterPaint(() => {
-        void loadDialogRoute();
-        void loadBottomSheetRoute();
-      }),
-    [],
   );
   useLayoutEffect(() => {
     const target = stack.takeFocusTarget();

@@ -5,6 +5,7 @@ import { useBreakpoints } from '../../../../core/breakpoints';
 import { valueEquals } from '../../../../core/equality';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { frameClock, paintEachFrame } from '../../../../core/platform/animation_frames';
+import { whenIdleAfterPaint } from '../../../../core/platform/life_cycle';
 import { AnimatedNeumorphic } from '../../../../core/widgets/animated_neumorphic';
 import { pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -12,12 +13,14 @@ import { AuthCubit, createAuthCubit } from '../bloc/auth_cubit';
 import { AuthStatusLoginForm, AuthStatusRegisterForm, AuthStatusVerificationForm } from '../bloc/auth_status';
 import { AuthPager } from '../widgets/auth_pager';
 import { LoginForm } from '../widgets/login_form';
-import { VerificationForm } from '../widgets/verification_form';
 import { accent, dialogSurface } from '../widgets/auth_colors';
 import './auth_page.css';
 
 // The registration form and its rules dialog stay out of the first screen's download.
 const RegisterDialog = lazy(() => import('../widgets/register_form').then((module) => ({ default: module.RegisterDialog })));
+// So does the code form, which is fetched once the browser is idle after the phone form has painted.
+const loadVerificationForm = () => import('../widgets/verification_form');
+const VerificationForm = lazy(() => loadVerificationForm().then((module) => ({ default: module.VerificationForm })));
 
 /** The sign-in screen: the logo and a pager with the phone form and the code form. */
 export function AuthPage(): ReactNode {
@@ -25,6 +28,15 @@ export function AuthPage(): ReactNode {
     <CubitProvider type={AuthCubit} create={() => createAuthCubit()}>
       <AuthPageContent />
     </CubitProvider>
+  );
+}
+
+/** The code form is fetched when idle after the phone form has painted; a spinner stands in if it is late. */
+function LazyVerificationForm(): ReactNode {
+  return (
+    <Suspense fallback={<CircularProgress aria-hidden sx={{ color: accent }} />}>
+      <VerificationForm />
+    </Suspense>
   );
 }
 
@@ -36,6 +48,7 @@ function AuthPageContent(): ReactNode {
   const [page, setPage] = useState(0);
   // Kept here, above the pager, so the number typed outlives a visit to the code page.
   const [phone, setPhone] = useState('');
+  useEffect(() => whenIdleAfterPaint(() => void loadVerificationForm()), []);
 
   useCubitListener(
     cubit,
@@ -62,7 +75,7 @@ function AuthPageContent(): ReactNode {
     </AnimatedNeumorphic>
   );
   const pager = (
-    <AuthPager page={page} pages={[() => <LoginForm phone={phone} onPhoneChange={setPhone} />, () => <VerificationForm />]} />
+    <AuthPager page={page} pages={[() => <LoginForm phone={phone} onPhoneChange={setPhone} />, () => <LazyVerificationForm />]} />
   );
 
   return (

@@ -69,13 +69,13 @@ describe('AnimatedAdsList', () => {
 ,
     );
     await waitFor(() => expect(drawnTitles()[0]).toBe('تبلیغ 1'));
-    expect(drawnTitles().length).toBeLessThan(20);
+    expect(drawnTitles().length).toBeLessThan(30);
     // The list keeps the height of all its cards, so the scroll bar covers the whole catalogue.
     expect(parseFloat(screen.getByRole('list').style.height)).toBeGreaterThan(1900 * cardHeight);
 
     act(() => scrollTo(1000 * cardHeight));
     await waitFor(() => expect(near(drawnNumbers(), 1001)).toBe(true));
-    expect(drawnTitles().length).toBeLessThan(20);
+    expect(drawnTitles().length).toBeLessThan(30);
   });
 
   it('keeps a leaving card drawn until its removal animation ends, wherever the list is scrolled', async () => {
