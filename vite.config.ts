@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
+import { preloadFirstScreen } from './scripts/first_screen_preload_plugin';
 import { precompress } from './scripts/precompress_plugin';
 
 /** `@/` stands for `src/` in imports. */
@@ -11,7 +12,12 @@ export const sourceAlias = { find: /^@\//, replacement: fileURLToPath(new URL('.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8080);
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions), precompress()],
+  plugins: [
+    react(),
+    VitePWA(pwaOptions),
+    preloadFirstScreen({ page: /features\/auth\/presentation\/pages\/auth_page\.tsx$/, images: ['/assets/icons/logo.svg'] }),
+    precompress(),
+  ],
   resolve: { alias: [sourceAlias] },
   build: { outDir: 'dist', assetsDir: 'assets/build', sourcemap: false, manifest: true, chunkSizeWarningLimit: 800 },
   server: {

@@ -1,5 +1,7 @@
 import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
 import { fullTwoDigit } from '../common';
+import { useIsTopRoute } from '../navigation/navigator';
+import { animationPlayState } from './endless_animation';
 import { cssColor } from './neumorphic/color';
 import './neumorphic/neumorphic.css';
 
@@ -95,13 +97,13 @@ const initialView: CounterView = { elapsed: 0, hoursFlips: 0, minutesFlips: 0, s
 const tileColor = cssColor(0xff2196f3);
 const textStyle: CSSProperties = { fontSize: 12, lineHeight: '16px', color: '#ffffff' };
 
-function Tile({ value, flips }: { value: number; flips: number }) {
+function Tile({ value, flips, running }: { value: number; flips: number; running: boolean }) {
   return (
     <span className="kv-flip-tile" style={{ display: 'inline-block' }}>
       <span
         key={flips}
         className={flips > 0 ? 'kv-flip' : undefined}
-        style={{ ...textStyle, display: 'inline-block', padding: '0 2px', borderRadius: 5, backgroundColor: tileColor }}
+        style={{ ...textStyle, display: 'inline-block', padding: '0 2px', borderRadius: 5, backgroundColor: tileColor, animationPlayState: animationPlayState(running) }}
       >
         {fullTwoDigit(value)}
       </span>
@@ -172,6 +174,8 @@ export function FlipCounter({ duration, autoStart = false, controller, onComplet
     };
   }, [controller]);
 
+  // A counter on a covered page (the code form's under home) keeps counting but does not animate its flips.
+  const running = useIsTopRoute();
   const { hours, minutes, seconds } = counterParts(Math.max(0, duration - view.elapsed));
   return (
     <span
@@ -182,13 +186,13 @@ export function FlipCounter({ duration, autoStart = false, controller, onComplet
     >
       {hours >= 1 && (
         <>
-          <Tile value={hours} flips={view.hoursFlips} />
+          <Tile value={hours} flips={view.hoursFlips} running={running} />
           <span style={textStyle}>:</span>
         </>
       )}
-      <Tile value={minutes} flips={view.minutesFlips} />
+      <Tile value={minutes} flips={view.minutesFlips} running={running} />
       <span style={textStyle}>:</span>
-      <Tile value={seconds} flips={view.secondsFlips} />
+      <Tile value={seconds} flips={view.secondsFlips} running={running} />
     </span>
   );
 }

@@ -1,5 +1,5 @@
 import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { AdsItemWidget } from './ads_item_widget';
 import './animated_ads_list.css';
@@ -25,6 +25,20 @@ const unmeasuredHeight = 800;
 function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, notify: (rect: { width: number; height: number }) => void) {
   return observeElementRect(instance, (rect) => notify(rect.height > 0 ? rect : { width: rect.width, height: unmeasuredHeight }));
 }
+
+interface CardProps {
+  readonly advertising: AdvertisingEntity;
+  readonly leaving: boolean;
+  readonly slotKey: number;
+  readonly onRemove: (advertising: AdvertisingEntity) => void;
+  readonly onRemoved: (key: number) => void;
+}
+
+/** A slot's card, drawn again only when its own advertisement changes, not on every scroll step. */
+const SlotCard = memo(function SlotCard({ advertising, leaving, slotKey, onRemove, onRemoved }: CardProps): ReactNode {
+  if (leaving) return <AdsItemWidget advertising={advertising} removing onRemoved={() => onRemoved(slotKey)} />;
+  return <AdsItemWidget advertising={advertising} onRemove={() => onRemove(advertising)} />;
+});
 
 /** One drawn slot. A card that comes into view after the list was first drawn plays the entrance effect once. */
 function ListSlot(props: { start: number; index: number; measure: (element: HTMLElement | null) => void; entering: boolean; children: ReactNode }): ReactNode {
@@ -107,9 +121,16 @@ export function AnimatedAdsList(props: {
     getItemKey: (index) => slots[index].key,
     rangeExtractor,
     observeElementRect: observeScrollerRect,
+    // Scroll steps render in React's own time instead of synchronously inside the scroll event.
+    useFlushSync: false,
   });
 
-  const forget = (key: number) => setSlots((current) => current.filter((slot) => slot.key !== key));
+  const forget = useCallback((key: number) => setSlots((current) => current.filter((slot) => slot.key !== key)), []);
+  const latestOnRemove = useRef(onRemove);
+  useLayoutEffect(() => {
+    latestOnRemove.current = onRemove;
+  });
+  const remove = useCallback((advertising: AdvertisingEntity) => latestOnRemove.current(advertising), []);
 
   // Position in `items` of each live slot.
   const livePosition: number[] = [];
@@ -121,18 +142,11 @@ export function AnimatedAdsList(props: {
       {virtualizer.getVirtualItems().map((row) => {
         const slot = slots[row.index];
         const start = row.start - offset;
-        if (slot.leaving) {
-          return (
-            <ListSlot key={slot.key} start={start} index={row.index} measure={virtualizer.measureElement} entering={false}>
-              <AdsItemWidget advertising={slot.leaving} removing onRemoved={() => forget(slot.key)} />
-            </ListSlot>
-          );
-        }
-        const advertising = items[livePosition[row.index]];
+        const advertising = slot.leaving ?? items[livePosition[row.index]];
         if (!advertising) return null;
         return (
-          <ListSlot key={slot.key} start={start} index={row.index} measure={virtualizer.measureElement} entering={drawn.current}>
-            <AdsItemWidget advertising={advertising} onRemove={() => onRemove(advertising)} />
+          <ListSlot key={slot.key} start={start} index={row.index} measure={virtualizer.measureElement} entering={!slot.leaving && drawn.current}>
+            <SlotCard advertising={advertising} leaving={slot.leaving !== undefined} slotKey={slot.key} onRemove={remove} onRemoved={forget} />
           </ListSlot>
         );
       })}
