@@ -16,7 +16,7 @@ interface Slot {
 }
 
 /** A first guess at a card's height; each card is measured once it is drawn. */
-const estimatedCardHeight = 78;
+const estimatedCardHeight = 76;
 // Generous, so that a short catalogue is drawn whole and a long one has cards ready on either side.
 const overscan = 10;
 /** The height to fill while the scrolling box has none yet (not laid out). */
