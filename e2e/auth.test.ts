@@ -29,7 +29,10 @@ test.describe('signing in', () => {
     const numbers = sentNumbers(page);
     await page.goto('/');
     await expect(phoneField(page)).toBeVisible();
-    await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+    // The entrance effects are over; the logo's light goes round for ever.
+    await page.waitForFunction(() =>
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+    );
     await attachScreenshot(page, testInfo, 'auth-login');
     const code = await requestCode(page, mobile, `+۹۸${persianDigits(mobile.slice(1))}`);
     expect(numbers).toEqual([mobile]);

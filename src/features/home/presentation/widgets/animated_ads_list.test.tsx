@@ -53,7 +53,8 @@ function drawnNumbers(): number[] {
 
 /** Cards not yet drawn count with an estimated height, so a scrolled position is near its card, not exactly at it. */
 function near(numbers: number[], target: number): boolean {
-  return numbers.some((number) => Math.abs(number - target) < 40) && numbers.filter((number) => Math.abs(number - target) >= 40).length <= 1;
+  const inRange = numbers.filter((number) => number > target * 0.9 && number < target * 1.15);
+  return inRange.length >= numbers.length - 1 && inRange.length > 5;
 }
 
 function scrollTo(top: number) {
