@@ -67,6 +67,21 @@ export class BenchService {
     return ((await response.json()) as { mobile: string }).mobile;
   }
 
+  /** Signs `mobile` in through the protocol, as the app does; returns its account id and session token. */
+  async signIn(mobile: string): Promise<{ accountId: number; token: string }> {
+    const action = async (query: Record<string, string>) =>
+      (await (await fetch(`${this.origin}/service_new.php?${new URLSearchParams(query)}`, { method: 'POST' })).json()) as Record<string, unknown>;
+    await action({ action: 'send_verification_code', mobile_number: mobile });
+    const code = (await this.codes(mobile)).at(-1);
+    if (!code) throw new Error(`No code was sent to ${mobile}.`);
+    const answer = (await action({ action: 'check_verification_code', mobile_number: mobile, verification_code: code })) as {
+      profile?: { account?: { account_id?: string } };
+      session_token?: string;
+    };
+    if (!answer.session_token || !answer.profile?.account?.account_id) throw new Error(`${mobile} could not sign in.`);
+    return { accountId: Number(answer.profile.account.account_id), token: answer.session_token };
+  }
+
   async codes(mobile: string): Promise<string[]> {
     const outbox = (await (await fetch(`${this.origin}/dev/sms.json`)).json()) as { mobile: string; code: string }[];
     return outbox.filter((entry) => entry.mobile === mobile).map((entry) => entry.code);

@@ -1,6 +1,4 @@
 // The service's catalogue answer with a large catalogue, each request alone.
-import { openDatabase } from '../../service/data/database.ts';
-import { demoMobile } from '../../service/data/demo_seed.ts';
 import { BenchService } from './bench_service.ts';
 import { type BenchModule, median } from './figures.ts';
 
@@ -10,11 +8,7 @@ const runs = 20;
 export const serviceBench: BenchModule = async ({ outDir, port }) => {
   const service = await BenchService.start({ port, outDir, ads: catalogueSize });
   try {
-    const database = openDatabase(service.databasePath);
-    const accountId = database
-      .prepare<[string], { id: number }>('SELECT a.id FROM accounts a JOIN account_infos i ON i.id = a.info_id WHERE i.phone = ?')
-      .get(demoMobile)!.id;
-    database.close();
+    const { accountId, token } = await service.signIn(await service.newAccount());
     const times: number[] = [];
     let wire = 0;
     let ads = 0;
@@ -22,7 +16,10 @@ export const serviceBench: BenchModule = async ({ outDir, port }) => {
     for (let run = 0; run < runs + 2; run++) {
       const started = performance.now();
       const query = new URLSearchParams({ action: 'get_advertisings', account_id: String(accountId) });
-      const response = await fetch(`${service.origin}/service_new.php?${query}`, { method: 'POST', headers: { 'Accept-Encoding': 'br, gzip' } });
+      const response = await fetch(`${service.origin}/service_new.php?${query}`, {
+        method: 'POST',
+        headers: { 'Accept-Encoding': 'br, gzip', Authorization: `Bearer ${token}` },
+      });
       // Node's fetch undoes the content encoding; the length header is what crossed the wire.
       const body = await response.text();
       const elapsed = performance.now() - started;

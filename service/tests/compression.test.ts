@@ -88,10 +88,11 @@ describe('the built files', () => {
 
 describe('answers of the service', () => {
   it('compresses the catalogue with brotli when accepted', async () => {
-    const { accountId } = await service.testAccount();
+    const { accountId, token } = await service.testAccount();
     const plain = (await service.action('get_advertisings', { account_id: accountId })).body;
     const answer = await new Promise<RawAnswer>((resolve, reject) => {
-      const request = get(`${service.origin}/service_new.php?action=get_advertisings&account_id=${accountId}`, { method: 'POST', headers: { 'Accept-Encoding': 'br' } }, (response) => {
+      const url = `${service.origin}/service_new.php?action=get_advertisings&account_id=${accountId}`;
+      const request = get(url, { method: 'POST', headers: { 'Accept-Encoding': 'br', Authorization: `Bearer ${token}` } }, (response) => {
         const chunks: Buffer[] = [];
         response.on('data', (chunk: Buffer) => chunks.push(chunk));
         response.on('end', () => resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }));
