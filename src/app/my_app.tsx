@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { MessageHost } from '../core/navigation/message_host';
 import { NavigatorHost, PrefetchRouteChunks } from '../core/navigation/navigator';
 import { installAppScrollBehavior } from '../core/platform/app_scroll_behavior';
@@ -10,7 +10,8 @@ import { SessionExpiry } from './session_expiry';
 const AuthPage = lazy(() =>
   import('../features/auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
 );
-// The notices are not needed for the first paint; their chunk is among the files kept for offline starts.
+// The notices are not needed for the first screen: they load when the browser is idle after it has painted.
+// Their chunk is among the files kept for offline starts.
 const AppNotices = lazy(() => import('./app_notices').then((module) => ({ default: module.AppNotices })));
 const HomePage = lazy(() =>
   import('../features/home/presentation/pages/home_page').then((module) => ({ default: module.HomePage })),
@@ -32,19 +33,22 @@ function StartSplash(): ReactNode {
  */
 export function MyApp(props: { account: AccountEntity | undefined; httpClient?: HttpClient }): ReactNode {
   useEffect(() => installAppScrollBehavior(), []);
+  const [firstScreenShown, setFirstScreenShown] = useState(false);
   return (
     <AppTheme>
       <NavigatorHost>
         {props.httpClient && <SessionExpiry httpClient={props.httpClient} />}
         <Suspense fallback={<StartSplash />}>
           {props.account === undefined ? <AuthPage /> : <HomePage />}
-          <PrefetchRouteChunks />
+          <PrefetchRouteChunks onIdle={() => setFirstScreenShown(true)} />
         </Suspense>
       </NavigatorHost>
       <MessageHost />
-      <Suspense fallback={null}>
-        <AppNotices />
-      </Suspense>
+      {firstScreenShown && (
+        <Suspense fallback={null}>
+          <AppNotices />
+        </Suspense>
+      )}
     </AppTheme>
   );
 }

@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
   type ReactNode,
@@ -80,15 +81,18 @@ function RouteView(props: { route: RouteEntry; isTop: boolean; stack: RouteStack
 }
 
 /**
- * Fetches the dialog and sheet chunks once the browser is idle after this has painted. Put it beside the
- * first screen inside its Suspense boundary, so that it waits for the screen itself and not its fallback.
+ * Fetches the dialog and sheet chunks once the browser is idle after this has painted, then calls `onIdle`.
+ * Put it beside the first screen inside its Suspense boundary, so that it waits for the screen itself and
+ * not its fallback.
  */
-export function PrefetchRouteChunks(): null {
+export function PrefetchRouteChunks(props: { onIdle?: () => void }): null {
+  const onIdle = useRef(props.onIdle);
   useEffect(
     () =>
       whenIdleAfterPaint(() => {
         void loadDialogRoute();
         void loadBottomSheetRoute();
+        onIdle.current?.();
       }),
     [],
   );
