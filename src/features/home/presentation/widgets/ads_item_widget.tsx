@@ -8,14 +8,17 @@ import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { motion } from 'motion/react';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { convertDurationToHumanReadable, formatNumber, toPersianDigits } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
+import { prefersReducedMotion } from '../../../../core/platform/reduced_motion';
 import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
 import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../../core/widgets/neumorphic/neumorphic_style';
 import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { AnimParameters, ShardelBarrier, ShardelEffect } from '../../../../shardel/defines';
+import { Shardel, ShardelController } from '../../../../shardel/shardel';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import './ads_item_widget.css';
@@ -33,6 +36,18 @@ const icons: Record<AdvertisingType['name'], typeof SvgIcon> = {
 
 const sunken = { surfaceIntensity: 0.25, lightSource: LightSource.topLeft, shape: 'flat', border: transparentBorder } as const;
 
+/** How a card bursts once its visit has been credited. */
+export const adsCardBurst = new AnimParameters({
+  barrier: new ShardelBarrier(),
+  hTiles: 20,
+  vTiles: 20,
+  origin: { x: 0.5, y: 0.5 },
+  gravity: 0,
+  spread: 0.4,
+  blur: 1,
+  randomness: 100,
+});
+
 export interface AdsItemWidgetProps {
   advertising: AdvertisingEntity;
   /** True while the list's removal animation shrinks this slot away. */
@@ -49,8 +64,28 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
   const details = advertising.details ?? [];
   const totalSeconds = details.reduce((sum, detail) => sum + detail.duration, 0);
   const Icon = icons[advertising.type.name];
+  const [burst, setBurst] = useState<'none' | 'running' | 'done'>('none');
+  const latestOnRemove = useRef(onRemove);
+  useEffect(() => {
+    latestOnRemove.current = onRemove;
+  });
+  const [shardelController] = useState(
+    () =>
+      new ShardelController({
+        onStatus: (status) => {
+          if (status === 'forward') setBurst('running');
+          if (status !== 'completed') return;
+          console.debug('Explode animation completed.');
+          setBurst('done');
+          latestOnRemove.current?.();
+        },
+      }),
+  );
 
   const openAdsPage = async () => {
+    // Only a card on its way to the ads page can burst, so only it takes its picture.
+    const bursts = !prefersReducedMotion();
+    if (bursts) void shardelController.capture();
     const result = await navigator.push<AdvertisingEntity>(
       <Suspense fallback={<Box sx={{ position: 'fixed', inset: 0, bgcolor: colors.black }} />}>
         <AdsPage advertising={advertising} />
@@ -58,40 +93,54 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
     );
     if (!result) {
       console.debug('   >>  ads not visited.');
+      shardelController.release();
       return;
     }
     console.debug('   >>  ads visited completely.');
+    if (bursts) {
+      shardelController.reset();
+      shardelController.start();
+    }
     onRemove?.();
   };
 
   const face = (
-    <div style={{ padding: '8px 16px' }}>
-      <NeumorphicButton
-        neumorphicStyle={{ ...sunken, depth: -5 }}
-        onClick={() => void openAdsPage()}
-        disabled={removing}
-        style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, color: 'inherit', font: 'inherit', textAlign: 'start' }}
-      >
-        <Neumorphic
-          neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }}
-          padding={8}
-          style={{ display: 'flex', flex: 'none' }}
+    <div style={{ padding: '8px 16px', visibility: burst === 'done' ? 'hidden' : undefined }}>
+      <Shardel effect={ShardelEffect.Explosion} controller={shardelController} duration={2500} animParameters={adsCardBurst}>
+        <NeumorphicButton
+          neumorphicStyle={{ ...sunken, depth: -5 }}
+          onClick={() => void openAdsPage()}
+          disabled={removing}
+          style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, color: 'inherit', font: 'inherit', textAlign: 'start' }}
         >
-          <Icon style={{ fontSize: 20, color: colors.accent }} />
-        </Neumorphic>
-        <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{`${advertising.title} `}</span>
-        {advertising.details && (
-          <span className="kv-ads-item-facts" style={{ color: grey[500] }}>
-            <span>{`${formatNumber(details.length)} ${details.length < 2 ? l10n.adsItemSingular : l10n.adsItemPlural}`}</span>
-            <span>{toPersianDigits(convertDurationToHumanReadable(totalSeconds, l10n))}</span>
-          </span>
-        )}
-      </NeumorphicButton>
+          <Neumorphic
+            neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }}
+            padding={8}
+            style={{ display: 'flex', flex: 'none' }}
+          >
+            <Icon style={{ fontSize: 20, color: colors.accent }} />
+          </Neumorphic>
+          <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{`${advertising.title} `}</span>
+          {advertising.details && (
+            <span className="kv-ads-item-facts" style={{ color: grey[500] }}>
+              <span>{`${formatNumber(details.length)} ${details.length < 2 ? l10n.adsItemSingular : l10n.adsItemPlural}`}</span>
+              <span>{toPersianDigits(convertDurationToHumanReadable(totalSeconds, l10n))}</span>
+            </span>
+          )}
+        </NeumorphicButton>
+      </Shardel>
     </div>
   );
 
   // Only a card that is leaving needs the animation engine; the others are plain elements, which keeps a long list light.
-  if (!removing) return <div style={{ overflow: 'hidden' }}>{face}</div>;
+  // The card stays as it is while it bursts, with the tiles free to fly over its neighbours; after the burst the emptied slot shrinks.
+  if (!removing || burst === 'running') {
+    return (
+      <div className={burst === 'running' ? 'kv-ads-item-bursting' : undefined} style={{ overflow: burst === 'running' ? 'visible' : 'hidden' }}>
+        {face}
+      </div>
+    );
+  }
   return (
     <motion.div
       initial={{ height: 'auto' }}

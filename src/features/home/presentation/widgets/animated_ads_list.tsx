@@ -70,7 +70,6 @@ export function AnimatedAdsList(props: {
   ref?: Ref<AnimatedAdsListHandle>;
 }): ReactNode {
   const { items, onRemove, scrollElement } = props;
-  const nextKey = useRef(items.length);
   const [slots, setSlots] = useState<Slot[]>(() => items.map((_, i) => ({ key: i })));
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
@@ -85,7 +84,8 @@ export function AnimatedAdsList(props: {
           return current.map((slot) => {
             if (slot.leaving) return slot;
             live += 1;
-            return live === index ? { key: nextKey.current++, leaving: advertising } : slot;
+            // The leaving slot keeps its key, so the card that was viewed stays mounted and can burst.
+            return live === index ? { key: slot.key, leaving: advertising } : slot;
           });
         });
       },

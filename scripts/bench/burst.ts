@@ -1,0 +1,93 @@
+// The card's burst in headless Chromium at phone size with the CPU slowed down 4 times: frame times
+// over the 2.5 s burst of a 20x20 card and the cost of the picture and its tiles.
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { createServer } from 'node:http';
+import { tmpdir } from 'node:os';
+import { extname, join, normalize, resolve } from 'node:path';
+import { chromium, devices } from '@playwright/test';
+import react from '@vitejs/plugin-react';
+import { build } from 'vite';
+
+const medianFpsBudget = 55;
+const p95FrameBudgetMs = 25;
+const cpuSlowdown = 4;
+const port = Number(process.env.BENCH_PORT ?? 8304);
+
+const contentTypes: Record<string, string> = {
+  '.html': 'text/html',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+  '.svg': 'image/svg+xml',
+};
+
+function percentile(sorted: readonly number[], fraction: number): number {
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+}
+
+interface CaptureCost {
+  captureMs: number;
+  tilesMs: number;
+  wholeMs: number;
+  tiles: number;
+  width: number;
+  height: number;
+}
+
+interface BurstBench {
+  capture(): Promise<CaptureCost>;
+  burst(): Promise<number[]>;
+}
+
+/** Prints the burst's figures; false when a frame budget is exceeded. */
+export async function benchBurst(): Promise<boolean> {
+  const page = resolve(import.meta.dirname, 'burst_page');
+  const outDir = mkdtempSync(join(tmpdir(), 'kelvaro-burst-'));
+  await build({ configFile: false, root: page, base: './', logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
+  const server = createServer((request, response) => {
+    const path = join(outDir, normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)));
+    try {
+      const body = readFileSync(path.endsWith('/') ? join(path, 'index.html') : path);
+      response.writeHead(200, { 'content-type': contentTypes[extname(path) || '.html'] ?? 'application/octet-stream' });
+      response.end(body);
+    } catch {
+      response.writeHead(404);
+      response.end();
+    }
+  });
+  await new Promise<void>((listening) => server.listen(port, '127.0.0.1', listening));
+  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  try {
+    const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 780 } });
+    const tab = await context.newPage();
+    await tab.goto(`http://127.0.0.1:${port}/`);
+    await tab.waitForFunction(() => 'burstBench' in window && document.fonts.status === 'loaded');
+    const cdp = await context.newCDPSession(tab);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const first = await tab.evaluate(() => (window as unknown as { burstBench: BurstBench }).burstBench.capture());
+    const again = await tab.evaluate(() => (window as unknown as { burstBench: BurstBench }).burstBench.capture());
+    const frames = await tab.evaluate(() => (window as unknown as { burstBench: BurstBench }).burstBench.burst());
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    const sorted = [...frames].sort((a, b) => a - b);
+    const median = percentile(sorted, 0.5);
+    const p95 = percentile(sorted, 0.95);
+    const ms = (value: number) => `${value.toFixed(1)} ms`;
+    console.log(`\nBurst (${first.width}x${first.height} card, ${first.tiles} tiles, CPU ${cpuSlowdown}x slower, ${frames.length} frames):`);
+    for (const [name, cost] of [['first', first], ['second', again]] as const) {
+      console.log(
+        `  ${name} capture: picture ${ms(cost.captureMs)} + tiles ${ms(cost.tilesMs)} = ${ms(cost.captureMs + cost.tilesMs)}; as the card takes it (idle wait, picture, tiles) ${ms(cost.wholeMs)}`,
+      );
+    }
+    console.log(`  frame median ${ms(median)} (${(1000 / median).toFixed(1)} fps), p95 ${ms(p95)}, longest ${ms(sorted[sorted.length - 1])}`);
+    console.log(`  budget: median at least ${medianFpsBudget} fps, p95 below ${p95FrameBudgetMs} ms`);
+    const within = 1000 / median >= medianFpsBudget && p95 < p95FrameBudgetMs;
+    if (!within) console.error('  The burst is over its frame budget.');
+    return within;
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
