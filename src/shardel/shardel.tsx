@@ -332,7 +332,8 @@ export function Shardel({ controller, duration, animParameters, startOnTap = fal
 
   const hidden = state.status !== 'dismissed';
   const { width, height } = state.captured.size;
-  const margin = hidden ? state.margin : 0;
+  const painting = hidden && state.animObject.angles.length > 0;
+  const margin = painting ? state.margin : 0;
   return (
     <div
       style={{ position: 'relative', zIndex: hidden ? 1 : undefined }}
@@ -346,7 +347,7 @@ export function Shardel({ controller, duration, animParameters, startOnTap = fal
       >
         {children}
       </div>
-      {hidden && width > 0 && (
+      {painting && (
         <canvas
           ref={(canvas) => state.setCanvas(canvas)}
           data-testid="shardel-canvas"
