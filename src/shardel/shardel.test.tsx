@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen } from '../test/render';
 import type { CanvasSurface } from '../core/platform/canvas_surface';
 import type { RawPicture } from '../core/platform/picture_capture';
 import { AnimParameters, ShardelBarrier, ShardelEffect } from './defines';

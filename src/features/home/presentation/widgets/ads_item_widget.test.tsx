@@ -1,0 +1,140 @@
+import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
+import { NavigatorHost, useNavigator } from '../../../../core/navigation/navigator';
+import type { RawPicture } from '../../../../core/platform/picture_capture';
+import { act, render, screen, waitFor } from '../../../../test/render';
+import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
+import { advertising } from '../../../shared/testing/catalogue_fixtures';
+import { AdsItemWidget } from './ads_item_widget';
+
+const platform = vi.hoisted(() => ({
+  reducedMotion: false,
+  captures: 0,
+  released: 0,
+  frames: [] as ((time: number) => void)[],
+}));
+
+vi.mock('../../../../core/platform/reduced_motion', () => ({ prefersReducedMotion: () => platform.reducedMotion }));
+
+vi.mock('../../../../core/platform/picture_capture', () => ({
+  capturePixels: (): Promise<RawPicture> => {
+    platform.captures += 1;
+    return Promise.resolve({ bytes: new Uint8ClampedArray(4 * 360 * 80).fill(255), width: 360, height: 80 });
+  },
+  decodePicture: () => Promise.resolve({}),
+  releasePicture: () => {
+    platform.released += 1;
+  },
+  whenIdle: (callback: () => void) => callback(),
+}));
+
+vi.mock('../../../../core/platform/animation_frame', () => ({
+  nextAnimationFrame: (callback: (time: number) => void) => {
+    platform.frames.push(callback);
+    return () => {
+      platform.frames = platform.frames.filter((frame) => frame !== callback);
+    };
+  },
+}));
+
+// The ads page stands in as a page that finishes or abandons the visit on request.
+vi.mock('../../../ads/presentation/pages/ads_page', () => ({
+  AdsPage: function FakeAdsPage(props: { advertising: AdvertisingEntity }): ReactNode {
+    const navigator = useNavigator();
+    return (
+      <div>
+        <button onClick={() => navigator.pop(props.advertising)}>finish</button>
+        <button onClick={() => navigator.pop()}>leave</button>
+      </div>
+    );
+  },
+}));
+
+function frame(time: number): void {
+  const waiting = platform.frames;
+  platform.frames = [];
+  act(() => waiting.forEach((callback) => callback(time)));
+}
+
+/** Renders the card as the list does: live with `onRemove`, then leaving in the same slot once removed. */
+function setUp() {
+  const ad = advertising(7);
+  const calls = { onRemove: 0, onRemoved: 0 };
+  const lines: string[] = [];
+  vi.spyOn(console, 'debug').mockImplementation((line: string) => lines.push(line));
+  function Slot(props: { removing: boolean }): ReactNode {
+    return props.removing ? (
+      <AdsItemWidget advertising={ad} removing onRemoved={() => (calls.onRemoved += 1)} />
+    ) : (
+      <AdsItemWidget advertising={ad} onRemove={() => (calls.onRemove += 1)} />
+    );
+  }
+  const view = render(
+    <NavigatorHost>
+      <Slot removing={false} />
+    </NavigatorHost>,
+  );
+  const remove = () =>
+    view.rerender(
+      <NavigatorHost>
+        <Slot removing />
+      </NavigatorHost>,
+    );
+  const face = () => screen.getByRole('button', { name: /تبلیغ 7/, hidden: true });
+  return { calls, lines, remove, face };
+}
+
+async function visit(finish: boolean) {
+  const user = userEvent.setup();
+  await user.click(screen.getByRole('button', { name: /تبلیغ 7/ }));
+  await user.click(await screen.findByRole('button', { name: finish ? 'finish' : 'leave' }));
+}
+
+beforeEach(() => {
+  platform.reducedMotion = false;
+  platform.captures = 0;
+  platform.released = 0;
+  platform.frames = [];
+});
+
+describe('AdsItemWidget burst', () => {
+  it('takes its picture on the tap, bursts when the visit is credited, and shrinks away once the burst completes', async () => {
+    const { calls, lines, remove, face } = setUp();
+    await visit(true);
+    expect(platform.captures).toBe(1);
+    expect(calls.onRemove).toBe(1);
+    expect(screen.getByTestId('shardel-canvas')).toBeInTheDocument();
+    expect(face().parentElement).toHaveStyle({ opacity: '0' });
+
+    remove();
+    frame(0);
+    frame(1250);
+    await new Promise((wait) => setTimeout(wait, 400));
+    expect(calls.onRemoved).toBe(0);
+
+    frame(2500);
+    expect(lines).toContain('Explode animation completed.');
+    await waitFor(() => expect(calls.onRemoved).toBe(1));
+    expect(calls.onRemove).toBe(1);
+  });
+
+  it('lets its tiles go when the visit is left early', async () => {
+    const { calls, lines } = setUp();
+    await visit(false);
+    expect(lines).toContain('   >>  ads not visited.');
+    expect(platform.released).toBe(400);
+    expect(calls.onRemove).toBe(0);
+    expect(screen.queryByTestId('shardel-canvas')).toBeNull();
+  });
+
+  it('leaves without a burst, and takes no picture, when the system asks for reduced motion', async () => {
+    platform.reducedMotion = true;
+    const { calls, remove } = setUp();
+    await visit(true);
+    expect(platform.captures).toBe(0);
+    expect(calls.onRemove).toBe(1);
+    expect(screen.queryByTestId('shardel-canvas')).toBeNull();
+    remove();
+    await waitFor(() => expect(calls.onRemoved).toBe(1));
+  });
+});
