@@ -26,19 +26,14 @@ function percentile(sorted: readonly number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
 
-interface CaptureCost {
-  captureMs: number;
-  tilesMs: number;
-  wholeMs: number;
-  tiles: number;
-  width: number;
-  height: number;
-}
-
 interface BurstBench {
-  capture(): Promise<CaptureCost>;
+  picture(): Promise<number>;
+  tiles(): Promise<number>;
+  whole(): Promise<{ ms: number; tiles: number; width: number; height: number }>;
   burst(): Promise<number[]>;
 }
+
+declare const burstBench: BurstBench;
 
 /** Prints the burst's figures; false when a frame budget is exceeded. */
 export async function benchBurst(): Promise<boolean> {
@@ -65,21 +60,34 @@ export async function benchBurst(): Promise<boolean> {
     await tab.waitForFunction(() => 'burstBench' in window && document.fonts.status === 'loaded');
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const first = await tab.evaluate(() => (window as unknown as { burstBench: BurstBench }).burstBench.capture());
-    const again = await tab.evaluate(() => (window as unknown as { burstBench: BurstBench }).burstBench.capture());
-    const frames = await tab.evaluate(() => (window as unknown as { burstBench: BurstBench }).burstBench.burst());
+    const mainThreadMs = async () => {
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      return 1000 * metrics.find((metric) => metric.name === 'TaskDuration')!.value;
+    };
+    await cdp.send('Performance.enable');
+    /** Wall-clock and main-thread time of one step in the page. */
+    const step = async (run: () => Promise<number>) => {
+      const busyBefore = await mainThreadMs();
+      const wall = await run();
+      return { wall, busy: (await mainThreadMs()) - busyBefore };
+    };
+    const firstPicture = await step(() => tab.evaluate(() => burstBench.picture()));
+    const firstTiles = await step(() => tab.evaluate(() => burstBench.tiles()));
+    const secondPicture = await step(() => tab.evaluate(() => burstBench.picture()));
+    const secondTiles = await step(() => tab.evaluate(() => burstBench.tiles()));
+    const whole = await tab.evaluate(() => burstBench.whole());
+    const frames = await tab.evaluate(() => burstBench.burst());
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     const sorted = [...frames].sort((a, b) => a - b);
     const median = percentile(sorted, 0.5);
     const p95 = percentile(sorted, 0.95);
     const ms = (value: number) => `${value.toFixed(1)} ms`;
-    console.log(`\nBurst (${first.width}x${first.height} card, ${first.tiles} tiles, CPU ${cpuSlowdown}x slower, ${frames.length} frames):`);
-    for (const [name, cost] of [['first', first], ['second', again]] as const) {
-      console.log(
-        `  ${name} capture: picture ${ms(cost.captureMs)} + tiles ${ms(cost.tilesMs)} = ${ms(cost.captureMs + cost.tilesMs)}; as the card takes it (idle wait, picture, tiles) ${ms(cost.wholeMs)}`,
-      );
-    }
+    console.log(`\nBurst (${whole.width}x${whole.height} card, ${whole.tiles} tiles, CPU ${cpuSlowdown}x slower, ${frames.length} frames):`);
+    const cost = (label: string, value: { wall: number; busy: number }) => `${label} ${ms(value.wall)} (main thread ${ms(value.busy)})`;
+    console.log(`  first capture: ${cost('picture', firstPicture)} + ${cost('tiles', firstTiles)} = ${ms(firstPicture.wall + firstTiles.wall)}`);
+    console.log(`  again:         ${cost('picture', secondPicture)} + ${cost('tiles', secondTiles)} = ${ms(secondPicture.wall + secondTiles.wall)}`);
+    console.log(`  as the card takes it on a tap (quiet moment, picture, tiles): ${ms(whole.ms)}`);
     console.log(`  frame median ${ms(median)} (${(1000 / median).toFixed(1)} fps), p95 ${ms(p95)}, longest ${ms(sorted[sorted.length - 1])}`);
     console.log(`  budget: median at least ${medianFpsBudget} fps, p95 below ${p95FrameBudgetMs} ms`);
     const within = 1000 / median >= medianFpsBudget && p95 < p95FrameBudgetMs;

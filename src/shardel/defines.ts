@@ -80,8 +80,7 @@ export class CapturedWidged {
 export class AnimObject {
   center: Offset = { x: 0, y: 0 };
   maxDistance = 0;
-  /** None for a fully transparent tile. */
-  images: (Picture | null)[] = [];
+  images: Picture[] = [];
   sizes: Size[] = [];
   positions: Offset[] = [];
   angles: number[] = [];

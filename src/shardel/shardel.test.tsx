@@ -23,7 +23,7 @@ const platform = vi.hoisted(() => ({
 
 vi.mock('../core/platform/picture_capture', () => ({
   capturePixels: () => (platform.picture ? Promise.resolve(platform.picture) : Promise.reject(new Error('not painted'))),
-  decodePicture: (file: Uint8Array) =>
+  decodeRgbaBmp: (file: Uint8Array) =>
     new Promise((resolve) => {
       if (platform.decodeAtOnce) resolve({ file });
       else platform.decodings.push({ file, resolve });
@@ -184,18 +184,6 @@ describe('Shardel tiles', () => {
     frame(2000);
     frame(3000);
     expect(platform.draws).toHaveLength(400);
-  });
-
-  it('draws nothing for a tile that is fully transparent, and never decodes it', async () => {
-    const picture = opaquePicture(40, 20);
-    for (let i = 3; i < 4 * 40; i += 4) picture.bytes[i] = 0; // the first row of tiles, one pixel high
-    const { controller, state } = setUp({ picture });
-    await act(() => controller.capture());
-    expect(state().animObject.images.filter((image) => image === null)).toHaveLength(20);
-    act(() => controller.start());
-    frame(0);
-    frame(500);
-    expect(platform.draws).toHaveLength(380);
   });
 
   it('lets every tile go when the element leaves', async () => {

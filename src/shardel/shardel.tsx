@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { nextAnimationFrame } from '../core/platform/animation_frame';
 import { canvasSurface, type CanvasSurface } from '../core/platform/canvas_surface';
-import { capturePixels, decodePicture, releasePicture, whenIdle } from '../core/platform/picture_capture';
+import { capturePixels, decodeRgbaBmp, releasePicture, whenIdle } from '../core/platform/picture_capture';
 import { AnimObject, CapturedWidged, type AnimParameters, type ShardelEffect } from './defines';
 import { ShardelExplode } from './shardel_explode';
 
@@ -47,15 +47,6 @@ export function tileFile(captured: CapturedWidged, x0: number, y0: number, x1: n
     file.set(captured.bytes.subarray(j * rowBytes + 4 * x0, j * rowBytes + 4 * x1), bmpHeaderSize + (j - y0) * 4 * w);
   }
   return file;
-}
-
-/** Whether every pixel from (x0, y0) up to (x1, y1) is fully transparent. */
-function isBlank(captured: CapturedWidged, x0: number, y0: number, x1: number, y1: number): boolean {
-  const rowBytes = 4 * captured.size.width;
-  for (let j = y0; j < y1; j++) {
-    for (let i = j * rowBytes + 4 * x0 + 3; i < j * rowBytes + 4 * x1; i += 4) if (captured.bytes[i] !== 0) return false;
-  }
-  return true;
 }
 
 /** Asks the attached `Shardel` to burst or to show its child again; does nothing while none is attached. */
@@ -200,13 +191,9 @@ export class ShardelState {
   }
 
   private async makeTile(generation: number, x0: number, y0: number, x1: number, y1: number): Promise<void> {
-    // The browser's BMP decoder takes an all-zero alpha channel for "no alpha" and would paint the
-    // tile black; a fully transparent tile keeps its place and draws nothing.
-    const picture = isBlank(this.captured, x0, y0, x1, y1)
-      ? null
-      : await decodePicture(tileFile(this.captured, x0, y0, x1, y1), 'image/bmp');
+    const picture = await decodeRgbaBmp(tileFile(this.captured, x0, y0, x1, y1));
     if (generation !== this.generation) {
-      if (picture) releasePicture(picture);
+      releasePicture(picture);
       return;
     }
     const w = x1 - x0;
@@ -225,7 +212,7 @@ export class ShardelState {
 
   private emptyTiles(): void {
     const tiles = this.animObject;
-    for (const picture of tiles.images) if (picture) releasePicture(picture);
+    for (const picture of tiles.images) releasePicture(picture);
     tiles.images = [];
     tiles.sizes = [];
     tiles.positions = [];

@@ -26,14 +26,12 @@ export class ShardelExplode {
     // Opacity and blur depend on t alone, so they are set on the whole canvas instead of on each tile.
     surface.setLook(Math.floor((1 - e2) * 255) / 255, params.blur > 0 ? e1 * params.blur : 0);
     for (let i = 0; i < angles.length; i++) {
-      const image = images[i];
-      if (!image) continue;
       let d = distances[i] * speeds[i] * e1;
       if (params.randomness > 0) d += tileRandom(i) * params.randomness;
       const { x, y } = positions[i];
       const { width, height } = sizes[i];
       surface.drawPicture(
-        image,
+        images[i],
         x + Math.cos(angles[i]) * d - width / 2,
         y + Math.sin(angles[i]) * d + t * distances[i] * params.gravity - height / 2,
       );

@@ -21,21 +21,29 @@ createRoot(document.getElementById('root')!).render(
   </AppTheme>,
 );
 
-async function capture() {
+/** Takes the card's picture as the burst does; resolves to the time it took in ms. */
+async function picture(): Promise<number> {
   const state = controller.state!;
-  const t0 = performance.now();
-  const picture = await capturePixels(state.region!);
-  const t1 = performance.now();
-  state.captured.bytes = picture.bytes;
-  state.captured.size = { width: picture.width, height: picture.height };
-  await state.makeTiles();
-  const t2 = performance.now();
-  const { width, height } = state.captured.size;
-  // The whole path the card takes: a quiet moment, the picture, then the tiles.
-  const t3 = performance.now();
+  const started = performance.now();
+  const taken = await capturePixels(state.region!);
+  state.captured.bytes = taken.bytes;
+  state.captured.size = { width: taken.width, height: taken.height };
+  return performance.now() - started;
+}
+
+/** Cuts and decodes the tiles of the last picture; resolves to the time it took in ms. */
+async function tiles(): Promise<number> {
+  const started = performance.now();
+  await controller.state!.makeTiles();
+  return performance.now() - started;
+}
+
+/** The whole path the card takes on a tap: a quiet moment, the picture, then the tiles. */
+async function whole(): Promise<{ ms: number; tiles: number; width: number; height: number }> {
+  const started = performance.now();
   await controller.capture();
-  const wholeMs = performance.now() - t3;
-  return { captureMs: t1 - t0, tilesMs: t2 - t1, wholeMs, tiles: state.animObject.images.length, width, height };
+  const state = controller.state!;
+  return { ms: performance.now() - started, tiles: state.animObject.images.length, ...state.captured.size };
 }
 
 /** Bursts once; resolves to the time between consecutive frames over the burst, in ms. */
@@ -61,4 +69,4 @@ function burst(): Promise<number[]> {
   });
 }
 
-Object.assign(window, { burstBench: { capture, burst } });
+Object.assign(window, { burstBench: { picture, tiles, whole, burst } });

@@ -21,7 +21,7 @@ vi.mock('../../../../core/platform/picture_capture', () => ({
     platform.captures += 1;
     return Promise.resolve({ bytes: new Uint8ClampedArray(4 * 360 * 80).fill(255), width: 360, height: 80 });
   },
-  decodePicture: () => Promise.resolve({}),
+  decodeRgbaBmp: () => Promise.resolve({}),
   releasePicture: () => {
     platform.released += 1;
   },
