@@ -14,27 +14,45 @@ export function tileRandom(index: number): number {
   return (randoms[index] ??= uniformFloat64(mersenne(index)));
 }
 
+/** Per tile, what does not change during a burst: left, top, cos, sin, travel, random offset, fall. */
+const fields = 7;
+
 /** Paints the tiles of the last `start` at the driver's value t, each once a frame. */
 export class ShardelExplode {
+  private preparedFor?: readonly number[];
+  private tiles = new Float64Array(0);
+
   constructor(readonly animObject: AnimObject) {}
 
   paint(surface: CanvasSurface, t: number): void {
-    const { params, angles, distances, speeds, positions, sizes, images } = this.animObject;
+    const { params, images } = this.animObject;
+    const tiles = this.prepare();
     const e1 = easeOutCirc(t);
     const e2 = easeInOutCubic(t);
     surface.clear();
     // Opacity and blur depend on t alone, so they are set on the whole canvas instead of on each tile.
     surface.setLook(Math.floor((1 - e2) * 255) / 255, params.blur > 0 ? e1 * params.blur : 0);
+    for (let i = 0, at = 0; at < tiles.length; i++, at += fields) {
+      const d = tiles[at + 4] * e1 + tiles[at + 5];
+      surface.drawPicture(images[i], tiles[at] + tiles[at + 2] * d, tiles[at + 1] + tiles[at + 3] * d + t * tiles[at + 6]);
+    }
+  }
+
+  /** Works out the fixed part of every tile's move once after each `start`, which renews `angles`. */
+  private prepare(): Float64Array {
+    const { params, angles, distances, speeds, positions, sizes } = this.animObject;
+    if (this.preparedFor === angles) return this.tiles;
+    this.preparedFor = angles;
+    this.tiles = new Float64Array(fields * angles.length);
     for (let i = 0; i < angles.length; i++) {
-      let d = distances[i] * speeds[i] * e1;
-      if (params.randomness > 0) d += tileRandom(i) * params.randomness;
       const { x, y } = positions[i];
       const { width, height } = sizes[i];
-      surface.drawPicture(
-        images[i],
-        x + Math.cos(angles[i]) * d - width / 2,
-        y + Math.sin(angles[i]) * d + t * distances[i] * params.gravity - height / 2,
+      const randomOffset = params.randomness > 0 ? tileRandom(i) * params.randomness : 0;
+      this.tiles.set(
+        [x - width / 2, y - height / 2, Math.cos(angles[i]), Math.sin(angles[i]), distances[i] * speeds[i], randomOffset, distances[i] * params.gravity],
+        fields * i,
       );
     }
+    return this.tiles;
   }
 }

@@ -19,7 +19,8 @@ export function canvasSurface(canvas: HTMLCanvasElement, margin: number): Canvas
       context.setTransform(1, 0, 0, 1, margin, margin);
     },
     drawPicture(picture, x, y) {
-      context.drawImage(picture, x, y);
+      // At whole pixels the picture is copied rather than resampled, far cheaper on a canvas drawn without a GPU.
+      context.drawImage(picture, Math.round(x), Math.round(y));
     },
     setLook(opacity, blurSigma) {
       const next = `${opacity}|${blurSigma}`;

@@ -1,5 +1,3 @@
-import { toCanvas } from 'html-to-image';
-
 /** A decoded picture, ready to be drawn. */
 export type Picture = ImageBitmap;
 
@@ -12,6 +10,8 @@ export interface RawPicture {
 
 /** Draws the element's subtree into a picture at one pixel per CSS pixel and reads its pixels. */
 export async function capturePixels(element: HTMLElement): Promise<RawPicture> {
+  // Loaded with the first picture: most visits of the catalogue take none.
+  const { toCanvas } = await import('html-to-image');
   const canvas = await toCanvas(element, { pixelRatio: 1 });
   const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context || canvas.width === 0 || canvas.height === 0) throw new Error('Nothing was drawn.');
