@@ -11,6 +11,8 @@ import { build } from 'vite';
 const medianFpsBudget = 55;
 const p95FrameBudgetMs = 25;
 const cpuSlowdown = 4;
+/** Bursts measured; the verdict goes by the middle one, as the machine may be busy with other work. */
+const bursts = 3;
 const port = Number(process.env.BENCH_PORT ?? 8304);
 
 const contentTypes: Record<string, string> = {
@@ -76,21 +78,34 @@ export async function benchBurst(): Promise<boolean> {
     const secondPicture = await step(() => tab.evaluate(() => burstBench.picture()));
     const secondTiles = await step(() => tab.evaluate(() => burstBench.tiles()));
     const whole = await tab.evaluate(() => burstBench.whole());
-    const frames = await tab.evaluate(() => burstBench.burst());
+    const runs: number[][] = [];
+    const bursting = await step(async () => {
+      const started = performance.now();
+      for (let run = 0; run < bursts; run++) runs.push(await tab.evaluate(() => burstBench.burst()));
+      return performance.now() - started;
+    });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const sorted = [...frames].sort((a, b) => a - b);
-    const median = percentile(sorted, 0.5);
-    const p95 = percentile(sorted, 0.95);
+    const figures = runs
+      .map((frames) => {
+        const sorted = [...frames].sort((a, b) => a - b);
+        return { frames: frames.length, median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), longest: sorted[sorted.length - 1] };
+      })
+      .sort((a, b) => a.p95 - b.p95 || a.median - b.median);
+    const middle = figures[Math.floor(figures.length / 2)];
     const ms = (value: number) => `${value.toFixed(1)} ms`;
-    console.log(`\nBurst (${whole.width}x${whole.height} card, ${whole.tiles} tiles, CPU ${cpuSlowdown}x slower, ${frames.length} frames):`);
+    console.log(`\nBurst (${whole.width}x${whole.height} card, ${whole.tiles} tiles, CPU ${cpuSlowdown}x slower):`);
     const cost = (label: string, value: { wall: number; busy: number }) => `${label} ${ms(value.wall)} (main thread ${ms(value.busy)})`;
     console.log(`  first capture: ${cost('picture', firstPicture)} + ${cost('tiles', firstTiles)} = ${ms(firstPicture.wall + firstTiles.wall)}`);
     console.log(`  again:         ${cost('picture', secondPicture)} + ${cost('tiles', secondTiles)} = ${ms(secondPicture.wall + secondTiles.wall)}`);
     console.log(`  as the card takes it on a tap (quiet moment, picture, tiles): ${ms(whole.ms)}`);
-    console.log(`  frame median ${ms(median)} (${(1000 / median).toFixed(1)} fps), p95 ${ms(p95)}, longest ${ms(sorted[sorted.length - 1])}`);
+    figures.forEach((run) =>
+      console.log(`  burst of ${run.frames} frames: median ${ms(run.median)} (${(1000 / run.median).toFixed(1)} fps), p95 ${ms(run.p95)}, longest ${ms(run.longest)}`),
+    );
+    console.log(`  main thread busy ${((100 * bursting.busy) / bursting.wall).toFixed(0)}% of the time while bursting`);
+    console.log(`  middle burst: frame median ${ms(middle.median)} (${(1000 / middle.median).toFixed(1)} fps), p95 ${ms(middle.p95)}`);
     console.log(`  budget: median at least ${medianFpsBudget} fps, p95 below ${p95FrameBudgetMs} ms`);
-    const within = 1000 / median >= medianFpsBudget && p95 < p95FrameBudgetMs;
+    const within = 1000 / middle.median >= medianFpsBudget && middle.p95 < p95FrameBudgetMs;
     if (!within) console.error('  The burst is over its frame budget.');
     return within;
   } finally {

@@ -285,6 +285,23 @@ describe('Shardel burst', () => {
     expect(end).toEqual({ opacity: 0, blur: 1 });
   });
 
+  it('takes the picture and bursts on a tap when starting on tap is on, and ignores taps otherwise', async () => {
+    for (const startOnTap of [false, true]) {
+      platform.picture = opaquePicture(40, 20);
+      const statuses: ShardelStatus[] = [];
+      const controller = new ShardelController({ onStatus: (status) => statuses.push(status) });
+      const view = render(
+        <Shardel effect={ShardelEffect.Explosion} controller={controller} duration={2500} animParameters={cardParameters} startOnTap={startOnTap}>
+          <span>face</span>
+        </Shardel>,
+      );
+      await act(async () => screen.getByText('face').click());
+      expect(statuses).toEqual(startOnTap ? ['forward'] : []);
+      expect(controller.state!.animObject.images).toHaveLength(startOnTap ? 400 : 0);
+      view.unmount();
+    }
+  });
+
   it('tries again while the element is not painted, and gives up after 16 attempts', async () => {
     vi.useFakeTimers();
     try {
