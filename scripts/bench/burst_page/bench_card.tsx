@@ -1,6 +1,7 @@
 import ImageIcon from '@mui/icons-material/Image';
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
+import { colors } from '../../../src/core/theme';
 import { Neumorphic } from '../../../src/core/widgets/neumorphic/neumorphic';
 import { NeumorphicButton } from '../../../src/core/widgets/neumorphic/neumorphic_button';
 import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../src/core/widgets/neumorphic/neumorphic_style';
@@ -15,7 +16,7 @@ export function BenchCard(): ReactNode {
       style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, color: 'inherit', font: 'inherit', textAlign: 'start' }}
     >
       <Neumorphic neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }} padding={8} style={{ display: 'flex', flex: 'none' }}>
-        <ImageIcon sx={{ fontSize: 20, color: '#FFD800' }} />
+        <ImageIcon sx={{ fontSize: 20, color: colors.accent }} />
       </Neumorphic>
       <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
         نان تازه هر صبح{' '}
