@@ -176,6 +176,7 @@ export class ShardelState {
 
   /** Cuts the picture into tiles; each is appended once decoded, so the lists are in order of completion. */
   makeTiles(): Promise<void> {
+    this.generation += 1;
     this.emptyTiles();
     const generation = this.generation;
     const { hTiles, vTiles } = this.animObject.params;
