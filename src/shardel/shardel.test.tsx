@@ -29,7 +29,6 @@ vi.mock('../core/platform/picture_capture', () => ({
       else platform.decodings.push({ file, resolve });
     }),
   releasePicture: (picture: unknown) => platform.released.push(picture),
-  whenIdle: (callback: () => void) => callback(),
 }));
 
 vi.mock('../core/platform/animation_frame', () => ({
@@ -39,6 +38,7 @@ vi.mock('../core/platform/animation_frame', () => ({
       platform.frames = platform.frames.filter((frame) => frame !== callback);
     };
   },
+  whenIdle: (callback: () => void) => callback(),
 }));
 
 vi.mock('../core/platform/canvas_surface', () => ({

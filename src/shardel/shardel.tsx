@@ -1,7 +1,7 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { nextAnimationFrame } from '../core/platform/animation_frame';
+import { nextAnimationFrame, whenIdle } from '../core/platform/animation_frame';
 import { canvasSurface, type CanvasSurface } from '../core/platform/canvas_surface';
-import { capturePixels, decodeRgbaBmp, releasePicture, whenIdle } from '../core/platform/picture_capture';
+import { capturePixels, decodeRgbaBmp, releasePicture } from '../core/platform/picture_capture';
 import { AnimObject, CapturedWidged, type AnimParameters, type ShardelEffect } from './defines';
 import { ShardelExplode } from './shardel_explode';
 

@@ -44,9 +44,3 @@ export function decodeRgbaBmp(file: Uint8Array<ArrayBuffer>): Promise<Picture> {
 export function releasePicture(picture: Picture): void {
   picture.close();
 }
-
-/** Runs `callback` once the browser has a moment to spare, at the latest after `timeoutMs`. */
-export function whenIdle(callback: () => void, timeoutMs: number): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(callback, { timeout: timeoutMs });
-  else setTimeout(callback, 0);
-}

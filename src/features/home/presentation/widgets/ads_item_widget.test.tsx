@@ -25,7 +25,6 @@ vi.mock('../../../../core/platform/picture_capture', () => ({
   releasePicture: () => {
     platform.released += 1;
   },
-  whenIdle: (callback: () => void) => callback(),
 }));
 
 vi.mock('../../../../core/platform/animation_frame', () => ({
@@ -35,6 +34,7 @@ vi.mock('../../../../core/platform/animation_frame', () => ({
       platform.frames = platform.frames.filter((frame) => frame !== callback);
     };
   },
+  whenIdle: (callback: () => void) => callback(),
 }));
 
 // The ads page stands in as a page that finishes or abandons the visit on request.
