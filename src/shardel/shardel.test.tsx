@@ -31,14 +31,18 @@ vi.mock('../core/platform/picture_capture', () => ({
   releasePicture: (picture: unknown) => platform.released.push(picture),
 }));
 
-vi.mock('../core/platform/animation_frame', () => ({
-  nextAnimationFrame: (callback: (time: number) => void) => {
-    platform.frames.push(callback);
+vi.mock('../core/platform/idle', () => ({ whenIdle: (callback: () => void) => callback() }));
+
+vi.mock('../core/platform/animation_frames', () => ({
+  paintEachFrame: (paint: (time: number) => boolean) => {
+    const step = (time: number) => {
+      if (paint(time)) platform.frames.push(step);
+    };
+    platform.frames.push(step);
     return () => {
-      platform.frames = platform.frames.filter((frame) => frame !== callback);
+      platform.frames = platform.frames.filter((frame) => frame !== step);
     };
   },
-  whenIdle: (callback: () => void) => callback(),
 }));
 
 vi.mock('../core/platform/canvas_surface', () => ({

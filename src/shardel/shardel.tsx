@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
-import { nextAnimationFrame, whenIdle } from '../core/platform/animation_frame';
+import { paintEachFrame } from '../core/platform/animation_frames';
 import { canvasSurface, type CanvasSurface } from '../core/platform/canvas_surface';
+import { whenIdle } from '../core/platform/idle';
 import { capturePixels, decodeRgbaBmp, releasePicture } from '../core/platform/picture_capture';
 import { AnimObject, CapturedWidged, type AnimParameters, type ShardelEffect } from './defines';
 import { ShardelExplode } from './shardel_explode';
@@ -233,7 +234,7 @@ export class ShardelState {
     this.startedAt = undefined;
     this.value = 0;
     this.setStatus('forward');
-    this.cancelFrame = nextAnimationFrame(this.tick);
+    this.cancelFrame = paintEachFrame(this.tick);
   }
 
   reset(): void {
@@ -266,16 +267,15 @@ export class ShardelState {
     if (this.surface && this.value > 0) this.painter.paint(this.surface, this.value);
   }
 
-  private readonly tick = (time: number): void => {
+  /** One frame of the driver; answers whether another frame is wanted. */
+  private readonly tick = (time: number): boolean => {
     this.startedAt ??= time;
     this.value = Math.min(1, (time - this.startedAt) / this.widget.duration);
     if (this.surface) this.painter.paint(this.surface, this.value);
-    if (this.value < 1) {
-      this.cancelFrame = nextAnimationFrame(this.tick);
-      return;
-    }
+    if (this.value < 1) return true;
     this.cancelFrame = undefined;
     this.setStatus('completed');
+    return false;
   };
 
   private stopDriver(): void {

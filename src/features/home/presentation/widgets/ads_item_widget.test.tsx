@@ -27,14 +27,18 @@ vi.mock('../../../../core/platform/picture_capture', () => ({
   },
 }));
 
-vi.mock('../../../../core/platform/animation_frame', () => ({
-  nextAnimationFrame: (callback: (time: number) => void) => {
-    platform.frames.push(callback);
+vi.mock('../../../../core/platform/idle', () => ({ whenIdle: (callback: () => void) => callback() }));
+
+vi.mock('../../../../core/platform/animation_frames', () => ({
+  paintEachFrame: (paint: (time: number) => boolean) => {
+    const step = (time: number) => {
+      if (paint(time)) platform.frames.push(step);
+    };
+    platform.frames.push(step);
     return () => {
-      platform.frames = platform.frames.filter((frame) => frame !== callback);
+      platform.frames = platform.frames.filter((frame) => frame !== step);
     };
   },
-  whenIdle: (callback: () => void) => callback(),
 }));
 
 // The ads page stands in as a page that finishes or abandons the visit on request.
