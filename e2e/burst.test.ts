@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { card, catalogue, counter, openCatalogue, openHome } from './support/home_session';
+import { attachScreenshot } from './support/screenshot';
 
 const imageAd = 'نان تازه هر صبح';
 
@@ -20,9 +21,7 @@ test('a credited card bursts, and leaves the list once the burst has completed',
   await expect(canvas).toBeVisible();
   await expect(canvas.locator('xpath=preceding-sibling::div')).toHaveCSS('opacity', '0');
   expect(lines).not.toContain('Explode animation completed.');
-  const shot = testInfo.outputPath('burst.png');
-  await page.screenshot({ path: shot });
-  await testInfo.attach('burst', { path: shot, contentType: 'image/png' });
+  await attachScreenshot(page, testInfo, 'burst');
   await expect(items).toHaveCount(before);
 
   await expect.poll(() => lines.includes('Explode animation completed.'), { timeout: 10_000 }).toBe(true);
