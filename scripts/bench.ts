@@ -5,6 +5,7 @@ import { resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { build } from 'vite';
 import { bundleBench } from './bench/bundle.ts';
+import { burstBench } from './bench/burst.ts';
 import { type BenchModule, type Figure, figureLine, withinBudget } from './bench/figures.ts';
 import { lighthouseBench } from './bench/lighthouse.ts';
 import { screensBench } from './bench/screens.ts';
@@ -15,6 +16,7 @@ const modules: Record<string, BenchModule> = {
   service: serviceBench,
   lighthouse: lighthouseBench,
   screens: screensBench,
+  burst: burstBench,
 };
 
 const { values } = parseArgs({ options: { outDir: { type: 'string', default: 'dist' }, only: { type: 'string' }, port: { type: 'string', default: '8303' } } });

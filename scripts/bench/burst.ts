@@ -7,13 +7,13 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
+import type { BenchModule } from './figures.ts';
 
 const medianFpsBudget = 55;
 const p95FrameBudgetMs = 25;
 const cpuSlowdown = 4;
 /** Bursts measured; the verdict goes by the middle one, as the machine may be busy with other work. */
 const bursts = 3;
-const port = Number(process.env.BENCH_PORT ?? 8304);
 
 const contentTypes: Record<string, string> = {
   '.html': 'text/html',
@@ -35,10 +35,12 @@ interface BurstBench {
   burst(): Promise<number[]>;
 }
 
-declare const burstBench: BurstBench;
+declare const burstPage: BurstBench;
 
-/** Prints the burst's figures; false when a frame budget is exceeded. */
-export async function benchBurst(): Promise<boolean> {
+/** Prints how the picture and the bursts went; the frame figures of the middle burst carry the budget. */
+export const burstBench: BenchModule = async (context) => {
+  // Beside the bench service's port.
+  const port = context.port + 1;
   const page = resolve(import.meta.dirname, 'burst_page');
   const outDir = mkdtempSync(join(tmpdir(), 'kelvaro-burst-'));
   await build({ configFile: false, root: page, base: './', logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
@@ -59,7 +61,7 @@ export async function benchBurst(): Promise<boolean> {
     const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 780 } });
     const tab = await context.newPage();
     await tab.goto(`http://127.0.0.1:${port}/`);
-    await tab.waitForFunction(() => 'burstBench' in window && document.fonts.status === 'loaded');
+    await tab.waitForFunction(() => 'burstPage' in window && document.fonts.status === 'loaded');
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const mainThreadMs = async () => {
@@ -73,15 +75,15 @@ export async function benchBurst(): Promise<boolean> {
       const wall = await run();
       return { wall, busy: (await mainThreadMs()) - busyBefore };
     };
-    const firstPicture = await step(() => tab.evaluate(() => burstBench.picture()));
-    const firstTiles = await step(() => tab.evaluate(() => burstBench.tiles()));
-    const secondPicture = await step(() => tab.evaluate(() => burstBench.picture()));
-    const secondTiles = await step(() => tab.evaluate(() => burstBench.tiles()));
-    const whole = await tab.evaluate(() => burstBench.whole());
+    const firstPicture = await step(() => tab.evaluate(() => burstPage.picture()));
+    const firstTiles = await step(() => tab.evaluate(() => burstPage.tiles()));
+    const secondPicture = await step(() => tab.evaluate(() => burstPage.picture()));
+    const secondTiles = await step(() => tab.evaluate(() => burstPage.tiles()));
+    const whole = await tab.evaluate(() => burstPage.whole());
     const runs: number[][] = [];
     const bursting = await step(async () => {
       const started = performance.now();
-      for (let run = 0; run < bursts; run++) runs.push(await tab.evaluate(() => burstBench.burst()));
+      for (let run = 0; run < bursts; run++) runs.push(await tab.evaluate(() => burstPage.burst()));
       return performance.now() - started;
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
@@ -104,13 +106,15 @@ export async function benchBurst(): Promise<boolean> {
     );
     console.log(`  main thread busy ${((100 * bursting.busy) / bursting.wall).toFixed(0)}% of the time while bursting`);
     console.log(`  middle burst: frame median ${ms(middle.median)} (${(1000 / middle.median).toFixed(1)} fps), p95 ${ms(middle.p95)}`);
-    console.log(`  budget: median at least ${medianFpsBudget} fps, p95 below ${p95FrameBudgetMs} ms`);
-    const within = 1000 / middle.median >= medianFpsBudget && middle.p95 < p95FrameBudgetMs;
-    if (!within) console.error('  The burst is over its frame budget.');
-    return within;
+    return [
+      { name: 'burst: frame rate, median of the middle burst', value: 1000 / middle.median, unit: 'fps', min: medianFpsBudget },
+      { name: 'burst: frame time, p95 of the middle burst', value: middle.p95, unit: 'ms', max: p95FrameBudgetMs },
+      { name: 'burst: first picture + tiles', value: firstPicture.wall + firstTiles.wall, unit: 'ms' },
+      { name: 'burst: later picture + tiles', value: secondPicture.wall + secondTiles.wall, unit: 'ms' },
+    ];
   } finally {
     await browser.close();
     server.close();
     rmSync(outDir, { recursive: true, force: true });
   }
-}
+};

@@ -1,4 +1,4 @@
-// The bench's page: one catalogue card inside the burst, driven from the bench through `window.burstBench`.
+// The bench's page: one catalogue card inside the burst, driven from the bench through `window.burstPage`.
 import Box from '@mui/material/Box';
 import { createRoot } from 'react-dom/client';
 import { AppTheme } from '../../../src/app/app_theme';
@@ -69,4 +69,4 @@ function burst(): Promise<number[]> {
   });
 }
 
-Object.assign(window, { burstBench: { picture, tiles, whole, burst } });
+Object.assign(window, { burstPage: { picture, tiles, whole, burst } });
