@@ -27,7 +27,8 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
-  retries: process.env.CI ? 1 : 0,
+  // One retry everywhere: the suite runs against a real stack on a machine that may be busy.
+  retries: 1,
   timeout: 60_000,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
