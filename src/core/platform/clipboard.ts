@@ -1,4 +1,3 @@
-import { Clipboard } from '@capacitor/clipboard';
 import { platformForm, type PlatformFormKind } from './platform';
 
 interface ClipboardForm {
@@ -31,6 +30,8 @@ const webClipboard: ClipboardForm = {
 const nativeClipboard: ClipboardForm = {
   kind: 'native',
   async setText(text) {
+    // Plugins load only inside the app, so a browser never fetches them.
+    const { Clipboard } = await import('@capacitor/clipboard');
     await Clipboard.write({ string: text });
   },
 };

@@ -1,5 +1,4 @@
-import { App } from '@capacitor/app';
-import { Camera, CameraResultType, CameraSource, type Photo } from '@capacitor/camera';
+import type { Photo } from '@capacitor/camera';
 import { platformForm, type PlatformFormKind } from './platform';
 
 export type ImageSource = 'gallery' | 'camera';
@@ -64,6 +63,7 @@ let lost: Promise<LostDataResponse> = Promise.resolve(nothingLost);
 const nativePicker: ImagePickerForm = {
   kind: 'native',
   async pick(source) {
+    const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     let photo: Photo;
     try {
       photo = await Camera.getPhoto({
@@ -81,12 +81,16 @@ const nativePicker: ImagePickerForm = {
   hasCamera: async () => true,
   watchLost() {
     // Android may stop the app while the camera is open; the picture then arrives with the restart.
-    void App.addListener('appRestoredResult', (event) => {
-      if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return;
-      lost = event.success
-        ? photoFile(event.data as unknown as Photo).then((file) => (file ? { isEmpty: false, files: [file], type: 'image' } : nothingLost))
-        : Promise.resolve({ isEmpty: false, files: [], errorCode: event.error?.message ?? 'camera' });
-    });
+    void import('@capacitor/app').then(({ App }) =>
+      App.addListener('appRestoredResult', (event) => {
+        if (event.pluginId !== 'Camera' || event.methodName !== 'getPhoto') return;
+        lost = event.success
+          ? photoFile(event.data as unknown as Photo).then((file) =>
+              file ? { isEmpty: false, files: [file], type: 'image' } : nothingLost,
+            )
+          : Promise.resolve({ isEmpty: false, files: [], errorCode: event.error?.message ?? 'camera' });
+      }),
+    );
   },
   async takeLost() {
     const kept = await lost;
@@ -97,7 +101,13 @@ const nativePicker: ImagePickerForm = {
 
 export const imagePicker: ImagePickerForm = platformForm({
   // A browser tab keeps no pick across a restart.
-  web: { kind: 'web', pick: pickWithInput, hasCamera: browserHasCamera, watchLost: () => undefined, takeLost: async () => nothingLost },
+  web: {
+    kind: 'web',
+    pick: pickWithInput,
+    hasCamera: browserHasCamera,
+    watchLost: () => undefined,
+    takeLost: async () => nothingLost,
+  },
   native: nativePicker,
 });
 imagePicker.watchLost();

@@ -1,4 +1,3 @@
-import { App } from '@capacitor/app';
 import { platformForm, type PlatformFormKind } from './platform';
 
 export type LifeCycleState = 'resumed' | 'paused';
@@ -29,11 +28,17 @@ function pluginListener(subscribe: () => Promise<{ remove(): Promise<void> }>): 
   return () => void handle.then((listener) => listener.remove());
 }
 
+// Plugins load only inside the app. The module is awaited, never the plugin proxy (it answers `then` too).
+const appModule = () => import('@capacitor/app');
+
 const nativeLifeCycle: LifeCycleForm = {
   kind: 'native',
-  listen: (listener) => pluginListener(() => App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused'))),
-  listenBackButton: (handler) => pluginListener(() => App.addListener('backButton', () => handler())),
-  exit: () => void App.exitApp(),
+  listen: (listener) =>
+    pluginListener(async () =>
+      (await appModule()).App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
+    ),
+  listenBackButton: (handler) => pluginListener(async () => (await appModule()).App.addListener('backButton', () => handler())),
+  exit: () => void appModule().then(({ App }) => App.exitApp()),
 };
 
 export const lifeCycle: LifeCycleForm = platformForm({ web: webLifeCycle, native: nativeLifeCycle });

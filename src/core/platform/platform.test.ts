@@ -1,5 +1,6 @@
-// Each case loads the adapters afresh, the way a start-up does, under the platform it names. Inside
-// "android" Capacitor has no native bridge here, so the plugins' own web forms answer for them.
+// Each case loads the adapters afresh, the way a start-up does, under the platform it names. On
+// "android" the page gets the global bridge object the native shell injects; there is no native side
+// behind it here, so Capacitor runs as a custom platform and the plugins' own web forms answer.
 type Adapters = Awaited<ReturnType<typeof loadAdapters>>;
 
 async function loadAdapters() {
@@ -16,13 +17,24 @@ async function loadAdapters() {
   };
 }
 
-const globals = globalThis as { CapacitorCustomPlatform?: { name: string; plugins: object }; Capacitor?: unknown };
+const globals = globalThis as {
+  CapacitorCustomPlatform?: { name: string; plugins: object };
+  Capacitor?: { getPlatform(): string; isNativePlatform(): boolean };
+};
 
-async function startOn(platform: 'android' | 'web'): Promise<Adapters> {
+async function startOn(platform: 'android' | 'android bridge missing' | 'web' | 'web with Capacitor loaded'): Promise<Adapters> {
   vi.resetModules();
   delete globals.Capacitor;
-  if (platform === 'android') globals.CapacitorCustomPlatform = { name: 'android', plugins: {} };
-  else delete globals.CapacitorCustomPlatform;
+  delete globals.CapacitorCustomPlatform;
+  if (platform === 'android') {
+    globals.Capacitor = { getPlatform: () => 'android', isNativePlatform: () => true };
+    globals.CapacitorCustomPlatform = { name: 'android', plugins: {} };
+  } else if (platform === 'android bridge missing') {
+    globals.CapacitorCustomPlatform = { name: 'android', plugins: {} };
+  } else if (platform === 'web with Capacitor loaded') {
+    // What Capacitor's own runtime leaves on the page in a browser.
+    await import('@capacitor/core');
+  }
   return loadAdapters();
 }
 
@@ -74,6 +86,18 @@ describe.each([
     document.dispatchEvent(new Event('visibilitychange'));
     await vi.waitFor(() => expect(states.at(-1)).toBe('resumed'));
     stop();
+  });
+});
+
+describe.each([
+  ['android', 'native'],
+  ['android bridge missing', 'web'],
+  ['web', 'web'],
+  ['web with Capacitor loaded', 'web'],
+] as const)('the platform on %s', (platform, kind) => {
+  it(`is ${kind}`, async () => {
+    const { platform: loaded } = await startOn(platform);
+    expect(loaded.platformFormKind).toBe(kind);
   });
 });
 

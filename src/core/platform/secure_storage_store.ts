@@ -1,4 +1,3 @@
-import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 import { UnreadableEntryError, type KeyValueStore } from './key_value_store';
 
 // The plugin's web form keeps Latin-1 text only, so values travel as base64 of their UTF-8 bytes.
@@ -14,12 +13,16 @@ function decode(key: string, stored: string): string {
   }
 }
 
+// The module, not the plugin: a plugin proxy answers every property, `then` included, so awaiting it hangs.
+const pluginModule = () => import('capacitor-secure-storage-plugin');
+
 /**
  * Text values in the installed app's secure storage: on Android the plugin encrypts them with a key
  * that the Android keystore holds and never hands out.
  */
 export class SecureStorageKeyValueStore implements KeyValueStore {
   async read(key: string): Promise<string | undefined> {
+    const { SecureStoragePlugin } = await pluginModule();
     const { value: keys } = await SecureStoragePlugin.keys();
     if (!keys.includes(key)) return undefined;
     let stored: string;
@@ -32,10 +35,11 @@ export class SecureStorageKeyValueStore implements KeyValueStore {
   }
 
   async write(key: string, value: string): Promise<void> {
-    await SecureStoragePlugin.set({ key, value: encode(value) });
+    await (await pluginModule()).SecureStoragePlugin.set({ key, value: encode(value) });
   }
 
   async delete(key: string): Promise<void> {
+    const { SecureStoragePlugin } = await pluginModule();
     const { value: keys } = await SecureStoragePlugin.keys();
     if (keys.includes(key)) await SecureStoragePlugin.remove({ key });
   }

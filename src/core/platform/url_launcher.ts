@@ -1,4 +1,3 @@
-import { Browser } from '@capacitor/browser';
 import { showSnackBar } from '../common';
 import { platformForm, type PlatformFormKind } from './platform';
 
@@ -16,7 +15,7 @@ const webLauncher: UrlLauncherForm = {
 const nativeLauncher: UrlLauncherForm = {
   kind: 'native',
   // The in-app browser (Custom Tabs): the payment page keeps the app underneath.
-  open: (address) => void Browser.open({ url: address.href }),
+  open: (address) => void import('@capacitor/browser').then(({ Browser }) => Browser.open({ url: address.href })),
 };
 
 export const urlLauncher: UrlLauncherForm = platformForm({ web: webLauncher, native: nativeLauncher });

@@ -1,4 +1,3 @@
-import { KeepAwake } from '@capacitor-community/keep-awake';
 import { platformForm, type PlatformFormKind } from './platform';
 
 let enabled = false;
@@ -60,11 +59,14 @@ interface WakeLockForm {
 const nativeWakeLock: WakeLockForm = {
   kind: 'native',
   // The activity keeps its window flag across pauses, so nothing is taken again on return.
-  enable: () => KeepAwake.keepAwake().catch(() => undefined),
-  disable: () => KeepAwake.allowSleep().catch(() => undefined),
+  enable: () => import('@capacitor-community/keep-awake').then(({ KeepAwake }) => KeepAwake.keepAwake()).catch(() => undefined),
+  disable: () => import('@capacitor-community/keep-awake').then(({ KeepAwake }) => KeepAwake.allowSleep()).catch(() => undefined),
 };
 
-export const wakeLock: WakeLockForm = platformForm({ web: { kind: 'web', enable: enableWeb, disable: disableWeb }, native: nativeWakeLock });
+export const wakeLock: WakeLockForm = platformForm({
+  web: { kind: 'web', enable: enableWeb, disable: disableWeb },
+  native: nativeWakeLock,
+});
 
 /** Keeps the screen on until `disable`; does nothing where the device cannot. */
 export function enable(): Promise<void> {
