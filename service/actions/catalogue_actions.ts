@@ -1,7 +1,7 @@
 import { jsonText, text } from '../http/answers.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { scoreText } from '../records/account_json.ts';
-import { localDateTimeText, reportingPeriods } from '../records/local_time.ts';
+import { localDateTimeText, reportingPeriods, steadyTehranOffset } from '../records/local_time.ts';
 import { absoluteAddress } from '../records/media_address.ts';
 import { type ActionHandler, requireSession, type ServiceContext } from '../service_context.ts';
 
@@ -43,16 +43,21 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
   const sliders = database.prepare<[], SliderRow>('SELECT * FROM sliders WHERE active = 1 ORDER BY id');
   // One statement writes every ad of the answer as JSON, however many the catalogue holds; ads without
   // details are left out. Dates are Tehran wall-clock time and stored links become absolute, as elsewhere.
+  // Instants within the stretch of one offset around now are shifted by the database: calling back into
+  // JavaScript for each of thousands would cost as much as the rest of the statement.
   database.function('tehran_time', { deterministic: true }, (iso: unknown) => localDateTimeText(typeof iso === 'string' ? iso : null));
-  const catalogue = database.prepare<{ now: string; account: number; filter: number | null; origin: string }, string>(
+  const tehranTime = (column: string) =>
+    `CASE WHEN ${column} >= :steadyFrom AND ${column} <= :steadyTo THEN strftime('%Y-%m-%d %H:%M:%S', ${column}, :steadyOffset) ELSE tehran_time(${column}) END`;
+  type CatalogueParameters = { now: string; account: number; filter: number | null; origin: string; steadyFrom: string; steadyTo: string; steadyOffset: string };
+  const catalogue = database.prepare<CatalogueParameters, string>(
     `SELECT json_object(
          'advertising_id', CAST(ad.id AS TEXT),
          'advertising_client', ad.client,
          'advertising_title', ad.title,
          'advertising_type', ad.type,
-         'advertising_create_date', tehran_time(ad.create_date),
+         'advertising_create_date', ${tehranTime('ad.create_date')},
          'advertising_visit', ad.visit,
-         'advertising_expire_date', tehran_time(ad.expire_date),
+         'advertising_expire_date', ${tehranTime('ad.expire_date')},
          'advertising_details', (SELECT json_group_array(json_object(
            'advertising_detail_id', CAST(d.id AS TEXT),
            'advertising_detail_advertising_id', CAST(d.advertising_id AS TEXT),
@@ -107,7 +112,9 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
       const filter = args.optionalInteger('filter_ads', { minimum: 1 }) ?? null;
       if (filter !== null && filter > advertisingTypes) throw ServiceError.badInput('نوع تبلیغ ناشناخته است.');
       if (!accounts.find(accountId)) throw ServiceError.notFound('حساب کاربری یافت نشد.');
-      return jsonText(`{"ads":[${catalogue.all({ now: now.toISOString(), account: accountId, filter, origin }).join(',')}]}`);
+      const steady = steadyTehranOffset(now);
+      const ads = catalogue.all({ now: now.toISOString(), account: accountId, filter, origin, steadyFrom: steady.from, steadyTo: steady.to, steadyOffset: steady.modifier });
+      return jsonText(`{"ads":[${ads.join(',')}]}`);
     },
 
     submit_visit: (request) => {

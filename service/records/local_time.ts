@@ -59,6 +59,44 @@ export function localDateTimeText(iso: string | null | undefined): string | null
   return `${local.getUTCFullYear()}-${two(local.getUTCMonth() + 1)}-${two(local.getUTCDate())} ${two(local.getUTCHours())}:${two(local.getUTCMinutes())}:${two(local.getUTCSeconds())}`;
 }
 
+const day = 86_400_000;
+
+/** A stretch of time around an instant over which Tehran keeps one offset from UTC. */
+export interface SteadyOffset {
+  /** First and last instants of the stretch, as ISO texts (comparable as text with stored instants). */
+  readonly from: string;
+  readonly to: string;
+  /** The offset as an SQLite date modifier, e.g. "+210 minutes". */
+  readonly modifier: string;
+}
+
+let steadyDay = Number.NaN;
+let steady: SteadyOffset = { from: '', to: '', modifier: '' };
+
+/**
+ * The stretch of time around `instant` (up to five years back and a year ahead, sampled daily) over which
+ * the offset stays what it is at `instant`, so that the database can shift those instants itself. Taken
+ * short by up to a day at each end, which only sends a few more instants through `localDateTimeText`.
+ */
+export function steadyTehranOffset(instant: Date): SteadyOffset {
+  const today = Math.floor(instant.getTime() / day);
+  if (today !== steadyDay) {
+    const offset = tehranOffset(new Date(today * day));
+    const same = (days: number) => tehranOffset(new Date((today + days) * day)) === offset;
+    let back = 0;
+    while (back < 5 * 366 && same(-back - 1)) back++;
+    let ahead = 0;
+    while (ahead < 366 && same(ahead + 1)) ahead++;
+    steady = {
+      from: new Date((today - back) * day).toISOString(),
+      to: new Date((today + ahead) * day).toISOString(),
+      modifier: `${offset >= 0 ? '+' : '-'}${Math.abs(offset) / 60_000} minutes`,
+    };
+    steadyDay = today;
+  }
+  return steady;
+}
+
 let periodsMinute = Number.NaN;
 let periods = { day: '', month: '' };
 
