@@ -1,4 +1,5 @@
-import { render, screen } from '../test/render';
+import { Suspense } from 'react';
+import { act, render, screen } from '../test/render';
 import { appLocalizationsEn } from './app_localizations_en';
 import { appLocalizationsFa } from './app_localizations_fa';
 import { appLocalizationsDelegate, LocalizationProvider, useAppLocalizations } from './localization_provider';
@@ -21,21 +22,36 @@ describe('localization', () => {
     expect(appLocalizationsDelegate.isSupported(locale)).toBe(supported);
   });
 
-  it('loads each language at once and names the locale it cannot load', () => {
-    expect(appLocalizationsDelegate.load('fa')).toBe(appLocalizationsFa);
-    expect(appLocalizationsDelegate.load('en-GB')).toBe(appLocalizationsEn);
+  it('loads each language once and names the locale it cannot load', async () => {
+    expect(await appLocalizationsDelegate.load('fa')).toBe(appLocalizationsFa);
+    expect(await appLocalizationsDelegate.load('en-GB')).toBe(appLocalizationsEn);
+    expect(appLocalizationsDelegate.load('en')).toBe(appLocalizationsDelegate.load('en-US'));
     expect(() => appLocalizationsDelegate.load('de-AT')).toThrow(/"de-AT"/);
   });
 
   it.each([
     ['the fixed locale', undefined, 'بستن'],
     ['English only when asked for', 'en', 'Close'],
-  ])('shows %s', (_, locale, text) => {
+  ])('shows %s', async (_, locale, text) => {
+    // The English texts arrive a moment later: the render is awaited until they are shown.
+    await act(async () => {
+      render(
+        <Suspense>
+          <LocalizationProvider locale={locale}>
+            <CloseLabel />
+          </LocalizationProvider>
+        </Suspense>,
+      );
+    });
+    expect(await screen.findByText(text)).toBeInTheDocument();
+  });
+
+  it('shows Persian in the first render, without suspending', () => {
     render(
-      <LocalizationProvider locale={locale}>
+      <LocalizationProvider>
         <CloseLabel />
       </LocalizationProvider>,
     );
-    expect(screen.getByText(text)).toBeInTheDocument();
+    expect(screen.getByText('بستن')).toBeInTheDocument();
   });
 });

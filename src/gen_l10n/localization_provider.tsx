@@ -1,6 +1,5 @@
-import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { createContext, use, useContext, type ReactNode } from 'react';
 import type { AppLocalizations } from './app_localizations';
-import { appLocalizationsEn } from './app_localizations_en';
 import { appLocalizationsFa } from './app_localizations_fa';
 
 /** The app runs in Persian only; English exists for every text but is never chosen. */
@@ -13,18 +12,22 @@ function languageCode(locale: string): string {
   return locale.split(/[-_]/)[0].toLowerCase();
 }
 
+const persian = Promise.resolve(appLocalizationsFa);
+let english: Promise<AppLocalizations> | undefined;
+
 /** Chooses the texts for a locale. */
 export const appLocalizationsDelegate = {
   isSupported(locale: string): boolean {
     return (supportedLocales as readonly string[]).includes(languageCode(locale));
   },
 
-  load(locale: string): AppLocalizations {
+  /** The same promise for every call with one language. English, never chosen by the app, is fetched only when asked for. */
+  load(locale: string): Promise<AppLocalizations> {
     switch (languageCode(locale)) {
       case 'en':
-        return appLocalizationsEn;
+        return (english ??= import('./app_localizations_en').then((texts) => texts.appLocalizationsEn));
       case 'fa':
-        return appLocalizationsFa;
+        return persian;
     }
     throw new Error(
       `AppLocalizations could not be loaded for the unsupported locale "${locale}"; supported locales are ${supportedLocales.join(', ')}.`,
@@ -36,7 +39,8 @@ const LocalizationContext = createContext<AppLocalizations>(appLocalizationsFa);
 
 export function LocalizationProvider(props: { locale?: string; children: ReactNode }): ReactNode {
   const locale = props.locale ?? appLocale;
-  const texts = useMemo(() => appLocalizationsDelegate.load(locale), [locale]);
+  // Persian is at hand without waiting; another language suspends until its texts have arrived.
+  const texts = languageCode(locale) === appLocale ? appLocalizationsFa : use(appLocalizationsDelegate.load(locale));
   return <LocalizationContext.Provider value={texts}>{props.children}</LocalizationContext.Provider>;
 }
 
