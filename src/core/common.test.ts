@@ -1,4 +1,5 @@
-import { coreTextsEn, coreTextsFa } from '../gen_l10n/texts/core_texts';
+import { coreTextsFa } from '../gen_l10n/texts/core_texts';
+import { coreTextsEn } from '../gen_l10n/texts/core_texts_en';
 import {
   convertDurationToHumanReadable,
   exceptionDescription,

@@ -20,13 +20,3 @@ export const helpTextsFa: HelpTexts = {
   helpLoading: 'در حال بارگذاری',
   helpRetry: 'تلاش دوباره',
 };
-
-export const helpTextsEn: HelpTexts = {
-  helpSheetTitle: 'Help',
-  helpDocuments: 'Help sections',
-  helpSegmentHelp: 'Help',
-  helpSegmentRules: 'Terms and conditions',
-  helpSegmentFaq: 'FAQ',
-  helpLoading: 'Loading',
-  helpRetry: 'Try again',
-};

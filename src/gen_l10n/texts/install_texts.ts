@@ -16,12 +16,3 @@ export const installTextsFa: InstallTexts = {
   installOffer: 'کلوارو را روی گوشی خود نصب کنید تا همیشه یک لمس با آن فاصله داشته باشید.',
   installAccept: 'نصب',
 };
-
-export const installTextsEn: InstallTexts = {
-  installOffline: 'The service cannot be reached. Check your internet connection; the app works again once it is back.',
-  installUpdateReady: 'A new version of the app is ready.',
-  installUpdateApply: 'Update',
-  installLater: 'Later',
-  installOffer: 'Install Kelvaro on your phone to keep it one tap away.',
-  installAccept: 'Install',
-};

@@ -14,10 +14,3 @@ export const kitTextsFa: KitTexts = {
   kitMonth: 'ماه',
   kitDay: 'روز',
 };
-
-export const kitTextsEn: KitTexts = {
-  kitShowDetails: 'Show details',
-  kitYear: 'Year',
-  kitMonth: 'Month',
-  kitDay: 'Day',
-};

@@ -11,9 +11,3 @@ export const shellTextsFa: ShellTexts = {
   shellSheetHandle: 'تغییر اندازه',
   shellLoading: 'در حال بارگذاری',
 };
-
-export const shellTextsEn: ShellTexts = {
-  shellClose: 'Close',
-  shellSheetHandle: 'Resize',
-  shellLoading: 'Loading',
-};

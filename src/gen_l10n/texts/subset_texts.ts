@@ -16,12 +16,3 @@ export const subsetTextsFa: SubsetTexts = {
   subsetLoading: 'در حال بارگذاری',
   subsetLoadingMore: 'در حال بارگذاری ادامه فهرست',
 };
-
-export const subsetTextsEn: SubsetTexts = {
-  subsetSheetTitle: 'Subsets',
-  subsetParent: 'parent',
-  subsetNoItemFound: 'No item found.',
-  subsetRetry: 'Try again',
-  subsetLoading: 'Loading',
-  subsetLoadingMore: 'Loading more',
-};

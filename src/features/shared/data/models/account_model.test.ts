@@ -1,5 +1,6 @@
 import { valueEquals } from '../../../../core/equality';
-import { coreTextsEn, coreTextsFa } from '../../../../gen_l10n/texts/core_texts';
+import { coreTextsFa } from '../../../../gen_l10n/texts/core_texts';
+import { coreTextsEn } from '../../../../gen_l10n/texts/core_texts_en';
 import { AccountStatus, EducationGrade, SexType } from '../../domain/entities/account_entity';
 import { serviceAccountJson, serviceLevelJson } from '../../testing/account_fixtures';
 import { AccountModel } from './account_model';

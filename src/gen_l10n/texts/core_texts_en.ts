@@ -1,0 +1,30 @@
+import type { CoreTexts } from './core_texts';
+
+// Apart from the Persian texts, so that only a page asking for English fetches them.
+export const coreTextsEn: CoreTexts = {
+  ordinalFirst: 'First',
+  ordinalSecond: 'Second',
+  ordinalThird: 'Third',
+  ordinalFourth: 'Fourth',
+  ordinalFifth: 'Fifth',
+  ordinalSixth: 'Sixth',
+  ordinalSeventh: 'Seventh',
+  ordinalEighth: 'Eighth',
+  ordinalNinth: 'Ninth',
+  ordinalTenth: 'Tenth',
+  ordinalSuffix: 'th',
+  durationDay: 'Day',
+  durationDays: 'Days',
+  durationHour: 'Hour',
+  durationHours: 'Hours',
+  durationMinute: 'Minute',
+  durationMinutes: 'Minutes',
+  durationSecond: 'Second',
+  durationSeconds: 'Seconds',
+  educationHighSchool: 'High school',
+  educationDiploma: 'Diploma',
+  educationAssociate: 'Associate',
+  educationBachelor: 'Bachelor',
+  educationMaster: 'Master',
+  educationDoctorate: 'Doctorate',
+};

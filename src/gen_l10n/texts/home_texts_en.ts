@@ -1,0 +1,33 @@
+import type { HomeTexts } from './home_texts';
+
+// Apart from the Persian texts, so that only a page asking for English fetches them.
+export const homeTextsEn: HomeTexts = {
+  advertisingTypeVideo: 'Video',
+  advertisingTypeImage: 'Image',
+  advertisingTypeLink: 'Web',
+  advertisingTypeInstall: 'App',
+  advertisingTypeDownload: 'Download',
+  advertisingTypeMixed: 'Mix',
+  tooman: 'Tooman',
+  profileButton: 'Profile',
+  helpButton: 'Help',
+  showAdsButton: 'Show ads',
+  slider: 'Slides',
+  retry: 'Try again',
+  adsListTitle: 'Advertisements',
+  adsFilter: 'Kind of advertisement',
+  allAds: 'All',
+  adsItemSingular: 'item',
+  adsItemPlural: 'items',
+  noItemFound: 'No item found.',
+  adsPageLabel: 'Advertisement',
+  back: 'Back',
+  bookmark: 'Bookmark',
+  submittingScore: 'Submit score ... ',
+  submitError: 'Error',
+  youHaveEarned: 'You have earned',
+  earnedTooman: 'Tooman',
+  earnedSuffix: 's',
+  showWebsite: 'Show website',
+  linkRefused: 'This address cannot be opened.',
+};

@@ -1,0 +1,33 @@
+import type { ProfileTexts } from './profile_texts';
+
+// Apart from the Persian texts, so that only a page asking for English fetches them.
+export const profileTextsEn: ProfileTexts = {
+  profilePageLabel: 'Profile',
+  profileBack: 'Back',
+  profileLogout: 'Logout',
+  profileInfoTitle: 'Profile info',
+  profileChangePicture: 'Change picture',
+  profileEdit: 'Complete profile',
+  profileImageError: 'Error',
+  profileWalletTitle: 'Wallet',
+  profileWithdrawal: 'Withdrawal',
+  profileNotVerified: "Your account is not verified. And you don't have enough permission.",
+  profileReportTitle: 'Report',
+  profileToday: 'Today',
+  profileMonth: 'Month',
+  profileTotal: 'Total',
+  profileLevelTitle: 'LEVEL',
+  profileUpgradeTo: 'Upgrade to',
+  profileNoUpgrade: 'No upgrade available.',
+  profileReferenceCodeTitle: 'Your reference code',
+  profileCopy: 'Copy reference code',
+  profileCopied: 'Copied.',
+  profileReferenceNotGenerated: 'Your reference code is not generated.',
+  profileSubsetTitle: 'Subset',
+  profileSubsetLevel: 'Level',
+  profileUserSingular: 'User',
+  profileUserPlural: 'Users',
+  profileShowSubsets: 'Show subsets',
+  profileNoSubsets: "You don't have any subsets.",
+  profileLoading: 'Loading',
+};
