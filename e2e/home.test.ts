@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { catalogue, holdRequests, homeScore, openCatalogue, openHome, pauseClock } from './support/home_session';
 import { attachScreenshot } from './support/screenshot';
 
-/** Whether the slider is animating to a new slide (its snapping is off meanwhile). */
+/** Whether the slider is moving to a new slide (its snapping is off meanwhile). */
 function sliding(page: Page): Promise<boolean> {
   return page.evaluate(
     () => (document.querySelector('[aria-roledescription="slide"]')!.parentElement as HTMLElement).style.scrollSnapType === 'none',
@@ -60,7 +60,7 @@ test('the slider shows each slide for the next slide\'s duration and wraps to th
     await page.clock.runFor(300);
     await expect.poll(() => sliding(page)).toBe(true);
     await page.clock.runFor(600);
-    expect(await visibleSlide(page)).toBe(next);
+    await expect.poll(() => visibleSlide(page)).toBe(next);
     spent = 600;
   }
 });

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { animate } from 'motion/react';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useEndlessAnimationsRunning } from '../../../../core/widgets/endless_animation';
 import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
@@ -76,15 +75,38 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
       void cubit.changeSlider();
       return;
     }
+    // The slides move by a transform transition on their own layers, so nothing runs on the main thread
+    // per frame; at its end the scroller takes the new position in one step and the slides drop it.
+    const target = pageOffset(element, index);
+    const slides = [...element.children] as HTMLElement[];
     element.style.scrollSnapType = 'none';
-    const animation = animate(element.scrollLeft, pageOffset(element, index), {
-      duration: 0.5,
-      ease: 'easeIn',
-      onUpdate: (left) => (element.scrollLeft = left),
-      onComplete: () => (element.style.scrollSnapType = ''),
-    });
+    for (const slide of slides) {
+      slide.style.willChange = 'transform';
+      slide.style.transition = 'transform 500ms ease-in';
+      slide.style.transform = `translateX(${element.scrollLeft - target}px)`;
+    }
+    let finished = false;
+    const finish = () => {
+      if (finished) return;
+      finished = true;
+      for (const slide of slides) {
+        slide.style.transition = '';
+        slide.style.transform = '';
+        slide.style.willChange = '';
+      }
+      element.scrollLeft = target;
+      element.style.scrollSnapType = '';
+    };
+    const first = slides[0];
+    const ended = (event: TransitionEvent) => {
+      if (event.target === first && event.propertyName === 'transform') finish();
+    };
+    first?.addEventListener('transitionend', ended);
     void cubit.changeSlider();
-    return () => animation.stop();
+    return () => {
+      first?.removeEventListener('transitionend', ended);
+      finish();
+    };
   }, [cubit, index]);
 
   const onScroll = () => {
