@@ -19,6 +19,8 @@ interface Slot {
 const estimatedCardHeight = 76;
 // Generous, so that a short catalogue is drawn whole and a long one has cards ready on either side.
 const overscan = 10;
+/** The keyframes of the entrance effect, in animated_ads_list.css. */
+const enterAnimation = 'kv-ads-card-enter';
 /** The height to fill while the scrolling box has none yet (not laid out). */
 const unmeasuredHeight = 800;
 
@@ -40,9 +42,12 @@ const SlotCard = memo(function SlotCard({ advertising, leaving, slotKey, onRemov
   return <AdsItemWidget advertising={advertising} onRemove={() => onRemove(advertising)} />;
 });
 
-/** One drawn slot. A card that comes into view after the list was first drawn plays the entrance effect once. */
+/**
+ * One drawn slot. A card that comes into view after the list was first drawn plays the entrance effect
+ * once; the class goes when the effect ends, so no finished animation keeps the card on a layer of its own.
+ */
 function ListSlot(props: { start: number; index: number; measure: (element: HTMLElement | null) => void; entering: boolean; children: ReactNode }): ReactNode {
-  const [entering] = useState(props.entering);
+  const [entering, setEntering] = useState(props.entering);
   return (
     <div
       role="listitem"
@@ -50,6 +55,7 @@ function ListSlot(props: { start: number; index: number; measure: (element: HTML
       data-index={props.index}
       className={entering ? 'kv-ads-slot kv-ads-slot-enter' : 'kv-ads-slot'}
       style={{ transform: `translateY(${props.start}px)` }}
+      onAnimationEnd={entering ? (event) => event.animationName === enterAnimation && setEntering(false) : undefined}
     >
       {props.children}
     </div>
@@ -137,15 +143,21 @@ export function AnimatedAdsList(props: {
   let live = -1;
   for (const slot of slots) livePosition.push(slot.leaving ? -1 : ++live);
 
+  const rows = virtualizer.getVirtualItems();
+  // Only a card drawn inside the visible part plays the entrance: one drawn ahead in the overscan would play
+  // it unseen, and each playing card is a layer of its own that the compositor must rebuild around.
+  const visible = virtualizer.range;
+  const inView = (index: number) => visible !== null && index >= visible.startIndex && index <= visible.endIndex;
+
   return (
     <div role="list" ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const slot = slots[row.index];
         const start = row.start - offset;
         const advertising = slot.leaving ?? items[livePosition[row.index]];
         if (!advertising) return null;
         return (
-          <ListSlot key={slot.key} start={start} index={row.index} measure={virtualizer.measureElement} entering={!slot.leaving && drawn.current}>
+          <ListSlot key={slot.key} start={start} index={row.index} measure={virtualizer.measureElement} entering={!slot.leaving && drawn.current && inView(row.index)}>
             <SlotCard advertising={advertising} leaving={slot.leaving !== undefined} slotKey={slot.key} onRemove={remove} onRemoved={forget} />
           </ListSlot>
         );
