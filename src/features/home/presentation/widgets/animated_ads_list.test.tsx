@@ -98,4 +98,30 @@ describe('AnimatedAdsList', () => {
     act(() => scrollTo(0));
     await waitFor(() => expect(drawnTitles().slice(0, 2)).toEqual(['تبلیغ 2', 'تبلیغ 3']));
   });
+
+  it('plays the entrance only for the cards drawn in view after the first draw, and drops it once played', async () => {
+    render(<Catalogue items={ads(2000)} handle={createRef()} />);
+    await waitFor(() => expect(drawnTitles()[0]).toBe('تبلیغ 1'));
+    const entering = () => screen.queryAllByRole('listitem').filter((item) => item.classList.contains('kv-ads-slot-enter'));
+    expect(entering()).toEqual([]);
+
+    act(() => scrollTo(1000 * cardHeight));
+    await waitFor(() => expect(near(drawnNumbers(), 1001)).toBe(true));
+    const drawn = screen.queryAllByRole('listitem');
+    const played = entering();
+    // The view holds five cards (a few more while the estimates are corrected); the ones drawn ahead of it
+    // on either side come in without the effect.
+    expect(played.length).toBeGreaterThanOrEqual(5);
+    expect(played.length).toBeLessThanOrEqual(8);
+    expect(drawn.length).toBeGreaterThan(played.length + 10);
+    expect(drawn.indexOf(played[0])).toBeGreaterThan(0);
+    expect(drawn.indexOf(played.at(-1)!)).toBeLessThan(drawn.length - 1);
+
+    // jsdom has no AnimationEvent, so React listens for the prefixed name there.
+    const ended = new Event('webkitAnimationEnd', { bubbles: true });
+    Object.defineProperty(ended, 'animationName', { value: 'kv-ads-card-enter' });
+    act(() => void played[0].firstElementChild!.dispatchEvent(ended));
+    expect(played[0]).not.toHaveClass('kv-ads-slot-enter');
+    expect(played[1]).toHaveClass('kv-ads-slot-enter');
+  });
 });

@@ -102,9 +102,6 @@ export function AnimatedAdsList(props: {
   useLayoutEffect(() => {
     setOffset(list.current?.offsetTop ?? 0);
   }, [scrollElement]);
-  useEffect(() => {
-    drawn.current = true;
-  }, []);
 
   const leaving = slots.flatMap((slot, index) => (slot.leaving ? [index] : []));
   const leavingKey = leaving.join(',');
@@ -148,6 +145,11 @@ export function AnimatedAdsList(props: {
   // it unseen, and each playing card is a layer of its own that the compositor must rebuild around.
   const visible = virtualizer.range;
   const inView = (index: number) => visible !== null && index >= visible.startIndex && index <= visible.endIndex;
+  // The first cards are drawn once the scrolling box is known, which is not the first render.
+  const firstCards = rows.length > 0;
+  useEffect(() => {
+    if (firstCards) drawn.current = true;
+  }, [firstCards]);
 
   return (
     <div role="list" ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
