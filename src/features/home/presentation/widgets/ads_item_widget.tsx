@@ -34,6 +34,10 @@ const icons: Record<AdvertisingType['name'], typeof SvgIcon> = {
   mixed: FileCopyIcon,
 };
 
+// The card's content stays inside its rounded surfaces, so they need not clip it: a rounded clip per
+// surface is work for every frame that scrolls the catalogue.
+const unclipped = { overflow: 'visible' } as const;
+
 const sunken = { surfaceIntensity: 0.25, lightSource: LightSource.topLeft, shape: 'flat', border: transparentBorder } as const;
 
 /** How a card bursts once its visit has been credited. */
@@ -111,12 +115,12 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
           neumorphicStyle={{ ...sunken, depth: -5 }}
           onClick={() => void openAdsPage()}
           disabled={removing}
-          style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, color: 'inherit', font: 'inherit', textAlign: 'start' }}
+          style={{ ...unclipped, width: '100%', display: 'flex', alignItems: 'center', gap: 12, color: 'inherit', font: 'inherit', textAlign: 'start' }}
         >
           <Neumorphic
             neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }}
             padding={8}
-            style={{ display: 'flex', flex: 'none' }}
+            style={{ ...unclipped, display: 'flex', flex: 'none' }}
           >
             <Icon style={{ fontSize: 20, color: colors.accent }} />
           </Neumorphic>
