@@ -54,7 +54,6 @@ export function useThousandsSeparatorField(initialText = ''): {
   value: string;
   onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => void;
   inputRef: RefObject<HTMLInputElement | null>;
-  setText: (text: string) => void;
 } {
   const [editing, setEditing] = useState<TextEditingValue>(() => collapsedAt(initialText));
   const latest = useRef(editing);
@@ -81,7 +80,5 @@ export function useThousandsSeparatorField(initialText = ''): {
     setEditing(next);
   }, []);
 
-  const setText = useCallback((text: string) => setEditing(collapsedAt(text)), []);
-
-  return { value: editing.text, onChange, inputRef, setText };
+  return { value: editing.text, onChange, inputRef };
 }
