@@ -1,6 +1,7 @@
 import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
+import { whenIdle } from '../../../../core/platform/idle';
 import { AdsItemWidget } from './ads_item_widget';
 import './animated_ads_list.css';
 
@@ -19,6 +20,8 @@ interface Slot {
 const estimatedCardHeight = 76;
 // Generous, so that a short catalogue is drawn whole and a long one has cards ready on either side.
 const overscan = 10;
+/** At the latest, the cards around the visible part follow the visible ones after this long. */
+const overscanDelayMs = 200;
 /** The keyframes of the entrance effect, in animated_ads_list.css. */
 const enterAnimation = 'kv-ads-card-enter';
 /** The height to fill while the scrolling box has none yet (not laid out). */
@@ -80,6 +83,8 @@ export function AnimatedAdsList(props: {
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const drawn = useRef(false);
+  // Opening the sheet draws only the visible cards; those around them follow in a task of their own.
+  const [around, setAround] = useState(1);
 
   useImperativeHandle(
     props.ref,
@@ -103,7 +108,8 @@ export function AnimatedAdsList(props: {
     setOffset(list.current?.offsetTop ?? 0);
   }, [scrollElement]);
 
-  const leaving = slots.flatMap((slot, index) => (slot.leaving ? [index] : []));
+  const leaving: number[] = [];
+  slots.forEach((slot, index) => slot.leaving && leaving.push(index));
   const leavingKey = leaving.join(',');
   const rangeExtractor = useCallback(
     (range: Range) => {
@@ -119,7 +125,7 @@ export function AnimatedAdsList(props: {
     count: slots.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedCardHeight,
-    overscan,
+    overscan: around,
     scrollMargin: offset,
     getItemKey: (index) => slots[index].key,
     rangeExtractor,
@@ -148,7 +154,9 @@ export function AnimatedAdsList(props: {
   // The first cards are drawn once the scrolling box is known, which is not the first render.
   const firstCards = rows.length > 0;
   useEffect(() => {
-    if (firstCards) drawn.current = true;
+    if (!firstCards) return;
+    drawn.current = true;
+    whenIdle(() => setAround(overscan), overscanDelayMs);
   }, [firstCards]);
 
   return (
