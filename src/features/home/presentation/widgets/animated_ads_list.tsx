@@ -20,6 +20,8 @@ interface Slot {
 const estimatedCardHeight = 76;
 // Generous, so that a short catalogue is drawn whole and a long one has cards ready on either side.
 const overscan = 10;
+/** Up to this many cards, the list is drawn whole when it opens. */
+const shortCatalogue = 2 * overscan;
 /** At the latest, the cards around the visible part follow the visible ones after this long. */
 const overscanDelayMs = 200;
 /** The keyframes of the entrance effect, in animated_ads_list.css. */
@@ -83,8 +85,9 @@ export function AnimatedAdsList(props: {
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const drawn = useRef(false);
-  // Opening the sheet draws only the visible cards; those around them follow in a task of their own.
-  const [around, setAround] = useState(1);
+  // A short catalogue is drawn whole at once; a long one draws its visible cards first and those around
+  // them in a task of their own.
+  const [around, setAround] = useState(() => (items.length > shortCatalogue ? 1 : overscan));
 
   useImperativeHandle(
     props.ref,
