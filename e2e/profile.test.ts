@@ -1,18 +1,12 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { demoMobile, newAccount, nextCode, sentCodes, signIn, withDemoNumber } from './support/auth';
+import { demoMobile, freshAccount, newAccount, nextCode, sentCodes, signIn, withDemoNumber } from './support/auth';
 import { card, expandAll, openProfile, profilePage, screenshot } from './support/profile_session';
 
 const persianAmount = /^[۰-۹]{1,3}(٬[۰-۹]{3})*$/;
-
-async function freshAccount(request: APIRequestContext): Promise<string> {
-  const response = await request.post('/dev/accounts?status=new');
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { mobile: string }).mobile;
-}
 
 /** The phone and desktop runs take turns with the one port of their own service. */
 async function lockPort(port: number): Promise<() => void> {

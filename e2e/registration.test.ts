@@ -1,12 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { newAccount, signIn } from './support/auth';
+import { freshAccount, newAccount, signIn } from './support/auth';
 import { card, openProfile, profilePage, screenshot } from './support/profile_session';
-
-async function freshAccount(request: APIRequestContext): Promise<string> {
-  const response = await request.post('/dev/accounts?status=new');
-  expect(response.ok()).toBe(true);
-  return ((await response.json()) as { mobile: string }).mobile;
-}
 
 async function storedAccount(request: APIRequestContext, mobile: string): Promise<Record<string, unknown>> {
   const response = await request.get(`/dev/accounts/${mobile}`);

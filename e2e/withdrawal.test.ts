@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { demoMobile, newAccount, signIn, withDemoNumber } from './support/auth';
+import { demoMobile, freshAccount, newAccount, signIn, withDemoNumber } from './support/auth';
 import { persianNumber } from './support/home_session';
 import { card, openProfile as showProfile } from './support/profile_session';
 import { attachScreenshot } from './support/screenshot';
@@ -177,9 +177,7 @@ test('a fresh account that the operator accepted has an empty list and the form 
 
 /** A just-registered account that sent its full registration and that the operator accepted. */
 async function acceptedFreshAccount(page: Page): Promise<string> {
-  const created = await page.request.post('/dev/accounts?status=new');
-  expect(created.ok()).toBe(true);
-  const { mobile } = (await created.json()) as { mobile: string };
+  const mobile = await freshAccount(page.request);
   await page.request.post(`/service_new.php?action=send_verification_code&mobile_number=${mobile}`);
   const outbox = (await (await page.request.get('/dev/sms.json')).json()) as { mobile: string; code: string }[];
   const code = outbox.filter((entry) => entry.mobile === mobile).at(-1)!.code;

@@ -40,6 +40,13 @@ export async function newAccount(request: APIRequestContext): Promise<string> {
   return mobile;
 }
 
+/** A just-registered account (initial registration, no reference code, no referrals). */
+export async function freshAccount(request: APIRequestContext): Promise<string> {
+  const response = await request.post('/dev/accounts?status=new');
+  expect(response.ok()).toBe(true);
+  return ((await response.json()) as { mobile: string }).mobile;
+}
+
 /** Asks for a code for `mobile` on the sign-in page and returns it once the code cells show. */
 export async function requestCode(page: Page, mobile: string, typed: string = mobile): Promise<string> {
   const before = (await sentCodes(page.request, mobile)).length;
