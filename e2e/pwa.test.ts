@@ -39,7 +39,7 @@ test('after going offline a reload still opens the app with the offline notice; 
   await page.goto('/');
   await expect(page.getByLabel(phoneField)).toBeVisible();
   await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none')).toBe('activated');
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
   // Nothing of the service's answers is kept: only the app's own files are in the caches.
   const service: string[] = [];
@@ -73,7 +73,7 @@ test('after going offline a reload still opens the app with the offline notice; 
 
 test('the service\'s pages and answers never come from the worker', async ({ page, request }) => {
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
   for (const path of ['/dev/sms', '/files/rules.html', '/media/link/narenj.html', '/pay/1', '/service_new.php?action=get_sliders']) {
     const response = await page.goto(path);
     expect(response?.fromServiceWorker(), path).toBe(false);
@@ -102,7 +102,7 @@ test.describe('a new version', () => {
     const origin = `http://localhost:${service.port}`;
     await page.goto(origin);
     await expect(page.getByLabel(phoneField)).toBeVisible();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 20_000 }).toBe(true);
+    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
 
     appendFileSync(join(folder, 'dist/sw.js'), `\n// ${testInfo.project.name} next build\n`);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
