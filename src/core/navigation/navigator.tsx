@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   Suspense,
   useContext,
   useEffect,
@@ -11,6 +10,7 @@ import {
   useSyncExternalStore,
   type ReactNode,
 } from 'react';
+import { preloadableComponent } from '../preloadable_component';
 import { exitApp, onBackButton, whenIdleAfterPaint } from '../platform/life_cycle';
 import { PageRoute, fullWindowStyle } from './page_route';
 import { RouteStack, type BottomSheetOptions, type DialogOptions, type RouteEntry } from './route_stack';
@@ -27,10 +27,8 @@ export interface Navigator {
 }
 
 // Dialogs and sheets are not needed for the first screen; they load when the browser is idle after it has painted.
-const loadDialogRoute = () => import('./dialog_route');
-const loadBottomSheetRoute = () => import('./bottom_sheet_route');
-const DialogRoute = lazy(() => loadDialogRoute().then((module) => ({ default: module.DialogRoute })));
-const BottomSheetRoute = lazy(() => loadBottomSheetRoute().then((module) => ({ default: module.BottomSheetRoute })));
+const DialogRoute = preloadableComponent(() => import('./dialog_route').then((module) => module.DialogRoute));
+const BottomSheetRoute = preloadableComponent(() => import('./bottom_sheet_route').then((module) => module.BottomSheetRoute));
 
 const StackContext = createContext<RouteStack | null>(null);
 /** The id of the route a component is inside; null on the first screen. */
@@ -90,8 +88,8 @@ export function PrefetchRouteChunks(props: { onIdle?: () => void }): null {
   useEffect(
     () =>
       whenIdleAfterPaint(() => {
-        void loadDialogRoute();
-        void loadBottomSheetRoute();
+        void DialogRoute.preload();
+        void BottomSheetRoute.preload();
         onIdle.current?.();
       }),
     [],

@@ -1,5 +1,5 @@
 import { MemoryRawStore } from '../../test/memory_raw_store';
-import { EncryptedKeyValueStore, UnreadableEntryError } from './key_value_store';
+import { EncryptedKeyValueStore, RememberingKeyValueStore, UnreadableEntryError, type KeyValueStore } from './key_value_store';
 
 interface Sealed {
   iv: Uint8Array;
@@ -85,5 +85,52 @@ describe('EncryptedKeyValueStore', () => {
 
     expect(await tabA.read('b')).toBe('from B');
     expect(await tabB.read('a')).toBe('from A');
+  });
+});
+
+describe('RememberingKeyValueStore', () => {
+  /** An inner store that counts its reads and fails the next one on request. */
+  function counting() {
+    const values = new Map<string, string>();
+    const inner = {
+      reads: 0,
+      failNext: false as boolean,
+      async read(key: string) {
+        inner.reads++;
+        if (inner.failNext) {
+          inner.failNext = false;
+          throw new UnreadableEntryError(key);
+        }
+        return values.get(key);
+      },
+      async write(key: string, value: string) {
+        values.set(key, value);
+      },
+      async delete(key: string) {
+        values.delete(key);
+      },
+    } satisfies KeyValueStore & { reads: number; failNext: boolean };
+    return inner;
+  }
+
+  it('decrypts an entry once, and answers its own writes and deletions without reading again', async () => {
+    const inner = counting();
+    await inner.write('account', secret);
+    const store = new RememberingKeyValueStore(inner);
+    expect(await Promise.all([store.read('account'), store.read('account')])).toEqual([secret, secret]);
+    await store.write('account', 'changed');
+    expect(await store.read('account')).toBe('changed');
+    await store.delete('account');
+    expect(await store.read('account')).toBeUndefined();
+    expect(inner.reads).toBe(1);
+  });
+
+  it('reads a failed entry again next time', async () => {
+    const inner = counting();
+    await inner.write('account', secret);
+    inner.failNext = true;
+    const store = new RememberingKeyValueStore(inner);
+    await expect(store.read('account')).rejects.toBeInstanceOf(UnreadableEntryError);
+    expect(await store.read('account')).toBe(secret);
   });
 });

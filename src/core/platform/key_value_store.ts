@@ -123,12 +123,49 @@ export class EncryptedKeyValueStore implements KeyValueStore {
   }
 }
 
+/**
+ * Remembers what it has read or written, so that the entries every request needs are decrypted once and
+ * not on each request. A read that fails is not remembered.
+ */
+export class RememberingKeyValueStore implements KeyValueStore {
+  readonly #inner: KeyValueStore;
+  readonly #values = new Map<string, Promise<string | undefined>>();
+
+  constructor(inner: KeyValueStore) {
+    this.#inner = inner;
+  }
+
+  read(key: string): Promise<string | undefined> {
+    let value = this.#values.get(key);
+    if (!value) {
+      value = this.#inner.read(key);
+      this.#values.set(key, value);
+      value.catch(() => this.#values.get(key) === value && this.#values.delete(key));
+    }
+    return value;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.#values.delete(key);
+    await this.#inner.write(key, value);
+    this.#values.set(key, Promise.resolve(value));
+  }
+
+  async delete(key: string): Promise<void> {
+    this.#values.delete(key);
+    await this.#inner.delete(key);
+    this.#values.set(key, Promise.resolve(undefined));
+  }
+}
+
 let shared: KeyValueStore | undefined;
 
 /** The app's encrypted store: in IndexedDB in a browser, in the system's secure storage in the installed app. */
 export function keyValueStore(): KeyValueStore {
-  return (shared ??= platformForm<() => KeyValueStore>({
-    web: () => new EncryptedKeyValueStore(indexedDbRawStore()),
-    native: () => new SecureStorageKeyValueStore(),
-  })());
+  return (shared ??= new RememberingKeyValueStore(
+    platformForm<() => KeyValueStore>({
+      web: () => new EncryptedKeyValueStore(indexedDbRawStore()),
+      native: () => new SecureStorageKeyValueStore(),
+    })(),
+  ));
 }

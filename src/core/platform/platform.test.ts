@@ -127,12 +127,12 @@ describe('the native forms', () => {
   });
 
   it('refuse an entry that is not what they wrote', async () => {
-    const { keyValueStore } = await startOn('android');
-    const store = keyValueStore.keyValueStore();
-    await store.write('account', 'x');
+    await (await startOn('android')).keyValueStore.keyValueStore().write('account', 'x');
     const key = Object.keys(localStorage).find((name) => name.endsWith('account'))!;
     localStorage.setItem(key, btoa('\xff\xfe'));
-    await expect(store.read('account')).rejects.toThrow(keyValueStore.UnreadableEntryError);
+    // The next start reads what the storage holds.
+    const { keyValueStore } = await startOn('android');
+    await expect(keyValueStore.keyValueStore().read('account')).rejects.toThrow(keyValueStore.UnreadableEntryError);
   });
 
   it('copy through the clipboard plugin', async () => {

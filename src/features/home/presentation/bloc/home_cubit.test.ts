@@ -27,7 +27,12 @@ async function setUp() {
   return { provider, repository, cubit, states };
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+// An answer lands in one task and the catalogue is shown in the next.
+const flush = async () => {
+  await nextTask();
+  await nextTask();
+};
 
 describe('HomeCubit.getLocalAccount', () => {
   it('sets the score on the first read and the change since the last read afterwards', async () => {

@@ -1,6 +1,7 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
+import { nextTask } from '../../../../core/platform/idle';
 import { injector, type Injector } from '../../../../injection_container';
 import { GetLocalAccountUseCase } from '../../../shared/domain/use_cases/get_local_account_use_case';
 import { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
@@ -59,6 +60,8 @@ export class HomeCubit extends Cubit<HomeState> {
     this.emit(this.state.copyWith({ newAdvertisingsStatus: new AdvertisingsStatusLoading() }));
     const filter = this.state.filterAds < 0 ? undefined : AdvertisingType.fromServiceNumber(this.state.filterAds);
     const result = await this.getAdvertisingsUseCase.call(filter);
+    // Reading a large catalogue and drawing it are two tasks, so neither holds the page up for long.
+    await nextTask();
     if (request !== this.#catalogueRequest) return;
     if (result instanceof DataSuccess) {
       this.emit(this.state.copyWith({ newAdvertisingsStatus: new AdvertisingsStatusDone(), newAdvertisings: result.data ?? [] }));

@@ -36,8 +36,12 @@ function setUp() {
       </CubitProvider>
     </NavigatorHost>,
   );
-  // The latest request is the one shown (StrictMode's second mount asks again).
-  const answer = (ads: AdvertisingEntity[]) => act(async () => repository.catalogueCalls.at(-1)!.answer(new DataSuccess(ads)));
+  // The latest request is the one shown (StrictMode's second mount asks again); the list is drawn in the task after the answer.
+  const answer = (ads: AdvertisingEntity[]) =>
+    act(async () => {
+      repository.catalogueCalls.at(-1)!.answer(new DataSuccess(ads));
+      for (let task = 0; task < 2; task++) await new Promise((resolve) => setTimeout(resolve, 0));
+    });
   return { repository, cubit, answer };
 }
 

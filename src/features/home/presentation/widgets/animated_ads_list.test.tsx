@@ -19,8 +19,20 @@ vi.mock('./ads_item_widget', () => ({
 const cardHeight = 80;
 const windowHeight = 400;
 
+/** Reports each observed element's laid-out height, as a browser's resize observer does after layout. */
+class LaidOutResizeObserver {
+  constructor(private readonly report: ResizeObserverCallback) {}
+  observe(target: HTMLElement) {
+    const entry = { target, borderBoxSize: [{ blockSize: target.offsetHeight, inlineSize: 0 }] } as unknown as ResizeObserverEntry;
+    queueMicrotask(() => this.report([entry], this as unknown as ResizeObserver));
+  }
+  unobserve() {}
+  disconnect() {}
+}
+
 // jsdom lays nothing out: cards are 80 px high and the scrolling box shows 400 px.
 beforeAll(() => {
+  vi.stubGlobal('ResizeObserver', LaidOutResizeObserver);
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (this: HTMLElement) {
     return this.getAttribute('role') === 'listitem' ? cardHeight : 0;
   });
@@ -28,7 +40,10 @@ beforeAll(() => {
     return this.dataset.testid === 'scroller' ? windowHeight : 0;
   });
 });
-afterAll(() => vi.restoreAllMocks());
+afterAll(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 function Catalogue(props: { items: AdvertisingEntity[]; handle: React.RefObject<AnimatedAdsListHandle | null> }): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);

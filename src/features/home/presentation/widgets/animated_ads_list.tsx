@@ -1,7 +1,9 @@
-import { defaultRangeExtractor, observeElementRect, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useRef, useState, type ReactNode, type Ref } from 'react';
+import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
+import { observeResize } from '../../../../core/platform/element_resize';
 import { whenIdle } from '../../../../core/platform/idle';
+import { viewportHeight } from '../../../../core/platform/viewport';
 import { AdsItemWidget } from './ads_item_widget';
 import './animated_ads_list.css';
 
@@ -16,7 +18,7 @@ interface Slot {
   readonly leaving?: AdvertisingEntity;
 }
 
-/** A first guess at a card's height; each card is measured once it is drawn. */
+/** A card's height with a one-line title; each card's own comes from the resize observer once it is laid out. */
 const estimatedCardHeight = 76;
 // Generous, so that a short catalogue is drawn whole and a long one has cards ready on either side.
 const overscan = 10;
@@ -29,29 +31,42 @@ const enterAnimation = 'kv-ads-card-enter';
 /** The height to fill while the scrolling box has none yet (not laid out). */
 const unmeasuredHeight = 800;
 
-function observeScrollerRect(instance: Virtualizer<HTMLElement, Element>, notify: (rect: { width: number; height: number }) => void) {
-  return observeElementRect(instance, (rect) => notify(rect.height > 0 ? rect : { width: rect.width, height: unmeasuredHeight }));
+type ListVirtualizer = Virtualizer<HTMLElement, Element>;
+
+/**
+ * A card's size as the resize observer reports it after layout. Measuring a card as it is attached would
+ * lay the whole sheet out once per drawn card; until its report comes the card keeps its last or estimated size.
+ */
+function cardSize(element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimatedCardHeight;
 }
 
-interface CardProps {
+interface RowProps {
   readonly advertising: AdvertisingEntity;
   readonly leaving: boolean;
   readonly slotKey: number;
+  readonly index: number;
+  readonly start: number;
+  readonly entering: boolean;
+  readonly measure: (element: HTMLElement | null) => void;
   readonly onRemove: (advertising: AdvertisingEntity) => void;
   readonly onRemoved: (key: number) => void;
 }
 
-/** A slot's card, drawn again only when its own advertisement changes, not on every scroll step. */
-const SlotCard = memo(function SlotCard({ advertising, leaving, slotKey, onRemove, onRemoved }: CardProps): ReactNode {
-  if (leaving) return <AdsItemWidget advertising={advertising} removing onRemoved={() => onRemoved(slotKey)} />;
-  return <AdsItemWidget advertising={advertising} onRemove={() => onRemove(advertising)} />;
-});
+/** Whether a row would be drawn alike: `entering` only counts when the row is first drawn. */
+function sameRow(previous: RowProps, next: RowProps): boolean {
+  return (Object.keys(next) as (keyof RowProps)[]).every((name) => name === 'entering' || previous[name] === next[name]);
+}
 
 /**
- * One drawn slot. A card that comes into view after the list was first drawn plays the entrance effect
- * once; the class goes when the effect ends, so no finished animation keeps the card on a layer of its own.
+ * One drawn slot, drawn again only when its own card or place changes, not on every scroll step. A card that
+ * comes into view after the list was first drawn plays the entrance effect once; the class goes when the
+ * effect ends, so no finished animation keeps the card on a layer of its own.
  */
-function ListSlot(props: { start: number; index: number; measure: (element: HTMLElement | null) => void; entering: boolean; children: ReactNode }): ReactNode {
+const ListRow = memo(function ListRow(props: RowProps): ReactNode {
+  const { advertising, leaving, slotKey, onRemove, onRemoved } = props;
   const [entering, setEntering] = useState(props.entering);
   return (
     <div
@@ -62,10 +77,14 @@ function ListSlot(props: { start: number; index: number; measure: (element: HTML
       style={{ transform: `translateY(${props.start}px)` }}
       onAnimationEnd={entering ? (event) => event.animationName === enterAnimation && setEntering(false) : undefined}
     >
-      {props.children}
+      {leaving ? (
+        <AdsItemWidget advertising={advertising} removing onRemoved={() => onRemoved(slotKey)} />
+      ) : (
+        <AdsItemWidget advertising={advertising} onRemove={() => onRemove(advertising)} />
+      )}
     </div>
   );
-}
+}, sameRow);
 
 /**
  * The catalogue's animated list, drawing only the cards in and near view of `scrollElement`. Live slot i
@@ -107,13 +126,17 @@ export function AnimatedAdsList(props: {
     [],
   );
 
-  useLayoutEffect(() => {
-    setOffset(list.current?.offsetTop ?? 0);
-  }, [scrollElement]);
-
-  const leaving: number[] = [];
-  slots.forEach((slot, index) => slot.leaving && leaving.push(index));
-  const leavingKey = leaving.join(',');
+  // Slot positions of the leaving cards, and the position in `items` of each live slot.
+  const { leavingKey, livePosition } = useMemo(() => {
+    const leaving: number[] = [];
+    const positions: number[] = [];
+    let live = -1;
+    slots.forEach((slot, index) => {
+      if (slot.leaving) leaving.push(index);
+      positions.push(slot.leaving ? -1 : ++live);
+    });
+    return { leavingKey: leaving.join(','), livePosition: positions };
+  }, [slots]);
   const rangeExtractor = useCallback(
     (range: Range) => {
       const shown = defaultRangeExtractor(range);
@@ -124,14 +147,31 @@ export function AnimatedAdsList(props: {
     [leavingKey],
   );
 
+  // The virtualizer lays out every slot again when the key function changes.
+  const getItemKey = useCallback((index: number) => slots[index].key, [slots]);
+  // The scrolling box's height and the list's place in it are read when the resize observer reports, after
+  // layout; until then the window's height stands in.
+  const observeScrollerRect = useCallback((instance: ListVirtualizer, notify: (rect: { width: number; height: number }) => void) => {
+    const element = instance.scrollElement;
+    if (!element) return undefined;
+    notify({ width: 0, height: viewportHeight() });
+    return observeResize(element, () => {
+      notify({ width: element.clientWidth, height: element.clientHeight > 0 ? element.clientHeight : unmeasuredHeight });
+      setOffset(list.current?.offsetTop ?? 0);
+    });
+  }, []);
+
   const virtualizer = useVirtualizer({
     count: slots.length,
     getScrollElement: () => scrollElement,
     estimateSize: () => estimatedCardHeight,
     overscan: around,
     scrollMargin: offset,
-    getItemKey: (index) => slots[index].key,
+    // The scrolling box is new with the list, so it starts at the top; reading it would lay the sheet out early.
+    initialOffset: 0,
+    getItemKey,
     rangeExtractor,
+    measureElement: cardSize,
     observeElementRect: observeScrollerRect,
     // Scroll steps render in React's own time instead of synchronously inside the scroll event.
     useFlushSync: false,
@@ -143,11 +183,6 @@ export function AnimatedAdsList(props: {
     latestOnRemove.current = onRemove;
   });
   const remove = useCallback((advertising: AdvertisingEntity) => latestOnRemove.current(advertising), []);
-
-  // Position in `items` of each live slot.
-  const livePosition: number[] = [];
-  let live = -1;
-  for (const slot of slots) livePosition.push(slot.leaving ? -1 : ++live);
 
   const rows = virtualizer.getVirtualItems();
   // Only a card drawn inside the visible part plays the entrance: one drawn ahead in the overscan would play
@@ -170,9 +205,18 @@ export function AnimatedAdsList(props: {
         const advertising = slot.leaving ?? items[livePosition[row.index]];
         if (!advertising) return null;
         return (
-          <ListSlot key={slot.key} start={start} index={row.index} measure={virtualizer.measureElement} entering={!slot.leaving && drawn.current && inView(row.index)}>
-            <SlotCard advertising={advertising} leaving={slot.leaving !== undefined} slotKey={slot.key} onRemove={remove} onRemoved={forget} />
-          </ListSlot>
+          <ListRow
+            key={slot.key}
+            advertising={advertising}
+            leaving={slot.leaving !== undefined}
+            slotKey={slot.key}
+            index={row.index}
+            start={start}
+            entering={!slot.leaving && drawn.current && inView(row.index)}
+            measure={virtualizer.measureElement}
+            onRemove={remove}
+            onRemoved={forget}
+          />
         );
       })}
     </div>

@@ -85,10 +85,11 @@ export function readOptionalObject(json: JsonObject, key: string): JsonObject | 
 const isoDateTime =
   /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,](\d+))?)?)?)?\s?(?:([zZ])|([+-])(\d{2})(?::?(\d{2}))?)?$/;
 
+const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
 function daysInMonth(year: number, month: number): number {
-  const date = new Date(0);
-  date.setUTCFullYear(year, month, 0);
-  return date.getUTCDate();
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : monthDays[month - 1];
 }
 
 /** An ISO-8601 date and time; a blank may stand for "T", and a time without a zone is local. */
@@ -102,19 +103,17 @@ export function parseDateTime(text: string): Date | undefined {
   const millisecond = match[7] ? Number(match[7].slice(0, 3).padEnd(3, '0')) : 0;
   if (month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour > 23 || minute > 59 || second > 59) return undefined;
-  const date = new Date(0);
   if (match[8] === undefined && match[9] === undefined) {
-    date.setFullYear(year, month - 1, day);
-    date.setHours(hour, minute, second, millisecond);
+    // One conversion from local time; the constructor reads years 0 to 99 as 1900 to 1999.
+    const date = new Date(year, month - 1, day, hour, minute, second, millisecond);
+    if (year >= 0 && year < 100) date.setFullYear(year, month - 1, day);
     return date;
   }
-  date.setUTCFullYear(year, month - 1, day);
-  date.setUTCHours(hour, minute, second, millisecond);
-  if (match[9] !== undefined) {
-    const offset = (Number(match[10]) * 60 + Number(match[11] ?? 0)) * (match[9] === '-' ? -1 : 1);
-    date.setTime(date.getTime() - offset * 60_000);
-  }
-  return utcDateTime(date.getTime());
+  const offset = match[9] === undefined ? 0 : (Number(match[10]) * 60 + Number(match[11] ?? 0)) * (match[9] === '-' ? -1 : 1);
+  const utc = new Date(0);
+  utc.setUTCFullYear(year, month - 1, day);
+  utc.setUTCHours(hour, minute, second, millisecond);
+  return utcDateTime(utc.getTime() - offset * 60_000);
 }
 
 /** Absent for a missing key or null, else text holding an ISO-8601 date and time. */
