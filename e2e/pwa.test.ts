@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { appendFileSync, cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -11,6 +11,14 @@ import { openHome } from './support/home_session';
 const offlineMessage = 'اتصال به سرویس برقرار نیست. اینترنت خود را بررسی کنید؛ با برگشتن اتصال، برنامه دوباره کار می‌کند.';
 const phoneField = 'شماره تلفن خود را وارد کنید';
 const randomMobile = () => `0937${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+
+/**
+ * The app registers its worker when the browser is first idle after the sign-in screen, and the worker
+ * precaches the build before it takes control: on a machine busy with other tests that takes a while.
+ */
+function workerInControl(page: Page): Promise<unknown> {
+  return page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 40_000, polling: 200 });
+}
 
 interface ManifestIcon {
   readonly src: string;
@@ -38,8 +46,7 @@ test('the manifest is Persian and right to left, with every icon served', async 
 test('after going offline a reload still opens the app with the offline notice; back online it works without a reload', async ({ page, context }, testInfo) => {
   await page.goto('/');
   await expect(page.getByLabel(phoneField)).toBeVisible();
-  await expect.poll(() => page.evaluate(async () => (await navigator.serviceWorker.getRegistration())?.active?.state ?? 'none')).toBe('activated');
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await workerInControl(page);
 
   // Nothing of the service's answers is kept: only the app's own files are in the caches.
   const service: string[] = [];
@@ -73,7 +80,7 @@ test('after going offline a reload still opens the app with the offline notice; 
 
 test('the service\'s pages and answers never come from the worker', async ({ page, request }) => {
   await page.goto('/');
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+  await workerInControl(page);
   for (const path of ['/dev/sms', '/files/rules.html', '/media/link/narenj.html', '/pay/1', '/service_new.php?action=get_sliders']) {
     const response = await page.goto(path);
     expect(response?.fromServiceWorker(), path).toBe(false);
@@ -102,7 +109,7 @@ test.describe('a new version', () => {
     const origin = `http://localhost:${service.port}`;
     await page.goto(origin);
     await expect(page.getByLabel(phoneField)).toBeVisible();
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true);
+    await workerInControl(page);
 
     appendFileSync(join(folder, 'dist/sw.js'), `\n// ${testInfo.project.name} next build\n`);
     await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());

@@ -49,12 +49,12 @@ export class PhoneBrowser {
     return (busy / ((performance.now() - started) / 1000)) * 100;
   }
 
-  /** Signs a fresh account in from the sign-in page and waits for the home screen. */
+  /** Signs a fresh account in from the sign-in page and waits for the home screen. A phone is touched, never hovered by a mouse. */
   async signIn(service: BenchService): Promise<void> {
     const { page } = this;
     const mobile = await service.newAccount();
     await page.getByLabel('شماره تلفن خود را وارد کنید').fill(mobile);
-    await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+    await page.getByRole('button', { name: 'ارسال کد تایید' }).tap();
     await page.getByLabel('کد تایید شش رقمی').waitFor();
     let code: string | undefined;
     for (let tries = 0; !code && tries < 100; tries++) {

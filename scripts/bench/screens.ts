@@ -83,9 +83,9 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     figures.push({ name: 'idle home screen: main thread busy over 4 s', value: await phone.busyShare(), unit: '%', max: 15 });
 
     // The ads page: its counter, then the check mark and the credited amount until it closes.
-    await page.getByRole('button', { name: 'نمایش تبلیغات' }).click();
+    await page.getByRole('button', { name: 'نمایش تبلیغات' }).tap();
     const sheet = page.getByRole('dialog', { name: 'فهرست تبلیغات' });
-    await sheet.getByRole('button', { name: imageAd }).first().click();
+    await sheet.getByRole('button', { name: imageAd }).first().tap();
     const adsPage = page.getByRole('main', { name: new RegExp(imageAd) });
     await adsPage.getByRole('timer').waitFor({ timeout: 30_000 });
     await phone.recordFrames();

@@ -3,7 +3,6 @@ import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, use
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { observeResize } from '../../../../core/platform/element_resize';
 import { whenIdle } from '../../../../core/platform/idle';
-import { viewportHeight } from '../../../../core/platform/viewport';
 import { AdsItemWidget } from './ads_item_widget';
 import './animated_ads_list.css';
 
@@ -28,7 +27,7 @@ const shortCatalogue = 2 * overscan;
 const overscanDelayMs = 200;
 /** The keyframes of the entrance effect, in animated_ads_list.css. */
 const enterAnimation = 'kv-ads-card-enter';
-/** The height to fill while the scrolling box has none yet (not laid out). */
+/** The height to fill while the scrolling box has not been laid out. */
 const unmeasuredHeight = 800;
 
 type ListVirtualizer = Virtualizer<HTMLElement, Element>;
@@ -150,11 +149,11 @@ export function AnimatedAdsList(props: {
   // The virtualizer lays out every slot again when the key function changes.
   const getItemKey = useCallback((index: number) => slots[index].key, [slots]);
   // The scrolling box's height and the list's place in it are read when the resize observer reports, after
-  // layout; until then the window's height stands in.
+  // layout; until then a generous guess stands in (even the window's height would lay the page out early).
   const observeScrollerRect = useCallback((instance: ListVirtualizer, notify: (rect: { width: number; height: number }) => void) => {
     const element = instance.scrollElement;
     if (!element) return undefined;
-    notify({ width: 0, height: viewportHeight() });
+    notify({ width: 0, height: unmeasuredHeight });
     return observeResize(element, () => {
       notify({ width: element.clientWidth, height: element.clientHeight > 0 ? element.clientHeight : unmeasuredHeight });
       setOffset(list.current?.offsetTop ?? 0);

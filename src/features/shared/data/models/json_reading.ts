@@ -92,8 +92,34 @@ function daysInMonth(year: number, month: number): number {
   return month === 2 && leap ? 29 : monthDays[month - 1];
 }
 
+const zero = 48;
+
+/** The number written by the two to four digits at `from` up to `to`, or -1. */
+function digitsAt(text: string, from: number, to: number): number {
+  let value = 0;
+  for (let i = from; i < to; i++) {
+    const digit = text.charCodeAt(i) - zero;
+    if (digit < 0 || digit > 9) return -1;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/** "yyyy-MM-dd HH:mm:ss" in local time, as the service writes its dates; the full grammar handles the rest. */
+function parseServiceDateTime(text: string): Date | undefined {
+  if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || text[10] !== ' ' || text[13] !== ':' || text[16] !== ':') return undefined;
+  const [year, month, day] = [digitsAt(text, 0, 4), digitsAt(text, 5, 7), digitsAt(text, 8, 10)];
+  const [hour, minute, second] = [digitsAt(text, 11, 13), digitsAt(text, 14, 16), digitsAt(text, 17, 19)];
+  if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
+  if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
+  return new Date(year, month - 1, day, hour, minute, second);
+}
+
 /** An ISO-8601 date and time; a blank may stand for "T", and a time without a zone is local. */
 export function parseDateTime(text: string): Date | undefined {
+  // Thousands of catalogue dates are read at once: their usual form is read without the regular expression.
+  const usual = parseServiceDateTime(text);
+  if (usual) return usual;
   const match = isoDateTime.exec(text.trim());
   if (!match) return undefined;
   const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
