@@ -75,6 +75,13 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
          AND EXISTS (SELECT 1 FROM advertising_details x WHERE x.advertising_id = ad.id)
        ORDER BY ad.create_date DESC, ad.id DESC`,
   ).pluck();
+  const catalogueAt = (now: Date, account: number, filter: number | null, origin: string) => {
+    const steady = steadyTehranOffset(now);
+    return catalogue.all({ now: now.toISOString(), account, filter, origin, steadyFrom: steady.from, steadyTo: steady.to, steadyOffset: steady.modifier });
+  };
+  // The statement's first run in a process takes twice as long as the next ones: one run at start-up, for
+  // no account, spares the first visitor of each process that wait.
+  catalogueAt(context.now(), 0, null, '');
   const details = database.prepare<[number], DetailRow>('SELECT * FROM advertising_details WHERE advertising_id = ? ORDER BY position, id');
   const advertising = database.prepare<[number], AdvertisingRow & { active: number }>('SELECT * FROM advertisings WHERE id = ?');
   const visited = database.prepare<[number, number], { id: number }>('SELECT id FROM visits WHERE account_id = ? AND advertising_id = ?');
@@ -112,8 +119,7 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
       const filter = args.optionalInteger('filter_ads', { minimum: 1 }) ?? null;
       if (filter !== null && filter > advertisingTypes) throw ServiceError.badInput('نوع تبلیغ ناشناخته است.');
       if (!accounts.find(accountId)) throw ServiceError.notFound('حساب کاربری یافت نشد.');
-      const steady = steadyTehranOffset(now);
-      const ads = catalogue.all({ now: now.toISOString(), account: accountId, filter, origin, steadyFrom: steady.from, steadyTo: steady.to, steadyOffset: steady.modifier });
+      const ads = catalogueAt(now, accountId, filter, origin);
       return jsonText(`{"ads":[${ads.join(',')}]}`);
     },
 
