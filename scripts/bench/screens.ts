@@ -5,15 +5,60 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { BenchService } from './bench_service.ts';
 import { type BenchModule, type Figure, median } from './figures.ts';
+import type { Page } from '@playwright/test';
 import { droppedShare, frameRates, PhoneBrowser, sleep } from './phone_browser.ts';
 
 const catalogueSize = 2000;
 const imageAd = 'نان تازه هر صبح';
 
-interface CatalogueTimes {
-  tap?: number;
-  painted?: number;
-  longTasks: { start: number; duration: number }[];
+const catalogueOpens = 3;
+
+interface CatalogueOpen {
+  /** From the tap to the last visible card painted. */
+  readonly painted: number;
+  readonly longestTask: number;
+}
+
+/**
+ * Taps the catalogue open and times it. The page itself tells when the cards are painted, so that nothing
+ * of the test driver's own polling runs on the page's main thread meanwhile.
+ */
+async function openCatalogue(page: Page): Promise<CatalogueOpen> {
+  await page.evaluate(() => {
+    const longTasks: { start: number; duration: number }[] = [];
+    let tap: number | undefined;
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: 'longtask', buffered: false });
+    document.addEventListener('pointerdown', () => (tap = performance.now()), { capture: true, once: true });
+    (window as unknown as { benchCatalogue: Promise<{ painted: number; longestTask: number }> }).benchCatalogue = new Promise((resolve) => {
+      // Painted: the cards fill the sheet's visible part (or the list has ended), one frame later.
+      requestAnimationFrame(function check() {
+        const dialog = document.querySelector('[role="dialog"]');
+        const items = dialog ? [...dialog.querySelectorAll('[role="listitem"]')] : [];
+        if (dialog && items.length > 0 && tap !== undefined) {
+          const bottom = Math.min(dialog.getBoundingClientRect().bottom, window.innerHeight);
+          const lowest = Math.max(...items.map((item) => item.getBoundingClientRect().bottom));
+          if (lowest >= bottom || items.length >= 2000) {
+            const from = tap;
+            requestAnimationFrame(() =>
+              setTimeout(() => {
+                const painted = performance.now() - from;
+                // The tasks that the drawing left behind count as well.
+                setTimeout(() => resolve({ painted, longestTask: Math.max(0, ...longTasks.filter((task) => task.start + task.duration >= from).map((task) => task.duration)) }), 1500);
+              }),
+            );
+            return;
+          }
+        }
+        requestAnimationFrame(check);
+      });
+    });
+  });
+  await page.getByRole('button', { name: 'نمایش تبلیغات' }).tap();
+  const opened = page.evaluate(() => (window as unknown as { benchCatalogue: Promise<CatalogueOpen> }).benchCatalogue);
+  const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('The catalogue was not painted within 90 s.')), 90_000).unref());
+  return Promise.race([opened, late]);
 }
 
 export const screensBench: BenchModule = async ({ outDir, port }) => {
@@ -101,42 +146,18 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
 
-    // The catalogue with thousands of ads.
+    // The catalogue with thousands of ads, opened three times, each on a home screen loaded afresh.
     service.fillCatalogue(catalogueSize);
-    await sleep(1000);
-    await page.evaluate(() => {
-      const times: CatalogueTimes = { longTasks: [] };
-      (window as unknown as { benchCatalogue: CatalogueTimes }).benchCatalogue = times;
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) times.longTasks.push({ start: entry.startTime, duration: entry.duration });
-      }).observe({ type: 'longtask', buffered: false });
-      document.addEventListener('pointerdown', () => (times.tap = performance.now()), { capture: true, once: true });
-      // Painted: the cards fill the sheet's visible part (or the list has ended), one frame later.
-      requestAnimationFrame(function check() {
-        const dialog = document.querySelector('[role="dialog"]');
-        const items = dialog ? [...dialog.querySelectorAll('[role="listitem"]')] : [];
-        if (dialog && items.length > 0) {
-          const bottom = Math.min(dialog.getBoundingClientRect().bottom, window.innerHeight);
-          const lowest = Math.max(...items.map((item) => item.getBoundingClientRect().bottom));
-          if (lowest >= bottom || items.length >= 2000) {
-            requestAnimationFrame(() => setTimeout(() => (times.painted = performance.now())));
-            return;
-          }
-        }
-        requestAnimationFrame(check);
-      });
-    });
-    await page.getByRole('button', { name: 'نمایش تبلیغات' }).tap();
-    await page.waitForFunction(() => (window as unknown as { benchCatalogue: CatalogueTimes }).benchCatalogue.painted !== undefined, undefined, { timeout: 90_000, polling: 100 });
-    await sleep(1500);
-    const opened = await page.evaluate(() => (window as unknown as { benchCatalogue: CatalogueTimes }).benchCatalogue);
-    figures.push({ name: `catalogue of ${catalogueSize}: tap to last visible card painted`, value: opened.painted! - opened.tap!, unit: 'ms', max: 500 });
-    figures.push({
-      name: `catalogue of ${catalogueSize}: longest task after the tap`,
-      value: Math.max(0, ...opened.longTasks.filter((task) => task.start + task.duration >= opened.tap!).map((task) => task.duration)),
-      unit: 'ms',
-      max: 200,
-    });
+    const opens: CatalogueOpen[] = [];
+    for (let run = 0; run < catalogueOpens; run++) {
+      await page.reload();
+      await page.getByTestId('home-score').waitFor({ timeout: 60_000 });
+      await sleep(2000);
+      opens.push(await openCatalogue(page));
+    }
+    console.log(`catalogue opens: ${opens.map((open) => `${Math.round(open.painted)} ms, longest task ${Math.round(open.longestTask)} ms`).join('; ')}`);
+    figures.push({ name: `catalogue of ${catalogueSize}: tap to last visible card painted (median of ${catalogueOpens})`, value: median(opens.map((open) => open.painted)), unit: 'ms', max: 500 });
+    figures.push({ name: `catalogue of ${catalogueSize}: longest task after the tap (any of ${catalogueOpens})`, value: Math.max(...opens.map((open) => open.longestTask)), unit: 'ms', max: 200 });
 
     // Scrolling down the list at 1.5 px a millisecond for three seconds, a step each frame.
     await phone.recordFrames();
