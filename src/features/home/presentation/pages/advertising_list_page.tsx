@@ -17,11 +17,15 @@ import {
 import { HomeCubit } from '../bloc/home_cubit';
 import type { HomeState } from '../bloc/home_state';
 import { AdsFilterWidget } from '../widgets/ads_filter_widget';
+import { preloadAdsPage } from '../widgets/ads_item_widget';
 import { AnimatedAdsList, type AnimatedAdsListHandle } from '../widgets/animated_ads_list';
+import { whenIdle } from '../../../../core/platform/idle';
 import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
 import { colors } from '../../../../core/theme';
 
 const yellow = colors.accent;
+/** At the latest, the ads page's code is fetched this long after the list opens. */
+const adsPageDelayMs = 2000;
 
 const statusChanged = (previous: HomeState, next: HomeState) =>
   !valueEquals(previous.advertisingsStatus, next.advertisingsStatus);
@@ -58,6 +62,8 @@ export function AdvertisingListPage(): ReactNode {
   useEffect(() => {
     void cubit.getAdvertisings();
   }, [cubit]);
+  // A card's tap opens the ads page: its code comes while the user looks at the list.
+  useEffect(() => whenIdle(() => void preloadAdsPage(), adsPageDelayMs), []);
 
   useCubitListener(
     cubit,

@@ -8,10 +8,11 @@ import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { motion } from 'motion/react';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { convertDurationToHumanReadable, formatNumber, toPersianDigits } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { prefersReducedMotion } from '../../../../core/platform/reduced_motion';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
 import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../../core/widgets/neumorphic/neumorphic_style';
@@ -23,7 +24,12 @@ import type { AdvertisingEntity } from '../../../shared/domain/entities/advertis
 import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import './ads_item_widget.css';
 
-const AdsPage = lazy(() => import('../../../ads/presentation/pages/ads_page').then((module) => ({ default: module.AdsPage })));
+const AdsPage = preloadableComponent(() => import('../../../ads/presentation/pages/ads_page').then((module) => module.AdsPage));
+
+/** Loads the ads page's code ahead, so that the first card tapped opens it at once. */
+export function preloadAdsPage(): Promise<void> {
+  return AdsPage.preload();
+}
 
 const icons: Record<AdvertisingType['name'], typeof SvgIcon> = {
   video: PlayArrowOutlinedIcon,
