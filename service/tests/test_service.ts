@@ -1,9 +1,19 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../data/database.ts';
 import { type RunningService, startService } from '../server.ts';
 import { readSettings, type ServiceSettings } from '../settings.ts';
+
+/** A port nobody listens on now, for a service started in a child process. */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
 
 export interface ServiceAnswer {
   readonly status: number;
