@@ -4,6 +4,7 @@ import type { RawPicture } from '../core/platform/picture_capture';
 import { AnimParameters, ShardelBarrier, ShardelEffect } from './defines';
 import { bmpHeader, Shardel, ShardelController, type ShardelStatus } from './shardel';
 import { tileRandom } from './shardel_explode';
+import { manualFrames } from '../test/manual_frames';
 
 /** A decoded tile as the fake decoder hands it out: the file it came from. */
 interface FakePicture {
@@ -16,7 +17,6 @@ const platform = vi.hoisted(() => ({
   /** When set, every decoding finishes at once. */
   decodeAtOnce: true,
   released: [] as unknown[],
-  frames: [] as ((time: number) => void)[],
   draws: [] as { picture: unknown; x: number; y: number }[],
   looks: [] as { opacity: number; blur: number }[],
 }));
@@ -33,17 +33,7 @@ vi.mock('../core/platform/picture_capture', () => ({
 
 vi.mock('../core/platform/idle', () => ({ whenIdle: (callback: () => void) => callback() }));
 
-vi.mock('../core/platform/animation_frames', () => ({
-  paintEachFrame: (paint: (time: number) => boolean) => {
-    const step = (time: number) => {
-      if (paint(time)) platform.frames.push(step);
-    };
-    platform.frames.push(step);
-    return () => {
-      platform.frames = platform.frames.filter((frame) => frame !== step);
-    };
-  },
-}));
+vi.mock('../core/platform/animation_frames', async () => ({ paintEachFrame: (await import('../test/manual_frames')).manualFrames.paintEachFrame }));
 
 vi.mock('../core/platform/canvas_surface', () => ({
   canvasSurface: (): CanvasSurface => ({
@@ -75,13 +65,6 @@ function opaquePicture(width: number, height: number): RawPicture {
   return { bytes, width, height };
 }
 
-/** Runs the frame asked for, at `time` ms. */
-function frame(time: number): void {
-  const waiting = platform.frames;
-  platform.frames = [];
-  act(() => waiting.forEach((callback) => callback(time)));
-}
-
 function setUp(params: { picture?: RawPicture; animParameters?: AnimParameters } = {}) {
   platform.picture = params.picture;
   const statuses: ShardelStatus[] = [];
@@ -106,7 +89,7 @@ beforeEach(() => {
   platform.decodings = [];
   platform.decodeAtOnce = true;
   platform.released = [];
-  platform.frames = [];
+  manualFrames.reset();
   platform.draws = [];
   platform.looks = [];
 });
@@ -178,15 +161,15 @@ describe('Shardel tiles', () => {
     act(() => controller.start());
     await act(async () => rest.forEach(({ file, resolve }) => resolve({ file })));
     await act(() => captured);
-    frame(0);
-    frame(1000);
+    manualFrames.run(0);
+    manualFrames.run(1000);
     expect(state().animObject.images).toHaveLength(400);
     expect(platform.draws).toHaveLength(2);
 
     act(() => controller.reset());
     act(() => controller.start());
-    frame(2000);
-    frame(3000);
+    manualFrames.run(2000);
+    manualFrames.run(3000);
     expect(platform.draws).toHaveLength(400);
   });
 
@@ -207,8 +190,8 @@ describe('Shardel burst', () => {
     act(() => controller.start());
     expect(face()).toHaveStyle({ opacity: '0' });
     expect(screen.queryByTestId('shardel-canvas')).toBeNull();
-    frame(0);
-    frame(2500);
+    manualFrames.run(0);
+    manualFrames.run(2500);
     expect(statuses).toEqual(['forward', 'completed']);
     expect(platform.draws).toEqual([]);
   });
@@ -218,11 +201,11 @@ describe('Shardel burst', () => {
     await act(() => controller.capture());
     act(() => controller.start());
     expect(screen.getByTestId('shardel-canvas')).toBeInTheDocument();
-    frame(100);
-    frame(1350);
+    manualFrames.run(100);
+    manualFrames.run(1350);
     const firstBurst = drawnAt();
     expect(firstBurst.size).toBe(400);
-    frame(2600);
+    manualFrames.run(2600);
     expect(statuses).toEqual(['forward', 'completed']);
     expect(platform.looks.at(-1)).toEqual({ opacity: 0, blur: 1 });
 
@@ -233,8 +216,8 @@ describe('Shardel burst', () => {
 
     const tiles = [...state().animObject.images];
     act(() => controller.start());
-    frame(5000);
-    frame(6250);
+    manualFrames.run(5000);
+    manualFrames.run(6250);
     expect(drawnAt()).toEqual(firstBurst);
     expect(state().animObject.images).toEqual(tiles);
   });
@@ -245,7 +228,7 @@ describe('Shardel burst', () => {
     await act(() => controller.capture());
     act(() => controller.start());
     const frames = [0, 400, 1700, 2400].map((time) => {
-      frame(time);
+      manualFrames.run(time);
       return drawnAt();
     });
     const tiles = state().animObject;
@@ -266,8 +249,8 @@ describe('Shardel burst', () => {
     const { controller, state } = setUp({ picture: opaquePicture(3, 3), animParameters: threeByThree });
     await act(() => controller.capture());
     act(() => controller.start());
-    frame(0);
-    frame(1250);
+    manualFrames.run(0);
+    manualFrames.run(1250);
     const tiles = state().animObject;
     const centre = tiles.positions.findIndex((position) => position.x === 1.5 && position.y === 1.5);
     expect(tiles.distances[centre]).toBe(0);
@@ -278,9 +261,9 @@ describe('Shardel burst', () => {
     const { controller } = setUp({ picture: opaquePicture(360, 80) });
     await act(() => controller.capture());
     act(() => controller.start());
-    frame(0);
-    frame(1250);
-    frame(2500);
+    manualFrames.run(0);
+    manualFrames.run(1250);
+    manualFrames.run(2500);
     const [start, middle, end] = platform.looks;
     expect(start).toEqual({ opacity: 1, blur: 0 });
     expect(middle.opacity).toBeGreaterThan(0);

@@ -2,16 +2,16 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { NavigatorHost, useNavigator } from '../../../../core/navigation/navigator';
 import type { RawPicture } from '../../../../core/platform/picture_capture';
-import { act, render, screen, waitFor } from '../../../../test/render';
+import { render, screen, waitFor } from '../../../../test/render';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { advertising } from '../../../shared/testing/catalogue_fixtures';
 import { AdsItemWidget } from './ads_item_widget';
+import { manualFrames } from '../../../../test/manual_frames';
 
 const platform = vi.hoisted(() => ({
   reducedMotion: false,
   captures: 0,
   released: 0,
-  frames: [] as ((time: number) => void)[],
 }));
 
 vi.mock('../../../../core/platform/reduced_motion', () => ({ prefersReducedMotion: () => platform.reducedMotion }));
@@ -29,17 +29,7 @@ vi.mock('../../../../core/platform/picture_capture', () => ({
 
 vi.mock('../../../../core/platform/idle', () => ({ whenIdle: (callback: () => void) => callback() }));
 
-vi.mock('../../../../core/platform/animation_frames', () => ({
-  paintEachFrame: (paint: (time: number) => boolean) => {
-    const step = (time: number) => {
-      if (paint(time)) platform.frames.push(step);
-    };
-    platform.frames.push(step);
-    return () => {
-      platform.frames = platform.frames.filter((frame) => frame !== step);
-    };
-  },
-}));
+vi.mock('../../../../core/platform/animation_frames', async () => ({ paintEachFrame: (await import('../../../../test/manual_frames')).manualFrames.paintEachFrame }));
 
 // The ads page stands in as a page that finishes or abandons the visit on request.
 vi.mock('../../../ads/presentation/pages/ads_page', () => ({
@@ -53,12 +43,6 @@ vi.mock('../../../ads/presentation/pages/ads_page', () => ({
     );
   },
 }));
-
-function frame(time: number): void {
-  const waiting = platform.frames;
-  platform.frames = [];
-  act(() => waiting.forEach((callback) => callback(time)));
-}
 
 /** Renders the card as the list does: live with `onRemove`, then leaving in the same slot once removed. */
 function setUp() {
@@ -98,7 +82,7 @@ beforeEach(() => {
   platform.reducedMotion = false;
   platform.captures = 0;
   platform.released = 0;
-  platform.frames = [];
+  manualFrames.reset();
 });
 
 describe('AdsItemWidget burst', () => {
@@ -111,12 +95,12 @@ describe('AdsItemWidget burst', () => {
     expect(face().parentElement).toHaveStyle({ opacity: '0' });
 
     remove();
-    frame(0);
-    frame(1250);
+    manualFrames.run(0);
+    manualFrames.run(1250);
     await new Promise((wait) => setTimeout(wait, 400));
     expect(calls.onRemoved).toBe(0);
 
-    frame(2500);
+    manualFrames.run(2500);
     expect(lines).toContain('Explode animation completed.');
     await waitFor(() => expect(calls.onRemoved).toBe(1));
     expect(calls.onRemove).toBe(1);
