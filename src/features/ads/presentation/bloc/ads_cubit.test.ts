@@ -11,9 +11,10 @@ import {
   AdsShowStatusShowing,
   type AdsShowStatus,
 } from './ads_show_status';
-import { Injector } from '../../../../injection_container';
+import { Injector } from '../../../../core/injection/injector';
 import { expectStates } from '../../../../test/bloc_test';
-import { AdsCubit, createAdsCubit } from './ads_cubit';
+import { AdsCubit } from './ads_cubit';
+import { createAdsCubit } from '../../ads_wiring';
 import type { AdsState } from './ads_state';
 import {
   SubmitAdsVisitStatusDone,
@@ -85,8 +86,14 @@ describe('AdsCubit', () => {
         const submitting = complete.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusLoading() });
         return [
           loading.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
-          loading.copyWith({ newAdsShowStatus: new AdsShowStatusShowing(), newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
-          loading.copyWith({ newAdsShowStatus: new AdsShowStatusShowEnd(), newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
+          loading.copyWith({
+            newAdsShowStatus: new AdsShowStatusShowing(),
+            newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit(),
+          }),
+          loading.copyWith({
+            newAdsShowStatus: new AdsShowStatusShowEnd(),
+            newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit(),
+          }),
           complete.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
           submitting,
           submitting.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusDone(12.5) }),

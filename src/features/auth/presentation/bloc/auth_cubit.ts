@@ -1,9 +1,7 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { CheckVerificationParams, NoParams, type RegisterParams } from '../../../../core/params';
-import { SendVerificationCodeResult } from '../../data/models/verification_code_answers';
-import { injector, type Injector } from '../../../../injection_container';
-import { AuthRepository } from '../../domain/repositories/auth_repository';
+import { SendVerificationCodeResult } from '../../domain/entities/verification_code_answers';
 import { CheckVerificationCodeUseCase } from '../../domain/use_cases/check_verification_code_use_case';
 import { GetCitiesUseCase } from '../../domain/use_cases/get_cities_use_case';
 import { GetProvincesUseCase } from '../../domain/use_cases/get_provinces_use_case';
@@ -43,7 +41,10 @@ export class AuthCubit extends Cubit<AuthState> {
 
   async sendVerificationCode(phoneNumber: string): Promise<void> {
     this.emit(
-      this.state.copyWith({ newSendVerificationCodeStatus: new SendVerificationCodeStatusLoading(), newPhoneNumber: phoneNumber }),
+      this.state.copyWith({
+        newSendVerificationCodeStatus: new SendVerificationCodeStatusLoading(),
+        newPhoneNumber: phoneNumber,
+      }),
     );
     const dataState = await this.sendVerificationCodeUseCase.call(phoneNumber);
     if (dataState instanceof DataSuccess) {
@@ -69,13 +70,21 @@ export class AuthCubit extends Cubit<AuthState> {
 
   async checkVerificationCode(code: string): Promise<void> {
     this.emit(
-      this.state.copyWith({ newCheckVerificationCodeStatus: new CheckVerificationCodeStatusLoading(), newVerificationCode: code }),
+      this.state.copyWith({
+        newCheckVerificationCodeStatus: new CheckVerificationCodeStatusLoading(),
+        newVerificationCode: code,
+      }),
     );
     const phoneNumber = this.state.phoneNumber;
     if (phoneNumber === undefined) throw new Error('No phone number to check the code for.');
     const dataState = await this.checkVerificationCodeUseCase.call(new CheckVerificationParams(phoneNumber, code));
     if (dataState instanceof DataSuccess) {
-      this.emit(this.state.copyWith({ newCheckVerificationCodeStatus: new CheckVerificationCodeStatusDone(), newAccount: dataState.data }));
+      this.emit(
+        this.state.copyWith({
+          newCheckVerificationCodeStatus: new CheckVerificationCodeStatusDone(),
+          newAccount: dataState.data,
+        }),
+      );
       // A number without an account registers first; with one, the page opens the home screen.
       if (dataState.data === undefined) this.navigateToRegisterForm();
     } else if (dataState instanceof DataFailed) {
@@ -130,7 +139,9 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusLoading() }));
     const dataState = await this.getRulesContentUseCase.call(new NoParams());
     if (dataState instanceof DataSuccess) {
-      this.emit(this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusDone(), newRulesContent: dataState.data }));
+      this.emit(
+        this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusDone(), newRulesContent: dataState.data }),
+      );
     } else if (dataState instanceof DataFailed) {
       this.emit(this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusFailed(dataState.error) }));
     }
@@ -142,14 +153,3 @@ export class AuthCubit extends Cubit<AuthState> {
 }
 
 /** The sign-in page's holder, its use cases built on the container's repository. */
-export function createAuthCubit(container: Injector = injector): AuthCubit {
-  const repository = container.get(AuthRepository);
-  return new AuthCubit(
-    new SendVerificationCodeUseCase(repository),
-    new CheckVerificationCodeUseCase(repository),
-    new RegisterUseCase(repository),
-    new GetProvincesUseCase(repository),
-    new GetCitiesUseCase(repository),
-    new GetRulesContentUseCase(repository),
-  );
-}

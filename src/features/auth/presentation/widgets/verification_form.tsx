@@ -12,7 +12,7 @@ import { CounterController, FlipCounter } from '../../../../core/widgets/flip_co
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { buttonShadowGrey } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { isWrongVerificationCode } from '../../data/models/verification_code_answers';
+import { isWrongVerificationCode } from '../../domain/entities/verification_code_answers';
 import { AuthCubit } from '../bloc/auth_cubit';
 import {
   CheckVerificationCodeStatusDone,
@@ -97,10 +97,28 @@ export function VerificationForm(): ReactNode {
   };
 
   return (
-    <div style={{ width: '100%', padding: '0 10px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      style={{
+        width: '100%',
+        padding: '0 10px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
       <AppContainer style={{ width: '100%', maxWidth: 400 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 15 }}>
-          <div style={{ flex: 1, minWidth: 0, containerType: 'inline-size', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              containerType: 'inline-size',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
             <div dir="ltr" style={{ width: '100%', pointerEvents: loading ? 'none' : undefined }}>
               <OTPInput
                 ref={input}
@@ -134,7 +152,11 @@ export function VerificationForm(): ReactNode {
             lightShadowColor={buttonShadowGrey}
             onClick={() => showSnackBar(l10n.authEnterVerificationCode)}
           >
-            {loading ? <CircularProgress size={20} sx={{ color: accent }} /> : <SendIcon className="kv-mirror-rtl" sx={{ color: accent }} />}
+            {loading ? (
+              <CircularProgress size={20} sx={{ color: accent }} />
+            ) : (
+              <SendIcon className="kv-mirror-rtl" sx={{ color: accent }} />
+            )}
           </NeumorphicAppButton>
         </div>
       </AppContainer>

@@ -1,28 +1,12 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
-import { HttpClient } from '../../../../core/platform/http_client';
-import { injector, type Injector } from '../../../../injection_container';
-import { HelpApiProvider } from '../../data/data_sources/help_api_provider';
-import { HelpRepositoryImpl } from '../../data/repositories/help_repository_impl';
 import { GetFaqContentUseCase } from '../../domain/use_cases/get_faq_content_use_case';
 import { GetHelpContentUseCase } from '../../domain/use_cases/get_help_content_use_case';
 import { GetRulesContentUseCase } from '../../domain/use_cases/get_rules_content_use_case';
-import {
-  GetFaqContentStatusDone,
-  GetFaqContentStatusFailed,
-  GetFaqContentStatusLoading,
-} from './get_faq_content_status';
-import {
-  GetHelpContentStatusDone,
-  GetHelpContentStatusFailed,
-  GetHelpContentStatusLoading,
-} from './get_help_content_status';
-import {
-  GetRulesContentStatusDone,
-  GetRulesContentStatusFailed,
-  GetRulesContentStatusLoading,
-} from './get_rules_content_status';
+import { GetFaqContentStatusDone, GetFaqContentStatusFailed, GetFaqContentStatusLoading } from './get_faq_content_status';
+import { GetHelpContentStatusDone, GetHelpContentStatusFailed, GetHelpContentStatusLoading } from './get_help_content_status';
+import { GetRulesContentStatusDone, GetRulesContentStatusFailed, GetRulesContentStatusLoading } from './get_rules_content_status';
 import { HelpState } from './help_state';
 import type { PageContent } from './page_content';
 
@@ -72,11 +56,3 @@ export class HelpCubit extends Cubit<HelpState> {
 }
 
 /** The sheet's holder over a repository of its own on the container's HTTP client. */
-export function createHelpCubit(container: Injector = injector): HelpCubit {
-  const repository = new HelpRepositoryImpl(new HelpApiProvider(container.get(HttpClient)));
-  return new HelpCubit(
-    new GetRulesContentUseCase(repository),
-    new GetHelpContentUseCase(repository),
-    new GetFaqContentUseCase(repository),
-  );
-}

@@ -12,7 +12,7 @@ import {
   AdvertisingsStatusRemove,
 } from './advertisings_status';
 import { expectStates } from '../../../../test/bloc_test';
-import { createHomeCubit } from './home_cubit';
+import { createHomeCubit } from '../../home_wiring';
 import type { HomeState } from './home_state';
 import { SlidersStatusDone, SlidersStatusFailed, SlidersStatusLoading } from './sliders_status';
 
@@ -102,7 +102,10 @@ describe('HomeCubit catalogue', () => {
     cubit.filterAds(-1);
     repository.catalogueCalls[0].answer(new DataSuccess([advertising(1)]));
     await flush();
-    expect(states.map((state) => state.advertisingsStatus.constructor)).toEqual([AdvertisingsStatusLoading, AdvertisingsStatusDone]);
+    expect(states.map((state) => state.advertisingsStatus.constructor)).toEqual([
+      AdvertisingsStatusLoading,
+      AdvertisingsStatusDone,
+    ]);
     expect(cubit.state.advertisings?.map((ad) => ad.id)).toEqual([1]);
   });
 

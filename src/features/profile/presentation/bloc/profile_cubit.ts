@@ -1,12 +1,8 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
-import { injector, type Injector } from '../../../../injection_container';
-import { AccountLocalApiProvider } from '../../../shared/data/data_sources/account_local_api_provider';
 import type { AccountEntity, EducationGrade, SexType } from '../../../shared/domain/entities/account_entity';
 import { RemoveLocalAccountUseCase } from '../../../shared/domain/use_cases/remove_local_account_use_case';
-import { ProfileApiProvider } from '../../data/data_sources/profile_api_provider';
-import { ProfileRepositoryImpl } from '../../data/repositories/profile_repository_impl';
 import { FullRegistrationUseCase } from '../../domain/use_cases/full_registration_use_case';
 import { GetProfileUseCase } from '../../domain/use_cases/get_profile_use_case';
 import { PayForUpgradeUseCase } from '../../domain/use_cases/pay_for_upgrade_use_case';
@@ -70,7 +66,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (!account || image === undefined) return;
     const result = await this.updateAccountAvatarUseCase.call({ accountId: account.id, image });
     if (result instanceof DataSuccess) {
-      this.emit(this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusDone(), newLocalAccount: result.data }));
+      this.emit(
+        this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusDone(), newLocalAccount: result.data }),
+      );
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusFailed(result.error) }));
     }
@@ -97,7 +95,10 @@ export class ProfileCubit extends Cubit<ProfileState> {
     });
     if (result instanceof DataSuccess) {
       this.emit(
-        this.state.copyWith({ newFullRegistrationStatus: new FullRegistrationStatusDone(), newLocalAccount: result.data?.account }),
+        this.state.copyWith({
+          newFullRegistrationStatus: new FullRegistrationStatusDone(),
+          newLocalAccount: result.data?.account,
+        }),
       );
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newFullRegistrationStatus: new FullRegistrationStatusFailed(result.error) }));
@@ -131,13 +132,3 @@ export class ProfileCubit extends Cubit<ProfileState> {
 }
 
 /** The profile screen's holder over a repository of the container's shared providers. */
-export function createProfileCubit(container: Injector = injector): ProfileCubit {
-  const repository = new ProfileRepositoryImpl(container.get(ProfileApiProvider), container.get(AccountLocalApiProvider));
-  return new ProfileCubit(
-    container.get(RemoveLocalAccountUseCase),
-    new UpdateAccountAvatarUseCase(repository),
-    new GetProfileUseCase(repository),
-    new PayForUpgradeUseCase(repository),
-    new FullRegistrationUseCase(repository),
-  );
-}

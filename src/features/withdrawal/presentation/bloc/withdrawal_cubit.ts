@@ -1,12 +1,9 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { exceptionDescription } from '../../../../core/common';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
-import { HttpClient, HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
-import { injector, type Injector } from '../../../../injection_container';
+import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import type { WithdrawalEntity } from '../../../shared/domain/entities/withdrawal_entity';
-import { WithdrawalApiProvider } from '../../data/data_sources/withdrawal_api_provider';
-import { WithdrawalRepositoryImpl } from '../../data/repositories/withdrawal_repository_impl';
 import type { WithdrawalCheck } from '../../domain/repositories/withdrawal_repository';
 import { CheckWithdrawalUseCase } from '../../domain/use_cases/check_withdrawal_use_case';
 import { GetWithdrawalsUseCase } from '../../domain/use_cases/get_withdrawals_use_case';
@@ -62,7 +59,9 @@ export class WithdrawalCubit extends Cubit<WithdrawalState> {
 
   /** Opens the form for `withdrawal`, or for a new request without one. */
   showWithdrawalForm(openForm: WithdrawalFormOpener, account: AccountEntity, withdrawal?: WithdrawalEntity): void {
-    this.emit(this.state.withCurrentWithdrawal(withdrawal).copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusInit() }));
+    this.emit(
+      this.state.withCurrentWithdrawal(withdrawal).copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusInit() }),
+    );
     openForm(account, this);
   }
 
@@ -101,7 +100,9 @@ export class WithdrawalCubit extends Cubit<WithdrawalState> {
         if (listed) listed.amount = amount;
         this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusModified(current) }));
       } else if (result instanceof DataSuccess) {
-        this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(refusal('Modify failed.')) }));
+        this.emit(
+          this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(refusal('Modify failed.')) }),
+        );
       } else if (result instanceof DataFailed) {
         this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(result.error) }));
       }
@@ -118,7 +119,9 @@ export class WithdrawalCubit extends Cubit<WithdrawalState> {
     );
     const result = await this.removeWithdrawalUseCase.call(withdrawal.id);
     if (result instanceof DataSuccess && result.data) {
-      this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusRemoved(this.state.currentWithdrawal!) }));
+      this.emit(
+        this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusRemoved(this.state.currentWithdrawal!) }),
+      );
     } else if (result instanceof DataSuccess) {
       this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(refusal('Remove failed.')) }));
     } else if (result instanceof DataFailed) {
@@ -129,13 +132,3 @@ export class WithdrawalCubit extends Cubit<WithdrawalState> {
 }
 
 /** The withdrawal page's holder, built from the container's HTTP client. */
-export function createWithdrawalCubit(container: Injector = injector): WithdrawalCubit {
-  const repository = new WithdrawalRepositoryImpl(new WithdrawalApiProvider(container.get(HttpClient)));
-  return new WithdrawalCubit(
-    new GetWithdrawalsUseCase(repository),
-    new CheckWithdrawalUseCase(repository),
-    new InsertWithdrawalUseCase(repository),
-    new ModifyWithdrawalUseCase(repository),
-    new RemoveWithdrawalUseCase(repository),
-  );
-}

@@ -4,18 +4,20 @@ import { AppTheme } from '../../../../app/app_theme';
 import { messageHost } from '../../../../core/navigation/message_host';
 import { NavigatorHost } from '../../../../core/navigation/navigator';
 import { HttpClient } from '../../../../core/platform/http_client';
-import { injector } from '../../../../injection_container';
+import { Injector } from '../../../../core/injection/injector';
+import { InjectorProvider } from '../../../../core/injection/injector_provider';
 import { LocalService, type Answer, type Received } from '../../../../test/local_service';
 import { sampleAccount } from '../../../shared/testing/account_fixtures';
 import { withdrawalJson } from '../../../shared/testing/withdrawal_fixtures';
 import { WithdrawalPage } from './withdrawal_page';
 
 let service: LocalService;
+const container = new Injector();
 
 beforeAll(async () => {
   service = await LocalService.start();
   vi.stubEnv('VITE_SERVICE_ROOT', service.root);
-  injector.registerSingleton(HttpClient, new HttpClient());
+  container.registerSingleton(HttpClient, new HttpClient());
 });
 
 afterAll(async () => {
@@ -31,13 +33,27 @@ function answers(byAction: Record<string, Answer[]>): void {
 }
 
 const sent = (action: string) =>
-  service.requests.filter((request) => request.url.searchParams.get('action') === action).map((request) => Object.fromEntries(request.url.searchParams));
+  service.requests
+    .filter((request) => request.url.searchParams.get('action') === action)
+    .map((request) => Object.fromEntries(request.url.searchParams));
 
 const demoList = () => ({
   withdrawals: [
-    withdrawalJson({ withdrawal_id: '4', withdrawal_amount: 15000, withdrawal_status: 1, withdrawal_active: 1, withdrawal_create_date: '2024-03-20 10:15:30' }),
+    withdrawalJson({
+      withdrawal_id: '4',
+      withdrawal_amount: 15000,
+      withdrawal_status: 1,
+      withdrawal_active: 1,
+      withdrawal_create_date: '2024-03-20 10:15:30',
+    }),
     withdrawalJson({ withdrawal_id: '3', withdrawal_amount: 20000, withdrawal_status: 2, withdrawal_active: 0 }),
-    withdrawalJson({ withdrawal_id: '2', withdrawal_amount: 900000, withdrawal_status: 3, withdrawal_active: 0, withdrawal_reject_reason: 'شماره شبا نادرست است' }),
+    withdrawalJson({
+      withdrawal_id: '2',
+      withdrawal_amount: 900000,
+      withdrawal_status: 3,
+      withdrawal_active: 0,
+      withdrawal_reject_reason: 'شماره شبا نادرست است',
+    }),
     withdrawalJson({
       withdrawal_id: '1',
       withdrawal_amount: 30000,
@@ -60,11 +76,13 @@ function setUp(list: Answer[] = [ok(demoList())]) {
   answers({ get_withdrawals: list });
   const account = sampleAccount({ account_id: '17', account_wallet: 90500 });
   render(
-    <AppTheme>
-      <NavigatorHost>
-        <WithdrawalPage account={account} />
-      </NavigatorHost>
-    </AppTheme>,
+    <InjectorProvider injector={container}>
+      <AppTheme>
+        <NavigatorHost>
+          <WithdrawalPage account={account} />
+        </NavigatorHost>
+      </AppTheme>
+    </InjectorProvider>,
   );
 }
 
@@ -91,7 +109,11 @@ describe('WithdrawalPage', () => {
     const [created, accepted, rejected, deposited] = screen.getAllByRole('listitem');
     expect(created).toHaveTextContent('در حال بررسی');
     expect(created).toHaveTextContent('۱۰:۱۵ ۱۴۰۳/۰۱/۰۱');
-    expect(within(created).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['ویرایش', 'حذف']);
+    expect(
+      within(created)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['ویرایش', 'حذف']);
     expect(accepted).toHaveTextContent('تایید شده');
     expect(rejected).toHaveTextContent('رد شده به علت: شماره شبا نادرست است');
     expect(deposited).toHaveTextContent('برداشت با شماره پیگیری: ۸۳۷۴۶۵ در تاریخ ۰۸:۰۵ ۱۴۰۳/۰۱/۱۳');
@@ -113,7 +135,11 @@ describe('WithdrawalPage', () => {
     const user = userEvent.setup();
     setUp();
     const [created] = await screen.findAllByRole('listitem');
-    answers({ remove_withdrawal: [ok({ result: true })], check_withdrawal: [ok({ result: true })], insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: '9', withdrawal_amount: 12345 }) })] });
+    answers({
+      remove_withdrawal: [ok({ result: true })],
+      check_withdrawal: [ok({ result: true })],
+      insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: '9', withdrawal_amount: 12345 }) })],
+    });
     await user.click(within(created).getByRole('button', { name: 'حذف' }));
     await waitFor(() => expect(liveAmounts()).toEqual(['۲۰٬۰۰۰', '۹۰۰٬۰۰۰', '۳۰٬۰۰۰']));
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
@@ -218,7 +244,9 @@ describe('WithdrawalPage', () => {
     answers({ check_withdrawal: [ok({ result: true })], modify_withdrawal: [ok({ result: true })] });
     await user.click(within(created).getByRole('button', { name: 'ویرایش' }));
     await user.type(amountField(await form()), '{Enter}');
-    await waitFor(() => expect(sent('modify_withdrawal')).toEqual([{ action: 'modify_withdrawal', withdrawal_id: '4', amount: '15000' }]));
+    await waitFor(() =>
+      expect(sent('modify_withdrawal')).toEqual([{ action: 'modify_withdrawal', withdrawal_id: '4', amount: '15000' }]),
+    );
   });
 
   it('opens the form for a first request on an empty list', async () => {

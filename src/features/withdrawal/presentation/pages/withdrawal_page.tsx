@@ -17,7 +17,9 @@ import { colors, pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import type { WithdrawalEntity } from '../../../shared/domain/entities/withdrawal_entity';
-import { createWithdrawalCubit, WithdrawalCubit, type WithdrawalFormOpener } from '../bloc/withdrawal_cubit';
+import { WithdrawalCubit, type WithdrawalFormOpener } from '../bloc/withdrawal_cubit';
+import { createWithdrawalCubit } from '../../withdrawal_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import { AnimatedWithdrawalGrid, type AnimatedWithdrawalGridHandle } from '../widgets/animated_withdrawal_grid';
 import { withdrawalFailureText } from '../widgets/withdrawal_failure_text';
 import { WithdrawalItemWidget } from '../widgets/withdrawal_item_widget';
@@ -60,7 +62,17 @@ function PageAppBar(): ReactNode {
 
 function Centered(props: { children: ReactNode }): ReactNode {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        textAlign: 'center',
+      }}
+    >
       {props.children}
     </Box>
   );
@@ -82,7 +94,11 @@ function ListArea(props: {
         <Typography role="alert" sx={{ color: colors.error, fontSize: 16, fontWeight: 500 }}>
           {withdrawalFailureText(status.error, l10n)}
         </Typography>
-        <IconButton aria-label={l10n.withdrawalRetry} onClick={() => void cubit.getWithdrawals(props.account.id)} sx={{ color: yellow }}>
+        <IconButton
+          aria-label={l10n.withdrawalRetry}
+          onClick={() => void cubit.getWithdrawals(props.account.id)}
+          sx={{ color: yellow }}
+        >
           <RefreshIcon />
         </IconButton>
       </Centered>
@@ -211,7 +227,17 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
         }}
       >
         <PageAppBar />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 0.5, pt: 0.5, pb: 'calc(88px + env(safe-area-inset-bottom))' }}>
+        <Box
+          sx={{
+            flex: 1,
+            minHeight: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            px: 0.5,
+            pt: 0.5,
+            pb: 'calc(88px + env(safe-area-inset-bottom))',
+          }}
+        >
           <ListArea
             account={account}
             grid={grid}
@@ -227,8 +253,9 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
 
 /** The account's withdrawal requests as cards, with the form for a new request or a change. */
 export function WithdrawalPage(props: { account: AccountEntity }): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={WithdrawalCubit} create={() => createWithdrawalCubit()}>
+    <CubitProvider type={WithdrawalCubit} create={() => createWithdrawalCubit(injector)}>
       <MotionConfig reducedMotion="user">
         <WithdrawalBody account={props.account} />
       </MotionConfig>
