@@ -23,8 +23,7 @@ export const injector = new Injector();
 export async function initializeDependencies(): Promise<void> {
   const accountLocalApiProvider = new AccountLocalApiProvider();
   // The session token goes only to the service, never to an advertiser's or other address.
-  const sessionToken = (url: string) =>
-    url.startsWith(serviceRoot()) ? accountLocalApiProvider.getSessionToken() : Promise.resolve(undefined);
+  const sessionToken = (url: string) => (url.startsWith(serviceRoot()) ? accountLocalApiProvider.getSessionToken() : Promise.resolve(undefined));
   injector.registerSingleton(HttpClient, new HttpClient(sessionToken));
   injector.registerSingleton(AccountLocalApiProvider, accountLocalApiProvider);
   injector.registerSingleton(AuthApiProvider, new AuthApiProvider(injector.get(HttpClient)));

@@ -49,11 +49,7 @@ describe('HelpCubit', () => {
     expect(state.getRulesContentStatus).toBeInstanceOf(GetRulesContentStatusDone);
     expect(state.getHelpContentStatus).toBeInstanceOf(GetHelpContentStatusDone);
     expect(state.getFaqContentStatus).toBeInstanceOf(GetFaqContentStatusDone);
-    expect([state.rulesContent, state.helpContent, state.faqContent]).toEqual([
-      '<h2>قوانین</h2>',
-      '<h2>راهنما</h2>',
-      '<h2>سوالات</h2>',
-    ]);
+    expect([state.rulesContent, state.helpContent, state.faqContent]).toEqual(['<h2>قوانین</h2>', '<h2>راهنما</h2>', '<h2>سوالات</h2>']);
     expect(service.requests.map((request) => request.url.pathname).sort()).toEqual([
       '/files/help.html',
       '/files/questions.html',

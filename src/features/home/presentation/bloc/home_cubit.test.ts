@@ -102,10 +102,7 @@ describe('HomeCubit catalogue', () => {
     cubit.filterAds(-1);
     repository.catalogueCalls[0].answer(new DataSuccess([advertising(1)]));
     await flush();
-    expect(states.map((state) => state.advertisingsStatus.constructor)).toEqual([
-      AdvertisingsStatusLoading,
-      AdvertisingsStatusDone,
-    ]);
+    expect(states.map((state) => state.advertisingsStatus.constructor)).toEqual([AdvertisingsStatusLoading, AdvertisingsStatusDone]);
     expect(cubit.state.advertisings?.map((ad) => ad.id)).toEqual([1]);
   });
 

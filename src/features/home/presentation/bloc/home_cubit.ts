@@ -14,7 +14,12 @@ import {
   AdvertisingsStatusRemove,
 } from './advertisings_status';
 import { HomeState } from './home_state';
-import { SlidersStatusDone, SlidersStatusFailed, SlidersStatusInit, SlidersStatusLoading } from './sliders_status';
+import {
+  SlidersStatusDone,
+  SlidersStatusFailed,
+  SlidersStatusInit,
+  SlidersStatusLoading,
+} from './sliders_status';
 
 /** State of the home screen and of the catalogue sheet over it. */
 export class HomeCubit extends Cubit<HomeState> {
