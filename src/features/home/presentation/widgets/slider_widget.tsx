@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useEndlessAnimationsRunning } from '../../../../core/widgets/endless_animation';
 import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { exceptionDescription, formatNumber } from '../../../../core/common';
@@ -59,8 +59,9 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
   const scroller = useRef<HTMLDivElement>(null);
   const [visiblePage, setVisiblePage] = useState(0);
   const started = useRef(false);
-  const running = useRef(true);
-  running.current = useEndlessAnimationsRunning();
+  const running = useEndlessAnimationsRunning();
+  // Read when the slide changes; a change of it alone moves no slide.
+  const animationsRunning = useEffectEvent(() => running);
 
   useEffect(() => {
     if (!started.current) {
@@ -70,7 +71,7 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
     }
     const element = scroller.current!;
     // Covered or hidden, the slide changes without an animation nobody would see.
-    if (!running.current) {
+    if (!animationsRunning()) {
       element.scrollLeft = pageOffset(element, index);
       void cubit.changeSlider();
       return;
