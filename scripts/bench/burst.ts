@@ -43,7 +43,14 @@ export const burstBench: BenchModule = async (context) => {
   const port = context.port + 1;
   const page = resolve(import.meta.dirname, 'burst_page');
   const outDir = mkdtempSync(join(tmpdir(), 'kelvaro-burst-'));
-  await build({ configFile: false, root: page, base: './', logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
+  await build({
+    configFile: false,
+    root: page,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
+  });
   const server = createServer((request, response) => {
     const path = join(outDir, normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)));
     try {
@@ -56,7 +63,10 @@ export const burstBench: BenchModule = async (context) => {
     }
   });
   await new Promise<void>((listening) => server.listen(port, '127.0.0.1', listening));
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
   try {
     const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 780 } });
     const tab = await context.newPage();
@@ -91,21 +101,35 @@ export const burstBench: BenchModule = async (context) => {
     const figures = runs
       .map((frames) => {
         const sorted = [...frames].sort((a, b) => a - b);
-        return { frames: frames.length, median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), longest: sorted[sorted.length - 1] };
+        return {
+          frames: frames.length,
+          median: percentile(sorted, 0.5),
+          p95: percentile(sorted, 0.95),
+          longest: sorted[sorted.length - 1],
+        };
       })
       .sort((a, b) => a.p95 - b.p95 || a.median - b.median);
     const middle = figures[Math.floor(figures.length / 2)];
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     console.log(`\nBurst (${whole.width}x${whole.height} card, ${whole.tiles} tiles, CPU ${cpuSlowdown}x slower):`);
-    const cost = (label: string, value: { wall: number; busy: number }) => `${label} ${ms(value.wall)} (main thread ${ms(value.busy)})`;
-    console.log(`  first capture: ${cost('picture', firstPicture)} + ${cost('tiles', firstTiles)} = ${ms(firstPicture.wall + firstTiles.wall)}`);
-    console.log(`  again:         ${cost('picture', secondPicture)} + ${cost('tiles', secondTiles)} = ${ms(secondPicture.wall + secondTiles.wall)}`);
+    const cost = (label: string, value: { wall: number; busy: number }) =>
+      `${label} ${ms(value.wall)} (main thread ${ms(value.busy)})`;
+    console.log(
+      `  first capture: ${cost('picture', firstPicture)} + ${cost('tiles', firstTiles)} = ${ms(firstPicture.wall + firstTiles.wall)}`,
+    );
+    console.log(
+      `  again:         ${cost('picture', secondPicture)} + ${cost('tiles', secondTiles)} = ${ms(secondPicture.wall + secondTiles.wall)}`,
+    );
     console.log(`  as the card takes it on a tap (quiet moment, picture, tiles): ${ms(whole.ms)}`);
     figures.forEach((run) =>
-      console.log(`  burst of ${run.frames} frames: median ${ms(run.median)} (${(1000 / run.median).toFixed(1)} fps), p95 ${ms(run.p95)}, longest ${ms(run.longest)}`),
+      console.log(
+        `  burst of ${run.frames} frames: median ${ms(run.median)} (${(1000 / run.median).toFixed(1)} fps), p95 ${ms(run.p95)}, longest ${ms(run.longest)}`,
+      ),
     );
     console.log(`  main thread busy ${((100 * bursting.busy) / bursting.wall).toFixed(0)}% of the time while bursting`);
-    console.log(`  middle burst: frame median ${ms(middle.median)} (${(1000 / middle.median).toFixed(1)} fps), p95 ${ms(middle.p95)}`);
+    console.log(
+      `  middle burst: frame median ${ms(middle.median)} (${(1000 / middle.median).toFixed(1)} fps), p95 ${ms(middle.p95)}`,
+    );
     return [
       { name: 'burst: frame rate, median of the middle burst', value: 1000 / middle.median, unit: 'fps', min: medianFpsBudget },
       { name: 'burst: frame time, p95 of the middle burst', value: middle.p95, unit: 'ms', max: p95FrameBudgetMs },

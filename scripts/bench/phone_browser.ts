@@ -1,5 +1,5 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import type { BenchService } from './bench_service.ts';
+import type { ServiceProcess } from './service_process.ts';
 
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const phoneSize = { width: 412, height: 823 };
@@ -50,7 +50,7 @@ export class PhoneBrowser {
   }
 
   /** Signs a fresh account in from the sign-in page and waits for the home screen. A phone is touched, never hovered by a mouse. */
-  async signIn(service: BenchService): Promise<void> {
+  async signIn(service: ServiceProcess): Promise<void> {
     const { page } = this;
     const mobile = await service.newAccount();
     await page.getByLabel('شماره تلفن خود را وارد کنید').fill(mobile);

@@ -3,7 +3,7 @@
 import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { BenchService } from './bench_service.ts';
+import { ServiceProcess } from './service_process.ts';
 import { type BenchModule, type Figure, median } from './figures.ts';
 import type { Page } from '@playwright/test';
 import { droppedShare, frameRates, PhoneBrowser, sleep } from './phone_browser.ts';
@@ -31,38 +31,52 @@ async function openCatalogue(page: Page): Promise<CatalogueOpen> {
       for (const entry of list.getEntries()) longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: 'longtask', buffered: false });
     document.addEventListener('pointerdown', () => (tap = performance.now()), { capture: true, once: true });
-    (window as unknown as { benchCatalogue: Promise<{ painted: number; longestTask: number }> }).benchCatalogue = new Promise((resolve) => {
-      // Painted: the cards fill the sheet's visible part (or the list has ended), one frame later.
-      requestAnimationFrame(function check() {
-        const dialog = document.querySelector('[role="dialog"]');
-        const items = dialog ? [...dialog.querySelectorAll('[role="listitem"]')] : [];
-        if (dialog && items.length > 0 && tap !== undefined) {
-          const bottom = Math.min(dialog.getBoundingClientRect().bottom, window.innerHeight);
-          const lowest = Math.max(...items.map((item) => item.getBoundingClientRect().bottom));
-          if (lowest >= bottom || items.length >= 2000) {
-            const from = tap;
-            requestAnimationFrame(() =>
-              setTimeout(() => {
-                const painted = performance.now() - from;
-                // The tasks that the drawing left behind count as well.
-                setTimeout(() => resolve({ painted, longestTask: Math.max(0, ...longTasks.filter((task) => task.start + task.duration >= from).map((task) => task.duration)) }), 1500);
-              }),
-            );
-            return;
+    (window as unknown as { benchCatalogue: Promise<{ painted: number; longestTask: number }> }).benchCatalogue = new Promise(
+      (resolve) => {
+        // Painted: the cards fill the sheet's visible part (or the list has ended), one frame later.
+        requestAnimationFrame(function check() {
+          const dialog = document.querySelector('[role="dialog"]');
+          const items = dialog ? [...dialog.querySelectorAll('[role="listitem"]')] : [];
+          if (dialog && items.length > 0 && tap !== undefined) {
+            const bottom = Math.min(dialog.getBoundingClientRect().bottom, window.innerHeight);
+            const lowest = Math.max(...items.map((item) => item.getBoundingClientRect().bottom));
+            if (lowest >= bottom || items.length >= 2000) {
+              const from = tap;
+              requestAnimationFrame(() =>
+                setTimeout(() => {
+                  const painted = performance.now() - from;
+                  // The tasks that the drawing left behind count as well.
+                  setTimeout(
+                    () =>
+                      resolve({
+                        painted,
+                        longestTask: Math.max(
+                          0,
+                          ...longTasks.filter((task) => task.start + task.duration >= from).map((task) => task.duration),
+                        ),
+                      }),
+                    1500,
+                  );
+                }),
+              );
+              return;
+            }
           }
-        }
-        requestAnimationFrame(check);
-      });
-    });
+          requestAnimationFrame(check);
+        });
+      },
+    );
   });
   await page.getByRole('button', { name: 'نمایش تبلیغات' }).tap();
   const opened = page.evaluate(() => (window as unknown as { benchCatalogue: Promise<CatalogueOpen> }).benchCatalogue);
-  const late = new Promise<never>((_, reject) => setTimeout(() => reject(new Error('The catalogue was not painted within 90 s.')), 90_000).unref());
+  const late = new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new Error('The catalogue was not painted within 90 s.')), 90_000).unref(),
+  );
   return Promise.race([opened, late]);
 }
 
 export const screensBench: BenchModule = async ({ outDir, port }) => {
-  const service = await BenchService.start({ port, outDir });
+  const service = await ServiceProcess.start({ port, outDir });
   const phone = await PhoneBrowser.launch();
   const { page } = phone;
   const figures: Figure[] = [];
@@ -88,7 +102,13 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     await page.addInitScript(() => {
       const watch = () => {
         if (document.querySelector('input')) {
-          requestAnimationFrame(() => setTimeout(() => ((window as unknown as { benchFormPainted: number }).benchFormPainted = performance.timeOrigin + performance.now())));
+          requestAnimationFrame(() =>
+            setTimeout(
+              () =>
+                ((window as unknown as { benchFormPainted: number }).benchFormPainted =
+                  performance.timeOrigin + performance.now()),
+            ),
+          );
         } else {
           requestAnimationFrame(watch);
         }
@@ -97,13 +117,14 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     });
     await page.goto(service.origin);
     await page.getByLabel('شماره تلفن خود را وارد کنید').waitFor();
-    for (let quiet = 0; quiet < 5; ) {
+    for (let quiet = 0; quiet < 5;) {
       await sleep(100);
       quiet = pending.size === 0 ? quiet + 1 : 0;
     }
     const painted = await page.evaluate(() => (window as unknown as { benchFormPainted: number }).benchFormPainted);
     console.log('Fetched after the first screen was painted:');
-    for (const entry of fetched.filter((entry) => entry.started > painted)) console.log(`  ${entry.type.padEnd(10)} ${entry.path}`);
+    for (const entry of fetched.filter((entry) => entry.started > painted))
+      console.log(`  ${entry.type.padEnd(10)} ${entry.path}`);
     const firstScreen = fetched.filter((entry) => entry.started <= painted);
     const gzipOf = (path: string) => {
       const file = join(outDir, path === '/' ? 'index.html' : path);
@@ -111,14 +132,23 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     };
     const code = firstScreen.filter((entry) => ['document', 'script', 'stylesheet'].includes(entry.type));
     const other = firstScreen.filter((entry) => !code.includes(entry));
-    const sum = (entries: typeof fetched, size: (entry: (typeof fetched)[number]) => number) => entries.reduce((total, entry) => total + size(entry), 0);
+    const sum = (entries: typeof fetched, size: (entry: (typeof fetched)[number]) => number) =>
+      entries.reduce((total, entry) => total + size(entry), 0);
     console.log('First screen fetched:');
-    for (const entry of firstScreen) console.log(`  ${entry.type.padEnd(10)} ${entry.path.padEnd(60)} ${(entry.transfer / 1000).toFixed(1).padStart(7)} KB on the wire`);
+    for (const entry of firstScreen)
+      console.log(
+        `  ${entry.type.padEnd(10)} ${entry.path.padEnd(60)} ${(entry.transfer / 1000).toFixed(1).padStart(7)} KB on the wire`,
+      );
     console.log(
       `  on the wire: ${(sum(firstScreen, (entry) => entry.transfer) / 1000).toFixed(1)} KB in all, ` +
         `${(sum(other, (entry) => entry.transfer) / 1000).toFixed(1)} KB of it fonts, pictures and other files`,
     );
-    figures.push({ name: 'first screen: HTML, JS and CSS fetched (gzip)', value: Math.round(sum(code, (entry) => gzipOf(entry.path)) / 100) / 10, unit: 'KB', max: 150 });
+    figures.push({
+      name: 'first screen: HTML, JS and CSS fetched (gzip)',
+      value: Math.round(sum(code, (entry) => gzipOf(entry.path)) / 100) / 10,
+      unit: 'KB',
+      max: 150,
+    });
 
     await sleep(1000);
     figures.push({ name: 'idle sign-in screen: main thread busy over 4 s', value: await phone.busyShare(), unit: '%', max: 15 });
@@ -140,8 +170,18 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     await adsPage.waitFor({ state: 'detached', timeout: 30_000 });
     const closed = await page.evaluate(() => performance.now());
     const frames = await phone.frameTimes();
-    figures.push({ name: 'ads page counter: median frame rate', value: median(frameRates(frames, counterStart + 250, done - 250)), unit: 'fps', min: 55 });
-    figures.push({ name: 'ads page completion animations: median frame rate', value: median(frameRates(frames, done, closed - 100, 250)), unit: 'fps', min: 55 });
+    figures.push({
+      name: 'ads page counter: median frame rate',
+      value: median(frameRates(frames, counterStart + 250, done - 250)),
+      unit: 'fps',
+      min: 55,
+    });
+    figures.push({
+      name: 'ads page completion animations: median frame rate',
+      value: median(frameRates(frames, done, closed - 100, 250)),
+      unit: 'fps',
+      min: 55,
+    });
     await sheet.waitFor({ state: 'visible' });
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
@@ -155,9 +195,21 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
       await sleep(2000);
       opens.push(await openCatalogue(page));
     }
-    console.log(`catalogue opens: ${opens.map((open) => `${Math.round(open.painted)} ms, longest task ${Math.round(open.longestTask)} ms`).join('; ')}`);
-    figures.push({ name: `catalogue of ${catalogueSize}: tap to last visible card painted (median of ${catalogueOpens})`, value: median(opens.map((open) => open.painted)), unit: 'ms', max: 500 });
-    figures.push({ name: `catalogue of ${catalogueSize}: longest task after the tap (any of ${catalogueOpens})`, value: Math.max(...opens.map((open) => open.longestTask)), unit: 'ms', max: 200 });
+    console.log(
+      `catalogue opens: ${opens.map((open) => `${Math.round(open.painted)} ms, longest task ${Math.round(open.longestTask)} ms`).join('; ')}`,
+    );
+    figures.push({
+      name: `catalogue of ${catalogueSize}: tap to last visible card painted (median of ${catalogueOpens})`,
+      value: median(opens.map((open) => open.painted)),
+      unit: 'ms',
+      max: 500,
+    });
+    figures.push({
+      name: `catalogue of ${catalogueSize}: longest task after the tap (any of ${catalogueOpens})`,
+      value: Math.max(...opens.map((open) => open.longestTask)),
+      unit: 'ms',
+      max: 200,
+    });
 
     // Scrolling down the list at 1.5 px a millisecond for three seconds, a step each frame.
     await phone.recordFrames();
@@ -166,7 +218,10 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
         new Promise<{ start: number; end: number; distance: number }>((resolve) => {
           const list = document.querySelector('[role="dialog"] [role="list"]');
           let scroller = list?.parentElement ?? null;
-          while (scroller && !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))) {
+          while (
+            scroller &&
+            !(scroller.scrollHeight > scroller.clientHeight && /auto|scroll/.test(getComputedStyle(scroller).overflowY))
+          ) {
             scroller = scroller.parentElement;
           }
           const start = performance.now();
@@ -181,10 +236,25 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     const scrollStart = scroll.start;
     const scrollEnd = scroll.end;
     const scrollFrames = await phone.frameTimes();
-    figures.push({ name: `catalogue of ${catalogueSize}: scrolling median frame rate`, value: median(frameRates(scrollFrames, scrollStart, scrollEnd)), unit: 'fps', min: 55 });
-    figures.push({ name: `catalogue of ${catalogueSize}: frames dropped while scrolling`, value: droppedShare(scrollFrames, scrollStart, scrollEnd), unit: '%', max: 10 });
+    figures.push({
+      name: `catalogue of ${catalogueSize}: scrolling median frame rate`,
+      value: median(frameRates(scrollFrames, scrollStart, scrollEnd)),
+      unit: 'fps',
+      min: 55,
+    });
+    figures.push({
+      name: `catalogue of ${catalogueSize}: frames dropped while scrolling`,
+      value: droppedShare(scrollFrames, scrollStart, scrollEnd),
+      unit: '%',
+      max: 10,
+    });
     console.log(`catalogue scrolled by ${Math.round(scroll.distance)} px in ${Math.round(scrollEnd - scrollStart)} ms`);
-    figures.push({ name: `catalogue of ${catalogueSize}: elements in the document`, value: await page.evaluate(() => document.getElementsByTagName('*').length), unit: '', max: 999 });
+    figures.push({
+      name: `catalogue of ${catalogueSize}: elements in the document`,
+      value: await page.evaluate(() => document.getElementsByTagName('*').length),
+      unit: '',
+      max: 999,
+    });
     return figures;
   } finally {
     await phone.close();
