@@ -1,28 +1,19 @@
 // The card's burst in headless Chromium at phone size with the CPU slowed down 4 times: frame times
 // over the 2.5 s burst of a 20x20 card and the cost of the picture and its tiles.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { BenchModule } from './figures.ts';
+import { serveDirectory } from './static_server.ts';
 
 const medianFpsBudget = 55;
 const p95FrameBudgetMs = 25;
 const cpuSlowdown = 4;
 /** Bursts measured; the verdict goes by the middle one, as the machine may be busy with other work. */
 const bursts = 3;
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-};
 
 function percentile(sorted: readonly number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
@@ -51,18 +42,7 @@ export const burstBench: BenchModule = async (context) => {
     plugins: [react()],
     build: { outDir, emptyOutDir: true },
   });
-  const server = createServer((request, response) => {
-    const path = join(outDir, normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)));
-    try {
-      const body = readFileSync(path.endsWith('/') ? join(path, 'index.html') : path);
-      response.writeHead(200, { 'content-type': contentTypes[extname(path) || '.html'] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404);
-      response.end();
-    }
-  });
-  await new Promise<void>((listening) => server.listen(port, '127.0.0.1', listening));
+  const server = await serveDirectory(outDir, port);
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--disable-gpu'],
@@ -70,7 +50,7 @@ export const burstBench: BenchModule = async (context) => {
   try {
     const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 780 } });
     const tab = await context.newPage();
-    await tab.goto(`http://127.0.0.1:${port}/`);
+    await tab.goto(`${server.origin}/`);
     await tab.waitForFunction(() => 'burstPage' in window && document.fonts.status === 'loaded');
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
