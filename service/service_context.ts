@@ -2,7 +2,8 @@ import { ClientLimits } from './client_limits.ts';
 import { AccountStore } from './data/account_store.ts';
 import type { ServiceDatabase } from './data/database.ts';
 import type { Answer } from './http/answers.ts';
-import { PictureStore } from './http/picture_store.ts';
+import { CardPictures } from './http/card_pictures.ts';
+import { cardsRoute, PictureStore } from './http/picture_store.ts';
 import type { RequestArguments } from './http/request_arguments.ts';
 import { Sessions, unauthorized } from './sessions.ts';
 import type { ServiceSettings } from './settings.ts';
@@ -17,6 +18,9 @@ export interface ServiceContext {
   readonly codes: VerificationCodes;
   readonly outbox: Outbox;
   readonly pictures: PictureStore;
+  /** National card pictures, apart from the public avatars. */
+  readonly cards: PictureStore;
+  readonly cardPictures: CardPictures;
   readonly sessions: Sessions;
   readonly clientLimits: ClientLimits;
   readonly now: () => Date;
@@ -70,7 +74,9 @@ export function createServiceContext(
     codes: new VerificationCodes(database, outbox, settings.codeIntervalSeconds),
     outbox,
     pictures: new PictureStore(settings.uploadsDirectory),
-    sessions: new Sessions(database),
+    cards: new PictureStore(settings.cardsDirectory, cardsRoute),
+    cardPictures: new CardPictures(database),
+    sessions: new Sessions(database, { idleDays: settings.sessionIdleDays, lifetimeDays: settings.sessionLifetimeDays }),
     clientLimits: new ClientLimits(database, settings.clientLimits),
     now: options.now ?? (() => new Date()),
   };
