@@ -2,7 +2,8 @@ import cluster from 'node:cluster';
 import { rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { openDatabase } from './data/database.ts';
+import { type ServiceDatabase, openDatabase } from './data/database.ts';
+import { moveCardsOutOfUploads } from './http/card_pictures.ts';
 import { demoMobile, seedDemoData } from './data/demo_seed.ts';
 import { createServiceApp } from './service_app.ts';
 import { runWorkers, WorkerOutbox } from './service_cluster.ts';
@@ -29,11 +30,17 @@ function clearIncoming(settings: ServiceSettings): void {
   rmSync(settings.incomingDirectory, { recursive: true, force: true });
 }
 
+/** What the one process that starts first does, before any process takes requests. */
+function prepareStart(settings: ServiceSettings, database: ServiceDatabase): void {
+  clearIncoming(settings);
+  moveCardsOutOfUploads(database, settings);
+}
+
 /** Opens (and on first start seeds) the database and listens; port 0 picks a free one. */
 export async function startService(settings: ServiceSettings, options: ServiceOptions = {}): Promise<RunningService> {
   refuseProduction(settings);
-  if (cluster.isPrimary) clearIncoming(settings);
   const database = openDatabase(settings.databasePath);
+  if (cluster.isPrimary) prepareStart(settings, database);
   const context = createServiceContext(settings, database, options);
   if (seedDemoData(database, context.now())) (options.print ?? console.log)(`Seeded demo data; demo account ${demoMobile}.`);
   const server = createServer(
@@ -99,6 +106,7 @@ async function main(): Promise<void> {
   if (settings.workers > 1) {
     // The primary seeds before any worker opens the database.
     const database = openDatabase(settings.databasePath);
+    prepareStart(settings, database);
     if (seedDemoData(database, new Date())) console.log(`Seeded demo data; demo account ${demoMobile}.`);
     database.close();
     runWorkers(settings.workers, () => announce(settings, settings.port));

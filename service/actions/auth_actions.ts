@@ -35,7 +35,7 @@ const codeRefusals = {
 } as const;
 
 export function authActions(context: ServiceContext): Record<string, ActionHandler> {
-  const { accounts, codes, database, pictures, sessions, clientLimits } = context;
+  const { accounts, codes, database, pictures, sessions } = context;
   const cityOf = database.prepare<[number], { province_id: number }>('SELECT province_id FROM cities WHERE id = ?');
   const provinces = database.prepare<[], { id: number; name: string }>('SELECT id, name FROM provinces ORDER BY id');
   const cities = database.prepare<[number], { id: number; name: string }>(
@@ -45,22 +45,15 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
   return {
     send_verification_code: async ({ arguments: args, now, client }) => {
       const mobile = mobileArgument(args);
-      clientLimits.check(client, 'code', now);
-      const sent = codes.send(mobile, now);
-      clientLimits.note(client, 'code', now);
-      await sent;
+      await codes.send(mobile, client, now);
       return json({ result: sentCode });
     },
 
     check_verification_code: ({ arguments: args, origin, now, client }) => {
       const mobile = mobileArgument(args);
       const code = asciiDigits(args.requiredText('verification_code')).trim();
-      clientLimits.check(client, 'wrong_code', now);
-      const outcome = codes.check(mobile, code, now);
-      if (outcome === 'wrong') {
-        clientLimits.note(client, 'wrong_code', now);
-        return json({ error_message: wrongCode });
-      }
+      const outcome = codes.check(mobile, code, client, now);
+      if (outcome === 'wrong') return json({ error_message: wrongCode });
       if (outcome !== 'correct') return json({ error_message: codeRefusals[outcome] });
       const account = accounts.findByPhone(mobile);
       if (!account) {

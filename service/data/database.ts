@@ -144,6 +144,12 @@ CREATE TABLE IF NOT EXISTS client_events (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS client_events_by_client ON client_events(client, kind, at);
+CREATE TABLE IF NOT EXISTS number_events (
+  phone TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS number_events_by_phone ON number_events(phone, kind, at);
 CREATE TABLE IF NOT EXISTS payments (
   token TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),

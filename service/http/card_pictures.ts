@@ -23,7 +23,7 @@ export class CardPictures {
 export function moveCardsOutOfUploads(database: ServiceDatabase, settings: ServiceSettings): void {
   const stored = database
     .prepare<[string], { id: number; national_card: string }>(
-      'SELECT id, national_card FROM account_infos WHERE substr(national_card, 1, length(?1)) = ?1',
+      "SELECT id, national_card FROM account_infos WHERE national_card LIKE ? || '%'",
     )
     .all(uploadsRoute);
   if (stored.length === 0) return;
