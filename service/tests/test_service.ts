@@ -98,6 +98,11 @@ export class TestService {
     this.clock.now += milliseconds;
   }
 
+  /** Moves the clock past the display time of any demo ad, as if the app had shown the ads it listed. */
+  showListedAds(): void {
+    this.advance(5 * 60_000);
+  }
+
   async stop(): Promise<void> {
     await this.running.close();
     rmSync(this.directory, { recursive: true, force: true });
