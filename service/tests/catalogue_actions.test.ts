@@ -133,11 +133,11 @@ describe('get_advertisings', () => {
 describe('submit_visit', () => {
   it('credits the details’ scores times the level ratio, as plain text, once', async () => {
     const { accountId } = await service.testAccount();
-    const before = await profile(accountId);
-    const ratio = Number((before.account.account_level as Record<string, string>).level_score_ratio);
     const ad = (await catalogue(accountId, 6)).find((item) => item.advertising_details.length > 1)!;
     const points = ad.advertising_details.reduce((sum, detail) => sum + detail.advertising_detail_score, 0);
     service.showListedAds();
+    const before = await profile(accountId);
+    const ratio = Number((before.account.account_level as Record<string, string>).level_score_ratio);
 
     const answer = await service.action('submit_visit', { account_id: accountId, advertising_id: ad.advertising_id });
     expect(answer.status).toBe(200);
