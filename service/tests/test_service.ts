@@ -84,6 +84,10 @@ export class TestService {
     return `http://127.0.0.1:${this.running.port}`;
   }
 
+  get port(): number {
+    return this.running.port;
+  }
+
   /** Runs one statement on the service's database, for states no action can reach quickly. */
   sql(statement: string, ...parameters: (string | number)[]): void {
     const database = openDatabase(this.settings.databasePath);

@@ -135,13 +135,32 @@ describe('insert, modify and remove', () => {
   });
 
   it.each([
-    ['modify_withdrawal', { withdrawal_id: 999_999, amount: 1 }, 404],
-    ['remove_withdrawal', { withdrawal_id: 999_999 }, 404],
+    ['modify_withdrawal', { withdrawal_id: 999_999, amount: 1 }, 401],
+    ['remove_withdrawal', { withdrawal_id: 999_999 }, 401],
     ['modify_withdrawal', { withdrawal_id: 1, amount: 'lots' }, 400],
     ['insert_withdrawal', { account_id: 1 }, 400],
     ['get_withdrawals', { account_id: 'x' }, 400],
   ])('%s refuses %o', async (action, query, status) => {
     expect((await service.action(action, query)).status).toBe(status);
+  });
+
+  it.each([
+    ['modify_withdrawal', { amount: 1 }],
+    ['remove_withdrawal', {}],
+  ])('%s answers an unknown request as another account’s, and leaves the other’s alone', async (action, query) => {
+    const { accountId } = await clearAccount();
+    const stranger = await service.testAccount();
+    const foreign = (await service.action('insert_withdrawal', { account_id: accountId, amount: 100 })).json<{
+      withdrawal: Withdrawal;
+    }>().withdrawal;
+    const ask = (id: number | string) =>
+      service.action(action, { withdrawal_id: id, ...query }, undefined, { token: stranger.token });
+    const [unknown, others] = [await ask(999_999), await ask(foreign.withdrawal_id)];
+    expect(others.status).toBe(401);
+    expect([unknown.status, unknown.body]).toEqual([others.status, others.body]);
+    expect((await withdrawals(accountId)).find((item) => item.withdrawal_id === foreign.withdrawal_id)?.withdrawal_amount).toBe(
+      100,
+    );
   });
 
   it('creates one request from 50 simultaneous inserts', async () => {
