@@ -31,7 +31,9 @@ test.describe('signing in', () => {
     await expect(phoneField(page)).toBeVisible();
     // The entrance effects are over; the logo's light goes round for ever.
     await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
     );
     await attachScreenshot(page, testInfo, 'auth-login');
     const code = await requestCode(page, mobile, `+۹۸${persianDigits(mobile.slice(1))}`);
@@ -146,5 +148,17 @@ test.describe('signing in', () => {
     await expect(sendButton(page).getByRole('progressbar')).toHaveCount(0);
     // A new code can be asked for from here.
     await requestCode(page, mobile);
+  });
+
+  test('home replaces the sign-in page: nothing of it stays mounted, and Back leaves the app', async ({ page }, testInfo) => {
+    const mobile = await newAccount(page.request);
+    await page.goto('/');
+    await signIn(page, mobile);
+    await expect(codeInput(page)).toHaveCount(0);
+    await expect(phoneField(page)).toHaveCount(0);
+    await expect(page.getByRole('timer')).toHaveCount(0);
+    await attachScreenshot(page, testInfo, 'auth-home-alone');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 });

@@ -1,10 +1,15 @@
 import { act, render, screen } from '../../../../test/render';
 import { DataFailed } from '../../../../core/data_state';
 import { MessageHost, messageHost } from '../../../../core/navigation/message_host';
-import { NavigatorHost } from '../../../../core/navigation/navigator';
+import { FirstScreen, NavigatorHost } from '../../../../core/navigation/navigator';
 import { SexType } from '../../../shared/domain/entities/account_entity';
 import { sampleAccount } from '../../../shared/testing/account_fixtures';
-import { connectionFailure, FakeAccountLocalRepository, FakeProfileRepository, fakeProfileCubit } from '../../test/fake_profile_repository';
+import {
+  connectionFailure,
+  FakeAccountLocalRepository,
+  FakeProfileRepository,
+  fakeProfileCubit,
+} from '../../test/fake_profile_repository';
 import type { ProfileCubit } from '../bloc/profile_cubit';
 import { ProfilePage } from './profile_page';
 
@@ -22,7 +27,9 @@ function setUp() {
   holder.cubit = cubit;
   render(
     <NavigatorHost>
-      <ProfilePage account={sampleAccount()} />
+      <FirstScreen>
+        <ProfilePage account={sampleAccount()} />
+      </FirstScreen>
       <MessageHost />
     </NavigatorHost>,
   );
@@ -48,14 +55,16 @@ describe('ProfilePage', () => {
     expect(shown.mock.calls.filter(([text]) => text === 'No connection.')).toHaveLength(1);
   });
 
-  it('signs the user out when the load fails: the text, the stored account removed, the sign-in page on top', async () => {
+  it('signs the user out when the load fails: the text, the stored account removed, the sign-in page alone', async () => {
     const repository = new FakeProfileRepository();
     repository.profiles.push(new DataFailed(connectionFailure), new DataFailed(connectionFailure));
     const local = new FakeAccountLocalRepository();
     holder.cubit = fakeProfileCubit(repository, local);
     render(
       <NavigatorHost>
-        <ProfilePage account={sampleAccount()} />
+        <FirstScreen>
+          <ProfilePage account={sampleAccount()} />
+        </FirstScreen>
         <MessageHost />
       </NavigatorHost>,
     );
