@@ -78,7 +78,8 @@ export function preloadFirstScreen(options: {
     document.head.append(link);
   }
 })();`;
-        tags.push({ tag: 'script', children: choose, injectTo: 'head' });
+        // Before the stylesheets: a script after one waits until it has loaded.
+        tags.push({ tag: 'script', children: choose, injectTo: 'head-prepend' });
         return tags;
       },
     },
