@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { ServiceDatabase } from './data/database.ts';
 import { ServiceError } from './http/service_error.ts';
 import type { ClientLimits as Limits } from './settings.ts';
@@ -11,20 +12,10 @@ const windowMs = 60 * 60_000;
  * across all numbers. Kept in the database, so every process of the service counts the same events.
  */
 export class ClientLimits {
-  private readonly count;
-  private readonly oldest;
-  private readonly record;
-  private readonly forget;
-
   constructor(
-    database: ServiceDatabase,
+    private readonly database: ServiceDatabase,
     private readonly limits: Limits | undefined,
-  ) {
-    this.count = database.prepare<[string, string, number], { count: number }>('SELECT COUNT(*) AS count FROM client_events WHERE client = ? AND kind = ? AND at > ?');
-    this.oldest = database.prepare<[string, string, number], { at: number }>('SELECT MIN(at) AS at FROM client_events WHERE client = ? AND kind = ? AND at > ?');
-    this.record = database.prepare('INSERT INTO client_events (client, kind, at) VALUES (?, ?, ?)');
-    this.forget = database.prepare('DELETE FROM client_events WHERE client = ? AND at <= ?');
-  }
+  ) {}
 
   private allowance(event: ClientEvent): number | undefined {
     if (!this.limits) return undefined;
@@ -32,12 +23,18 @@ export class ClientLimits {
   }
 
   /** Refuses with 429 when `client` has used up its allowance of `event` in the last hour. */
-  check(client: string, event: ClientEvent, now: Date): void {
+  async check(client: string, event: ClientEvent, now: Date): Promise<void> {
     const allowance = this.allowance(event);
     if (allowance === undefined) return;
     const since = now.getTime() - windowMs;
-    if (this.count.get(client, event, since)!.count < allowance) return;
-    const freeAt = this.oldest.get(client, event, since)!.at + windowMs;
+    const counted = await this.database.get(
+      sql<{
+        count: number;
+        oldest: number | null;
+      }>`SELECT COUNT(*) AS count, MIN(at) AS oldest FROM client_events WHERE client = ${client} AND kind = ${event} AND at > ${since}`,
+    );
+    if (counted!.count < allowance) return;
+    const freeAt = counted!.oldest! + windowMs;
     const minutes = new Intl.NumberFormat('fa-IR').format(Math.max(1, Math.ceil((freeAt - now.getTime()) / 60_000)));
     throw new ServiceError(
       429,
@@ -47,9 +44,11 @@ export class ClientLimits {
     );
   }
 
-  note(client: string, event: ClientEvent, now: Date): void {
+  async note(client: string, event: ClientEvent, now: Date): Promise<void> {
     if (!this.limits) return;
-    this.forget.run(client, now.getTime() - windowMs);
-    this.record.run(client, event, now.getTime());
+    await this.database.transaction(async () => {
+      await this.database.run(sql`DELETE FROM client_events WHERE client = ${client} AND at <= ${now.getTime() - windowMs}`);
+      await this.database.run(sql`INSERT INTO client_events (client, kind, at) VALUES (${client}, ${event}, ${now.getTime()})`);
+    });
   }
 }

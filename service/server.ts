@@ -1,7 +1,7 @@
 import cluster from 'node:cluster';
 import { createServer, type Server } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { openDatabase } from './data/database.ts';
+import { openDatabase, type ServiceDatabase } from './data/database.ts';
 import { demoMobile, seedDemoData } from './data/demo_seed.ts';
 import { createServiceApp } from './service_app.ts';
 import { runWorkers, WorkerOutbox } from './service_cluster.ts';
@@ -10,46 +10,67 @@ import { readSettings, type ServiceSettings } from './settings.ts';
 
 export interface RunningService {
   readonly server: Server;
+  readonly database: ServiceDatabase;
   readonly port: number;
   close(): Promise<void>;
 }
 
 function refuseProduction(settings: ServiceSettings): void {
   if (settings.production) {
-    throw new Error('This service has no SMS gateway: it runs only in development mode, where codes go to the outbox at /dev/sms. Unset NODE_ENV=production.');
+    throw new Error(
+      'This service has no SMS gateway: it runs only in development mode, where codes go to the outbox at /dev/sms. Unset NODE_ENV=production.',
+    );
   }
 }
 
 /** Opens (and on first start seeds) the database and listens; port 0 picks a free one. */
 export async function startService(settings: ServiceSettings, options: ServiceOptions = {}): Promise<RunningService> {
   refuseProduction(settings);
-  const database = openDatabase(settings.databasePath);
-  const context = createServiceContext(settings, database, options);
-  if (seedDemoData(database, context.now())) (options.print ?? console.log)(`Seeded demo data; demo account ${demoMobile}.`);
-  const server = createServer(createServiceApp(context));
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, () => resolve());
-  });
+  const database = await openDatabase(settings);
+  let server: Server;
+  try {
+    const context = createServiceContext(settings, database, options);
+    if (await seedDemoData(database, context.now()))
+      (options.print ?? console.log)(`Seeded demo data; demo account ${demoMobile}.`);
+    await context.catalogue.warmUp(context.now());
+    server = createServer(createServiceApp(context));
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, () => resolve());
+    });
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   return {
     server,
+    database,
     port,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => {
-          database.close();
-          resolve();
-        });
+        server.close(() => void database.close().then(resolve));
       }),
   };
 }
 
+/** The database address without its password, for the console. */
+function safeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'postgres://…';
+  }
+}
+
 function announce(settings: ServiceSettings, port: number): void {
   const processes = settings.workers > 1 ? `, ${settings.workers} processes` : '';
-  console.log(`Kelvaro service on http://localhost:${port}/ (database ${settings.databasePath}, app ${settings.distDirectory}${processes})`);
+  const database = settings.databaseUrl ? `PostgreSQL ${safeUrl(settings.databaseUrl)}` : settings.databasePath;
+  console.log(`Kelvaro service on http://localhost:${port}/ (database ${database}, app ${settings.distDirectory}${processes})`);
   console.log(`Development mode: sign in with ${demoMobile}; codes appear here and at http://localhost:${port}/dev/sms`);
 }
 
@@ -57,17 +78,21 @@ async function main(): Promise<void> {
   const settings = readSettings();
   refuseProduction(settings);
   if (cluster.isWorker) {
-    const service = await startService(settings, { outbox: new WorkerOutbox() });
+    // On PostgreSQL the outbox is the database's, shared with every other instance too.
+    const service = await startService(settings, settings.databaseUrl ? {} : { outbox: new WorkerOutbox() });
     // The primary decides when workers stop; an interrupt from the terminal reaches it too.
     process.on('SIGINT', () => undefined);
     process.once('SIGTERM', () => void service.close().then(() => process.exit(0)));
     return;
   }
   if (settings.workers > 1) {
-    // The primary seeds before any worker opens the database.
-    const database = openDatabase(settings.databasePath);
-    if (seedDemoData(database, new Date())) console.log(`Seeded demo data; demo account ${demoMobile}.`);
-    database.close();
+    // The primary migrates and seeds before any worker opens the database.
+    const database = await openDatabase(settings);
+    try {
+      if (await seedDemoData(database, new Date())) console.log(`Seeded demo data; demo account ${demoMobile}.`);
+    } finally {
+      await database.close();
+    }
     runWorkers(settings.workers, () => announce(settings, settings.port));
     return;
   }

@@ -49,7 +49,8 @@ export function createServiceApp(context: ServiceContext): RequestListener {
     ...payments.actions(),
     ...withdrawalActions(context),
     ...subsetActions(context),
-    get_avatar_list: ({ origin }) => json(avatarFileNames(settings.mediaDirectory).map((name) => absoluteAddress(origin, avatarsRoute + name))),
+    get_avatar_list: ({ origin }) =>
+      json(avatarFileNames(settings.mediaDirectory).map((name) => absoluteAddress(origin, avatarsRoute + name))),
   };
 
   const uploadChecks: Record<string, UploadCheck> = { ...authUploadChecks(context), ...profileUploadChecks() };
@@ -60,8 +61,10 @@ export function createServiceApp(context: ServiceContext): RequestListener {
 
   /** Answers a wrong method before anything of the body is read, when the query names the action. */
   function methodRefusal(name: string | undefined, method: string): Answer | undefined {
-    if (name === 'get_avatar_list') return avatarListMethods.has(method) ? undefined : refusal(405, 'فهرست تصاویر فقط با GET خوانده می‌شود.');
-    if (method !== 'POST' && (name === undefined || actionNamed(name))) return refusal(405, 'این عملیات فقط با POST پذیرفته می‌شود.');
+    if (name === 'get_avatar_list')
+      return avatarListMethods.has(method) ? undefined : refusal(405, 'فهرست تصاویر فقط با GET خوانده می‌شود.');
+    if (method !== 'POST' && (name === undefined || actionNamed(name)))
+      return refusal(405, 'این عملیات فقط با POST پذیرفته می‌شود.');
     return undefined;
   }
 
@@ -75,7 +78,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
       origin: requestOrigin(request.headers.host, settings.port),
       now: context.now(),
       client: clientAddress(request),
-      sessionAccountId: context.sessions.accountOf(request.headers.authorization),
+      sessionAccountId: await context.sessions.accountOf(request.headers.authorization),
     };
     const args: RequestArguments = await readArguments(request, url, {
       incomingDirectory: settings.incomingDirectory,
@@ -138,7 +141,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
       return sendAnswer(response, page, method === 'HEAD');
     }
     if (path.startsWith(paymentRoute) && (method === 'GET' || method === 'POST')) {
-      return sendAnswer(response, payments.page(path.slice(paymentRoute.length), method));
+      return sendAnswer(response, await payments.page(path.slice(paymentRoute.length), method));
     }
     if (!settings.production && path.startsWith('/dev/')) {
       const answer = await devRoute(context, method, path, url.searchParams);

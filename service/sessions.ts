@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import type { ServiceDatabase } from './data/database.ts';
 import { ServiceError } from './http/service_error.ts';
 
@@ -14,31 +15,31 @@ export const unauthorized = () => new ServiceError(401, 'نشست شما معت�
 
 /** Bearer tokens of signed-in accounts; the database keeps only their SHA-256 hashes. */
 export class Sessions {
-  private readonly insert;
-  private readonly prune;
-  private readonly owner;
-
-  constructor(database: ServiceDatabase) {
-    this.insert = database.prepare('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)');
-    this.prune = database.prepare(
-      `DELETE FROM sessions WHERE account_id = ? AND token_hash NOT IN
-         (SELECT token_hash FROM sessions WHERE account_id = ? ORDER BY created_at DESC LIMIT ${sessionsPerAccount})`,
-    );
-    this.owner = database.prepare<[string], { account_id: number }>('SELECT account_id FROM sessions WHERE token_hash = ?');
-  }
+  constructor(private readonly database: ServiceDatabase) {}
 
   /** A new session of `accountId`; answers the token, which only the client keeps in the clear. */
-  open(accountId: number, now: Date): string {
+  async open(accountId: number, now: Date): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    this.insert.run(tokenHash(token), accountId, now.getTime());
-    this.prune.run(accountId, accountId);
+    await this.database.transaction(async () => {
+      await this.database.run(
+        sql`INSERT INTO sessions (token_hash, account_id, created_at) VALUES (${tokenHash(token)}, ${accountId}, ${now.getTime()})`,
+      );
+      await this.database.run(
+        sql`DELETE FROM sessions WHERE account_id = ${accountId} AND token_hash NOT IN
+           (SELECT token_hash FROM sessions WHERE account_id = ${accountId} ORDER BY created_at DESC LIMIT ${sessionsPerAccount})`,
+      );
+    });
     return token;
   }
 
   /** The account of an "Authorization: Bearer <token>" header, or undefined. */
-  accountOf(authorization: string | undefined): number | undefined {
+  async accountOf(authorization: string | undefined): Promise<number | undefined> {
     const match = /^Bearer +(\S+)\s*$/i.exec(authorization ?? '');
     if (!match || !tokenPattern.test(match[1])) return undefined;
-    return this.owner.get(tokenHash(match[1]))?.account_id;
+    return (
+      await this.database.get(
+        sql<{ account_id: number }>`SELECT account_id FROM sessions WHERE token_hash = ${tokenHash(match[1])}`,
+      )
+    )?.account_id;
   }
 }

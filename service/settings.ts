@@ -10,8 +10,11 @@ export interface ClientLimits {
 
 export interface ServiceSettings {
   readonly port: number;
+  /** A PostgreSQL database shared by every instance; undefined for the SQLite file. */
+  readonly databaseUrl: string | undefined;
+  readonly databasePoolSize: number;
   readonly databasePath: string;
-  /** Uploaded pictures live next to the database, never inside the source tree. */
+  /** Uploaded pictures, never inside the source tree; one folder that every instance on a database shares. */
   readonly uploadsDirectory: string;
   /** Uploads being received, before they are checked and kept (or removed). */
   readonly incomingDirectory: string;
@@ -37,19 +40,29 @@ function integerSetting(env: NodeJS.ProcessEnv, name: string, fallback: number, 
 function clientLimits(env: NodeJS.ProcessEnv): ClientLimits | undefined {
   const switched = env.KELVARO_CLIENT_LIMITS?.trim().toLowerCase();
   if (switched === 'off') return undefined;
-  if (switched !== undefined && switched !== '' && switched !== 'on') throw new Error(`KELVARO_CLIENT_LIMITS must be "on" or "off", got "${env.KELVARO_CLIENT_LIMITS}".`);
+  if (switched !== undefined && switched !== '' && switched !== 'on')
+    throw new Error(`KELVARO_CLIENT_LIMITS must be "on" or "off", got "${env.KELVARO_CLIENT_LIMITS}".`);
   return {
     codesPerHour: integerSetting(env, 'KELVARO_CLIENT_CODES_PER_HOUR', 20, 1),
     wrongCodesPerHour: integerSetting(env, 'KELVARO_CLIENT_WRONG_CODES_PER_HOUR', 30, 1),
   };
 }
 
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const url = env.KELVARO_DATABASE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('KELVARO_DATABASE_URL must be a postgres:// address.');
+  return url;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const databasePath = resolve(env.KELVARO_DB?.trim() || join('data', 'kelvaro.db'));
   return {
     port: integerSetting(env, 'PORT', 8080),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integerSetting(env, 'KELVARO_DATABASE_POOL', 10, 1),
     databasePath,
-    uploadsDirectory: join(dirname(databasePath), 'uploads'),
+    uploadsDirectory: resolve(env.KELVARO_UPLOADS?.trim() || join(dirname(databasePath), 'uploads')),
     incomingDirectory: join(dirname(databasePath), 'incoming'),
     distDirectory: resolve(env.KELVARO_DIST?.trim() || 'dist'),
     mediaDirectory: fileURLToPath(new URL('./media', import.meta.url)),

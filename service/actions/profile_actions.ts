@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { type AccountRow, accountStatus } from '../data/account_store.ts';
 import { json, jsonAsText } from '../http/answers.ts';
 import { asciiDigits } from '../http/request_arguments.ts';
@@ -51,7 +52,8 @@ function accountJsonObject(raw: string): Record<string, unknown> {
   } catch {
     throw ServiceError.badInput('account_json یک JSON معتبر نیست.');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw ServiceError.badInput('account_json باید یک شیء JSON باشد.');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw ServiceError.badInput('account_json باید یک شیء JSON باشد.');
   return parsed as Record<string, unknown>;
 }
 
@@ -73,7 +75,8 @@ function registrationFields(raw: string): RegistrationFields {
   const bankCardNumber = asciiDigits(textField(source, 'account_info_bank_card_number', 'شماره کارت بانکی', 16, 19));
   if (!validBankCard(bankCardNumber)) throw ServiceError.badInput('شماره کارت بانکی صحیح نمی باشد.');
   const bankShabaNumber = asciiDigits(textField(source, 'account_info_bank_shaba_number', 'شماره شبا', 24, 26));
-  if (!validShaba(bankShabaNumber)) throw ServiceError.badInput('شماره شبا صحیح نمی باشد. شماره شبا حساب شما یک عدد ۲۴ رقمی است.');
+  if (!validShaba(bankShabaNumber))
+    throw ServiceError.badInput('شماره شبا صحیح نمی باشد. شماره شبا حساب شما یک عدد ۲۴ رقمی است.');
   return {
     accountId,
     firstName: textField(source, 'account_info_first_name', 'نام', 1, 50),
@@ -94,16 +97,9 @@ function registrationFields(raw: string): RegistrationFields {
 
 export function profileActions(context: ServiceContext): Record<string, ActionHandler> {
   const { accounts, database, pictures } = context;
-  const setImage = database.prepare('UPDATE account_infos SET image = ? WHERE id = ?');
-  const register = database.prepare(
-    `UPDATE account_infos SET first_name = ?, last_name = ?, national_code = ?, birthday = ?, sex = ?, education = ?,
-       education_major = ?, job = ?, email = ?, contact = ?, address = ?, bank_card_number = ?, bank_shaba_number = ?,
-       national_card = COALESCE(?, national_card), status = ?
-     WHERE id = ?`,
-  );
 
-  function existing(accountId: number): AccountRow {
-    const account = accounts.find(accountId);
+  async function existing(accountId: number): Promise<AccountRow> {
+    const account = await accounts.find(accountId);
     if (!account) throw ServiceError.notFound('حساب کاربری یافت نشد.');
     return account;
   }
@@ -112,10 +108,13 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
    * Runs `change` for a stored upload (if any): takes the upload back when `change` refuses, and
    * removes the picture it replaced when it succeeds.
    */
-  function withUpload(path: string | undefined, change: () => { account: AccountRow; replaced: string }): AccountRow {
+  async function withUpload(
+    path: string | undefined,
+    change: () => Promise<{ account: AccountRow; replaced: string }>,
+  ): Promise<AccountRow> {
     let outcome: { account: AccountRow; replaced: string };
     try {
-      outcome = change();
+      outcome = await change();
     } catch (error) {
       if (path) pictures.discard(path);
       throw error;
@@ -125,62 +124,54 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
   }
 
   return {
-    get_profile: (request) => {
+    get_profile: async (request) => {
       const accountId = request.arguments.integer('account_id', { minimum: 1 });
       requireSession(request, accountId);
-      const account = existing(accountId);
-      return json({ profile: profileJson(account, accounts, request.origin, request.now, { own: true }) });
+      const account = await existing(accountId);
+      return json({ profile: await profileJson(account, accounts, request.origin, request.now, { own: true }) });
     },
 
-    update_account: (request) => {
+    update_account: async (request) => {
       const { arguments: args, origin } = request;
       const accountId = args.integer('account_id', { minimum: 1 });
       requireSession(request, accountId);
-      existing(accountId);
+      await existing(accountId);
       const image = avatarArgument(context, args);
-      const account = withUpload(image.uploaded ? image.path : undefined, () =>
-        database.transaction(() => {
-          const current = existing(accountId);
-          setImage.run(image.path, current.info_id);
-          return { account: existing(accountId), replaced: current.image };
-        }).immediate(),
+      const account = await withUpload(image.uploaded ? image.path : undefined, () =>
+        database.transaction(async () => {
+          await accounts.locked(accountId);
+          const current = await existing(accountId);
+          await database.run(sql`UPDATE account_infos SET image = ${image.path} WHERE id = ${current.info_id}`);
+          return { account: await existing(accountId), replaced: current.image };
+        }),
       );
-      return jsonAsText({ account: ownAccountJson(account, accounts, origin) });
+      return jsonAsText({ account: await ownAccountJson(account, accounts, origin) });
     },
 
-    full_registration: (request) => {
+    full_registration: async (request) => {
       const { arguments: args, origin, now } = request;
       const fields = registrationFields(args.requiredText('account_json'));
       requireSession(request, fields.accountId);
-      existing(fields.accountId);
+      await existing(fields.accountId);
       const card = args.file('national_card_image');
       const cardPath = card ? pictures.save(card) : undefined;
-      const account = withUpload(cardPath, () =>
-        database.transaction(() => {
-          const current = existing(fields.accountId);
+      const account = await withUpload(cardPath, () =>
+        database.transaction(async () => {
+          await accounts.locked(fields.accountId);
+          const current = await existing(fields.accountId);
           if (!cardPath && current.national_card === '') throw ServiceError.badInput('لطفا تصویر کارت ملی خود را انتخاب کنید.');
-          register.run(
-            fields.firstName,
-            fields.lastName,
-            fields.nationalCode,
-            fields.birthday,
-            fields.sex,
-            fields.education,
-            fields.educationMajor,
-            fields.job,
-            fields.email,
-            fields.contact,
-            fields.address,
-            fields.bankCardNumber,
-            fields.bankShabaNumber,
-            cardPath ?? null,
-            accountStatus.fullRegister,
-            current.info_id,
+          await database.run(
+            sql`UPDATE account_infos SET first_name = ${fields.firstName}, last_name = ${fields.lastName}, national_code = ${fields.nationalCode},
+               birthday = ${fields.birthday}, sex = ${fields.sex}, education = ${fields.education}, education_major = ${fields.educationMajor},
+               job = ${fields.job}, email = ${fields.email}, contact = ${fields.contact}, address = ${fields.address},
+               bank_card_number = ${fields.bankCardNumber}, bank_shaba_number = ${fields.bankShabaNumber},
+               national_card = COALESCE(${cardPath ?? null}, national_card), status = ${accountStatus.fullRegister}
+             WHERE id = ${current.info_id}`,
           );
-          return { account: existing(fields.accountId), replaced: cardPath ? current.national_card : '' };
-        }).immediate(),
+          return { account: await existing(fields.accountId), replaced: cardPath ? current.national_card : '' };
+        }),
       );
-      return json({ profile: profileJson(account, accounts, origin, now, { own: true }) });
+      return json({ profile: await profileJson(account, accounts, origin, now, { own: true }) });
     },
   };
 }
@@ -188,7 +179,8 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
 /** The account's own pictures are taken only with its session, checked before the picture is read. */
 export function profileUploadChecks(): Record<string, UploadCheck> {
   const sameAccount = (request: Parameters<UploadCheck>[2], named: number | undefined) => {
-    if (request.sessionAccountId === undefined || (named !== undefined && named !== request.sessionAccountId)) throw unauthorized();
+    if (request.sessionAccountId === undefined || (named !== undefined && named !== request.sessionAccountId))
+      throw unauthorized();
   };
   return {
     update_account: (name, fields, request) => {

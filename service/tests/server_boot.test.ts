@@ -6,19 +6,24 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { type FreshDatabase, freshDatabase } from './test_database.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
 const directory = mkdtempSync(join(tmpdir(), 'kelvaro-boot-'));
 const children: ChildProcess[] = [];
+const databases: FreshDatabase[] = [];
 
-afterAll(() => {
-  for (const child of children) child.kill();
+afterAll(async () => {
+  await Promise.all(children.map((child) => new Promise((resolve) => (child.exitCode !== null ? resolve(undefined) : (child.once('exit', resolve), child.kill())))));
+  for (const database of databases) await database.drop();
   rmSync(directory, { recursive: true, force: true });
 });
 
-/** Starts `node --import tsx service/server.ts` as `npm start` does; resolves once it listens or exits. */
-function boot(env: Record<string, string>): Promise<{ output: () => string; code: number | null }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], { cwd: repository, env: { ...process.env, ...env } });
+/** Starts `node --import tsx service/server.ts` as `npm start` does, on an empty database; resolves once it listens or exits. */
+async function boot(env: Record<string, string>): Promise<{ output: () => string; code: number | null }> {
+  const database = await freshDatabase();
+  databases.push(database);
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], { cwd: repository, env: { ...process.env, ...env, ...database.env } });
   children.push(child);
   let output = '';
   return new Promise((resolve) => {
