@@ -2,6 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto
 import { sql } from 'kysely';
 import type { ServiceDatabase } from './data/database.ts';
 import { ServiceError } from './http/service_error.ts';
+import type { SignInLimits } from './sign_in_limits.ts';
 import type { Outbox } from './sms_outbox.ts';
 import { persianNumber } from './records/html_text.ts';
 
@@ -32,17 +33,30 @@ export class VerificationCodes {
     private readonly database: ServiceDatabase,
     private readonly outbox: Outbox,
     private readonly intervalSeconds: number,
+    private readonly limits: SignInLimits,
   ) {}
 
   private latest(phone: string): Promise<CodeRow | undefined> {
     return this.database.get(sql<CodeRow>`SELECT * FROM verification_codes WHERE phone = ${phone} ORDER BY id DESC LIMIT 1`);
   }
 
-  /** Sends a new code unless the number had one less than the interval ago; resolves once it is in the outbox. */
-  async send(phone: string, now: Date): Promise<void> {
+  /**
+   * Holds the client's and the number's counts and codes until the transaction ends, so that a check and
+   * its record are one step for every process and instance (always in this order, so no two wait on each other).
+   */
+  private async hold(client: string, phone: string): Promise<void> {
+    await this.database.lockKey(`client:${client}`);
+    await this.database.lockKey(`phone:${phone}`);
+  }
+
+  /**
+   * Sends a new code unless the number had one less than the interval ago or the client or the number has
+   * used up its allowance; resolves once it is in the outbox.
+   */
+  async send(phone: string, client: string, now: Date): Promise<void> {
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     await this.database.transaction(async () => {
-      await this.database.lockKey(`code:${phone}`);
+      await this.hold(client, phone);
       const last = await this.latest(phone);
       const wait = last ? last.sent_at + this.intervalSeconds * 1000 - now.getTime() : 0;
       if (wait > 0) {
@@ -51,6 +65,7 @@ export class VerificationCodes {
           `برای این شماره به تازگی کد ارسال شده است. لطفا ${persianNumber(Math.ceil(wait / 1000))} ثانیه دیگر دوباره تلاش کنید.`,
         );
       }
+      await this.limits.admitCode(client, phone, now);
       const salt = randomBytes(8).toString('hex');
       await this.database.run(sql`DELETE FROM verification_codes WHERE phone = ${phone}`);
       await this.database.run(
@@ -61,9 +76,11 @@ export class VerificationCodes {
     return this.outbox.send(phone, code, now);
   }
 
-  check(phone: string, code: string, now: Date): Promise<CodeCheck> {
+  /** Compares `code` with the number's code; refuses with 429 first when the client or the number has guessed wrong too often. */
+  check(phone: string, code: string, client: string, now: Date): Promise<CodeCheck> {
     return this.database.transaction(async (): Promise<CodeCheck> => {
-      await this.database.lockKey(`code:${phone}`);
+      await this.hold(client, phone);
+      await this.limits.refuseGuessIfSpent(client, phone, now);
       const row = await this.latest(phone);
       if (!row || row.used) return 'missing';
       if (now.getTime() > row.expires_at) return 'expired';
@@ -71,6 +88,7 @@ export class VerificationCodes {
       const expected = Buffer.from(row.code_hash, 'hex');
       if (!/^\d{6}$/.test(code) || !timingSafeEqual(hashed(row.salt, code), expected)) {
         await this.database.run(sql`UPDATE verification_codes SET attempts = attempts + 1 WHERE id = ${row.id}`);
+        await this.limits.countWrongGuess(client, phone, now);
         return 'wrong';
       }
       await this.database.run(sql`UPDATE verification_codes SET used = 1 WHERE id = ${row.id}`);

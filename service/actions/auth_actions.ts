@@ -5,6 +5,7 @@ import { asciiDigits, type RequestArguments } from '../http/request_arguments.ts
 import { ServiceError } from '../http/service_error.ts';
 import { profileJson } from '../records/account_json.ts';
 import { normalizedMobile } from '../records/phone_number.ts';
+import { checkedText } from '../records/text_checks.ts';
 import type { ActionHandler, ServiceContext, UploadCheck } from '../service_context.ts';
 import { avatarArgument } from './avatar_argument.ts';
 
@@ -21,12 +22,11 @@ function mobileArgument(args: RequestArguments): string {
   return mobile;
 }
 
+/** The one answer to a registration without a passed code, whether or not the number has an account. */
 const unverified = () => new ServiceError(403, 'پیش از ثبت نام، شماره موبایل خود را با کد تایید، تایید کنید.');
 
 function nameArgument(args: RequestArguments, name: string, label: string): string {
-  const value = args.requiredText(name).trim();
-  if (value.length > 50) throw ServiceError.badInput(`${label} نباید بیش از ۵۰ حرف باشد.`);
-  return value;
+  return checkedText(args.requiredText(name), label, { maximum: 50 });
 }
 
 const codeRefusals = {
@@ -36,26 +36,20 @@ const codeRefusals = {
 } as const;
 
 export function authActions(context: ServiceContext): Record<string, ActionHandler> {
-  const { accounts, codes, database, pictures, sessions, clientLimits } = context;
+  const { accounts, codes, database, pictures, sessions } = context;
 
   return {
     send_verification_code: async ({ arguments: args, now, client }) => {
       const mobile = mobileArgument(args);
-      await clientLimits.check(client, 'code', now);
-      await codes.send(mobile, now);
-      await clientLimits.note(client, 'code', now);
+      await codes.send(mobile, client, now);
       return json({ result: sentCode });
     },
 
     check_verification_code: async ({ arguments: args, origin, now, client }) => {
       const mobile = mobileArgument(args);
       const code = asciiDigits(args.requiredText('verification_code')).trim();
-      await clientLimits.check(client, 'wrong_code', now);
-      const outcome = await codes.check(mobile, code, now);
-      if (outcome === 'wrong') {
-        await clientLimits.note(client, 'wrong_code', now);
-        return json({ error_message: wrongCode });
-      }
+      const outcome = await codes.check(mobile, code, client, now);
+      if (outcome === 'wrong') return json({ error_message: wrongCode });
       if (outcome !== 'correct') return json({ error_message: codeRefusals[outcome] });
       const account = await accounts.findByPhone(mobile);
       if (!account) {
@@ -68,6 +62,7 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
 
     register: async ({ arguments: args, origin, now }) => {
       const mobile = mobileArgument(args);
+      if (!(await codes.mayRegister(mobile, now))) throw unverified();
       const firstName = nameArgument(args, 'first_name', 'نام');
       const lastName = nameArgument(args, 'last_name', 'نام خانوادگی');
       const referralCode = (args.text('parent_reference_code') ?? '').trim().toUpperCase();
@@ -78,12 +73,9 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
       const avatar = avatarArgument(context, args);
       try {
         const registered = await database.transaction(async () => {
+          // Two instances registering one number at once: the second finds the account and is refused.
           await database.lockKey(`phone:${mobile}`);
-          if (await accounts.findByPhone(mobile))
-            throw ServiceError.conflict('این شماره موبایل پیش از این ثبت نام کرده است. از صفحه ورود وارد شوید.');
-          if (!(await codes.mayRegister(mobile, now))) {
-            throw unverified();
-          }
+          if (!(await codes.mayRegister(mobile, now)) || (await accounts.findByPhone(mobile))) throw unverified();
           const parent = referralCode === '' ? undefined : await accounts.findByReferenceCode(referralCode);
           if (referralCode !== '' && !parent) return undefined;
           const id = await createAccount(database, {
@@ -136,7 +128,7 @@ export function authUploadChecks(context: ServiceContext): Record<string, Upload
       if (name !== 'image') return false;
       const mobile = normalizedMobile(fields.get('mobile_number') ?? '');
       if (!mobile) throw badMobile();
-      if (!(await context.codes.mayRegister(mobile, now)) && !(await context.accounts.findByPhone(mobile))) throw unverified();
+      if (!(await context.codes.mayRegister(mobile, now))) throw unverified();
       return true;
     },
   };

@@ -8,8 +8,9 @@ import { birthdayDate } from '../records/local_time.ts';
 import { validBankCard, validEmail, validNationalCode, validShaba } from '../records/registration_checks.ts';
 import { type ActionHandler, requireSession, type ServiceContext, type UploadCheck } from '../service_context.ts';
 import { unauthorized } from '../sessions.ts';
+import type { PictureStore } from '../http/picture_store.ts';
 import { avatarArgument } from './avatar_argument.ts';
-import { persianNumber } from '../records/html_text.ts';
+import { checkedText } from '../records/text_checks.ts';
 
 /** The fields that a full registration may change; everything else in "account_json" is ignored. */
 interface RegistrationFields {
@@ -29,13 +30,17 @@ interface RegistrationFields {
   readonly bankShabaNumber: string;
 }
 
-function textField(source: Record<string, unknown>, key: string, label: string, minimum: number, maximum = 100): string {
+function textField(
+  source: Record<string, unknown>,
+  key: string,
+  label: string,
+  minimum: number,
+  maximum = 100,
+  multiline = false,
+): string {
   const value = source[key];
   if (typeof value !== 'string') throw ServiceError.badInput(`${label} در اطلاعات حساب نیست.`);
-  const trimmed = value.trim();
-  if (trimmed.length < minimum) throw ServiceError.badInput(`${label} باید دست کم ${persianNumber(minimum)} حرف باشد.`);
-  if (trimmed.length > maximum) throw ServiceError.badInput(`${label} نباید بیش از ${persianNumber(maximum)} حرف باشد.`);
-  return trimmed;
+  return checkedText(value, label, { minimum, maximum, multiline });
 }
 
 function integerField(source: Record<string, unknown>, key: string): number | undefined {
@@ -89,14 +94,32 @@ function registrationFields(raw: string): RegistrationFields {
     job: textField(source, 'account_info_job', 'شغل', 2),
     email,
     contact: asciiDigits(textField(source, 'account_info_contact', 'شماره تماس', 9, 20)),
-    address: textField(source, 'account_info_address', 'آدرس کامل', 3, 300),
+    address: textField(source, 'account_info_address', 'آدرس کامل', 3, 300, true),
     bankCardNumber,
     bankShabaNumber,
   };
 }
 
+/**
+ * Whether the operator must look at the account again: always until accepted, and after acceptance
+ * only when what was checked changes (identity, bank details, the card picture), not the job or the address.
+ */
+function needsReview(current: AccountRow, fields: RegistrationFields, newCard: boolean): boolean {
+  if (current.status !== accountStatus.acceptedRegister || newCard) return true;
+  const checked: [unknown, unknown][] = [
+    [current.first_name, fields.firstName],
+    [current.last_name, fields.lastName],
+    [current.national_code, fields.nationalCode],
+    [current.birthday, fields.birthday],
+    [current.sex, fields.sex],
+    [current.bank_card_number, fields.bankCardNumber],
+    [current.bank_shaba_number, fields.bankShabaNumber],
+  ];
+  return checked.some(([stored, sent]) => stored !== sent);
+}
+
 export function profileActions(context: ServiceContext): Record<string, ActionHandler> {
-  const { accounts, database, pictures } = context;
+  const { accounts, database, pictures, cards } = context;
 
   async function existing(accountId: number): Promise<AccountRow> {
     const account = await accounts.find(accountId);
@@ -108,19 +131,20 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
    * Runs `change` for a stored upload (if any): takes the upload back when `change` refuses, and
    * removes the picture it replaced when it succeeds.
    */
-  async function withUpload(
+  async function withUpload<T extends { account: AccountRow; replaced: string }>(
+    store: PictureStore,
     path: string | undefined,
-    change: () => Promise<{ account: AccountRow; replaced: string }>,
-  ): Promise<AccountRow> {
-    let outcome: { account: AccountRow; replaced: string };
+    change: () => Promise<T>,
+  ): Promise<T> {
+    let outcome: T;
     try {
       outcome = await change();
     } catch (error) {
-      if (path) pictures.discard(path);
+      if (path) store.discard(path);
       throw error;
     }
-    if (outcome.replaced !== path) pictures.discard(outcome.replaced);
-    return outcome.account;
+    if (outcome.replaced !== path) store.discard(outcome.replaced);
+    return outcome;
   }
 
   return {
@@ -137,7 +161,7 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
       requireSession(request, accountId);
       await existing(accountId);
       const image = avatarArgument(context, args);
-      const account = await withUpload(image.uploaded ? image.path : undefined, () =>
+      const { account } = await withUpload(pictures, image.uploaded ? image.path : undefined, () =>
         database.transaction(async () => {
           await accounts.locked(accountId);
           const current = await existing(accountId);
@@ -154,24 +178,26 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
       requireSession(request, fields.accountId);
       await existing(fields.accountId);
       const card = args.file('national_card_image');
-      const cardPath = card ? pictures.save(card) : undefined;
-      const account = await withUpload(cardPath, () =>
+      const cardPath = card ? cards.save(card) : undefined;
+      const { account, review } = await withUpload(cards, cardPath, () =>
         database.transaction(async () => {
           await accounts.locked(fields.accountId);
           const current = await existing(fields.accountId);
           if (!cardPath && current.national_card === '') throw ServiceError.badInput('لطفا تصویر کارت ملی خود را انتخاب کنید.');
+          const review = needsReview(current, fields, cardPath !== undefined);
           await database.run(
             sql`UPDATE account_infos SET first_name = ${fields.firstName}, last_name = ${fields.lastName}, national_code = ${fields.nationalCode},
                birthday = ${fields.birthday}, sex = ${fields.sex}, education = ${fields.education}, education_major = ${fields.educationMajor},
                job = ${fields.job}, email = ${fields.email}, contact = ${fields.contact}, address = ${fields.address},
                bank_card_number = ${fields.bankCardNumber}, bank_shaba_number = ${fields.bankShabaNumber},
-               national_card = COALESCE(${cardPath ?? null}, national_card), status = ${accountStatus.fullRegister}
+               national_card = COALESCE(${cardPath ?? null}, national_card), status = ${review ? accountStatus.fullRegister : current.status}
              WHERE id = ${current.info_id}`,
           );
-          return { account: await existing(fields.accountId), replaced: cardPath ? current.national_card : '' };
+          return { account: await existing(fields.accountId), replaced: cardPath ? current.national_card : '', review };
         }),
       );
-      return json({ profile: await profileJson(account, accounts, origin, now, { own: true }) });
+      // "review": the details wait for the operator again; false when an accepted account changed only unchecked fields.
+      return json({ profile: await profileJson(account, accounts, origin, now, { own: true }), review });
     },
   };
 }

@@ -176,6 +176,25 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0003_session_use_and_number_events': {
+      up: async (db) => {
+        // A database that an unnumbered version made may have the column already.
+        const columns = await db.introspection.getTables();
+        const sessions = columns.find((table) => table.name === 'sessions');
+        if (!sessions?.columns.some((column) => column.name === 'last_used_at')) {
+          await db.schema.alterTable('sessions').addColumn('last_used_at', big, (c) => c.notNull().defaultTo(0)).execute();
+          await sql`UPDATE sessions SET last_used_at = created_at`.execute(db);
+        }
+        await db.schema
+          .createTable('number_events')
+          .ifNotExists()
+          .addColumn('phone', text, (c) => c.notNull())
+          .addColumn('kind', text, (c) => c.notNull())
+          .addColumn('at', big, (c) => c.notNull())
+          .execute();
+        await db.schema.createIndex('number_events_by_phone').ifNotExists().on('number_events').columns(['phone', 'kind', 'at']).execute();
+      },
+    },
   };
 }
 

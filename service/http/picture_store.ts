@@ -5,6 +5,8 @@ import type { UploadedFile } from './request_arguments.ts';
 import { ServiceError } from './service_error.ts';
 
 export const uploadsRoute = '/media/uploads/';
+/** National card pictures, served only to their owner. */
+export const cardsRoute = '/media/cards/';
 
 type PictureKind = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -33,9 +35,12 @@ function moveFile(from: string, to: string): void {
   }
 }
 
-/** Stores uploaded pictures under names of its own and hands back their service paths. */
+/** Stores uploaded pictures under names of its own (128 random bits, so no name can be guessed) and hands back their service paths. */
 export class PictureStore {
-  constructor(private readonly directory: string) {}
+  constructor(
+    private readonly directory: string,
+    private readonly route = uploadsRoute,
+  ) {}
 
   /** Keeps a received upload under a name of its own (moving its temporary file) and answers its service path. */
   save(file: UploadedFile): string {
@@ -45,12 +50,12 @@ export class PictureStore {
     mkdirSync(this.directory, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
     moveFile(file.path, join(this.directory, name));
-    return uploadsRoute + name;
+    return this.route + name;
   }
 
   /** Removes a stored picture: one saved for a request that was then refused, or one a new picture replaced. */
   discard(servicePath: string): void {
-    if (!servicePath.startsWith(uploadsRoute)) return;
+    if (!servicePath.startsWith(this.route)) return;
     rmSync(join(this.directory, basename(servicePath)), { force: true });
   }
 }

@@ -71,7 +71,16 @@ export class TestService {
     const directory = mkdtempSync(join(tmpdir(), 'kelvaro-service-'));
     const fresh = await freshDatabase();
     try {
-      const settings = readSettings({ KELVARO_DB: join(directory, 'kelvaro.db'), KELVARO_DIST: join(directory, 'dist'), PORT: '0', KELVARO_CODE_INTERVAL: '0', KELVARO_CLIENT_LIMITS: 'off', ...fresh.env, ...env });
+      const settings = readSettings({
+        KELVARO_DB: join(directory, 'kelvaro.db'),
+        KELVARO_DIST: join(directory, 'dist'),
+        PORT: '0',
+        KELVARO_CODE_INTERVAL: '0',
+        KELVARO_CLIENT_LIMITS: 'off',
+        KELVARO_NUMBER_LIMITS: 'off',
+        ...fresh.env,
+        ...env,
+      });
       const clock = { now: Date.now() };
       const running = await startService(settings, { now: () => new Date(clock.now), print: () => undefined });
       return new TestService(running, directory, fresh, settings, clock);
@@ -94,7 +103,9 @@ export class TestService {
   /** Runs one statement ("?" for each value) on the service's database, for states no action can reach quickly. */
   async sql(statement: string, ...parameters: (string | number)[]): Promise<void> {
     const parts = statement.split('?');
-    await this.database.run(sql(Object.assign([...parts], { raw: [...parts] }) as unknown as TemplateStringsArray, ...parameters));
+    await this.database.run(
+      sql(Object.assign([...parts], { raw: [...parts] }) as unknown as TemplateStringsArray, ...parameters),
+    );
   }
 
   advance(milliseconds: number): void {
@@ -142,7 +153,13 @@ export class TestService {
     return undefined;
   }
 
-  private async send(path: string, action: string, values: Record<string, FormValue | number>, body: FormData | undefined, options: ActionOptions) {
+  private async send(
+    path: string,
+    action: string,
+    values: Record<string, FormValue | number>,
+    body: FormData | undefined,
+    options: ActionOptions,
+  ) {
     const token = options.token === undefined ? this.ownerToken(action, values) : options.token;
     const answer = await this.request(path, { method: 'POST', body, headers: token ? { Authorization: `Bearer ${token}` } : {} });
     if (answer.status === 200 && answer.contentType.startsWith('application/json')) {
@@ -170,7 +187,10 @@ export class TestService {
     form?: Record<string, FormValue>,
     options: ActionOptions = {},
   ): Promise<ServiceAnswer> {
-    const search = new URLSearchParams({ action, ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])) });
+    const search = new URLSearchParams({
+      action,
+      ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])),
+    });
     return this.send(`/service_new.php?${search}`, action, { ...form, ...query }, form && formData(form), options);
   }
 
@@ -212,7 +232,15 @@ export class TestService {
     const avatars = (await this.request('/service_new.php?action=get_avatar_list')).json<string[]>();
     return this.action(
       'register',
-      { mobile_number: mobile, first_name: 'نگار', last_name: 'پاکزاد', parent_reference_code: '', province_id: 1, city_id: 1, ...query },
+      {
+        mobile_number: mobile,
+        first_name: 'نگار',
+        last_name: 'پاکزاد',
+        parent_reference_code: '',
+        province_id: 1,
+        city_id: 1,
+        ...query,
+      },
       { image: avatars[0] },
     );
   }

@@ -12,7 +12,9 @@ import { InstallOffer } from '../../../../core/widgets/install_offer';
 import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
 import { colors, pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { createHomeCubit, HomeCubit } from '../bloc/home_cubit';
+import { HomeCubit } from '../bloc/home_cubit';
+import { createHomeCubit } from '../../home_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import { HelpButtonWidget } from '../widgets/help_button_widget';
 import { ShowAdsButtonWidget } from '../widgets/show_ads_button_widget';
 import { SliderWidget } from '../widgets/slider_widget';
@@ -169,8 +171,9 @@ function HomeBody(): ReactNode {
 
 /** The signed-in user's home: name and score, the slides and the play button that opens the catalogue. */
 export function HomePage(): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={HomeCubit} create={() => createHomeCubit()}>
+    <CubitProvider type={HomeCubit} create={() => createHomeCubit(injector)}>
       <MotionConfig reducedMotion="user">
         <HomeBody />
       </MotionConfig>

@@ -13,7 +13,9 @@ import { onLifeCycleChange } from '../../../../core/platform/life_cycle';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
-import { createProfileCubit, ProfileCubit } from '../bloc/profile_cubit';
+import { ProfileCubit } from '../bloc/profile_cubit';
+import { createProfileCubit } from '../../profile_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import type { ProfileState } from '../bloc/profile_state';
 import { ProfileStatusDone, ProfileStatusFailed } from '../bloc/profile_status';
 import { UpdateAccountAvatarStatusFailed } from '../bloc/update_account_avatar_status';
@@ -184,8 +186,9 @@ function LogoutBar(props: { cubit: ProfileCubit }): ReactNode {
 
 /** The signed-in account's figures, picture, level, reference code and referrals. */
 export function ProfilePage(props: { account: AccountEntity }): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={ProfileCubit} create={() => createProfileCubit()}>
+    <CubitProvider type={ProfileCubit} create={() => createProfileCubit(injector)}>
       <ProfileBody account={props.account} />
     </CubitProvider>
   );
