@@ -2,9 +2,11 @@
 import { sql } from 'kysely';
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { catalogueActions } from '../actions/catalogue_actions.ts';
+import { CatalogueStore } from '../data/catalogue_store.ts';
 import type { ServiceDatabase } from '../data/database.ts';
 import { demoMobile, seedDemoData } from '../data/demo_seed.ts';
 import { RequestArguments } from '../http/request_arguments.ts';
+import { localDateTimeText } from '../records/local_time.ts';
 import { OperatorCommands } from '../operator_commands.ts';
 import { createServiceContext } from '../service_context.ts';
 import { readSettings } from '../settings.ts';
@@ -51,4 +53,27 @@ it('reads the catalogue in the same number of statements for a dozen ads and for
   expect(large.ads.every((ad) => ad.advertising_details.length > 0)).toBe(true);
   expect(executed).toBe(smallCount);
   expect(executed).toBeLessThanOrEqual(3);
+});
+
+it('writes stored instants as Tehran wall-clock time, across its changes of offset, as the rest of the service does', async () => {
+  const instants = [
+    new Date().toISOString(),
+    '2022-09-21T19:29:59.999Z',
+    '2022-09-21T19:30:00.000Z',
+    '2022-07-01T08:00:00.000Z',
+    '2019-03-21T20:30:00.000Z',
+    '2030-01-01T00:00:00.000Z',
+  ];
+  const ads = await database.all(
+    sql<{ id: number }>`SELECT id FROM advertisings WHERE active = 1 ORDER BY id LIMIT ${instants.length}`,
+  );
+  for (const [index, { id }] of ads.entries())
+    await database.run(sql`UPDATE advertisings SET create_date = ${instants[index]} WHERE id = ${id}`);
+  const listed = await new CatalogueStore(database).list(new Date(), 0, null, '');
+  const dates = new Map(
+    listed
+      .map((text) => JSON.parse(text) as { advertising_id: string; advertising_create_date: string })
+      .map((ad) => [Number(ad.advertising_id), ad.advertising_create_date]),
+  );
+  expect(ads.map(({ id }) => dates.get(id))).toEqual(instants.map((instant) => localDateTimeText(instant)));
 });
