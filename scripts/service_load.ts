@@ -16,6 +16,8 @@ import { join } from 'node:path';
 import { parseArgs } from 'node:util';
 import { randomBytes } from 'node:crypto';
 import pg from 'pg';
+import { sql } from 'kysely';
+import { openDatabase } from '../service/data/database.ts';
 
 interface Account {
   readonly accountId: number;
@@ -215,6 +217,14 @@ if (process.argv.includes('--load')) {
           await new Promise((resolve) => setTimeout(resolve, 100));
         }
       }
+      // A visit is credited only once its ad has been shown for its whole time since it was listed: with
+      // one-second parts, the accounts signed in before the warm-up have all seen their ads by the time it ends.
+      const database = await openDatabase({
+        databaseUrl: databaseEnv.KELVARO_DATABASE_URL,
+        databasePath: join(directory, 'kelvaro.db'),
+      });
+      await database.run(sql`UPDATE advertising_details SET duration = 1`);
+      await database.close();
       const people: Account[][] = Array.from({ length: users }, () => []);
       for (let round = 0; round < accountsPerUser; round++) {
         const signedIn = await Promise.all(people.map(() => signIn()));

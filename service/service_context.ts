@@ -10,6 +10,7 @@ import type { ServiceSettings } from './settings.ts';
 import { SignInLimits } from './sign_in_limits.ts';
 import { DatabaseOutbox, type Outbox, SmsOutbox } from './sms_outbox.ts';
 import { VerificationCodes } from './verification_codes.ts';
+import { VisitTiming } from './visit_timing.ts';
 
 /** Everything an action needs, made once per running service. */
 export interface ServiceContext {
@@ -24,6 +25,7 @@ export interface ServiceContext {
   readonly cards: PictureStore;
   readonly cardPictures: CardPictures;
   readonly sessions: Sessions;
+  readonly visitTiming: VisitTiming;
   readonly now: () => Date;
 }
 
@@ -91,6 +93,7 @@ export function createServiceContext(
     cards: new PictureStore(settings.cardsDirectory, cardsRoute),
     cardPictures: new CardPictures(database),
     sessions: new Sessions(database, { idleDays: settings.sessionIdleDays, lifetimeDays: settings.sessionLifetimeDays }),
+    visitTiming: new VisitTiming(database),
     now: options.now ?? (() => new Date()),
   };
 }

@@ -69,7 +69,12 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
       if (filter !== null && filter > advertisingTypes) throw ServiceError.badInput('نوع تبلیغ ناشناخته است.');
       if (!(await accounts.find(accountId))) throw ServiceError.notFound('حساب کاربری یافت نشد.');
       const ads = await catalogue.list(now, accountId, filter, origin);
-      return jsonText(`{"ads":[${ads.join(',')}]}`);
+      await context.visitTiming.firstServed(
+        accountId,
+        ads.filter((ad) => !ad.served).map((ad) => ad.id),
+        now,
+      );
+      return jsonText(`{"ads":[${ads.map((ad) => ad.json).join(',')}]}`);
     },
 
     submit_visit: async (request) => {
@@ -94,10 +99,16 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
         if (!ad.active || (ad.expire_date !== null && ad.expire_date <= now.toISOString())) {
           throw ServiceError.conflict('این تبلیغ دیگر فعال نیست.');
         }
-        const level = await accounts.levelOf(account);
         const details = await database.all(
           sql<DetailRow>`SELECT * FROM advertising_details WHERE advertising_id = ${advertisingId} ORDER BY position, id`,
         );
+        await context.visitTiming.refuseIfTooSoon(
+          accountId,
+          advertisingId,
+          details.reduce((sum, detail) => sum + detail.duration, 0),
+          now,
+        );
+        const level = await accounts.levelOf(account);
         const points = details.reduce((sum, detail) => sum + detail.score, 0);
         const cents = Math.round(points * level.score_ratio * 100);
         const score = account.score_cents + cents;

@@ -5,7 +5,8 @@ import type { ServiceDatabase } from '../data/database.ts';
 import { json } from '../http/answers.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { localDateTimeText } from '../records/local_time.ts';
-import { type ActionHandler, requireSession, type ServiceContext } from '../service_context.ts';
+import { type ActionHandler, type ActionRequest, requireSession, type ServiceContext } from '../service_context.ts';
+import { unauthorized } from '../sessions.ts';
 import { persianNumber } from '../records/html_text.ts';
 
 export const withdrawalStatus = { created: 1, accepted: 2, rejected: 3, deposit: 4 } as const;
@@ -85,9 +86,24 @@ export function withdrawalActions(context: ServiceContext): Record<string, Actio
     return row;
   }
 
-  async function withdrawal(id: number, options: { locked?: boolean } = {}): Promise<WithdrawalRow> {
-    const row = options.locked ? await lockedWithdrawal(database, id) : await findWithdrawal(database, id);
+  async function withdrawal(id: number): Promise<WithdrawalRow> {
+    const row = await findWithdrawal(database, id);
     if (!row) throw ServiceError.notFound('درخواست برداشت یافت نشد.');
+    return row;
+  }
+
+  /**
+   * The request of the session's account, held with that account's row until the transaction ends: the
+   * session is checked before any row is read, and an unknown request is answered as another account's,
+   * so that ids tell nothing.
+   */
+  async function ownWithdrawal(request: ActionRequest, id: number): Promise<WithdrawalRow> {
+    if (request.sessionAccountId === undefined) throw unauthorized();
+    await database.lockRow('accounts', request.sessionAccountId);
+    const row = await database.get(
+      sql<WithdrawalRow>`SELECT * FROM withdrawals WHERE id = ${id} AND account_id = ${request.sessionAccountId}`,
+    );
+    if (!row) throw unauthorized();
     return row;
   }
 
@@ -140,8 +156,7 @@ export function withdrawalActions(context: ServiceContext): Record<string, Actio
       const id = args.integer('withdrawal_id', { minimum: 1 });
       const amount = args.integer('amount', { signed: true });
       const refusal = await database.transaction(async (): Promise<string | undefined> => {
-        const row = await withdrawal(id, { locked: true });
-        requireSession(request, row.account_id);
+        const row = await ownWithdrawal(request, id);
         if (row.status !== withdrawalStatus.created) return closed;
         const owner = await account(row.account_id);
         const refused = await withdrawalRefusal(database, owner, amount);
@@ -158,7 +173,7 @@ export function withdrawalActions(context: ServiceContext): Record<string, Actio
     remove_withdrawal: async (request) => {
       const id = request.arguments.integer('withdrawal_id', { minimum: 1 });
       const removed = await database.transaction(async () => {
-        requireSession(request, (await withdrawal(id, { locked: true })).account_id);
+        await ownWithdrawal(request, id);
         return (await database.run(sql`DELETE FROM withdrawals WHERE id = ${id} AND status = ${withdrawalStatus.created}`)) === 1;
       });
       return json(removed ? { result: true } : { result: false, message: closed });

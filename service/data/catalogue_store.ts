@@ -2,6 +2,12 @@ import { type RawBuilder, sql } from 'kysely';
 import { steadyTehranOffset } from '../records/local_time.ts';
 import type { ServiceDatabase } from './database.ts';
 
+export interface CatalogueEntry {
+  readonly id: number;
+  readonly served: boolean;
+  readonly json: string;
+}
+
 /**
  * The catalogue as one statement that writes every ad of the answer as JSON, however many the catalogue
  * holds; ads without details are left out. Dates are Tehran wall-clock time and stored links become
@@ -23,12 +29,14 @@ export class CatalogueStore {
     return sql`CASE WHEN ${column} >= ${steady.from} AND ${column} <= ${steady.to} THEN strftime('%Y-%m-%d %H:%M:%S', ${column}, ${steady.modifier}) ELSE tehran_time(${column}) END`;
   }
 
-  /** Each ad of the account's catalogue as a JSON text, newest first. */
-  async list(now: Date, accountId: number, filter: number | null, origin: string): Promise<string[]> {
+  /** Each ad of the account's catalogue as a JSON text, newest first, and whether the account has been served it before. */
+  async list(now: Date, accountId: number, filter: number | null, origin: string): Promise<CatalogueEntry[]> {
     const { jsonObject, jsonArray } = this.database;
     const absolute = (column: RawBuilder<unknown>) => sql`CASE WHEN substr(${column}, 1, 1) = '/' THEN CAST(${origin} AS TEXT) || ${column} ELSE ${column} END`;
     const rows = await this.database.all(
-      sql<{ ad: string }>`SELECT CAST(${jsonObject}(
+      sql<{ id: number; served: number | boolean; json: string }>`SELECT ad.id AS id,
+         EXISTS (SELECT 1 FROM ad_servings s WHERE s.account_id = ${accountId} AND s.advertising_id = ad.id) AS served,
+         CAST(${jsonObject}(
          'advertising_id', CAST(ad.id AS TEXT),
          'advertising_client', ad.client,
          'advertising_title', ad.title,
@@ -45,7 +53,7 @@ export class CatalogueStore {
            'advertising_detail_duration', d.duration,
            'advertising_detail_score', d.score
          ) ORDER BY d.position, d.id) FROM advertising_details d WHERE d.advertising_id = ad.id)
-       ) AS TEXT) AS ad
+       ) AS TEXT) AS json
        FROM advertisings ad
        WHERE ad.active = 1 AND (ad.expire_date IS NULL OR ad.expire_date > ${now.toISOString()})
          AND NOT EXISTS (SELECT 1 FROM visits v WHERE v.advertising_id = ad.id AND v.account_id = ${accountId})
@@ -53,7 +61,7 @@ export class CatalogueStore {
          AND EXISTS (SELECT 1 FROM advertising_details x WHERE x.advertising_id = ad.id)
        ORDER BY ad.create_date DESC, ad.id DESC`,
     );
-    return rows.map((row) => row.ad);
+    return rows.map((row) => ({ id: row.id, served: Boolean(row.served), json: row.json }));
   }
 
   /**

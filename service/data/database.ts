@@ -197,6 +197,13 @@ export class ServiceDatabase {
     else await this.run(sql`INSERT INTO sqlite_sequence (name, seq) VALUES (${table}, ${last})`);
   }
 
+  /** The whole numbers of a JSON array text, as rows of one column `value`. */
+  integersOf(json: string): RawBuilder<{ value: number }> {
+    return this.engine === 'postgres'
+      ? sql`SELECT CAST(value AS integer) AS value FROM json_array_elements_text(CAST(${json} AS json))`
+      : sql`SELECT value FROM json_each(${json})`;
+  }
+
   /** The engine's name of the function that builds a JSON object from keys and values. */
   get jsonObject(): RawBuilder<unknown> {
     return sql.raw(this.engine === 'postgres' ? 'json_build_object' : 'json_object');

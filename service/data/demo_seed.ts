@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { sql } from 'kysely';
-import { reportingPeriods } from '../records/local_time.ts';
+import { localDateTimeText, reportingPeriods } from '../records/local_time.ts';
 import { accountStatus } from './account_store.ts';
 import { createAccount, issueReferenceCode, lowestLevelId } from './account_factory.ts';
 import type { ServiceDatabase } from './database.ts';
@@ -156,8 +156,11 @@ export function createShowcaseAccount(database: ServiceDatabase, showcase: Showc
 
     const archived = await database.all(sql<{ id: number }>`SELECT id FROM advertisings WHERE active = 0 ORDER BY id`);
     let cents = 0;
+    // Visits an hour before the time of day; today's stays within today in Tehran, also just after midnight.
+    const [hours, minutes, seconds] = localDateTimeText(now.toISOString())!.slice(11).split(':').map(Number);
+    const earlier = Math.min(3_600_000, ((hours * 60 + minutes) * 60 + seconds) * 500);
     for (const [index, item] of history.entries()) {
-      const at = new Date(now.getTime() - item.daysAgo * dayMs - 3_600_000);
+      const at = new Date(now.getTime() - item.daysAgo * dayMs - earlier);
       const period = reportingPeriods(at);
       await database.run(
         sql`INSERT INTO visits (account_id, advertising_id, score_cents, visited_at, local_day, local_month)

@@ -195,6 +195,18 @@ function migrations(engine: Engine): Record<string, Migration> {
         await db.schema.createIndex('number_events_by_phone').ifNotExists().on('number_events').columns(['phone', 'kind', 'at']).execute();
       },
     },
+    '0004_ad_servings': {
+      up: async (db) => {
+        await db.schema
+          .createTable('ad_servings')
+          .ifNotExists()
+          .addColumn('account_id', whole, (c) => c.notNull().references('accounts.id'))
+          .addColumn('advertising_id', whole, (c) => c.notNull().references('advertisings.id'))
+          .addColumn('served_at', big, (c) => c.notNull())
+          .addPrimaryKeyConstraint('ad_servings_key', ['account_id', 'advertising_id'])
+          .execute();
+      },
+    },
   };
 }
 

@@ -72,7 +72,7 @@ it('writes stored instants as Tehran wall-clock time, across its changes of offs
   const listed = await new CatalogueStore(database).list(new Date(), 0, null, '');
   const dates = new Map(
     listed
-      .map((text) => JSON.parse(text) as { advertising_id: string; advertising_create_date: string })
+      .map((entry) => JSON.parse(entry.json) as { advertising_id: string; advertising_create_date: string })
       .map((ad) => [Number(ad.advertising_id), ad.advertising_create_date]),
   );
   expect(ads.map(({ id }) => dates.get(id))).toEqual(instants.map((instant) => localDateTimeText(instant)));

@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type FreshDatabase, freshDatabase, testServerUrl } from './test_database.ts';
+import { sql } from 'kysely';
+import { type FreshDatabase, freshDatabase, openTestDatabase, testServerUrl } from './test_database.ts';
 import { freePort, tinyPng } from './test_service.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
@@ -166,6 +167,16 @@ async function money(accountId: string, token: string, via: Instance[]) {
   return { scoreCents: cents(score), wallet, withdrawals };
 }
 
+/** Moves the servings of listed ads an hour back, as if the app had shown them for their whole time. */
+async function showListedAds(): Promise<void> {
+  const opened = await openTestDatabase(database.env);
+  try {
+    await opened.run(sql`UPDATE ad_servings SET served_at = served_at - 3600000`);
+  } finally {
+    await opened.close();
+  }
+}
+
 /** Removes the account's open request, so that it may ask anew. */
 async function clearOpen(via: Instance, accountId: string, token: string): Promise<void> {
   const open = (await withdrawalsOf(via, accountId, token)).find((item) => item.withdrawal_status === 1);
@@ -219,6 +230,7 @@ describe('two instances on one database', () => {
     const [, { accountId, token }] = accounts;
     await clearOpen(first, accountId, token);
     const ads = await catalogueOf(first, accountId, token);
+    await showListedAds();
     expect(ads).toHaveLength(12);
     const before = await money(accountId, token, [first, second]);
     const available =
@@ -248,8 +260,10 @@ describe('two instances on one database', () => {
     const [, , { accountId, token }] = accounts;
     await clearOpen(first, accountId, token);
     const ads = await catalogueOf(first, accountId, token);
+    await showListedAds();
     const before = await money(accountId, token, [first, second]);
-    let answered = 0;
+    // The second instance goes down the moment it answers its first request of the burst, with the rest still in it.
+    let killed: Promise<void> | undefined;
     const requests = Array.from({ length: 50 }, (_, index) => {
       const via = index % 2 === 0 ? first : second;
       const request =
@@ -261,16 +275,14 @@ describe('two instances on one database', () => {
             );
       return request.then(
         (answer) => {
-          answered++;
+          if (via === second) killed ??= second.kill();
           return answer;
         },
         () => undefined,
       );
     });
-    // The second instance goes down as soon as the first answers come back, with requests still in it.
-    while (answered < 3) await new Promise((resolve) => setTimeout(resolve, 1));
-    await second.kill();
     const answers = await Promise.all(requests);
+    await killed;
     expect(answers.some((answer) => answer === undefined)).toBe(true);
     const credited = new Set(ads.map((ad) => ad.advertising_id));
     for (const ad of await catalogueOf(first, accountId, token)) credited.delete(ad.advertising_id);
