@@ -421,4 +421,18 @@ test.describe('registration', () => {
     await confirm.click();
     await expect(home(page)).toBeVisible();
   });
+
+  test('the rules dialog has one title and a close button that returns to the form', async ({ page }, testInfo) => {
+    await openRegistration(page);
+    const dialog = registerDialog(page);
+    await dialog.getByLabel('اسم').fill('سارا');
+    await dialog.getByRole('button', { name: 'قوانین و مقررات' }).click();
+    const rules = page.getByRole('dialog', { name: 'قوانین و مقررات' });
+    await expect(rules.getByRole('listitem').first()).toBeVisible();
+    await expect(rules.getByText('قوانین و مقررات', { exact: true })).toHaveCount(1);
+    await attachScreenshot(page, testInfo, 'register-rules-service');
+    await rules.getByRole('button', { name: 'بستن' }).click();
+    await expect(rules).toBeHidden();
+    await expect(dialog.getByLabel('اسم')).toHaveValue('سارا');
+  });
 });
