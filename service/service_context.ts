@@ -9,6 +9,7 @@ import type { ServiceSettings } from './settings.ts';
 import { SignInLimits } from './sign_in_limits.ts';
 import { type Outbox, SmsOutbox } from './sms_outbox.ts';
 import { VerificationCodes } from './verification_codes.ts';
+import { VisitTiming } from './visit_timing.ts';
 
 /** Everything an action needs, made once per running service. */
 export interface ServiceContext {
@@ -22,6 +23,7 @@ export interface ServiceContext {
   readonly cards: PictureStore;
   readonly cardPictures: CardPictures;
   readonly sessions: Sessions;
+  readonly visitTiming: VisitTiming;
   readonly now: () => Date;
 }
 
@@ -81,6 +83,7 @@ export function createServiceContext(
     cards: new PictureStore(settings.cardsDirectory, cardsRoute),
     cardPictures: new CardPictures(database),
     sessions: new Sessions(database, { idleDays: settings.sessionIdleDays, lifetimeDays: settings.sessionLifetimeDays }),
+    visitTiming: new VisitTiming(database),
     now: options.now ?? (() => new Date()),
   };
 }

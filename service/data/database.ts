@@ -118,6 +118,12 @@ CREATE TABLE IF NOT EXISTS visits (
   local_month TEXT NOT NULL,
   UNIQUE (account_id, advertising_id)
 );
+CREATE TABLE IF NOT EXISTS ad_servings (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  advertising_id INTEGER NOT NULL REFERENCES advertisings(id),
+  served_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, advertising_id)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   account_id INTEGER NOT NULL REFERENCES accounts(id),

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { openDatabase } from '../data/database.ts';
 import { freePort } from './test_service.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -90,6 +91,10 @@ describe('starting the service', () => {
       ads: { advertising_id: string }[];
     };
     const ad = ads.ads[0].advertising_id;
+    // The account has been shown the ad for its whole time.
+    const database = openDatabase(join(directory, 'cluster', 'kelvaro.db'));
+    database.prepare('UPDATE ad_servings SET served_at = served_at - 3600000').run();
+    database.close();
     const answers = await Promise.all(
       Array.from({ length: 40 }, () =>
         post(`action=submit_visit&account_id=${account}&advertising_id=${ad}`, checked.session_token),

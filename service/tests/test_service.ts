@@ -84,6 +84,10 @@ export class TestService {
     return `http://127.0.0.1:${this.running.port}`;
   }
 
+  get port(): number {
+    return this.running.port;
+  }
+
   /** Runs one statement on the service's database, for states no action can reach quickly. */
   sql(statement: string, ...parameters: (string | number)[]): void {
     const database = openDatabase(this.settings.databasePath);
@@ -96,6 +100,11 @@ export class TestService {
 
   advance(milliseconds: number): void {
     this.clock.now += milliseconds;
+  }
+
+  /** Moves the clock past the display time of any demo ad, as if the app had shown the ads it listed. */
+  showListedAds(): void {
+    this.advance(5 * 60_000);
   }
 
   async stop(): Promise<void> {

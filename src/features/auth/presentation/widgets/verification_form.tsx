@@ -133,6 +133,8 @@ export function VerificationForm(props: { onBack: (reason: LoginReturn) => void 
                 pasteTransformer={(pasted) => replaceFarsiNumber(pasted).replace(/\D/g, '')}
                 inputMode="numeric"
                 autoComplete="one-time-code"
+                // Looking for a password manager's badge reads the layout every second for as long as the form lives.
+                pushPasswordManagerStrategy="none"
                 autoFocus
                 disabled={loading}
                 aria-label={l10n.authCodeInputLabel}

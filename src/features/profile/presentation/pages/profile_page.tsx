@@ -23,7 +23,8 @@ import { AccountInfoCard } from '../widgets/account_info_card';
 import { AccountLevelCard } from '../widgets/account_level_card';
 import { openAuthPage } from '../widgets/open_other_pages';
 import { arrivedPaymentLink } from '../widgets/payment_link';
-import { accent, logoutBarGradient, pageGradient } from '../widgets/profile_colors';
+import { accent, logoutBarGradient } from '../widgets/profile_colors';
+import { PageScaffold } from '../../../../core/widgets/page_scaffold';
 import { ReferenceCodeCard } from '../widgets/reference_code_card';
 import { ReportCard } from '../widgets/report_card';
 import { SubsetsCard } from '../widgets/subsets_card';
@@ -135,23 +136,10 @@ function ProfileBody(props: { account: AccountEntity }): ReactNode {
   }
 
   return (
-    <Box
-      component="main"
-      aria-label={l10n.profilePageLabel}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: pageGradient,
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
+    <PageScaffold label={l10n.profilePageLabel} overlay={<LogoutBar cubit={cubit} />}>
       <PageAppBar cubit={cubit} />
       {body}
-      <LogoutBar cubit={cubit} />
-    </Box>
+    </PageScaffold>
   );
 }
 
