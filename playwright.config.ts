@@ -27,8 +27,9 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
-  // One retry everywhere: the suite runs against a real stack on a machine that may be busy.
-  retries: 1,
+  // A test left focused with .only must not pass CI alone; a retry hides a flaky test, so only CI retries.
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {

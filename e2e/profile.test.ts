@@ -1,30 +1,13 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { demoMobile, freshAccount, newAccount, nextCode, sentCodes, signIn, withDemoNumber } from './support/auth';
 import { card, expandAll, openProfile, profilePage, screenshot } from './support/profile_session';
+import { freePort } from '../service/tests/free_port';
 
 const persianAmount = /^[۰-۹]{1,3}(٬[۰-۹]{3})*$/;
-
-/** The phone and desktop runs take turns with the one port of their own service. */
-async function lockPort(port: number): Promise<() => void> {
-  const lock = join(tmpdir(), `kelvaro-profile-port-${port}.lock`);
-  for (;;) {
-    try {
-      mkdirSync(lock);
-      return () => rmSync(lock, { recursive: true, force: true });
-    } catch {
-      try {
-        if (Date.now() - statSync(lock).mtimeMs > 60_000) rmSync(lock, { recursive: true, force: true });
-      } catch {
-        // Released meanwhile.
-      }
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-}
 
 function signInPage(page: Page) {
   return page.getByLabel('شماره تلفن خود را وارد کنید');
@@ -235,9 +218,8 @@ test('logout goes to sign-in and a reload stays there', async ({ page }) => {
 
 test('a profile load that fails shows its text and goes to sign-in', async ({ page, playwright }) => {
   // A service of this test's own, so that stopping it leaves the other tests alone.
-  const port = Number(process.env.PORT ?? 8106);
+  const port = await freePort();
   const base = `http://localhost:${port}`;
-  const release = await lockPort(port);
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], {
     env: { ...process.env, PORT: String(port), KELVARO_DB: join(mkdtempSync(join(tmpdir(), 'kelvaro-profile-')), 'kelvaro.db'), KELVARO_CODE_INTERVAL: '0' },
     stdio: 'ignore',
@@ -269,6 +251,5 @@ test('a profile load that fails shows its text and goes to sign-in', async ({ pa
       server.kill();
       await new Promise((resolve) => server.once('exit', resolve));
     }
-    release();
   }
 });

@@ -5,7 +5,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import Input from '@mui/material/Input';
 import InputLabel from '@mui/material/InputLabel';
 import Button from '@mui/material/Button';
-import { useEffect, useRef, useState, type FormEvent, type InputEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type FormEvent, type InputEvent, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { replaceFarsiNumber, showSnackBar, exceptionDescription, validatePhoneNumber } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
@@ -79,12 +79,13 @@ export function LoginForm(props: {
   const field = useRef<HTMLInputElement>(null);
 
   // Asked to change the number: the number is there, selected, to type over or to correct.
-  useEffect(() => {
+  const offerNumberAgain = useEffectEvent(() => {
     if (cameBack !== 'changeNumber') return;
     field.current?.focus({ preventScroll: true });
     field.current?.select();
-    // Only when the form comes back, not when the reason is cleared later.
-  }, []);
+  });
+  // Only when the form comes back, not when the reason is cleared later.
+  useEffect(() => offerNumberAgain(), []);
 
   useCubitListener(
     cubit,
