@@ -95,7 +95,7 @@ export function MessageHost(): ReactNode {
   useEffect(() => messageHost.attach(setMessages), []);
   useEffect(() => {
     // Offline before the bar was ever fetched, the early load fails quietly; the first message asks again.
-    const timer = setTimeout(() => loadMessageBar().catch(() => undefined), preloadDelay);
+    const timer = setTimeout(() => void loadMessageBar().catch(() => undefined), preloadDelay);
     return () => clearTimeout(timer);
   }, []);
   const current = messages[0];
