@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { sourceAlias } from './vite.config';
+import { sourceAlias } from './vite.config.ts';
 
 // Node 20 lacks Map.groupBy and Object.groupBy, which Vitest's reporters use when printing failures.
 function groupEntries<K, V>(items: Iterable<V>, key: (item: V, index: number) => K): Map<K, V[]> {
