@@ -204,6 +204,53 @@ describe('a code typed in Persian digits', () => {
   });
 });
 
+describe('time limits', () => {
+  it.each([
+    [
+      'a body that stops arriving',
+      { KELVARO_IDLE_TIMEOUT: '1' },
+      multipartHead('/service_new.php?action=update_account', 10_000) + fieldPart('account_id', '1'),
+    ],
+    [
+      'headers that never end',
+      { KELVARO_HEADERS_TIMEOUT: '1' },
+      'POST /service_new.php?action=get_sliders HTTP/1.1\r\nHost: localhost\r\n',
+    ],
+    [
+      'a request slower than its whole limit',
+      { KELVARO_REQUEST_TIMEOUT: '1' },
+      multipartHead('/service_new.php?action=update_account', 10_000),
+    ],
+  ])(
+    'close the connection of %s',
+    async (_, env, sent) => {
+      const slow = await TestService.start(env);
+      try {
+        const socket = connect(slow.port, '127.0.0.1');
+        // The service ends the connection, or answers 408 for headers that came too slowly.
+        const closed = new Promise<void>((done) => {
+          socket.on('data', (chunk: Buffer) => chunk.toString().startsWith('HTTP/1.1 408 ') && done());
+          socket.on('close', () => done());
+        });
+        socket.on('error', () => undefined);
+        socket.write(sent);
+        // A byte every half second keeps the connection busy, but not its request within its whole limit.
+        const trickle = 'KELVARO_REQUEST_TIMEOUT' in env ? setInterval(() => socket.write('-'), 500) : undefined;
+        const outcome = await Promise.race([
+          closed.then(() => 'closed'),
+          new Promise((resolve) => setTimeout(() => resolve('open'), 5000)),
+        ]);
+        clearInterval(trickle);
+        socket.destroy();
+        expect(outcome).toBe('closed');
+      } finally {
+        await slow.stop();
+      }
+    },
+    10_000,
+  );
+});
+
 describe('per-number limits', () => {
   it('answer 429 in Persian, saying when to try again, once one number has had too many codes in an hour or a day', async () => {
     const limited = await TestService.start({
