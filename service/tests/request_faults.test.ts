@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { maximumUploadBytes } from '../http/request_arguments.ts';
 import { clientKey } from '../records/client_address.ts';
 import { TestService, tinyPng } from './test_service.ts';
 
@@ -202,6 +203,15 @@ describe('a code typed in Persian digits', () => {
     });
     expect(answer.json().profile).toBeDefined();
   });
+});
+
+it('states in the README the upload limit that is enforced', () => {
+  const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+  const stated = [...readme.matchAll(/(\d+) MiB \(([\d ]+) bytes/g)];
+  expect(stated.length).toBeGreaterThan(0);
+  for (const [, mebibytes, bytes] of stated)
+    expect([Number(mebibytes) * 1024 * 1024, Number(bytes.replace(/ /g, ''))]).toEqual([maximumUploadBytes, maximumUploadBytes]);
+  expect(readme).not.toMatch(/(?:at most|over) \d+ MB\b/);
 });
 
 describe('time limits', () => {
