@@ -146,7 +146,7 @@ describe('starting the service', () => {
         PORT: String(port),
         KELVARO_DB: join(directory, 'dying', 'kelvaro.db'),
         KELVARO_DIST: join(directory, 'dist'),
-        KELVARO_WORKERS: '2',
+        KELVARO_WORKERS: '3',
         NODE_ENV: '',
       },
     });
@@ -177,10 +177,11 @@ describe('starting the service', () => {
         while (Date.now() < until) await one();
       }),
     );
-    for (let round = 0; round < 5; round++) {
-      await new Promise((resolve) => setTimeout(resolve, 500));
-      const workers = readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8').trim().split(/\s+/);
-      process.kill(Number(workers[0]), 'SIGKILL');
+    // The three first processes, oldest first: one that is still starting when it dies would stop the service.
+    for (let round = 0; round < 3; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      const workers = readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8').trim().split(/\s+/).map(Number);
+      process.kill(Math.min(...workers), 'SIGKILL');
     }
     await load;
     expect(answered).toBeGreaterThan(100);
