@@ -131,6 +131,26 @@ describe('uploads', () => {
     socket.destroy();
   });
 
+  it('of a registration are not read for a number without a passed code, even one that has an account', async () => {
+    const { mobile } = await service.testAccount();
+    const query = new URLSearchParams({
+      action: 'register',
+      mobile_number: mobile,
+      first_name: 'a',
+      last_name: 'b',
+      province_id: '1',
+      city_id: '1',
+    });
+    const { socket, received } = await openSocket();
+    socket.write(multipartHead(`/service_new.php?${query}`, 5_000_000));
+    socket.write(filePartHead('image'));
+    socket.write(tinyPng);
+    await until(() => received().length > 0, 'the answer');
+    expect(received()).toMatch(/^HTTP\/1\.1 403 /);
+    expect(incomingFiles()).toEqual([]);
+    socket.destroy();
+  });
+
   it('leave no temporary file after the requests that took or refused them', async () => {
     const { accountId } = await service.testAccount();
     expect(
