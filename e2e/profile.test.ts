@@ -1,30 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { demoMobile, freshAccount, newAccount, nextCode, sentCodes, signIn, withDemoNumber } from './support/auth';
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { demoMobile, freshAccount, newAccount, signIn, withDemoNumber } from './support/auth';
 import { card, expandAll, openProfile, profilePage, screenshot } from './support/profile_session';
 
 const persianAmount = /^[۰-۹]{1,3}(٬[۰-۹]{3})*$/;
-
-/** The phone and desktop runs take turns with the one port of their own service. */
-async function lockPort(port: number): Promise<() => void> {
-  const lock = join(tmpdir(), `kelvaro-profile-port-${port}.lock`);
-  for (;;) {
-    try {
-      mkdirSync(lock);
-      return () => rmSync(lock, { recursive: true, force: true });
-    } catch {
-      try {
-        if (Date.now() - statSync(lock).mtimeMs > 60_000) rmSync(lock, { recursive: true, force: true });
-      } catch {
-        // Released meanwhile.
-      }
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-  }
-}
 
 function signInPage(page: Page) {
   return page.getByLabel('شماره تلفن خود را وارد کنید');
@@ -47,7 +25,9 @@ test.describe('the demo account', () => {
     expect(await toggles.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-expanded')))).toEqual(
       phone ? ['true', 'false', 'false', 'false', 'false', 'false'] : Array(6).fill('true'),
     );
-    const widths = await profile.getByRole('region').evaluateAll((cards) => cards.map((element) => element.getBoundingClientRect().width));
+    const widths = await profile
+      .getByRole('region')
+      .evaluateAll((cards) => cards.map((element) => element.getBoundingClientRect().width));
     for (const width of widths) expect(width).toBeLessThanOrEqual(phone ? 360 : 400);
     await screenshot(page, testInfo, 'profile-top');
     await expandAll(page);
@@ -163,7 +143,9 @@ test('an upgrade is paid on the service page in a new tab and shows on coming ba
   await expect(card(page, 'سطح کاربری').getByRole('button', { name: 'امکان ارتقا وجود ندارد.' })).toBeVisible();
 });
 
-test('a just-registered account has no code, no referrals and no withdrawal, and changes its picture', async ({ page }, testInfo) => {
+test('a just-registered account has no code, no referrals and no withdrawal, and changes its picture', async ({
+  page,
+}, testInfo) => {
   await signIn(page, await freshAccount(page.request));
   await openProfile(page);
   await expandAll(page);
@@ -233,42 +215,56 @@ test('logout goes to sign-in and a reload stays there', async ({ page }) => {
   await expect(page.getByRole('button', { name: 'پروفایل' })).toHaveCount(0);
 });
 
-test('a profile load that fails shows its text and goes to sign-in', async ({ page, playwright }) => {
-  // A service of this test's own, so that stopping it leaves the other tests alone.
-  const port = Number(process.env.PORT ?? 8106);
-  const base = `http://localhost:${port}`;
-  const release = await lockPort(port);
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], {
-    env: { ...process.env, PORT: String(port), KELVARO_DB: join(mkdtempSync(join(tmpdir(), 'kelvaro-profile-')), 'kelvaro.db'), KELVARO_CODE_INTERVAL: '0' },
-    stdio: 'ignore',
-  });
-  try {
-    const api = await playwright.request.newContext({ baseURL: base });
-    await expect.poll(async () => (await api.get('/').catch(() => undefined))?.status(), { timeout: 30_000 }).toBe(200);
-    const mobile = await newAccount(api);
-    await page.goto(`${base}/`);
-    const before = (await sentCodes(api, mobile)).length;
-    await signInPage(page).fill(mobile);
-    await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
-    await page.getByLabel('کد تایید شش رقمی').pressSequentially(await nextCode(api, mobile, before));
-    // Once opened, the profile's code is on hand when the service is gone.
-    await openProfile(page);
-    await profilePage(page).getByRole('button', { name: 'بازگشت' }).click();
-    await expect(profilePage(page)).toBeHidden();
-    await api.dispose();
+const profileLoad = '**/service_new.php?action=get_profile*';
 
-    const stopped = new Promise((resolve) => server.once('exit', resolve));
-    server.kill();
-    await stopped;
+for (const [failure, answer, shown] of [
+  ['no network', (route: Route) => route.abort('internetdisconnected'), /./],
+  ['a server error', (route: Route) => route.fulfill({ status: 500, json: { message: 'خطای داخلی سرور' } }), /خطای داخلی سرور/],
+] as const) {
+  test(`a profile load that meets ${failure} keeps the account: its text, a retry, and a reload stays signed in`, async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, await newAccount(page.request));
+    await page.route(profileLoad, answer);
     await page.getByRole('button', { name: 'پروفایل' }).click();
-    await expect(page.getByRole('alert')).toContainText(/fetch/i);
-    await expect(signInPage(page)).toBeVisible();
-    expect(await page.evaluate(() => document.querySelector('main[aria-label="حساب کاربری"] [data-testid="profile-cards"]'))).toBeNull();
-  } finally {
-    if (server.exitCode === null && server.signalCode === null) {
-      server.kill();
-      await new Promise((resolve) => server.once('exit', resolve));
-    }
-    release();
-  }
+    const alert = profilePage(page).getByRole('alert');
+    await expect(alert).toContainText(shown);
+    await expect(signInPage(page)).toHaveCount(0);
+    await screenshot(page, testInfo, 'profile-load-failed');
+
+    await page.unroute(profileLoad);
+    await alert.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(profilePage(page).getByTestId('profile-cards')).toBeVisible();
+    await expect(alert).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'پروفایل' })).toBeVisible();
+  });
+}
+
+test('a profile load for an account the service no longer knows signs out', async ({ page }) => {
+  await signIn(page, await newAccount(page.request));
+  await page.route(profileLoad, (route) => route.fulfill({ status: 404, json: { message: 'حساب کاربری یافت نشد.' } }));
+  await page.getByRole('button', { name: 'پروفایل' }).click();
+  await expect(signInPage(page)).toBeVisible();
+  await page.reload();
+  await expect(signInPage(page)).toBeVisible();
+});
+
+test('a reload after the payment page that fails keeps the open cards and says why', async ({ page, context }, testInfo) => {
+  await signIn(page, await newAccount(page.request));
+  await openProfile(page);
+  await expandAll(page);
+  const level = card(page, 'سطح کاربری');
+  const opened = context.waitForEvent('page');
+  await level.getByRole('button', { name: /^الماسی : / }).click();
+  await (await opened).close();
+  await page.bringToFront();
+  await page.route(profileLoad, (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(profilePage(page).getByRole('alert')).toBeVisible();
+  await expect(level.getByTestId('current-level')).toHaveText('طلایی');
+  await expect(card(page, 'کیف پول').getByTestId('wallet')).toBeVisible();
+  await expect(level.locator('button[aria-expanded="true"]')).toHaveCount(1);
+  await expect(signInPage(page)).toHaveCount(0);
+  await screenshot(page, testInfo, 'profile-reload-failed');
 });

@@ -29,6 +29,8 @@ export interface ProfileTexts {
   readonly profileShowSubsets: string;
   readonly profileNoSubsets: string;
   readonly profileLoading: string;
+  readonly profileRetry: string;
+  readonly profileUnreadableAnswer: string;
 }
 
 export const profileTextsFa: ProfileTexts = {
@@ -60,4 +62,6 @@ export const profileTextsFa: ProfileTexts = {
   profileShowSubsets: 'نمایش زیرمجموعه ها',
   profileNoSubsets: 'شما هیچ زیر مجموعه ای ندارید.',
   profileLoading: 'در حال بارگذاری',
+  profileRetry: 'تلاش دوباره',
+  profileUnreadableAnswer: 'پاسخ سرور قابل خواندن نیست.',
 };

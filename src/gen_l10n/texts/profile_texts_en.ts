@@ -30,4 +30,6 @@ export const profileTextsEn: ProfileTexts = {
   profileShowSubsets: 'Show subsets',
   profileNoSubsets: "You don't have any subsets.",
   profileLoading: 'Loading',
+  profileRetry: 'Try again',
+  profileUnreadableAnswer: 'The answer of the server cannot be read.',
 };

@@ -6,6 +6,7 @@ export interface SubsetTexts {
   readonly subsetRetry: string;
   readonly subsetLoading: string;
   readonly subsetLoadingMore: string;
+  readonly subsetUnreadableAnswer: string;
 }
 
 export const subsetTextsFa: SubsetTexts = {
@@ -15,4 +16,5 @@ export const subsetTextsFa: SubsetTexts = {
   subsetRetry: 'تلاش دوباره',
   subsetLoading: 'در حال بارگذاری',
   subsetLoadingMore: 'در حال بارگذاری ادامه فهرست',
+  subsetUnreadableAnswer: 'پاسخ سرور قابل خواندن نیست.',
 };

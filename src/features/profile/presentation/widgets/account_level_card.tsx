@@ -10,13 +10,15 @@ import { useAppLocalizations } from '../../../../gen_l10n/localization_provider'
 import { PayForUpgradeStatusLoading } from '../bloc/pay_for_upgrade_status';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import type { ProfileState } from '../bloc/profile_state';
-import { ProfileStatusDone, ProfileStatusLoading } from '../bloc/profile_status';
 import { arrivedPaymentLink } from './payment_link';
 import { accent } from './profile_colors';
 import { ProfileCard } from './profile_card';
+import { awaitingFirstProfile } from './profile_on_hand';
 
 const levelChanged = (previous: ProfileState, next: ProfileState) =>
-  !valueEquals(previous.profileStatus, next.profileStatus) || !valueEquals(previous.payForUpgradeStatus, next.payForUpgradeStatus);
+  !valueEquals(previous.profileStatus, next.profileStatus) ||
+  previous.profile !== next.profile ||
+  !valueEquals(previous.payForUpgradeStatus, next.payForUpgradeStatus);
 
 /** A CSS-safe address inside url("..."). */
 function cssUrl(address: string): string {
@@ -49,14 +51,14 @@ function LevelIcon(props: { icon: string; title: string | undefined }): ReactNod
 }
 
 function isBusy(state: ProfileState): boolean {
-  return state.profileStatus instanceof ProfileStatusLoading || state.payForUpgradeStatus instanceof PayForUpgradeStatusLoading;
+  return awaitingFirstProfile(state) || state.payForUpgradeStatus instanceof PayForUpgradeStatusLoading;
 }
 
 function CurrentLevel(props: { state: ProfileState }): ReactNode {
   const l10n = useAppLocalizations();
   const { state } = props;
   if (isBusy(state)) return <CircularProgress aria-label={l10n.profileLoading} sx={{ color: accent }} />;
-  const level = state.profileStatus instanceof ProfileStatusDone ? state.profile?.account.level : undefined;
+  const level = state.profile?.account.level;
   if (!level) return null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
@@ -81,7 +83,7 @@ function UpgradeButton(props: { state: ProfileState; cubit: ProfileCubit }): Rea
   const { state, cubit } = props;
   usePaymentLinkOpener(cubit);
   if (isBusy(state)) return <CircularProgress aria-label={l10n.profileLoading} sx={{ color: accent }} />;
-  if (!(state.profileStatus instanceof ProfileStatusDone) || !state.profile) return null;
+  if (!state.profile) return null;
   const next = state.profile.nextLevel;
   const text = next ? `${next.title ?? ''} : ${formatAmount(state.profile.nextLevelPrice)}` : l10n.profileNoUpgrade;
   return (

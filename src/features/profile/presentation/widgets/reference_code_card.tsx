@@ -9,7 +9,7 @@ import { setClipboardText } from '../../../../core/platform/clipboard';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import type { ProfileState } from '../bloc/profile_state';
-import { ProfileStatusDone, ProfileStatusFailed } from '../bloc/profile_status';
+import { ProfileStatusFailed } from '../bloc/profile_status';
 import { accent, error } from './profile_colors';
 import { CardProgress, ProfileCard } from './profile_card';
 
@@ -22,13 +22,15 @@ export function ReferenceCodeCard(): ReactNode {
   const [status, profile] = useCubitState(cubit, profileSlice);
 
   const content = (): ReactNode => {
-    if (status instanceof ProfileStatusFailed) return null;
-    if (!(status instanceof ProfileStatusDone)) return <CardProgress label={l10n.profileLoading} />;
+    if (!profile) return status instanceof ProfileStatusFailed ? null : <CardProgress label={l10n.profileLoading} />;
     const code = profile?.account.referenceCode;
     if (code) {
       return (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 22, color: accent, overflowWrap: 'anywhere' }} data-testid="reference-code">
+          <Typography
+            sx={{ flex: 1, minWidth: 0, fontSize: 22, color: accent, overflowWrap: 'anywhere' }}
+            data-testid="reference-code"
+          >
             {code}
           </Typography>
           <IconButton
