@@ -15,7 +15,9 @@ export function preloadFirstScreen(options: { page: RegExp; images: readonly str
         const bundle = context.bundle as OutputBundle | undefined;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-        const page = chunks.find((chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null && options.page.test(chunk.facadeModuleId));
+        const page = chunks.find(
+          (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null && options.page.test(chunk.facadeModuleId),
+        );
         if (!page) throw new Error(`No lazily loaded chunk for ${options.page} in the build.`);
         const entry = new Set<string>();
         const collect = (file: string, into: Set<string>) => {
@@ -35,8 +37,15 @@ export function preloadFirstScreen(options: { page: RegExp; images: readonly str
         for (const file of files) {
           if (entry.has(file)) continue;
           tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' });
-          const css = (bundle[file] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ?? new Set<string>();
-          for (const sheet of css) tags.push({ tag: 'link', attrs: { rel: 'preload', as: 'style', href: `/${sheet}` }, injectTo: 'head' });
+          const css =
+            (bundle[file] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ??
+            new Set<string>();
+          for (const sheet of css)
+            tags.push({
+              tag: 'link',
+              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${sheet}` },
+              injectTo: 'head',
+            });
         }
         return tags;
       },

@@ -15,8 +15,10 @@ afterAll(() => service.stop());
 
 type Json = Record<string, unknown>;
 
-/** Whether the uploaded picture behind an address is still on disk. */
+/** Whether the uploaded avatar behind an address is still on disk. */
 const stored = (address: unknown) => existsSync(join(service.settings.uploadsDirectory, basename(String(address))));
+/** Whether the national card picture behind an address is still on disk. */
+const storedCard = (address: unknown) => existsSync(join(service.settings.cardsDirectory, basename(String(address))));
 
 async function profile(accountId: number): Promise<Json & { account: Json }> {
   const answer = await service.action('get_profile', { account_id: accountId });
@@ -54,7 +56,14 @@ describe('get_profile', () => {
   it('answers the demo profile with the figures and the types the app reads', async () => {
     const demo = await profile(1);
     expect(Object.keys(demo)).toEqual([
-      'account', 'next_level', 'next_level_price', 'account_score_calculated', 'account_score_day', 'account_score_month', 'account_subsets', 'account_parent',
+      'account',
+      'next_level',
+      'next_level_price',
+      'account_score_calculated',
+      'account_score_day',
+      'account_score_month',
+      'account_subsets',
+      'account_parent',
     ]);
     expect(Object.keys(demo.account)).toHaveLength(35);
     expect(demo.account).toMatchObject({ account_id: '1', account_info_status: '3', account_info_phone: '09120000001' });
@@ -103,14 +112,19 @@ describe('update_account', () => {
     expect(answer.contentType).not.toMatch(/json/);
     expect(answer.json<{ account: Json }>().account).toMatchObject({ account_id: String(accountId), account_info_image: avatar });
 
-    const uploaded = await service.formAction({ action: 'update_account', account_id: String(accountId), image: { name: 'b.jpg', data: tinyPng } });
+    const uploaded = await service.formAction({
+      action: 'update_account',
+      account_id: String(accountId),
+      image: { name: 'b.jpg', data: tinyPng },
+    });
     expect(uploaded.json<{ account: Json }>().account.account_info_image).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.png$/);
   });
 
   it('removes an uploaded picture once another one replaces it', async () => {
     const { accountId } = await service.testAccount();
     const upload = async (image: FormValue) =>
-      (await service.formAction({ action: 'update_account', account_id: String(accountId), image })).json<{ account: Json }>().account.account_info_image;
+      (await service.formAction({ action: 'update_account', account_id: String(accountId), image })).json<{ account: Json }>()
+        .account.account_info_image;
     const first = await upload({ name: 'a.png', data: tinyPng });
     const second = await upload({ name: 'b.png', data: tinyPng });
     expect(stored(first)).toBe(false);
@@ -163,7 +177,8 @@ describe('pay_for_upgrade', () => {
     expect((await profile(accountId)).next_level).toBeNull();
 
     service.sql('UPDATE accounts SET level_id = 1 WHERE id = ?', accountId);
-    const link = (await service.action('pay_for_upgrade', { account_id: accountId })).json<{ payment_link: string }>().payment_link;
+    const link = (await service.action('pay_for_upgrade', { account_id: accountId })).json<{ payment_link: string }>()
+      .payment_link;
     service.advance(31 * 60_000);
     expect((await fetch(link, { method: 'POST' })).status).toBe(410);
     expect((await profile(accountId)).account.account_level).toMatchObject({ level_id: '1' });
@@ -194,7 +209,7 @@ describe('full_registration', () => {
       account_score: before.account.account_score,
       account_reference_code: before.account.account_reference_code,
     });
-    expect(account.account_info_national_card).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(account.account_info_national_card).toMatch(/\/media\/cards\/[0-9a-f]{32}\.png$/);
     expect(account.account_level).toEqual(before.account.account_level);
   });
 
@@ -202,20 +217,26 @@ describe('full_registration', () => {
     const { accountId } = await service.testAccount();
     const send = async () => {
       const before = await profile(accountId);
-      const answer = await service.formAction({ action: 'full_registration', account_json: accountJson(before.account), national_card_image: { name: 'c.png', data: tinyPng } });
+      const answer = await service.formAction({
+        action: 'full_registration',
+        account_json: accountJson(before.account),
+        national_card_image: { name: 'c.png', data: tinyPng },
+      });
       return (answer.json().profile as { account: Json }).account.account_info_national_card;
     };
     const first = await send();
     const second = await send();
-    expect(stored(first)).toBe(false);
-    expect(stored(second)).toBe(true);
+    expect(storedCard(first)).toBe(false);
+    expect(storedCard(second)).toBe(true);
   });
 
   it('keeps the card on record when no new one is sent', async () => {
     const { accountId } = await service.testAccount();
     const before = await profile(accountId);
     const answer = await service.formAction({ action: 'full_registration', account_json: accountJson(before.account) });
-    expect((answer.json().profile as { account: Json }).account.account_info_national_card).toBe(before.account.account_info_national_card);
+    expect((answer.json().profile as { account: Json }).account.account_info_national_card).toBe(
+      before.account.account_info_national_card,
+    );
   });
 
   it.each([

@@ -66,7 +66,15 @@ export class TestService {
 
   static async start(env: Record<string, string> = {}): Promise<TestService> {
     const directory = mkdtempSync(join(tmpdir(), 'kelvaro-service-'));
-    const settings = readSettings({ KELVARO_DB: join(directory, 'kelvaro.db'), KELVARO_DIST: join(directory, 'dist'), PORT: '0', KELVARO_CODE_INTERVAL: '0', KELVARO_CLIENT_LIMITS: 'off', ...env });
+    const settings = readSettings({
+      KELVARO_DB: join(directory, 'kelvaro.db'),
+      KELVARO_DIST: join(directory, 'dist'),
+      PORT: '0',
+      KELVARO_CODE_INTERVAL: '0',
+      KELVARO_CLIENT_LIMITS: 'off',
+      KELVARO_NUMBER_LIMITS: 'off',
+      ...env,
+    });
     const clock = { now: Date.now() };
     const running = await startService(settings, { now: () => new Date(clock.now), print: () => undefined });
     return new TestService(running, directory, settings, clock);
@@ -130,7 +138,13 @@ export class TestService {
     return undefined;
   }
 
-  private async send(path: string, action: string, values: Record<string, FormValue | number>, body: FormData | undefined, options: ActionOptions) {
+  private async send(
+    path: string,
+    action: string,
+    values: Record<string, FormValue | number>,
+    body: FormData | undefined,
+    options: ActionOptions,
+  ) {
     const token = options.token === undefined ? this.ownerToken(action, values) : options.token;
     const answer = await this.request(path, { method: 'POST', body, headers: token ? { Authorization: `Bearer ${token}` } : {} });
     if (answer.status === 200 && answer.contentType.startsWith('application/json')) {
@@ -158,7 +172,10 @@ export class TestService {
     form?: Record<string, FormValue>,
     options: ActionOptions = {},
   ): Promise<ServiceAnswer> {
-    const search = new URLSearchParams({ action, ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])) });
+    const search = new URLSearchParams({
+      action,
+      ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])),
+    });
     return this.send(`/service_new.php?${search}`, action, { ...form, ...query }, form && formData(form), options);
   }
 
@@ -200,7 +217,15 @@ export class TestService {
     const avatars = (await this.request('/service_new.php?action=get_avatar_list')).json<string[]>();
     return this.action(
       'register',
-      { mobile_number: mobile, first_name: 'نگار', last_name: 'پاکزاد', parent_reference_code: '', province_id: 1, city_id: 1, ...query },
+      {
+        mobile_number: mobile,
+        first_name: 'نگار',
+        last_name: 'پاکزاد',
+        parent_reference_code: '',
+        province_id: 1,
+        city_id: 1,
+        ...query,
+      },
       { image: avatars[0] },
     );
   }

@@ -2,7 +2,8 @@ import { DataSuccess } from '../core/data_state';
 import { HttpClient } from '../core/platform/http_client';
 import type { AccountEntity } from '../features/shared/domain/entities/account_entity';
 import { RemoveLocalAccountUseCase } from '../features/shared/domain/use_cases/remove_local_account_use_case';
-import { injector } from '../injection_container';
+import { Injector } from '../core/injection/injector';
+import { InjectorProvider } from '../core/injection/injector_provider';
 import { LocalService } from '../test/local_service';
 import { render, screen, waitFor } from '../test/render';
 import { MyApp } from './my_app';
@@ -12,11 +13,12 @@ vi.mock('../features/home/presentation/pages/home_page', () => ({ HomePage: () =
 
 let service: LocalService;
 const removeLocalAccount = { call: vi.fn(async () => new DataSuccess<void>(undefined)) };
+const container = new Injector();
+container.registerSingleton(RemoveLocalAccountUseCase, removeLocalAccount as unknown as RemoveLocalAccountUseCase);
 
 beforeAll(async () => {
   service = await LocalService.start();
   service.answer = (request) => (request.url.pathname === '/refused' ? { status: 401, body: '{}' } : { body: '{}' });
-  injector.registerSingleton(RemoveLocalAccountUseCase, removeLocalAccount as unknown as RemoveLocalAccountUseCase);
 });
 
 afterAll(() => service.close());
@@ -25,7 +27,11 @@ describe('a 401 answer', () => {
   it('removes the stored account and opens sign-in above the open screens, once for the requests of one token', async () => {
     let token: string | undefined = 'tok-1';
     const client = new HttpClient(async () => token);
-    render(<MyApp account={{} as AccountEntity} httpClient={client} />);
+    render(
+      <InjectorProvider injector={container}>
+        <MyApp account={{} as AccountEntity} httpClient={client} />
+      </InjectorProvider>,
+    );
     expect(await screen.findByText('home screen')).toBeInTheDocument();
 
     await Promise.all([client.post(`${service.root}refused`), client.post(`${service.root}refused`), client.post(`${service.root}fine`)].map((request) => request.catch(() => undefined)));

@@ -3,7 +3,7 @@ import { useNavigator } from '../core/navigation/navigator';
 import { NoParams } from '../core/params';
 import type { HttpClient } from '../core/platform/http_client';
 import { RemoveLocalAccountUseCase } from '../features/shared/domain/use_cases/remove_local_account_use_case';
-import { injector } from '../injection_container';
+import { useInjector } from '../core/injection/injector_provider';
 
 const AuthPage = lazy(() =>
   import('../features/auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
@@ -17,6 +17,7 @@ const AuthPage = lazy(() =>
  */
 export function SessionExpiry(props: { httpClient: HttpClient }): ReactNode {
   const navigator = useNavigator();
+  const injector = useInjector();
   const { httpClient } = props;
   useEffect(() => {
     let signInOpen = false;
@@ -34,6 +35,6 @@ export function SessionExpiry(props: { httpClient: HttpClient }): ReactNode {
         });
     });
     return () => httpClient.onUnauthorized(undefined);
-  }, [httpClient, navigator]);
+  }, [httpClient, injector, navigator]);
   return null;
 }

@@ -9,7 +9,9 @@ import { whenIdleAfterPaint } from '../../../../core/platform/life_cycle';
 import { AnimatedNeumorphic } from '../../../../core/widgets/animated_neumorphic';
 import { pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { AuthCubit, createAuthCubit } from '../bloc/auth_cubit';
+import { AuthCubit } from '../bloc/auth_cubit';
+import { createAuthCubit } from '../../auth_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import { AuthStatusLoginForm, AuthStatusRegisterForm, AuthStatusVerificationForm } from '../bloc/auth_status';
 import { AuthPager } from '../widgets/auth_pager';
 import { LoginForm } from '../widgets/login_form';
@@ -24,8 +26,9 @@ const VerificationForm = lazy(() => loadVerificationForm().then((module) => ({ d
 
 /** The sign-in screen: the logo and a pager with the phone form and the code form. */
 export function AuthPage(): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={AuthCubit} create={() => createAuthCubit()}>
+    <CubitProvider type={AuthCubit} create={() => createAuthCubit(injector)}>
       <AuthPageContent />
     </CubitProvider>
   );

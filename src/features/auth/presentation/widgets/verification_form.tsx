@@ -12,7 +12,7 @@ import { CounterController, FlipCounter } from '../../../../core/widgets/flip_co
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { buttonShadowGrey } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { isWrongVerificationCode } from '../../data/models/verification_code_answers';
+import { isWrongVerificationCode } from '../../domain/entities/verification_code_answers';
 import { AuthCubit } from '../bloc/auth_cubit';
 import {
   CheckVerificationCodeStatusDone,

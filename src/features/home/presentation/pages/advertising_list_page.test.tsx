@@ -10,7 +10,8 @@ import { AdvertisingType } from '../../../shared/domain/entities/advertising_typ
 import { FakeHomeRepository, homeContainer } from '../../test/fake_home_repository';
 import { memoryAccountProvider } from '../../../shared/testing/account_fixtures';
 import { advertising, detail } from '../../../shared/testing/catalogue_fixtures';
-import { createHomeCubit, HomeCubit } from '../bloc/home_cubit';
+import { HomeCubit } from '../bloc/home_cubit';
+import { createHomeCubit } from '../../home_wiring';
 import { AdvertisingListPage } from './advertising_list_page';
 
 // The ads page stands in as a page that finishes or abandons the visit on request.

@@ -14,7 +14,9 @@ import { colors, pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import { useStoredAccount } from '../../../shared/presentation/hooks/use_stored_account';
-import { createHomeCubit, HomeCubit } from '../bloc/home_cubit';
+import { HomeCubit } from '../bloc/home_cubit';
+import { createHomeCubit } from '../../home_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import { HelpButtonWidget } from '../widgets/help_button_widget';
 import { ShowAdsButtonWidget } from '../widgets/show_ads_button_widget';
 import { SliderWidget } from '../widgets/slider_widget';
@@ -177,8 +179,9 @@ function HomeBody(): ReactNode {
 
 /** The signed-in user's home: name and score, the slides and the play button that opens the catalogue. */
 export function HomePage(): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={HomeCubit} create={() => createHomeCubit()}>
+    <CubitProvider type={HomeCubit} create={() => createHomeCubit(injector)}>
       <MotionConfig reducedMotion="user">
         <HomeBody />
       </MotionConfig>

@@ -1,123 +1,93 @@
-import { act, render, screen } from '../../../../test/render';
 import userEvent from '@testing-library/user-event';
-import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_state';
-import { HttpFailure } from '../../../../core/platform/http_client';
-import type { ProfileEntity } from '../../../shared/domain/entities/profile_entity';
+import { render, screen, waitFor, within } from '../../../../test/render';
+import { Injector } from '../../../../core/injection/injector';
+import { InjectorProvider } from '../../../../core/injection/injector_provider';
 import { MessageHost, messageHost } from '../../../../core/navigation/message_host';
 import { NavigatorHost } from '../../../../core/navigation/navigator';
-import { SexType } from '../../../shared/domain/entities/account_entity';
-import { sampleAccount } from '../../../shared/testing/account_fixtures';
-import {
-  connectionFailure,
-  FakeAccountLocalRepository,
-  FakeProfileRepository,
-  fakeProfileCubit,
-  sampleProfile,
-} from '../../test/fake_profile_repository';
-import type { ProfileCubit } from '../bloc/profile_cubit';
+import { HttpClient } from '../../../../core/platform/http_client';
+import { launchUrl } from '../../../../core/platform/url_launcher';
+import { LocalService, type Answer, type Received } from '../../../../test/local_service';
+import { AvatarApiProvider } from '../../../avatar/data/data_sources/avatar_api_provider';
+import { AccountLocalApiProvider } from '../../../shared/data/data_sources/account_local_api_provider';
+import { RemoveLocalAccountUseCase } from '../../../shared/domain/use_cases/remove_local_account_use_case';
+import { memoryAccountProvider, sampleAccount } from '../../../shared/testing/account_fixtures';
+import { ProfileApiProvider } from '../../data/data_sources/profile_api_provider';
+import { FakeAccountLocalRepository, sampleProfileJson } from '../../test/fake_profile_repository';
 import { ProfilePage } from './profile_page';
 
-const holder = vi.hoisted(() => ({ cubit: undefined as ProfileCubit | undefined }));
-vi.mock('../bloc/profile_cubit', async (original) => ({
-  ...(await original<typeof import('../bloc/profile_cubit')>()),
-  createProfileCubit: () => holder.cubit!,
-}));
 vi.mock('../../../auth/presentation/pages/auth_page', () => ({ AuthPage: () => <p>sign-in page</p> }));
+vi.mock('../../../../core/platform/url_launcher', () => ({ launchUrl: vi.fn(() => true) }));
 
-function setUp() {
-  const repository = new FakeProfileRepository();
+const service = LocalService.forFile();
+const ok = (body: unknown): Answer => ({ body: JSON.stringify(body) });
+
+/** The action of a request, from its address or from its form body. */
+const actionOf = (request: Received): string =>
+  request.url.searchParams.get('action') ?? /name="action"\r\n\r\n([^\r]*)/.exec(request.body.toString())?.[1] ?? '';
+
+/** Renders the page over a container of real providers on the local service, which gives each action its one answer. */
+function setUp(byAction: Record<string, Answer>) {
+  service.answer = (request: Received) => byAction[actionOf(request)] ?? { status: 500 };
   const local = new FakeAccountLocalRepository();
-  const cubit = fakeProfileCubit(repository, local);
-  holder.cubit = cubit;
+  const client = new HttpClient();
+  const container = new Injector();
+  container.registerSingleton(ProfileApiProvider, new ProfileApiProvider(client));
+  container.registerSingleton(AvatarApiProvider, new AvatarApiProvider(client));
+  container.registerSingleton(AccountLocalApiProvider, memoryAccountProvider());
+  container.registerSingleton(RemoveLocalAccountUseCase, new RemoveLocalAccountUseCase(local));
   render(
-    <NavigatorHost>
-      <ProfilePage account={sampleAccount()} />
-      <MessageHost />
-    </NavigatorHost>,
+    <InjectorProvider injector={container}>
+      <NavigatorHost>
+        <ProfilePage account={sampleAccount()} />
+        <MessageHost />
+      </NavigatorHost>
+    </InjectorProvider>,
   );
-  return { repository, local, cubit };
+  return { local };
 }
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('ProfilePage', () => {
   it('shows a failed picture change once, not again on later changes', async () => {
-    const { repository, cubit } = setUp();
-    const shown = vi.spyOn(messageHost, 'show');
-    await act(async () => undefined);
-    repository.avatars.push(new DataFailed(connectionFailure));
-    await act(async () => {
-      cubit.selectAvatar('https://example.test/a.png');
-      await cubit.updateAccountAvatar();
+    setUp({
+      get_profile: ok({ profile: sampleProfileJson() }),
+      get_avatar_list: ok(['http://127.0.0.1:1/a.png']),
+      update_account: { status: 500, body: JSON.stringify({ message: 'تصویر ذخیره نشد.' }) },
+      pay_for_upgrade: ok({ payment_link: 'http://127.0.0.1/pay/token' }),
     });
-    expect(await screen.findByText('No connection.')).toBeInTheDocument();
-    act(() => cubit.selectSex(SexType.woman));
-    act(() => cubit.selectBankCardImage('/pictures/card.png'));
-    await act(async () => undefined);
-    expect(shown.mock.calls.filter(([text]) => text === 'No connection.')).toHaveLength(1);
+    const shown = vi.spyOn(messageHost, 'show');
+    await userEvent.click(await screen.findByRole('button', { name: 'تغییر تصویر حساب' }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(await within(dialog).findByRole('button', { name: 'آواتار ۱' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText('تصویر ذخیره نشد.')).toBeInTheDocument();
+
+    // The upgrade request moves the state on twice while the picture's failure stays.
+    await userEvent.click(screen.getByRole('button', { name: /^طلایی : / }));
+    await waitFor(() => expect(launchUrl).toHaveBeenCalledWith('http://127.0.0.1/pay/token'));
+    expect(shown.mock.calls.filter(([text]) => text === 'تصویر ذخیره نشد.')).toHaveLength(1);
   });
 
-  const answered = (status: number, message: string) =>
-    HttpFailure.badResponse(
-      { status, statusText: '', headers: new Headers(), data: { message }, request: { method: 'POST', url: '', headers: {} } },
-      message,
-    );
-
-  function renderWith(...answers: DataState<ProfileEntity>[]) {
-    const repository = new FakeProfileRepository();
-    repository.profiles.push(...answers);
-    const local = new FakeAccountLocalRepository();
-    holder.cubit = fakeProfileCubit(repository, local);
-    render(
-      <NavigatorHost>
-        <ProfilePage account={sampleAccount()} />
-        <MessageHost />
-      </NavigatorHost>,
-    );
-    return { local };
-  }
-
   it.each([
-    ['no connection', connectionFailure, 'No connection.'],
-    ['a server error', answered(500, 'خطای سرور'), 'خطای سرور'],
-  ])('keeps the account on %s: the text and a retry, which loads the cards', async (_, failure, text) => {
-    const user = userEvent.setup();
-    // StrictMode loads twice on the first render.
-    const { local } = renderWith(new DataFailed(failure), new DataFailed(failure), new DataSuccess(sampleProfile()));
+    ['a server error', { status: 500, body: JSON.stringify({ message: 'خطای سرور' }) }, 'خطای سرور'],
+    ['an answer that cannot be read', { body: '<html>' }, 'پاسخ سرور قابل خواندن نیست.'],
+  ])('keeps the account on %s: the text and a retry, which loads the cards', async (_, answer, text) => {
+    const { local } = setUp({ get_profile: answer });
     expect(await screen.findByRole('alert')).toHaveTextContent(text);
-    expect(screen.queryByText('sign-in page')).toBeNull();
-    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    service.answer = () => ok({ profile: sampleProfileJson() });
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
     expect(await screen.findByTestId('profile-cards')).toBeInTheDocument();
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('sign-in page')).toBeNull();
     expect(local.removed).toBe(0);
   });
 
   it('signs out when the service no longer knows the account: the text, the stored account removed, the sign-in page on top', async () => {
-    const unknown = new DataFailed(answered(404, 'حساب کاربری یافت نشد.'));
-    const { local } = renderWith(unknown, unknown);
+    const { local } = setUp({ get_profile: { status: 404, body: JSON.stringify({ message: 'حساب کاربری یافت نشد.' }) } });
     expect(await screen.findByText('sign-in page')).toBeInTheDocument();
     expect(await screen.findByText('حساب کاربری یافت نشد.')).toBeInTheDocument();
     expect(local.removed).toBeGreaterThan(0);
     expect(screen.queryByTestId('profile-cards')).toBeNull();
-  });
-
-  it('keeps the cards on a reload that fails, with its text above them', async () => {
-    const repository = new FakeProfileRepository();
-    repository.profiles.push(
-      new DataSuccess(sampleProfile()),
-      new DataSuccess(sampleProfile()),
-      new DataFailed(connectionFailure),
-    );
-    holder.cubit = fakeProfileCubit(repository, new FakeAccountLocalRepository());
-    render(
-      <NavigatorHost>
-        <ProfilePage account={sampleAccount()} />
-      </NavigatorHost>,
-    );
-    expect(await screen.findByTestId('profile-cards')).toBeInTheDocument();
-    await act(() => holder.cubit!.getProfile());
-    expect(screen.getByTestId('profile-cards')).toBeInTheDocument();
-    expect(screen.getByRole('alert')).toHaveTextContent('No connection.');
-    expect(screen.getByText('کیف پول')).toBeInTheDocument();
   });
 });

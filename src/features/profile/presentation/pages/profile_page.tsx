@@ -18,7 +18,9 @@ import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_but
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import { useStoredAccount } from '../../../shared/presentation/hooks/use_stored_account';
-import { createProfileCubit, ProfileCubit } from '../bloc/profile_cubit';
+import { ProfileCubit } from '../bloc/profile_cubit';
+import { createProfileCubit } from '../../profile_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import type { ProfileState } from '../bloc/profile_state';
 import { PayForUpgradeStatusFailed } from '../bloc/pay_for_upgrade_status';
 import { ProfileStatusFailed } from '../bloc/profile_status';
@@ -253,8 +255,9 @@ function LogoutBar(props: { cubit: ProfileCubit }): ReactNode {
 
 /** The signed-in account's figures, picture, level, reference code and referrals. */
 export function ProfilePage(props: { account: AccountEntity }): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={ProfileCubit} create={() => createProfileCubit()}>
+    <CubitProvider type={ProfileCubit} create={() => createProfileCubit(injector)}>
       <ProfileBody account={props.account} />
     </CubitProvider>
   );

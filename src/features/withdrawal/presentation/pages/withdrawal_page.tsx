@@ -17,7 +17,9 @@ import { colors, pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import type { WithdrawalEntity } from '../../../shared/domain/entities/withdrawal_entity';
-import { createWithdrawalCubit, WithdrawalCubit, type WithdrawalFormOpener } from '../bloc/withdrawal_cubit';
+import { WithdrawalCubit, type WithdrawalFormOpener } from '../bloc/withdrawal_cubit';
+import { createWithdrawalCubit } from '../../withdrawal_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import { AnimatedWithdrawalGrid, type AnimatedWithdrawalGridHandle } from '../widgets/animated_withdrawal_grid';
 import { withdrawalFailureText } from '../widgets/withdrawal_failure_text';
 import { WithdrawalItemWidget } from '../widgets/withdrawal_item_widget';
@@ -227,8 +229,9 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
 
 /** The account's withdrawal requests as cards, with the form for a new request or a change. */
 export function WithdrawalPage(props: { account: AccountEntity }): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={WithdrawalCubit} create={() => createWithdrawalCubit()}>
+    <CubitProvider type={WithdrawalCubit} create={() => createWithdrawalCubit(injector)}>
       <MotionConfig reducedMotion="user">
         <WithdrawalBody account={props.account} />
       </MotionConfig>
