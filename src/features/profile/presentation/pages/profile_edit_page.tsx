@@ -18,7 +18,7 @@ import { colors, pageGradient } from '../../../../core/theme';
 import { AppContainer } from '../../../../core/widgets/app_container';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { EducationGrade, SexType, type AccountEntity } from '../../../shared/domain/entities/account_entity';
+import { AccountStatus, EducationGrade, SexType, type AccountEntity } from '../../../shared/domain/entities/account_entity';
 import {
   FullRegistrationStatusDone,
   FullRegistrationStatusFailed,
@@ -78,7 +78,11 @@ export function ProfileEditPage(props: { account: AccountEntity; cubit: ProfileC
     (next) => {
       if (next.fullRegistrationStatus instanceof FullRegistrationStatusDone) {
         navigator.pop();
-        showSnackBar(l10n.profileEditSuccess);
+        // An accepted account whose identity or bank details changed goes back to review: the user is told.
+        const backToReview =
+          account.accountInfoStatus === AccountStatus.acceptedRegister &&
+          next.localAccount?.accountInfoStatus === AccountStatus.fullRegister;
+        showSnackBar(backToReview ? l10n.profileEditWaitingReview : l10n.profileEditSuccess);
       } else if (next.fullRegistrationStatus instanceof FullRegistrationStatusFailed) {
         showSnackBar(profileFailureText(next.fullRegistrationStatus.error, l10n));
       }
