@@ -7,6 +7,8 @@ export interface SubsetTexts {
   readonly subsetLoading: string;
   readonly subsetLoadingMore: string;
   readonly subsetUnreadableAnswer: string;
+  /** Which generation the sheet lists, given its ordinal. */
+  subsetGeneration(ordinal: string): string;
 }
 
 export const subsetTextsFa: SubsetTexts = {
@@ -17,4 +19,5 @@ export const subsetTextsFa: SubsetTexts = {
   subsetLoading: 'در حال بارگذاری',
   subsetLoadingMore: 'در حال بارگذاری ادامه فهرست',
   subsetUnreadableAnswer: 'پاسخ سرور قابل خواندن نیست.',
+  subsetGeneration: (ordinal) => `فهرست زیرمجموعه های سطح ${ordinal}`,
 };

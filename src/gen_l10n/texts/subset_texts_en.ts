@@ -9,4 +9,5 @@ export const subsetTextsEn: SubsetTexts = {
   subsetLoading: 'Loading',
   subsetLoadingMore: 'Loading more',
   subsetUnreadableAnswer: 'The answer of the server cannot be read.',
+  subsetGeneration: (ordinal) => `Subsets of the ${ordinal} level`,
 };

@@ -8,7 +8,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
-import { showSnackBar } from '../../../../core/common';
+import { showSnackBar, toPersianDigits } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import type { HttpFailure } from '../../../../core/platform/http_client';
@@ -27,6 +27,7 @@ import { ProfileStatusFailed } from '../bloc/profile_status';
 import { UpdateAccountAvatarStatusFailed } from '../bloc/update_account_avatar_status';
 import { AccountInfoCard } from '../widgets/account_info_card';
 import { AccountLevelCard } from '../widgets/account_level_card';
+import { confirmLogout } from '../widgets/logout_dialog';
 import { openAuthPage } from '../widgets/open_other_pages';
 import { profileFailureText } from '../widgets/profile_failure_text';
 import { arrivedPaymentLink } from '../widgets/payment_link';
@@ -54,7 +55,7 @@ function PageAppBar(props: { cubit: ProfileCubit }): ReactNode {
           {account && `${account.accountInfoFirstName} ${account.accountInfoLastName}`}
         </Typography>
         <Typography sx={{ fontSize: 14, color: 'grey.500' }} dir="ltr" style={{ textAlign: 'end' }}>
-          {account?.accountInfoPhone}
+          {account && toPersianDigits(account.accountInfoPhone)}
         </Typography>
       </Box>
     </Box>
@@ -241,10 +242,13 @@ function LogoutBar(props: { cubit: ProfileCubit }): ReactNode {
     >
       <Button
         startIcon={<LogoutIcon className="kv-mirror-rtl" sx={{ color: accent }} />}
-        onClick={() => {
-          void props.cubit.removeLocalAccount();
-          openAuthPage(navigator);
-        }}
+        onClick={() =>
+          void confirmLogout(navigator, l10n).then((confirmed) => {
+            if (!confirmed) return;
+            void props.cubit.removeLocalAccount();
+            openAuthPage(navigator);
+          })
+        }
         sx={{ color: 'common.white', fontSize: 16, py: 1.5, px: 3, gap: 1 }}
       >
         {l10n.profileLogout}

@@ -1,5 +1,6 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ErrorIcon from '@mui/icons-material/Error';
+import ShareIcon from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -7,6 +8,7 @@ import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { showSnackBar } from '../../../../core/common';
 import { setClipboardText } from '../../../../core/platform/clipboard';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { shareInvitation } from '../../../shared/presentation/invitation';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import type { ProfileState } from '../bloc/profile_state';
 import { ProfileStatusFailed } from '../bloc/profile_status';
@@ -38,6 +40,9 @@ export function ReferenceCodeCard(): ReactNode {
             onClick={() => void setClipboardText(code).then(() => showSnackBar(l10n.profileCopied))}
           >
             <ContentCopyIcon sx={{ color: accent }} />
+          </IconButton>
+          <IconButton aria-label={l10n.profileShare} onClick={() => void shareInvitation(code, l10n)}>
+            <ShareIcon sx={{ color: accent }} />
           </IconButton>
         </div>
       );

@@ -57,6 +57,7 @@ export function WalletCard(): ReactNode {
           <Typography sx={{ fontSize: 22, color: accent }}>{l10n.profileWithdrawal}</Typography>
         </AppContainer>
       </div>
+      <Typography sx={{ mt: 1, fontSize: 13, color: 'grey.300' }}>{l10n.profileWalletNote}</Typography>
     </ProfileCard>
   );
 }

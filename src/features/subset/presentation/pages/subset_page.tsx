@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { valueEquals } from '../../../../core/equality';
+import { ordinalNumber } from '../../../../core/common';
 import { colors } from '../../../../core/theme';
 import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -153,6 +154,9 @@ function SubsetContent(props: { account: AccountEntity; generation: number }): R
           {l10n.subsetSheetTitle}
         </Typography>
       </Box>
+      <Typography data-testid="subset-generation" sx={{ textAlign: 'center', mb: 1, color: yellow }}>
+        {l10n.subsetGeneration(ordinalNumber(l10n, props.generation))}
+      </Typography>
       <ListArea account={props.account} generation={props.generation} />
       <BottomIndicator account={props.account} generation={props.generation} />
     </Box>
