@@ -55,7 +55,7 @@ test('a full registration answered unreadably says so and keeps the form ready t
   await answerAction(page, 'full_registration', { body: '{"profile": 7}' });
   await card(page, 'اطلاعات حساب کاربری').getByRole('button', { name: 'تکمیل اطلاعات' }).click();
   const form = page.getByRole('main', { name: 'ویرایش حساب کاربری' });
-  const submit = form.getByRole('button', { name: 'ثبت اطلاعات' });
+  const submit = form.getByRole('button', { name: 'ثبت اطلاعات' }).first();
   await submit.click();
   await expect(page.getByText(unreadable)).toBeVisible();
   await expect(submit).not.toHaveAttribute('aria-busy', 'true');
