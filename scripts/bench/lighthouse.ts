@@ -52,8 +52,13 @@ async function signIn(debuggingPort: number, service: ServiceProcess): Promise<v
 async function forgetWorker(debuggingPort: number, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`);
   try {
-    const cdp = await browser.newBrowserCDPSession();
-    await cdp.send('Storage.clearDataForOrigin', { origin, storageTypes: 'service_workers,cache_storage' });
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${origin}/robots.txt`);
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    await page.close();
   } finally {
     await browser.close();
   }

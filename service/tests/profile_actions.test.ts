@@ -169,14 +169,28 @@ describe('pay_for_upgrade', () => {
     expect((after.account.account_level as Json).level_id).toBe((before.next_level as Json).level_id);
   });
 
+  it('hands back the open link for the same level instead of opening another', async () => {
+    const { accountId } = await service.testAccount();
+    const link = async () =>
+      (await service.action('pay_for_upgrade', { account_id: accountId })).json<{ payment_link: string }>().payment_link;
+    const first = await link();
+    expect(await link()).toBe(first);
+    service.advance(26 * 60_000);
+    // Too close to its end to be paid in time: a new one.
+    const second = await link();
+    expect(second).not.toBe(first);
+    await fetch(second, { method: 'POST' });
+    expect(await link()).not.toBe(second);
+  });
+
   it('refuses at the top level, and for an expired or unknown link', async () => {
     const { accountId } = await service.testAccount();
-    service.sql('UPDATE accounts SET level_id = 4 WHERE id = ?', accountId);
+    await service.sql('UPDATE accounts SET level_id = 4 WHERE id = ?', accountId);
     const top = await service.action('pay_for_upgrade', { account_id: accountId });
     expect(top.status).toBe(409);
     expect((await profile(accountId)).next_level).toBeNull();
 
-    service.sql('UPDATE accounts SET level_id = 1 WHERE id = ?', accountId);
+    await service.sql('UPDATE accounts SET level_id = 1 WHERE id = ?', accountId);
     const link = (await service.action('pay_for_upgrade', { account_id: accountId })).json<{ payment_link: string }>()
       .payment_link;
     service.advance(31 * 60_000);
@@ -230,6 +244,49 @@ describe('full_registration', () => {
     expect(storedCard(second)).toBe(true);
   });
 
+  it.each([
+    [
+      'only the job, education and address',
+      { account_info_job: 'پرستار', account_info_education: 2, account_info_address: 'شیراز، خیابان زند' },
+      false,
+      '3',
+    ],
+    ['the last name', { account_info_last_name: 'کرمانی‌نژاد' }, true, '1'],
+    ['the Shaba number', { account_info_bank_shaba_number: 'IR820540102680020817909003' }, true, '1'],
+  ])(
+    'sends an accepted account back to review only when its identity, bank details or card change: %s',
+    async (_, change, review, status) => {
+      const { accountId } = await service.testAccount();
+      const first = await service.formAction({
+        action: 'full_registration',
+        account_json: accountJson((await profile(accountId)).account),
+        national_card_image: { name: 'c.png', data: tinyPng },
+      });
+      expect(first.json().review).toBe(true);
+      service.sql('UPDATE account_infos SET status = 3 WHERE id = (SELECT info_id FROM accounts WHERE id = ?)', accountId);
+      const answer = await service.formAction({
+        action: 'full_registration',
+        account_json: accountJson((await profile(accountId)).account, change),
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.json().review).toBe(review);
+      expect((await profile(accountId)).account.account_info_status).toBe(status);
+    },
+  );
+
+  it('sends an accepted account back to review when a new card picture comes', async () => {
+    const { accountId } = await service.testAccount();
+    const same = accountJson((await profile(accountId)).account);
+    await service.formAction({ action: 'full_registration', account_json: same });
+    service.sql('UPDATE account_infos SET status = 3 WHERE id = (SELECT info_id FROM accounts WHERE id = ?)', accountId);
+    const answer = await service.formAction({
+      action: 'full_registration',
+      account_json: same,
+      national_card_image: { name: 'c.png', data: tinyPng },
+    });
+    expect([answer.json().review, (await profile(accountId)).account.account_info_status]).toEqual([true, '1']);
+  });
+
   it('keeps the card on record when no new one is sent', async () => {
     const { accountId } = await service.testAccount();
     const before = await profile(accountId);
@@ -247,6 +304,9 @@ describe('full_registration', () => {
     ['no birthday', { account_info_birthday: null }],
     ['a one-letter job', { account_info_job: 'x' }],
     ['a first name that is not text', { account_info_first_name: 12 }],
+    ['a last name of zero-width characters', { account_info_last_name: '\u200c\u200d\ufeff' }],
+    ['a job with a direction override', { account_info_job: 'معلم\u202e' }],
+    ['an address with a NUL', { account_info_address: 'اصفهان\u0000خیابان' }],
     ['no account id', { account_id: null }],
   ])('refuses %s with 400 and changes nothing', async (_, change) => {
     const { accountId } = await service.testAccount();

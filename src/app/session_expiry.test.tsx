@@ -8,7 +8,16 @@ import { LocalService } from '../test/local_service';
 import { render, screen, waitFor } from '../test/render';
 import { MyApp } from './my_app';
 
-vi.mock('../features/auth/presentation/pages/auth_page', () => ({ AuthPage: () => <p>sign-in screen</p> }));
+const signInPages = vi.hoisted(() => ({ mounted: 0 }));
+vi.mock('../features/auth/presentation/pages/auth_page', async () => {
+  const { useState } = await import('react');
+  return {
+    AuthPage: () => {
+      const [number] = useState(() => ++signInPages.mounted);
+      return <p>sign-in screen {number}</p>;
+    },
+  };
+});
 vi.mock('../features/home/presentation/pages/home_page', () => ({ HomePage: () => <p>home screen</p> }));
 
 let service: LocalService;
@@ -24,7 +33,7 @@ beforeAll(async () => {
 afterAll(() => service.close());
 
 describe('a 401 answer', () => {
-  it('removes the stored account and opens sign-in above the open screens, once for the requests of one token', async () => {
+  it('removes the stored account and shows sign-in alone, once for the requests of one token', async () => {
     let token: string | undefined = 'tok-1';
     const client = new HttpClient(async () => token);
     render(
@@ -34,15 +43,21 @@ describe('a 401 answer', () => {
     );
     expect(await screen.findByText('home screen')).toBeInTheDocument();
 
-    await Promise.all([client.post(`${service.root}refused`), client.post(`${service.root}refused`), client.post(`${service.root}fine`)].map((request) => request.catch(() => undefined)));
-    expect(await screen.findByText('sign-in screen')).toBeInTheDocument();
-    expect(screen.getByText('home screen')).toBeInTheDocument();
+    await Promise.all(
+      [client.post(`${service.root}refused`), client.post(`${service.root}refused`), client.post(`${service.root}fine`)].map(
+        (request) => request.catch(() => undefined),
+      ),
+    );
+    const firstSignIn = (await screen.findByText(/^sign-in screen/)).textContent;
+    expect(screen.queryByText('home screen')).not.toBeInTheDocument();
     expect(removeLocalAccount.call).toHaveBeenCalledTimes(1);
 
     // Signed in again with a new session, which the service refuses later as well.
     token = 'tok-2';
     await client.post(`${service.root}refused`).catch(() => undefined);
     await waitFor(() => expect(removeLocalAccount.call).toHaveBeenCalledTimes(2));
-    expect(await screen.findAllByText('sign-in screen')).toHaveLength(2);
+    // A fresh sign-in page in place of the first one.
+    await waitFor(() => expect(screen.getByText(/^sign-in screen/).textContent).not.toBe(firstSignIn));
+    expect(screen.getAllByText(/^sign-in screen/)).toHaveLength(1);
   });
 });

@@ -11,7 +11,7 @@ const AuthPage = lazy(() =>
 
 /**
  * An answer with status 401 means that the service no longer accepts this device's session: the
- * stored account is removed and the sign-in page opens above everything, as after logging out.
+ * stored account is removed and the sign-in page replaces every screen, as after logging out.
  * Requests already sent with the same token, or sent without one while that sign-in page is open,
  * do not open it again.
  */
@@ -29,7 +29,7 @@ export function SessionExpiry(props: { httpClient: HttpClient }): ReactNode {
       void injector
         .get(RemoveLocalAccountUseCase)
         .call(new NoParams())
-        .then(() => navigator.push(<AuthPage />, { aboveAll: true }))
+        .then(() => navigator.resetTo(<AuthPage />))
         .finally(() => {
           signInOpen = false;
         });

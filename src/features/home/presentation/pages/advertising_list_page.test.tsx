@@ -120,6 +120,22 @@ describe('AdvertisingListPage', () => {
     expect(repository.catalogueCalls.at(-1)!.type).toBeUndefined();
   });
 
+  it('opens the kind menu on the click, not on the press, and from the keyboard', async () => {
+    const user = userEvent.setup();
+    const { answer } = setUp();
+    await answer([advertising(1)]);
+    const kind = screen.getByRole('combobox', { name: 'نوع تبلیغ' });
+    await user.pointer({ keys: '[MouseLeft>]', target: kind });
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    await user.pointer({ keys: '[/MouseLeft]', target: kind });
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    kind.focus();
+    await user.keyboard('{ArrowDown}');
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+  });
+
   it('counts the details and totals their time on the card', async () => {
     const { answer } = setUp();
     await answer([

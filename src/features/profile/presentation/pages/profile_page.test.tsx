@@ -3,7 +3,7 @@ import { render, screen, waitFor, within } from '../../../../test/render';
 import { Injector } from '../../../../core/injection/injector';
 import { InjectorProvider } from '../../../../core/injection/injector_provider';
 import { MessageHost, messageHost } from '../../../../core/navigation/message_host';
-import { NavigatorHost } from '../../../../core/navigation/navigator';
+import { FirstScreen, NavigatorHost } from '../../../../core/navigation/navigator';
 import { HttpClient } from '../../../../core/platform/http_client';
 import { launchUrl } from '../../../../core/platform/url_launcher';
 import { LocalService, type Answer, type Received } from '../../../../test/local_service';
@@ -38,7 +38,9 @@ function setUp(byAction: Record<string, Answer>) {
   render(
     <InjectorProvider injector={container}>
       <NavigatorHost>
-        <ProfilePage account={sampleAccount()} />
+        <FirstScreen>
+          <ProfilePage account={sampleAccount()} />
+        </FirstScreen>
         <MessageHost />
       </NavigatorHost>
     </InjectorProvider>,

@@ -31,7 +31,8 @@ import { confirmLogout } from '../widgets/logout_dialog';
 import { openAuthPage } from '../widgets/open_other_pages';
 import { profileFailureText } from '../widgets/profile_failure_text';
 import { arrivedPaymentLink } from '../widgets/payment_link';
-import { accent, logoutBarGradient, pageGradient } from '../widgets/profile_colors';
+import { accent, logoutBarGradient } from '../widgets/profile_colors';
+import { PageScaffold } from '../../../../core/widgets/page_scaffold';
 import { awaitingFirstProfile } from '../widgets/profile_on_hand';
 import { ReferenceCodeCard } from '../widgets/reference_code_card';
 import { ReportCard } from '../widgets/report_card';
@@ -205,23 +206,10 @@ function ProfileBody(props: { account: AccountEntity }): ReactNode {
   }
 
   return (
-    <Box
-      component="main"
-      aria-label={l10n.profilePageLabel}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: pageGradient,
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
+    <PageScaffold label={l10n.profilePageLabel} overlay={<LogoutBar cubit={cubit} />}>
       <PageAppBar cubit={cubit} />
       {body}
-      <LogoutBar cubit={cubit} />
-    </Box>
+    </PageScaffold>
   );
 }
 
