@@ -202,6 +202,7 @@ test('the profile tells the wallet apart, the way to the next level, the registr
   await expect(page.getByRole('dialog', { name: 'زیرمجموعه ها' }).getByTestId('subset-generation')).toHaveText(
     'فهرست زیرمجموعه های سطح اول',
   );
+  await expectNoSeriousAxeViolations(page, { include: '[role="dialog"]' });
   await screenshot(page, testInfo, 'subset-generation');
 
   // Home's invitation slide shares the same code.
