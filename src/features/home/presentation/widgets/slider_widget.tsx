@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useEndlessAnimationsRunning, useRouteInSight } from '../../../../core/widgets/endless_animation';
 import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { exceptionDescription, formatNumber } from '../../../../core/common';
@@ -62,11 +62,11 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
   const scroller = useRef<HTMLDivElement>(null);
   const [visiblePage, setVisiblePage] = useState(0);
   const started = useRef(false);
-  const running = useRef(true);
-  running.current = useEndlessAnimationsRunning();
+  const running = useEndlessAnimationsRunning();
   const inSight = useRouteInSight();
-  const inSightNow = useRef(inSight);
-  inSightNow.current = inSight;
+  // Read when the slide changes; a change of them alone moves no slide.
+  const animationsRunning = useEffectEvent(() => running);
+  const inSightNow = useEffectEvent(() => inSight);
   /** Whether the next step waits for the slider to be seen again. */
   const waiting = useRef(false);
 
@@ -79,9 +79,9 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
     const element = scroller.current!;
     // Covered or hidden, the slide changes without an animation nobody would see, and the slider stops
     // there until it is seen again.
-    if (!running.current) {
+    if (!animationsRunning()) {
       element.scrollLeft = pageOffset(element, index);
-      if (inSightNow.current) void cubit.changeSlider();
+      if (inSightNow()) void cubit.changeSlider();
       else waiting.current = true;
       return;
     }
