@@ -4,9 +4,15 @@ import { MessageHost, messageHost } from '../../../../core/navigation/message_ho
 import { NavigatorHost } from '../../../../core/navigation/navigator';
 import { SexType } from '../../../shared/domain/entities/account_entity';
 import { sampleAccount } from '../../../shared/testing/account_fixtures';
-import { connectionFailure, FakeAccountLocalRepository, FakeProfileRepository, fakeProfileCubit } from '../../test/fake_profile_repository';
+import {
+  connectionFailure,
+  FakeAccountLocalRepository,
+  FakeProfileRepository,
+  fakeProfileCubit,
+} from '../../test/fake_profile_repository';
 import type { ProfileCubit } from '../bloc/profile_cubit';
 import { ProfilePage } from './profile_page';
+import { coreTextsFa } from '../../../../gen_l10n/texts/core_texts';
 
 const holder = vi.hoisted(() => ({ cubit: undefined as ProfileCubit | undefined }));
 vi.mock('../bloc/profile_cubit', async (original) => ({
@@ -41,11 +47,11 @@ describe('ProfilePage', () => {
       cubit.selectAvatar('https://example.test/a.png');
       await cubit.updateAccountAvatar();
     });
-    expect(await screen.findByText('No connection.')).toBeInTheDocument();
+    expect(await screen.findByText(coreTextsFa.failureNoConnection)).toBeInTheDocument();
     act(() => cubit.selectSex(SexType.woman));
     act(() => cubit.selectBankCardImage('/pictures/card.png'));
     await act(async () => undefined);
-    expect(shown.mock.calls.filter(([text]) => text === 'No connection.')).toHaveLength(1);
+    expect(shown.mock.calls.filter(([text]) => text === coreTextsFa.failureNoConnection)).toHaveLength(1);
   });
 
   it('signs the user out when the load fails: the text, the stored account removed, the sign-in page on top', async () => {
@@ -60,7 +66,7 @@ describe('ProfilePage', () => {
       </NavigatorHost>,
     );
     expect(await screen.findByText('sign-in page')).toBeInTheDocument();
-    expect(await screen.findByText('No connection.')).toBeInTheDocument();
+    expect(await screen.findByText(coreTextsFa.failureNoConnection)).toBeInTheDocument();
     expect(local.removed).toBeGreaterThan(0);
     expect(screen.queryByTestId('profile-cards')).toBeNull();
   });
