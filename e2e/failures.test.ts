@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { openHome } from './support/home_session';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { attachScreenshot } from './support/screenshot';
 
 const texts = {
@@ -56,4 +57,34 @@ test('a help page whose answer cannot be read ends in its failure with a retry',
   broken = false;
   await sheet.getByRole('button', { name: 'تلاش دوباره' }).click();
   await expect(sheet.getByRole('article', { name: 'راهنمای کار با نرم افزار' })).toBeVisible();
+});
+
+test.describe('a screen whose code cannot be loaded', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so in Persian with a retry, keeps the screen below, and opens once its code arrives', async ({ page }, testInfo) => {
+    await openHome(page);
+    let refuse = true;
+    await page.route(/\/assets\/build\/profile_page-[^/]*\.js$/, (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.getByRole('button', { name: 'پروفایل' }).click();
+    const failed = page.getByRole('alert').filter({ hasText: 'این صفحه باز نشد' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByText(/Failed to fetch|dynamically imported/)).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, includeHidden: true })).toBeAttached();
+    await attachScreenshot(page, testInfo, 'screen-code-failed');
+    await expectNoSeriousAxeViolations(page);
+
+    await failed.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'پروفایل' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'پروفایل' }).click();
+    await expect(failed).toBeVisible();
+    refuse = false;
+    await failed.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByRole('main', { name: 'حساب کاربری' })).toBeVisible();
+  });
 });

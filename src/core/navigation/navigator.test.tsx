@@ -3,6 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../app/app_theme';
 import { NavigatorHost, useNavigator, type Navigator } from './navigator';
+import { preloadableComponent } from '../preloadable_component';
+import { shellTextsFa } from '../../gen_l10n/texts/shell_texts';
 
 /** Renders the host with a first screen that exposes its navigator and keeps a counter. */
 function renderHost(): { root: () => Navigator } {
@@ -68,7 +70,12 @@ describe('navigator', () => {
     const { root } = renderHost();
     let lower: unknown = 'pending';
     let upper: unknown = 'pending';
-    act(() => void root().push(<Closer name="lower" />).then((value) => (lower = value)));
+    act(
+      () =>
+        void root()
+          .push(<Closer name="lower" />)
+          .then((value) => (lower = value)),
+    );
     act(() => void open(root(), <Closer name="upper" result="never" />).then((value) => (upper = value)));
     await screen.findByRole('button', { name: 'close upper' });
     expect(depth()).toBe(2);
@@ -164,7 +171,12 @@ describe('navigator', () => {
     const user = userEvent.setup();
     const { root } = renderHost();
     let result: unknown = 'pending';
-    act(() => void root().showDialog(<p>rules</p>, { dismissible, label: 'قوانین' }).then((value) => (result = value)));
+    act(
+      () =>
+        void root()
+          .showDialog(<p>rules</p>, { dismissible, label: 'قوانین' })
+          .then((value) => (result = value)),
+    );
     const dialog = await screen.findByRole('dialog', { name: 'قوانین' });
     await user.click(dialog.parentElement!);
     await user.keyboard('{Escape}');
@@ -191,7 +203,12 @@ describe('navigator', () => {
     const user = userEvent.setup();
     const { root } = renderHost();
     let result: unknown = 'pending';
-    act(() => void root().showBottomSheet(<p>help</p>, { label: 'راهنما' }).then((value) => (result = value)));
+    act(
+      () =>
+        void root()
+          .showBottomSheet(<p>help</p>, { label: 'راهنما' })
+          .then((value) => (result = value)),
+    );
     const handle = await screen.findByRole('button', { name: 'بستن' });
     await user.click(handle);
     expect(screen.getByText('help')).toBeInTheDocument();
@@ -203,7 +220,10 @@ describe('navigator', () => {
   it('a draggable sheet starts at its initial height and its handle keeps it between min and max', async () => {
     const user = userEvent.setup();
     const { root } = renderHost();
-    act(() => void root().showBottomSheet(<p>subsets</p>, { label: 'زیرمجموعه‌ها', draggable: { initial: 0.6, min: 0.3, max: 0.9 } }));
+    act(
+      () =>
+        void root().showBottomSheet(<p>subsets</p>, { label: 'زیرمجموعه‌ها', draggable: { initial: 0.6, min: 0.3, max: 0.9 } }),
+    );
     const handle = await screen.findByRole('slider', { name: 'تغییر اندازه' });
     expect(handle).toHaveAttribute('aria-valuenow', '60');
     expect(getComputedStyle(screen.getByRole('dialog', { name: 'زیرمجموعه‌ها' })).height).toBe('60dvh');
@@ -216,4 +236,34 @@ describe('navigator', () => {
     await user.keyboard('{End}{Home}{ArrowDown}');
     expect(handle).toHaveAttribute('aria-valuenow', '30');
   });
+
+  it.each(routeKinds)(
+    'a %s whose code fails to load says so with a retry that loads it, and a back that closes it; the screen below stays',
+    async (_, open) => {
+      const user = userEvent.setup();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const load = vi
+        .fn<() => Promise<() => ReactNode>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockResolvedValue(() => <p>loaded screen</p>);
+      const Screen = preloadableComponent(load);
+      const { root } = renderHost();
+      await user.click(screen.getByRole('button', { name: 'first 0' }));
+      let result: unknown = 'pending';
+      act(() => void open(root(), <Screen />).then((value) => (result = value)));
+      expect(await screen.findByText(shellTextsFa.shellScreenFailed)).toBeInTheDocument();
+      expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+      await user.click(screen.getByRole('button', { name: shellTextsFa.shellRetry }));
+      expect(await screen.findByText('loaded screen')).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(2);
+
+      load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+      const Other = preloadableComponent(() => load());
+      act(() => void open(root(), <Other />).then((value) => (result = value)));
+      await user.click(await screen.findByRole('button', { name: shellTextsFa.shellBack }));
+      await waitFor(() => expect(result).toBeUndefined());
+      expect(screen.getByRole('button', { name: 'first 1', hidden: true })).toBeInTheDocument();
+      vi.mocked(console.error).mockRestore();
+    },
+  );
 });

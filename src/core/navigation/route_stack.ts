@@ -129,9 +129,7 @@ export class RouteStack {
     let index = this.#routes.length;
     while (index > 0 && this.#routes[index - 1].layer > layer) index--;
     this.#routes = [...this.#routes.slice(0, index), entry, ...this.#routes.slice(index)];
-    const result = new Promise<T | undefined>((resolve) =>
-      this.#resolvers.set(entry.id, resolve as (result: unknown) => void),
-    );
+    const result = new Promise<T | undefined>((resolve) => this.#resolvers.set(entry.id, resolve as (result: unknown) => void));
     this.#pushHistory();
     this.#notify();
     return result;

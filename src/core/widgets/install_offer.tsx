@@ -7,7 +7,11 @@ import { cssColor } from './neumorphic/color';
 import { accentYellow, darkPurple } from '../theme';
 
 /** The app's dark surface: the toolkit's own snackbar is light in dark mode. */
-export const noticeSx = { bgcolor: cssColor(darkPurple), color: 'common.white', border: `1px solid ${cssColor(accentYellow, 0.6)}` };
+export const noticeSx = {
+  bgcolor: cssColor(darkPurple),
+  color: 'common.white',
+  border: `1px solid ${cssColor(accentYellow, 0.6)}`,
+};
 
 /** Offers installing the web app, once: whatever the answer, it is not offered again. */
 export function InstallOffer(): ReactNode {

@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { MotionConfig, motion } from 'motion/react';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { perLayout, useBreakpoints, type PerLayout } from '../../../../core/breakpoints';
 import { formatAmount } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
+import { retryableImport } from '../../../../core/platform/module_import';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 import { InstallOffer } from '../../../../core/widgets/install_offer';
 import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
 import { colors, pageGradient } from '../../../../core/theme';
@@ -19,9 +21,8 @@ import { SliderWidget } from '../widgets/slider_widget';
 
 const yellow = colors.accent;
 
-const ProfilePage = lazy(() =>
-  import('../../../profile/presentation/pages/profile_page').then((module) => ({ default: module.ProfilePage })),
-);
+const loadProfilePage = retryableImport(() => import('../../../profile/presentation/pages/profile_page'));
+const ProfilePage = preloadableComponent(() => loadProfilePage().then((module) => module.ProfilePage));
 
 /** A wide window gets larger type and more room around a narrower column, not the phone layout stretched. */
 interface HomeLayout {

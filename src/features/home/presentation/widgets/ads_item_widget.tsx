@@ -12,6 +12,7 @@ import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { convertDurationToHumanReadable, formatNumber, toPersianDigits } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { prefersReducedMotion } from '../../../../core/platform/reduced_motion';
+import { retryableImport } from '../../../../core/platform/module_import';
 import { preloadableComponent } from '../../../../core/preloadable_component';
 import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
@@ -24,7 +25,8 @@ import type { AdvertisingEntity } from '../../../shared/domain/entities/advertis
 import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import './ads_item_widget.css';
 
-const AdsPage = preloadableComponent(() => import('../../../ads/presentation/pages/ads_page').then((module) => module.AdsPage));
+const loadAdsPage = retryableImport(() => import('../../../ads/presentation/pages/ads_page'));
+const AdsPage = preloadableComponent(() => loadAdsPage().then((module) => module.AdsPage));
 
 /** Loads the ads page's code ahead, so that the first card tapped opens it at once. */
 export function preloadAdsPage(): Promise<void> {
@@ -121,7 +123,16 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
           neumorphicStyle={{ ...sunken, depth: -5 }}
           onClick={() => void openAdsPage()}
           disabled={removing}
-          style={{ ...unclipped, width: '100%', display: 'flex', alignItems: 'center', gap: 12, color: 'inherit', font: 'inherit', textAlign: 'start' }}
+          style={{
+            ...unclipped,
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            color: 'inherit',
+            font: 'inherit',
+            textAlign: 'start',
+          }}
         >
           <Neumorphic
             neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }}
@@ -146,7 +157,10 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
   // The card stays as it is while it bursts, with the tiles free to fly over its neighbours; after the burst the emptied slot shrinks.
   if (!removing || burst === 'running') {
     return (
-      <div className={burst === 'running' ? 'kv-ads-item-bursting' : undefined} style={{ overflow: burst === 'running' ? 'visible' : 'hidden' }}>
+      <div
+        className={burst === 'running' ? 'kv-ads-item-bursting' : undefined}
+        style={{ overflow: burst === 'running' ? 'visible' : 'hidden' }}
+      >
         {face}
       </div>
     );

@@ -1,7 +1,8 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
 /** The full registration. */
-export type FullRegistrationStatus = FullRegistrationStatusInit | FullRegistrationStatusLoading | FullRegistrationStatusDone | FullRegistrationStatusFailed;
+export type FullRegistrationStatus =
+  FullRegistrationStatusInit | FullRegistrationStatusLoading | FullRegistrationStatusDone | FullRegistrationStatusFailed;
 
 export class FullRegistrationStatusInit {
   readonly kind = 'FullRegistrationStatusInit';

@@ -1,7 +1,11 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
 /** The change of the account picture. */
-export type UpdateAccountAvatarStatus = UpdateAccountAvatarStatusInit | UpdateAccountAvatarStatusLoading | UpdateAccountAvatarStatusDone | UpdateAccountAvatarStatusFailed;
+export type UpdateAccountAvatarStatus =
+  | UpdateAccountAvatarStatusInit
+  | UpdateAccountAvatarStatusLoading
+  | UpdateAccountAvatarStatusDone
+  | UpdateAccountAvatarStatusFailed;
 
 export class UpdateAccountAvatarStatusInit {
   readonly kind = 'UpdateAccountAvatarStatusInit';
