@@ -2,6 +2,7 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
+import { useReservedEdge } from '../navigation/reserved_edges';
 import { installPrompt } from '../platform/install_prompt';
 import { cssColor } from './neumorphic/color';
 import { accentYellow, darkPurple } from '../theme';
@@ -24,8 +25,11 @@ export function InstallOffer(): ReactNode {
       setOpen(true);
     });
   }, []);
+  const [notice, setNotice] = useState<HTMLDivElement | null>(null);
+  useReservedEdge('bottom', open ? notice : null);
   return (
     <Snackbar
+      ref={setNotice}
       open={open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ content: { sx: noticeSx } }}
