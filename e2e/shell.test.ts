@@ -12,12 +12,19 @@ async function rawStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const parts: string[] = [];
     const bytesOf = (value: unknown): Uint8Array | undefined =>
-      value instanceof ArrayBuffer ? new Uint8Array(value) : ArrayBuffer.isView(value) ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength) : undefined;
+      value instanceof ArrayBuffer
+        ? new Uint8Array(value)
+        : ArrayBuffer.isView(value)
+          ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
+          : undefined;
     const describe = (value: unknown): string => {
       const bytes = bytesOf(value);
       if (bytes) return `${String.fromCharCode(...bytes)} ${new TextDecoder().decode(bytes)}`;
       if (value instanceof Blob || value instanceof CryptoKey) return `[${value.constructor.name}]`;
-      if (value && typeof value === 'object') return Object.entries(value).map(([key, entry]) => `${key}:${describe(entry)}`).join(' ');
+      if (value && typeof value === 'object')
+        return Object.entries(value)
+          .map(([key, entry]) => `${key}:${describe(entry)}`)
+          .join(' ');
       return String(value);
     };
     for (const { name } of await indexedDB.databases()) {
@@ -47,7 +54,7 @@ async function rawStorage(page: Page): Promise<string> {
 
 test('the built app is the Persian, right-to-left Kelvaro and opens sign-in on a first visit', async ({ page }, testInfo) => {
   await page.goto('/');
-  await expect(page).toHaveTitle('Kelvaro');
+  await expect(page).toHaveTitle('کلوارو');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(phoneField(page)).toBeVisible();
@@ -75,7 +82,9 @@ test.describe('the stored account', () => {
     rmSync(cacheDir, { recursive: true, force: true });
   });
 
-  test('after an account is written, a reload opens home with its name, and the raw storage hides its number', async ({ page }, testInfo) => {
+  test('after an account is written, a reload opens home with its name, and the raw storage hides its number', async ({
+    page,
+  }, testInfo) => {
     const mobile = `0919${String(Date.now()).slice(-7)}`;
     await page.goto(devUrl);
     await expect(phoneField(page)).toBeVisible({ timeout: 30_000 });

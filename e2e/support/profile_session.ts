@@ -25,4 +25,3 @@ export async function expandAll(page: Page): Promise<void> {
     await collapsed.first().click();
   }
 }
-

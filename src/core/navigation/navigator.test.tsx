@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '../../test/render';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../app/app_theme';
-import { NavigatorHost, useNavigator, type Navigator } from './navigator';
+import { NavigatorHost, useBackGuard, useNavigator, type Navigator } from './navigator';
 import { preloadableComponent } from '../preloadable_component';
 import { shellTextsFa } from '../../gen_l10n/texts/shell_texts';
 
@@ -266,4 +266,48 @@ describe('navigator', () => {
       vi.mocked(console.error).mockRestore();
     },
   );
+
+  it("a guarded page hears the browser's back instead of closing, keeps its history entry, and closes by its own pop", async () => {
+    const user = userEvent.setup();
+    const heard = vi.fn();
+    function Guarded(): ReactNode {
+      const [guarded, setGuarded] = useState(true);
+      useBackGuard(guarded ? heard : undefined);
+      return (
+        <Closer name="guarded" result="left">
+          <button onClick={() => setGuarded(false)}>unguard</button>
+        </Closer>
+      );
+    }
+    const { root } = renderHost();
+    let result: unknown = 'pending';
+    act(
+      () =>
+        void root()
+          .push(<Guarded />)
+          .then((value) => (result = value)),
+    );
+    await screen.findByRole('button', { name: 'close guarded' });
+    await waitFor(() => expect(depth()).toBe(1));
+    await back();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'close guarded' })).toBeInTheDocument();
+    await waitFor(() => expect(depth()).toBe(1));
+    expect(result).toBe('pending');
+
+    await user.click(screen.getByRole('button', { name: 'unguard' }));
+    await back();
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    act(
+      () =>
+        void root()
+          .push(<Guarded />)
+          .then((value) => (result = value)),
+    );
+    await user.click(await screen.findByRole('button', { name: 'close guarded' }));
+    await waitFor(() => expect(result).toBe('left'));
+    await waitFor(() => expect(depth()).toBe(0));
+  });
 });

@@ -42,6 +42,24 @@ export function useIsTopRoute(): boolean {
   return useContext(TopRouteContext);
 }
 
+/**
+ * While `onBack` is given, Back (the browser's, Android's) on the route the calling component is inside calls
+ * it instead of closing the route; the route's own controls still close it with `pop`.
+ */
+export function useBackGuard(onBack: (() => void) | undefined): void {
+  const stack = useContext(StackContext);
+  const routeId = useContext(RouteContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  const guarded = onBack !== undefined;
+  useEffect(() => {
+    if (!stack || routeId === null || !guarded) return;
+    return stack.guardBack(routeId, () => latest.current?.());
+  }, [stack, routeId, guarded]);
+}
+
 export function useNavigator(): Navigator {
   const stack = useContext(StackContext);
   const routeId = useContext(RouteContext);
@@ -116,9 +134,7 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
   useEffect(
     () =>
       onBackButton(() => {
-        const top = stack.top;
-        if (top) stack.close(top.id);
-        else exitApp();
+        if (!stack.back()) exitApp();
       }),
     [stack],
   );

@@ -64,6 +64,7 @@ function depthOf(state: unknown): number {
 export class RouteStack {
   #routes: readonly RouteEntry[] = [];
   readonly #resolvers = new Map<number, (result: unknown) => void>();
+  readonly #backGuards = new Map<number, () => void>();
   readonly #listeners = new Set<() => void>();
   #nextId = 1;
   #focusTarget: Element | null = null;
@@ -135,6 +136,24 @@ export class RouteStack {
     return result;
   }
 
+  /** While set, Back on route `id` calls `onBack` instead of closing it; returns the function that lifts it. */
+  guardBack(id: number, onBack: () => void): () => void {
+    this.#backGuards.set(id, onBack);
+    return () => {
+      if (this.#backGuards.get(id) === onBack) this.#backGuards.delete(id);
+    };
+  }
+
+  /** Back outside the browser's history (Android's button): closes the top route, or asks its guard. False without one. */
+  back(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    const guard = this.#backGuards.get(top.id);
+    if (guard) guard();
+    else this.close(top.id);
+    return true;
+  }
+
   /** Closes a route and resolves its promise; a route already closed is left alone. */
   close(id: number, result?: unknown): void {
     if (!this.#closeWithoutHistory(id, result)) return;
@@ -151,6 +170,7 @@ export class RouteStack {
   #closeWithoutHistory(id: number, result: unknown): boolean {
     const route = this.#routes.find((candidate) => candidate.id === id);
     if (!route || route.closing) return false;
+    this.#backGuards.delete(id);
     const wasTop = this.top === route;
     this.#routes =
       route.kind.type === 'page'
@@ -178,6 +198,13 @@ export class RouteStack {
     for (; steps > 0; steps--) {
       const top = this.top;
       if (!top) break;
+      const guard = this.#backGuards.get(top.id);
+      if (guard) {
+        // The browser has already left the route's entry: it gets it back, and the route decides.
+        this.#pushesToIssue += steps;
+        guard();
+        break;
+      }
       this.#closeWithoutHistory(top.id, undefined);
     }
     if (this.#expectedBacks === 0) this.#flushPushes();

@@ -128,12 +128,18 @@ function HomeBody(): ReactNode {
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <NameLine cubit={cubit} fontSize={layout.name} />
-            <Box
-              aria-live="polite"
-              sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: layout.score }}
-            >
-              <ScoreView cubit={cubit} fontSize={layout.score} />
-              <span>{l10n.tooman}</span>
+            {/* The score is everything earned so far; the profile's wallet is what is left to withdraw. */}
+            <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 1 }}>
+              <Typography component="span" sx={{ fontSize: layout.score - 4, color: 'common.white', opacity: 0.85 }}>
+                {l10n.homeScoreLabel}
+              </Typography>
+              <Box
+                aria-live="polite"
+                sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: layout.score }}
+              >
+                <ScoreView cubit={cubit} fontSize={layout.score} />
+                <span>{l10n.tooman}</span>
+              </Box>
             </Box>
           </Box>
           <ProfileButton cubit={cubit} iconSize={layout.icon} />

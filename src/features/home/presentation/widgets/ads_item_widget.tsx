@@ -8,8 +8,9 @@ import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { motion } from 'motion/react';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { convertDurationToHumanReadable, formatNumber, toPersianDigits } from '../../../../core/common';
+import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { convertDurationToHumanReadable, formatAmount, formatNumber, toPersianDigits } from '../../../../core/common';
+import { adCredit, ScoreRatioContext } from './ad_credit';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { prefersReducedMotion } from '../../../../core/platform/reduced_motion';
 import { retryableImport } from '../../../../core/platform/module_import';
@@ -76,6 +77,7 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
   const details = advertising.details ?? [];
   const totalSeconds = details.reduce((sum, detail) => sum + detail.duration, 0);
   const Icon = icons[advertising.type.name];
+  const scoreRatio = useContext(ScoreRatioContext);
   const [burst, setBurst] = useState<'none' | 'running' | 'done'>('none');
   const latestOnRemove = useRef(onRemove);
   useEffect(() => {
@@ -146,6 +148,11 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
             <span className="kv-ads-item-facts" style={{ color: grey[500] }}>
               <span>{`${formatNumber(details.length)} ${details.length < 2 ? l10n.adsItemSingular : l10n.adsItemPlural}`}</span>
               <span>{toPersianDigits(convertDurationToHumanReadable(totalSeconds, l10n))}</span>
+              {scoreRatio !== undefined && (
+                <span data-testid="ads-item-credit" style={{ color: colors.accent }}>
+                  {`${l10n.adsItemCredit} ${formatAmount(adCredit(details, scoreRatio))} ${l10n.tooman}`}
+                </span>
+              )}
             </span>
           )}
         </NeumorphicButton>

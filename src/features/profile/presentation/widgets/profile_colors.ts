@@ -3,6 +3,8 @@ import { colors, darkPurple, pageGradient as corePageGradient } from '../../../.
 
 export const accent = colors.accent;
 export const error = colors.error;
+/** Error texts: readable on the dark surfaces. */
+export const errorText = colors.errorText;
 export const sheetBackground = colors.nearBlackPurple;
 export const pageGradient = corePageGradient;
 export const logoutBarGradient = `linear-gradient(to bottom, ${cssColor(darkPurple, 0.7)}, ${colors.nearBlackPurple})`;

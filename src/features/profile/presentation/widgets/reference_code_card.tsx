@@ -10,7 +10,7 @@ import { useAppLocalizations } from '../../../../gen_l10n/localization_provider'
 import { ProfileCubit } from '../bloc/profile_cubit';
 import type { ProfileState } from '../bloc/profile_state';
 import { ProfileStatusDone, ProfileStatusFailed } from '../bloc/profile_status';
-import { accent, error } from './profile_colors';
+import { accent, error, errorText } from './profile_colors';
 import { CardProgress, ProfileCard } from './profile_card';
 
 const profileSlice = (state: ProfileState) => [state.profileStatus, state.profile] as const;
@@ -46,7 +46,7 @@ export function ReferenceCodeCard(): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <ErrorIcon sx={{ color: error }} />
-        <Typography sx={{ fontSize: 16, fontWeight: 500, color: error }}>{l10n.profileReferenceNotGenerated}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 500, color: errorText }}>{l10n.profileReferenceNotGenerated}</Typography>
       </div>
     );
   };
