@@ -31,9 +31,7 @@ test.describe('signing in', () => {
     await expect(phoneField(page)).toBeVisible();
     // The entrance effects are over; the logo's light goes round for ever.
     await page.waitForFunction(() =>
-      document
-        .getAnimations()
-        .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
     );
     await attachScreenshot(page, testInfo, 'auth-login');
     const code = await requestCode(page, mobile, `+۹۸${persianDigits(mobile.slice(1))}`);

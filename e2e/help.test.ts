@@ -33,9 +33,7 @@ function documentView(sheet: Locator, title: string): Locator {
   return sheet.getByRole('article', { name: title });
 }
 
-test('the sheet opens on the guide, switches without new requests and resizes from 30% to the full height', async ({
-  page,
-}, testInfo) => {
+test('the sheet opens on the guide, switches without new requests and resizes from 30% to the full height', async ({ page }, testInfo) => {
   await openHome(page);
   const requested = recordPageRequests(page);
   const sheet = await openHelp(page);
@@ -60,9 +58,7 @@ test('the sheet opens on the guide, switches without new requests and resizes fr
   const handle = sheet.getByRole('slider');
   await handle.press('End');
   await expect.poll(async () => (await sheet.boundingBox())!.height / windowHeight).toBeCloseTo(1, 2);
-  await documentView(sheet, titles.help)
-    .getByRole('heading', { name: /سطح کاربری/ })
-    .scrollIntoViewIfNeeded();
+  await documentView(sheet, titles.help).getByRole('heading', { name: /سطح کاربری/ }).scrollIntoViewIfNeeded();
   await attachScreenshot(page, testInfo, 'help-full-height');
   await handle.press('Home');
   await expect.poll(async () => (await sheet.boundingBox())!.height / windowHeight).toBeCloseTo(0.3, 2);
@@ -75,9 +71,7 @@ test('the sheet opens on the guide, switches without new requests and resizes fr
   await expect.poll(() => requested.length).toBe(6);
 });
 
-test('a failing questions page shows its error and retry on that segment only, and retry fetches only that page', async ({
-  page,
-}, testInfo) => {
+test('a failing questions page shows its error and retry on that segment only, and retry fetches only that page', async ({ page }, testInfo) => {
   let failing = true;
   await page.route('**/files/questions.html', (route) =>
     failing
@@ -113,9 +107,7 @@ test('a failing questions page shows its error and retry on that segment only, a
   expect(requested).toHaveLength(4);
 });
 
-test('a script, an event handler or a javascript: link in a page does nothing, and a web link opens in a new tab', async ({
-  page,
-}) => {
+test('a script, an event handler or a javascript: link in a page does nothing, and a web link opens in a new tab', async ({ page }) => {
   await page.route('**/files/help.html', (route) =>
     route.fulfill({
       contentType: 'text/html; charset=utf-8',
@@ -128,11 +120,9 @@ test('a script, an event handler or a javascript: link in a page does nothing, a
 <a href="https://kelvaro-help.example/guide">پیوند وب</a>`,
     }),
   );
-  await page
-    .context()
-    .route('https://kelvaro-help.example/**', (route) =>
-      route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>بیرون</p>' }),
-    );
+  await page.context().route('https://kelvaro-help.example/**', (route) =>
+    route.fulfill({ contentType: 'text/html; charset=utf-8', body: '<p>بیرون</p>' }),
+  );
   await openHome(page);
   const sheet = await openHelp(page);
   const article = documentView(sheet, titles.help);

@@ -47,9 +47,7 @@ test.describe('the demo account', () => {
     expect(await toggles.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-expanded')))).toEqual(
       phone ? ['true', 'false', 'false', 'false', 'false', 'false'] : Array(6).fill('true'),
     );
-    const widths = await profile
-      .getByRole('region')
-      .evaluateAll((cards) => cards.map((element) => element.getBoundingClientRect().width));
+    const widths = await profile.getByRole('region').evaluateAll((cards) => cards.map((element) => element.getBoundingClientRect().width));
     for (const width of widths) expect(width).toBeLessThanOrEqual(phone ? 360 : 400);
     await screenshot(page, testInfo, 'profile-top');
     await expandAll(page);
@@ -165,9 +163,7 @@ test('an upgrade is paid on the service page in a new tab and shows on coming ba
   await expect(card(page, 'سطح کاربری').getByRole('button', { name: 'امکان ارتقا وجود ندارد.' })).toBeVisible();
 });
 
-test('a just-registered account has no code, no referrals and no withdrawal, and changes its picture', async ({
-  page,
-}, testInfo) => {
+test('a just-registered account has no code, no referrals and no withdrawal, and changes its picture', async ({ page }, testInfo) => {
   await signIn(page, await freshAccount(page.request));
   await openProfile(page);
   await expandAll(page);
@@ -243,12 +239,7 @@ test('a profile load that fails shows its text and goes to sign-in', async ({ pa
   const base = `http://localhost:${port}`;
   const release = await lockPort(port);
   const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      KELVARO_DB: join(mkdtempSync(join(tmpdir(), 'kelvaro-profile-')), 'kelvaro.db'),
-      KELVARO_CODE_INTERVAL: '0',
-    },
+    env: { ...process.env, PORT: String(port), KELVARO_DB: join(mkdtempSync(join(tmpdir(), 'kelvaro-profile-')), 'kelvaro.db'), KELVARO_CODE_INTERVAL: '0' },
     stdio: 'ignore',
   });
   try {
@@ -272,9 +263,7 @@ test('a profile load that fails shows its text and goes to sign-in', async ({ pa
     await page.getByRole('button', { name: 'پروفایل' }).click();
     await expect(page.getByRole('alert')).toContainText(/fetch/i);
     await expect(signInPage(page)).toBeVisible();
-    expect(
-      await page.evaluate(() => document.querySelector('main[aria-label="حساب کاربری"] [data-testid="profile-cards"]')),
-    ).toBeNull();
+    expect(await page.evaluate(() => document.querySelector('main[aria-label="حساب کاربری"] [data-testid="profile-cards"]'))).toBeNull();
   } finally {
     if (server.exitCode === null && server.signalCode === null) {
       server.kill();

@@ -17,10 +17,7 @@ const randomMobile = () => `0937${String(Math.floor(Math.random() * 10_000_000))
  * precaches the build before it takes control: on a machine busy with other tests that takes a while.
  */
 function workerInControl(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
-    timeout: 40_000,
-    polling: 200,
-  });
+  return page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 40_000, polling: 200 });
 }
 
 interface ManifestIcon {
@@ -36,19 +33,9 @@ test('the manifest is Persian and right to left, with every icon served', async 
   expect(response.ok()).toBe(true);
   expect(response.headers()['content-type']).toContain('application/manifest+json');
   const manifest = (await response.json()) as Record<string, unknown> & { icons: ManifestIcon[] };
-  expect(manifest).toMatchObject({
-    name: 'کلوارو',
-    short_name: 'کلوارو',
-    lang: 'fa',
-    dir: 'rtl',
-    display: 'standalone',
-    theme_color: '#1B0424',
-    background_color: '#1B0424',
-  });
+  expect(manifest).toMatchObject({ name: 'کلوارو', short_name: 'کلوارو', lang: 'fa', dir: 'rtl', display: 'standalone', theme_color: '#1B0424', background_color: '#1B0424' });
   const sizes = manifest.icons.map((icon) => `${icon.sizes}${icon.purpose === 'maskable' ? ' maskable' : ''}`);
-  expect(sizes).toEqual(
-    expect.arrayContaining(['48x48', '72x72', '96x96', '144x144', '192x192', '512x512', '192x192 maskable', '512x512 maskable']),
-  );
+  expect(sizes).toEqual(expect.arrayContaining(['48x48', '72x72', '96x96', '144x144', '192x192', '512x512', '192x192 maskable', '512x512 maskable']));
   for (const icon of manifest.icons) {
     const file = await request.get(icon.src);
     expect(file.ok(), icon.src).toBe(true);
@@ -56,10 +43,7 @@ test('the manifest is Persian and right to left, with every icon served', async 
   }
 });
 
-test('after going offline a reload still opens the app with the offline notice; back online it works without a reload', async ({
-  page,
-  context,
-}, testInfo) => {
+test('after going offline a reload still opens the app with the offline notice; back online it works without a reload', async ({ page, context }, testInfo) => {
   await page.goto('/');
   await expect(page.getByLabel(phoneField)).toBeVisible();
   await workerInControl(page);
@@ -80,8 +64,7 @@ test('after going offline a reload still opens the app with the offline notice; 
 
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
-    for (const name of await caches.keys())
-      for (const entry of await (await caches.open(name)).keys()) urls.push(new URL(entry.url).pathname);
+    for (const name of await caches.keys()) for (const entry of await (await caches.open(name)).keys()) urls.push(new URL(entry.url).pathname);
     return urls;
   });
   expect(cached).toContain('/index.html');
@@ -95,16 +78,10 @@ test('after going offline a reload still opens the app with the offline notice; 
   expect(service.length).toBeGreaterThan(0);
 });
 
-test("the service's pages and answers never come from the worker", async ({ page, request }) => {
+test('the service\'s pages and answers never come from the worker', async ({ page, request }) => {
   await page.goto('/');
   await workerInControl(page);
-  for (const path of [
-    '/dev/sms',
-    '/files/rules.html',
-    '/media/link/narenj.html',
-    '/pay/1',
-    '/service_new.php?action=get_sliders',
-  ]) {
+  for (const path of ['/dev/sms', '/files/rules.html', '/media/link/narenj.html', '/pay/1', '/service_new.php?action=get_sliders']) {
     const response = await page.goto(path);
     expect(response?.fromServiceWorker(), path).toBe(false);
   }
@@ -120,10 +97,7 @@ test.describe('a new version', () => {
   test.beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'kelvaro-update-'));
     cpSync('dist', join(folder, 'dist'), { recursive: true });
-    service = await startService(
-      readSettings({ PORT: '0', KELVARO_DB: join(folder, 'kelvaro.db'), KELVARO_DIST: join(folder, 'dist') }),
-      { print: () => undefined },
-    );
+    service = await startService(readSettings({ PORT: '0', KELVARO_DB: join(folder, 'kelvaro.db'), KELVARO_DIST: join(folder, 'dist') }), { print: () => undefined });
   });
 
   test.afterAll(async () => {

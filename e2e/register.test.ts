@@ -76,11 +76,7 @@ test.describe('registration', () => {
       return names;
     })();
     await choose(page, city, 1);
-    const cityRequest = page.waitForRequest(
-      (request) =>
-        new URL(request.url()).searchParams.get('action') === 'get_province_city' &&
-        new URL(request.url()).searchParams.get('province_id') !== '1',
-    );
+    const cityRequest = page.waitForRequest((request) => new URL(request.url()).searchParams.get('action') === 'get_province_city' && new URL(request.url()).searchParams.get('province_id') !== '1');
     await choose(page, province, 1);
     expect(new URL((await cityRequest).url()).searchParams.get('province_id')).not.toBe('1');
     await expect(city).toHaveText('شهر');
@@ -166,9 +162,7 @@ test.describe('registration', () => {
     // A second pick replaces the first picture and goes through the crop page itself.
     const secondChooser = page.waitForEvent('filechooser');
     await picker.getByRole('button', { name: 'گالری' }).click();
-    await (
-      await secondChooser
-    ).setFiles({ name: 'second_photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+    await (await secondChooser).setFiles({ name: 'second_photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
     await expect(crop).toBeEnabled();
     await crop.click();
     await expect(crop).toBeHidden();
@@ -233,9 +227,7 @@ test.describe('registration', () => {
     await expect(dialog.getByText('لطفا تصویر حساب کاربری را انتخاب کنید.')).toBeVisible();
   });
 
-  test('behind the open dialog the code page stays: its countdown ending does not bring back the login form', async ({
-    page,
-  }, testInfo) => {
+  test('behind the open dialog the code page stays: its countdown ending does not bring back the login form', async ({ page }, testInfo) => {
     await page.clock.install();
     const mobile = await openRegistration(page);
     const dialog = registerDialog(page);
@@ -254,9 +246,7 @@ test.describe('registration', () => {
     await attachScreenshot(page, testInfo, `registered-${mobile}`);
   });
 
-  test('the city message waits for the city field: none beside the province box before a province is chosen', async ({
-    page,
-  }, testInfo) => {
+  test('the city message waits for the city field: none beside the province box before a province is chosen', async ({ page }, testInfo) => {
     await openRegistration(page);
     const dialog = registerDialog(page);
     const selectCity = dialog.getByText('شهر را انتخاب کنید', { exact: true });

@@ -33,22 +33,17 @@ function countSubmissions(page: Page): () => number {
 }
 
 const persianToday = () => {
-  const parts = new Intl.DateTimeFormat('en-US-u-ca-persian', {
-    year: 'numeric',
-    month: 'numeric',
-    day: 'numeric',
-    timeZone: 'Asia/Tehran',
-  }).formatToParts(new Date());
+  const parts = new Intl.DateTimeFormat('en-US-u-ca-persian', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'Asia/Tehran' }).formatToParts(new Date());
   const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
   return { year: part('year'), month: part('month'), day: part('day') };
 };
 
 const typed = {
-  اسم: 'مریم',
-  فامیلی: 'کاظمی',
+  'اسم': 'مریم',
+  'فامیلی': 'کاظمی',
   'کد ملی': '499370899',
   'رشته تحصیلی': 'حسابداری',
-  شغل: 'کارمند',
+  'شغل': 'کارمند',
   'پست الکترونیک': 'maryam.kazemi@example.com',
   'شماره تماس': '02144556677',
   'آدرس کامل': 'تهران، خیابان انقلاب، پلاک ۱۲',
@@ -122,9 +117,7 @@ test('a filled form with a cropped national card is accepted and the service hol
   await page.getByRole('button', { name: 'برش تصویر' }).click();
   await picker.getByRole('button', { name: 'انتخاب', exact: true }).click();
   const cardPicture = form.getByTestId('national-card-box').locator('img');
-  await expect
-    .poll(() => cardPicture.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]))
-    .toEqual([150, 150]);
+  await expect.poll(() => cardPicture.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight])).toEqual([150, 150]);
 
   const submissions = countSubmissions(page);
   await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
@@ -152,9 +145,7 @@ test('a filled form with a cropped national card is accepted and the service hol
   await screenshot(page, testInfo, 'registration-done');
 });
 
-test('the birthday wheel starts twenty years back, offers nothing after today, and cancel changes nothing', async ({
-  page,
-}, testInfo) => {
+test('the birthday wheel starts twenty years back, offers nothing after today, and cancel changes nothing', async ({ page }, testInfo) => {
   const form = await openEdit(page, await freshAccount(page.request));
   const value = form.getByTestId('birthday-value');
   await expect(value).toHaveText('0000/00/00');

@@ -12,19 +12,12 @@ async function rawStorage(page: Page): Promise<string> {
   return page.evaluate(async () => {
     const parts: string[] = [];
     const bytesOf = (value: unknown): Uint8Array | undefined =>
-      value instanceof ArrayBuffer
-        ? new Uint8Array(value)
-        : ArrayBuffer.isView(value)
-          ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength)
-          : undefined;
+      value instanceof ArrayBuffer ? new Uint8Array(value) : ArrayBuffer.isView(value) ? new Uint8Array(value.buffer, value.byteOffset, value.byteLength) : undefined;
     const describe = (value: unknown): string => {
       const bytes = bytesOf(value);
       if (bytes) return `${String.fromCharCode(...bytes)} ${new TextDecoder().decode(bytes)}`;
       if (value instanceof Blob || value instanceof CryptoKey) return `[${value.constructor.name}]`;
-      if (value && typeof value === 'object')
-        return Object.entries(value)
-          .map(([key, entry]) => `${key}:${describe(entry)}`)
-          .join(' ');
+      if (value && typeof value === 'object') return Object.entries(value).map(([key, entry]) => `${key}:${describe(entry)}`).join(' ');
       return String(value);
     };
     for (const { name } of await indexedDB.databases()) {
@@ -82,9 +75,7 @@ test.describe('the stored account', () => {
     rmSync(cacheDir, { recursive: true, force: true });
   });
 
-  test('after an account is written, a reload opens home with its name, and the raw storage hides its number', async ({
-    page,
-  }, testInfo) => {
+  test('after an account is written, a reload opens home with its name, and the raw storage hides its number', async ({ page }, testInfo) => {
     const mobile = `0919${String(Date.now()).slice(-7)}`;
     await page.goto(devUrl);
     await expect(phoneField(page)).toBeVisible({ timeout: 30_000 });

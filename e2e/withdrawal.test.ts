@@ -63,9 +63,7 @@ async function walletOnProfile(page: Page): Promise<number> {
   return persianNumber((await walletCard(page).getByTestId('wallet').innerText()).replace('تومان', ''));
 }
 
-test('the demo account lists one card per status, newest first, and refuses a second open request', async ({
-  page,
-}, testInfo) => {
+test('the demo account lists one card per status, newest first, and refuses a second open request', async ({ page }, testInfo) => {
   await withDemoNumber(() => signIn(page, demoMobile));
   await openWithdrawals(page);
   await expect(cards(page)).toHaveCount(4);
@@ -77,22 +75,16 @@ test('the demo account lists one card per status, newest first, and refuses a se
   await expect(accepted).toContainText('تایید شده');
   await expect(rejected).toContainText('رد شده به علت: مبلغ درخواستی بیش از موجودی کیف پول بود.');
   await expect(rejected.getByText(/^رد شده/)).toHaveCSS('color', 'rgb(190, 0, 102)');
-  await expect(deposited).toContainText(
-    /برداشت با شماره پیگیری: ۸۳۷۴۶۵۹۱۰۲۸۴ در تاریخ [۰-۹]{2}:[۰-۹]{2} [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/,
-  );
+  await expect(deposited).toContainText(/برداشت با شماره پیگیری: ۸۳۷۴۶۵۹۱۰۲۸۴ در تاریخ [۰-۹]{2}:[۰-۹]{2} [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/);
   for (const card of [accepted, rejected, deposited]) await expect(card.getByRole('button')).toHaveCount(0);
   // Newest first: the creation dates read in Persian digits fall as the list goes down.
-  const dates = await cards(page).evaluateAll((items) =>
-    items.map((item) => item.textContent!.match(/[۰-۹]{2}:[۰-۹]{2} ([۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2})/)![1]),
-  );
+  const dates = await cards(page).evaluateAll((items) => items.map((item) => item.textContent!.match(/[۰-۹]{2}:[۰-۹]{2} ([۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2})/)![1]));
   expect([...dates].sort().reverse()).toEqual(dates);
   await attachScreenshot(page, testInfo, 'withdrawals');
 
   await page.getByRole('button', { name: 'برداشت جدید' }).click();
   await expect(
-    page.getByText(
-      'امکان ثبت درخواست پرداخت جدید وجود ندارد. زیرا شما درخواست پرداخت کامل نشده دارید و می توانید آخرین درخواست خود را ویرایش کنید.',
-    ),
+    page.getByText('امکان ثبت درخواست پرداخت جدید وجود ندارد. زیرا شما درخواست پرداخت کامل نشده دارید و می توانید آخرین درخواست خود را ویرایش کنید.'),
   ).toBeVisible();
   await expect(form(page)).toHaveCount(0);
 });
@@ -171,9 +163,7 @@ test('edit, delete and a new request, then the operator accepts and deposits it 
   }
 });
 
-test('a fresh account that the operator accepted has an empty list and the form for a first request', async ({
-  page,
-}, testInfo) => {
+test('a fresh account that the operator accepted has an empty list and the form for a first request', async ({ page }, testInfo) => {
   const mobile = await acceptedFreshAccount(page);
   await signIn(page, mobile);
   await openWithdrawals(page);
@@ -191,13 +181,8 @@ async function acceptedFreshAccount(page: Page): Promise<string> {
   await page.request.post(`/service_new.php?action=send_verification_code&mobile_number=${mobile}`);
   const outbox = (await (await page.request.get('/dev/sms.json')).json()) as { mobile: string; code: string }[];
   const code = outbox.filter((entry) => entry.mobile === mobile).at(-1)!.code;
-  const checked = await page.request.post(
-    `/service_new.php?action=check_verification_code&mobile_number=${mobile}&verification_code=${code}`,
-  );
-  const { profile, session_token: token } = (await checked.json()) as {
-    profile: { account: Record<string, unknown> };
-    session_token?: string;
-  };
+  const checked = await page.request.post(`/service_new.php?action=check_verification_code&mobile_number=${mobile}&verification_code=${code}`);
+  const { profile, session_token: token } = (await checked.json()) as { profile: { account: Record<string, unknown> }; session_token?: string };
   const account = {
     ...profile.account,
     account_info_national_code: '0499370899',

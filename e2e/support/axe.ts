@@ -5,9 +5,7 @@ import { expect, test, type Page } from '@playwright/test';
 function describeViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string {
   return violations
     .flatMap((violation) =>
-      violation.nodes.map(
-        (node) => `${violation.impact} ${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? violation.help}`,
-      ),
+      violation.nodes.map((node) => `${violation.impact} ${violation.id}: ${node.target.join(' ')} — ${node.failureSummary ?? violation.help}`),
     )
     .join('\n');
 }
@@ -16,10 +14,7 @@ function describeViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']
  * Runs axe (WCAG 2.x A and AA and best practices) on what the page shows now and fails on any serious
  * or critical violation. `include` narrows the check to one part, e.g. an open dialog.
  */
-export async function expectNoSeriousAxeViolations(
-  page: Page,
-  options: { include?: string; exclude?: string[] } = {},
-): Promise<void> {
+export async function expectNoSeriousAxeViolations(page: Page, options: { include?: string; exclude?: string[] } = {}): Promise<void> {
   await test.step('axe: no serious or critical violation', async () => {
     let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
     if (options.include) builder = builder.include(options.include);

@@ -41,14 +41,7 @@ export async function expectEveryControlReachableByTab(page: Page, scope = 'body
           [element, ...Array.from(element.parentElement?.parentElement?.querySelectorAll('*') ?? []).slice(0, 60)]
             .map((part) => {
               const style = getComputedStyle(part);
-              return [
-                style.outlineStyle,
-                style.outlineWidth,
-                style.outlineColor,
-                style.boxShadow,
-                style.backgroundColor,
-                style.borderColor,
-              ].join('|');
+              return [style.outlineStyle, style.outlineWidth, style.outlineColor, style.boxShadow, style.backgroundColor, style.borderColor].join('|');
             })
             .join(';');
         (window as unknown as { tabWalkLooks: typeof looks }).tabWalkLooks = looks;
@@ -67,9 +60,7 @@ export async function expectEveryControlReachableByTab(page: Page, scope = 'body
           element.dataset.tabWalk = String(index);
           element.dataset.tabWalkLooks = looks(element);
           // Members of a group with one tab stop (roving focus) are reached with the arrow keys.
-          const roving =
-            element.tabIndex === -1 &&
-            element.closest('[role="group"], [role="toolbar"], [role="tablist"], [role="radiogroup"]') !== null;
+          const roving = element.tabIndex === -1 && element.closest('[role="group"], [role="toolbar"], [role="tablist"], [role="radiogroup"]') !== null;
           found.push({
             id: String(index),
             name: element.getAttribute('aria-label') ?? element.textContent?.trim().slice(0, 40) ?? element.tagName,
@@ -85,13 +76,7 @@ export async function expectEveryControlReachableByTab(page: Page, scope = 'body
     for (let press = 0; press < controls.length * 2 + 10 && stops.size < controls.length; press++) {
       await page.keyboard.press('Tab');
       await noteStop();
-      if (
-        rovingGroups &&
-        (await page.evaluate(
-          () =>
-            document.activeElement?.closest('[role="group"], [role="toolbar"], [role="tablist"], [role="radiogroup"]') != null,
-        ))
-      ) {
+      if (rovingGroups && (await page.evaluate(() => document.activeElement?.closest('[role="group"], [role="toolbar"], [role="tablist"], [role="radiogroup"]') != null))) {
         for (const key of ['ArrowLeft', 'ArrowRight']) {
           for (let step = 0; step < 6; step++) {
             await page.keyboard.press(key);

@@ -25,3 +25,4 @@ export async function expandAll(page: Page): Promise<void> {
     await collapsed.first().click();
   }
 }
+

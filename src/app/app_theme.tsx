@@ -24,8 +24,7 @@ export function AppTheme(props: { locale?: string; children: ReactNode }): React
 function LocalizedDefaults(props: { children: ReactNode }): ReactNode {
   const l10n = useAppLocalizations();
   const theme = useCallback(
-    (outer: Theme) =>
-      createTheme(outer, { components: { MuiCircularProgress: { defaultProps: { 'aria-label': l10n.shellLoading } } } }),
+    (outer: Theme) => createTheme(outer, { components: { MuiCircularProgress: { defaultProps: { 'aria-label': l10n.shellLoading } } } }),
     [l10n],
   );
   return <ThemeProvider theme={theme}>{props.children}</ThemeProvider>;

@@ -28,11 +28,7 @@ describe('a 401 answer', () => {
     render(<MyApp account={{} as AccountEntity} httpClient={client} />);
     expect(await screen.findByText('home screen')).toBeInTheDocument();
 
-    await Promise.all(
-      [client.post(`${service.root}refused`), client.post(`${service.root}refused`), client.post(`${service.root}fine`)].map(
-        (request) => request.catch(() => undefined),
-      ),
-    );
+    await Promise.all([client.post(`${service.root}refused`), client.post(`${service.root}refused`), client.post(`${service.root}fine`)].map((request) => request.catch(() => undefined)));
     expect(await screen.findByText('sign-in screen')).toBeInTheDocument();
     expect(screen.getByText('home screen')).toBeInTheDocument();
     expect(removeLocalAccount.call).toHaveBeenCalledTimes(1);

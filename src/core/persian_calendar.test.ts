@@ -1,11 +1,4 @@
-import {
-  comparePersianDates,
-  formatPersianDate,
-  formatPersianDateTime,
-  fromPersianDate,
-  persianMonthLength,
-  toPersianDate,
-} from './persian_calendar';
+import { comparePersianDates, formatPersianDate, formatPersianDateTime, fromPersianDate, persianMonthLength, toPersianDate } from './persian_calendar';
 
 describe('Persian calendar', () => {
   it.each([
@@ -22,12 +15,7 @@ describe('Persian calendar', () => {
   });
 
   it('knows the months of a leap year', () => {
-    expect([
-      persianMonthLength(1403, 1),
-      persianMonthLength(1403, 7),
-      persianMonthLength(1403, 12),
-      persianMonthLength(1404, 12),
-    ]).toEqual([31, 30, 30, 29]);
+    expect([persianMonthLength(1403, 1), persianMonthLength(1403, 7), persianMonthLength(1403, 12), persianMonthLength(1404, 12)]).toEqual([31, 30, 30, 29]);
   });
 
   it('orders days', () => {

@@ -12,17 +12,6 @@ import type { WithdrawalTexts } from './texts/withdrawal_texts';
 
 /** The program's own texts in one language. */
 export interface AppLocalizations
-  extends
-    CoreTexts,
-    ShellTexts,
-    KitTexts,
-    AuthTexts,
-    HomeTexts,
-    HelpTexts,
-    ProfileTexts,
-    ProfileEditTexts,
-    SubsetTexts,
-    WithdrawalTexts,
-    InstallTexts {
+  extends CoreTexts, ShellTexts, KitTexts, AuthTexts, HomeTexts, HelpTexts, ProfileTexts, ProfileEditTexts, SubsetTexts, WithdrawalTexts, InstallTexts {
   readonly localeName: 'fa' | 'en';
 }

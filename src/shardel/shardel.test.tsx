@@ -33,9 +33,7 @@ vi.mock('../core/platform/picture_capture', () => ({
 
 vi.mock('../core/platform/idle', () => ({ whenIdle: (callback: () => void) => callback() }));
 
-vi.mock('../core/platform/animation_frames', async () => ({
-  paintEachFrame: (await import('../test/manual_frames')).manualFrames.paintEachFrame,
-}));
+vi.mock('../core/platform/animation_frames', async () => ({ paintEachFrame: (await import('../test/manual_frames')).manualFrames.paintEachFrame }));
 
 vi.mock('../core/platform/canvas_surface', () => ({
   canvasSurface: (): CanvasSurface => ({
@@ -72,12 +70,7 @@ function setUp(params: { picture?: RawPicture; animParameters?: AnimParameters }
   const statuses: ShardelStatus[] = [];
   const controller = new ShardelController({ onStatus: (status) => statuses.push(status) });
   const view = render(
-    <Shardel
-      effect={ShardelEffect.Explosion}
-      controller={controller}
-      duration={2500}
-      animParameters={params.animParameters ?? cardParameters}
-    >
+    <Shardel effect={ShardelEffect.Explosion} controller={controller} duration={2500} animParameters={params.animParameters ?? cardParameters}>
       <button>face</button>
     </Shardel>,
   );
@@ -120,9 +113,7 @@ describe('bmpHeader', () => {
     expected.set([0, 0, 0, 0xff], 66);
     expect(Array.from(bmpHeader(17, 4))).toEqual(Array.from(expected));
     const view = new DataView(bmpHeader(17, 4).buffer);
-    expect([view.getUint32(2, true), view.getUint32(34, true), view.getInt32(18, true), view.getInt32(22, true)]).toEqual([
-      394, 272, 17, -4,
-    ]);
+    expect([view.getUint32(2, true), view.getUint32(34, true), view.getInt32(18, true), view.getInt32(22, true)]).toEqual([394, 272, 17, -4]);
   });
 });
 
@@ -165,10 +156,7 @@ describe('Shardel tiles', () => {
       second.resolve({ file: second.file });
       first.resolve({ file: first.file });
     });
-    expect(state().animObject.images.map((picture) => (picture as unknown as FakePicture).file)).toEqual([
-      second.file,
-      first.file,
-    ]);
+    expect(state().animObject.images.map((picture) => (picture as unknown as FakePicture).file)).toEqual([second.file, first.file]);
 
     act(() => controller.start());
     await act(async () => rest.forEach(({ file, resolve }) => resolve({ file })));
@@ -290,13 +278,7 @@ describe('Shardel burst', () => {
       const statuses: ShardelStatus[] = [];
       const controller = new ShardelController({ onStatus: (status) => statuses.push(status) });
       const view = render(
-        <Shardel
-          effect={ShardelEffect.Explosion}
-          controller={controller}
-          duration={2500}
-          animParameters={cardParameters}
-          startOnTap={startOnTap}
-        >
+        <Shardel effect={ShardelEffect.Explosion} controller={controller} duration={2500} animParameters={cardParameters} startOnTap={startOnTap}>
           <span>face</span>
         </Shardel>,
       );

@@ -144,7 +144,9 @@ export class ShardelState {
     // Waits for a quiet moment, after the tap's press feedback and whatever the tap opened.
     const capturing = new Promise<boolean>((resolve) =>
       whenIdle(() => this.captureWidget(generation, resolve), idleTimeoutMs),
-    ).then((captured) => (captured && generation === this.generation ? this.makeTiles().then(() => true) : false));
+    ).then((captured) =>
+      captured && generation === this.generation ? this.makeTiles().then(() => true) : false,
+    );
     this.capturing = capturing;
     void capturing.finally(() => {
       if (this.capturing === capturing) this.capturing = undefined;
@@ -256,8 +258,7 @@ export class ShardelState {
       tiles.maxDistance = Math.max(tiles.maxDistance, distance);
     }
     // A tile right on the centre has no direction: it moves by its random offset only.
-    for (const distance of tiles.distances)
-      tiles.speeds.push(distance === 0 ? 0 : tiles.params.spread / (distance / tiles.maxDistance));
+    for (const distance of tiles.distances) tiles.speeds.push(distance === 0 ? 0 : tiles.params.spread / (distance / tiles.maxDistance));
   }
 
   /** Attaches the canvas that the burst is painted on, or detaches it. */

@@ -49,15 +49,7 @@ export class ShardelExplode {
       const { width, height } = sizes[i];
       const randomOffset = params.randomness > 0 ? tileRandom(i) * params.randomness : 0;
       this.tiles.set(
-        [
-          x - width / 2,
-          y - height / 2,
-          Math.cos(angles[i]),
-          Math.sin(angles[i]),
-          distances[i] * speeds[i],
-          randomOffset,
-          distances[i] * params.gravity,
-        ],
+        [x - width / 2, y - height / 2, Math.cos(angles[i]), Math.sin(angles[i]), distances[i] * speeds[i], randomOffset, distances[i] * params.gravity],
         fields * i,
       );
     }

@@ -90,19 +90,9 @@ describe('valueEquals', () => {
     ['the same member twice', new StatusLoading(), new StatusLoading(), true],
     ['carried lists by their items', new StatusDone([1, 2]), new StatusDone([1, 2]), true],
     ['carried lists of other items', new StatusDone([1, 2]), new StatusDone([2, 1]), false],
-    [
-      'dates by their instant',
-      new SampleState(new StatusInit(), new Date(5)),
-      new SampleState(new StatusInit(), new Date(5)),
-      true,
-    ],
+    ['dates by their instant', new SampleState(new StatusInit(), new Date(5)), new SampleState(new StatusInit(), new Date(5)), true],
     ['other instants', new SampleState(new StatusInit(), new Date(5)), new SampleState(new StatusInit(), new Date(6)), false],
-    [
-      'an absent field against a present one',
-      new SampleState(new StatusInit()),
-      new SampleState(new StatusInit(), new Date(5)),
-      false,
-    ],
+    ['an absent field against a present one', new SampleState(new StatusInit()), new SampleState(new StatusInit(), new Date(5)), false],
     ['a record against a plain object with its fields', new StatusDone([1]), { data: [1] }, false],
     ['NaN against itself', Number.NaN, Number.NaN, true],
   ])('compares %s', (_case, a, b, equal) => {

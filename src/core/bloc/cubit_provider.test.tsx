@@ -62,7 +62,7 @@ describe('CubitProvider', () => {
     expect(created[0].isClosed).toBe(true);
   });
 
-  it("keeps one live holder through StrictMode's mount, unmount and mount, and closes it on the real unmount", async () => {
+  it('keeps one live holder through StrictMode\'s mount, unmount and mount, and closes it on the real unmount', async () => {
     const created: PageCubit[] = [];
     const create = () => {
       const cubit = new PageCubit();
@@ -171,11 +171,7 @@ describe('useCubitState', () => {
       pairs.push(`${previous.phase}>${next.phase}`);
       return previous.phase === 'loading' && next.phase === 'done';
     };
-    render(
-      <CubitBuilder cubit={cubit} buildWhen={finishedLoading}>
-        {(state) => <p>shown {state.phase}</p>}
-      </CubitBuilder>,
-    );
+    render(<CubitBuilder cubit={cubit} buildWhen={finishedLoading}>{(state) => <p>shown {state.phase}</p>}</CubitBuilder>);
 
     act(() => {
       cubit.set('loading');

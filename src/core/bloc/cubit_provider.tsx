@@ -59,7 +59,11 @@ export function CubitProvider<C extends AnyCubit>(props: {
 }
 
 /** Hands an existing state holder to `children` without owning it (a sheet or dialog sharing its page's holder). */
-export function CubitValueProvider<C extends AnyCubit>(props: { type: CubitClass<C>; value: C; children: ReactNode }): ReactNode {
+export function CubitValueProvider<C extends AnyCubit>(props: {
+  type: CubitClass<C>;
+  value: C;
+  children: ReactNode;
+}): ReactNode {
   const parent = useContext(SlotContext);
   const slot: Slot = { type: props.type as CubitClass<AnyCubit>, parent, get: () => props.value };
   return <SlotContext.Provider value={slot}>{props.children}</SlotContext.Provider>;

@@ -70,12 +70,7 @@ describe('navigator', () => {
     const { root } = renderHost();
     let lower: unknown = 'pending';
     let upper: unknown = 'pending';
-    act(
-      () =>
-        void root()
-          .push(<Closer name="lower" />)
-          .then((value) => (lower = value)),
-    );
+    act(() => void root().push(<Closer name="lower" />).then((value) => (lower = value)));
     act(() => void open(root(), <Closer name="upper" result="never" />).then((value) => (upper = value)));
     await screen.findByRole('button', { name: 'close upper' });
     expect(depth()).toBe(2);
@@ -171,12 +166,7 @@ describe('navigator', () => {
     const user = userEvent.setup();
     const { root } = renderHost();
     let result: unknown = 'pending';
-    act(
-      () =>
-        void root()
-          .showDialog(<p>rules</p>, { dismissible, label: 'قوانین' })
-          .then((value) => (result = value)),
-    );
+    act(() => void root().showDialog(<p>rules</p>, { dismissible, label: 'قوانین' }).then((value) => (result = value)));
     const dialog = await screen.findByRole('dialog', { name: 'قوانین' });
     await user.click(dialog.parentElement!);
     await user.keyboard('{Escape}');
@@ -203,12 +193,7 @@ describe('navigator', () => {
     const user = userEvent.setup();
     const { root } = renderHost();
     let result: unknown = 'pending';
-    act(
-      () =>
-        void root()
-          .showBottomSheet(<p>help</p>, { label: 'راهنما' })
-          .then((value) => (result = value)),
-    );
+    act(() => void root().showBottomSheet(<p>help</p>, { label: 'راهنما' }).then((value) => (result = value)));
     const handle = await screen.findByRole('button', { name: 'بستن' });
     await user.click(handle);
     expect(screen.getByText('help')).toBeInTheDocument();
@@ -220,10 +205,7 @@ describe('navigator', () => {
   it('a draggable sheet starts at its initial height and its handle keeps it between min and max', async () => {
     const user = userEvent.setup();
     const { root } = renderHost();
-    act(
-      () =>
-        void root().showBottomSheet(<p>subsets</p>, { label: 'زیرمجموعه‌ها', draggable: { initial: 0.6, min: 0.3, max: 0.9 } }),
-    );
+    act(() => void root().showBottomSheet(<p>subsets</p>, { label: 'زیرمجموعه‌ها', draggable: { initial: 0.6, min: 0.3, max: 0.9 } }));
     const handle = await screen.findByRole('slider', { name: 'تغییر اندازه' });
     expect(handle).toHaveAttribute('aria-valuenow', '60');
     expect(getComputedStyle(screen.getByRole('dialog', { name: 'زیرمجموعه‌ها' })).height).toBe('60dvh');

@@ -38,19 +38,9 @@ describe('the back button', () => {
     const root = renderHost();
     let pageResult: unknown = 'open';
     let sheetResult: unknown = 'open';
-    act(
-      () =>
-        void root()
-          .push(<p>page</p>)
-          .then((value) => (pageResult = value)),
-    );
+    act(() => void root().push(<p>page</p>).then((value) => (pageResult = value)));
     await screen.findByText('page');
-    act(
-      () =>
-        void root()
-          .showBottomSheet(<p>sheet</p>, { label: 'برگه' })
-          .then((value) => (sheetResult = value)),
-    );
+    act(() => void root().showBottomSheet(<p>sheet</p>, { label: 'برگه' }).then((value) => (sheetResult = value)));
     await screen.findByText('sheet');
 
     press();

@@ -13,9 +13,7 @@ function rawText(raw: MemoryRawStore): string {
   return [...raw.entries]
     .map(([key, value]) => {
       const sealed = value as Partial<Sealed>;
-      return sealed.data !== undefined && typeof sealed.data === 'object'
-        ? key + new TextDecoder().decode(sealed.data)
-        : key + JSON.stringify(value);
+      return sealed.data !== undefined && typeof sealed.data === 'object' ? key + new TextDecoder().decode(sealed.data) : key + JSON.stringify(value);
     })
     .join('\n');
 }

@@ -31,9 +31,7 @@ export function decodeRgbaBmp(file: Uint8Array<ArrayBuffer>): Promise<Picture> {
   const offset = view.getUint32(10, true);
   const width = view.getInt32(18, true);
   const height = -view.getInt32(22, true);
-  const rgbaMasks = [0x000000ff, 0x0000ff00, 0x00ff0000, 0xff000000].every(
-    (mask, i) => view.getUint32(54 + 4 * i, true) === mask,
-  );
+  const rgbaMasks = [0x000000ff, 0x0000ff00, 0x00ff0000, 0xff000000].every((mask, i) => view.getUint32(54 + 4 * i, true) === mask);
   const readable =
     file[0] === 66 && file[1] === 77 && view.getUint16(28, true) === 32 && view.getUint32(30, true) === 3 && rgbaMasks;
   if (!readable || width <= 0 || height <= 0 || offset + 4 * width * height > file.byteLength) {

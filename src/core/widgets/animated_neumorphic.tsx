@@ -56,14 +56,7 @@ export interface AnimatedNeumorphicProps extends HTMLAttributes<HTMLDivElement> 
  * A soft-shadow surface whose light source circles round it while its route is on top. Its two shadows
  * are painted once on layers of their own that the compositor moves round the light square.
  */
-export function AnimatedNeumorphic({
-  duration = 15,
-  padding = 0,
-  neumorphicStyle = logoSurfaceStyle,
-  style,
-  children,
-  ...rest
-}: AnimatedNeumorphicProps) {
+export function AnimatedNeumorphic({ duration = 15, padding = 0, neumorphicStyle = logoSurfaceStyle, style, children, ...rest }: AnimatedNeumorphicProps) {
   const theme = useNeumorphicTheme();
   const running = useEndlessAnimationsRunning();
   const layers = raisedShadowLayers(neumorphicStyle, theme);

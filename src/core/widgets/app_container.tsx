@@ -33,17 +33,7 @@ function appContainerStyle(color: Argb = darkPurple, depth = -5, boxShape = Neum
  * app's content. With `onClick` it becomes a tappable control (role button,
  * Enter and Space press it).
  */
-export function AppContainer({
-  padding = '10px 15px',
-  color,
-  depth,
-  boxShape,
-  onClick,
-  onKeyDown,
-  className,
-  children,
-  ...rest
-}: AppContainerProps) {
+export function AppContainer({ padding = '10px 15px', color, depth, boxShape, onClick, onKeyDown, className, children, ...rest }: AppContainerProps) {
   const tappable = onClick !== undefined;
   return (
     <Neumorphic

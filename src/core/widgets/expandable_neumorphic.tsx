@@ -21,13 +21,7 @@ export interface AppContainerExpandableProps {
 }
 
 /** A card whose body opens and closes by a tap on its header row or its chevron button. */
-export function AppContainerExpandable({
-  title,
-  children,
-  initiallyExpanded = false,
-  style,
-  className,
-}: AppContainerExpandableProps) {
+export function AppContainerExpandable({ title, children, initiallyExpanded = false, style, className }: AppContainerExpandableProps) {
   const l10n = useAppLocalizations();
   const bodyId = useId();
   const [isExpanded, setIsExpanded] = useState(initiallyExpanded);

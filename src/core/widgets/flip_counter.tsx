@@ -103,14 +103,7 @@ function Tile({ value, flips, running }: { value: number; flips: number; running
       <span
         key={flips}
         className={flips > 0 ? 'kv-flip' : undefined}
-        style={{
-          ...textStyle,
-          display: 'inline-block',
-          padding: '0 2px',
-          borderRadius: 5,
-          backgroundColor: tileColor,
-          animationPlayState: animationPlayState(running),
-        }}
+        style={{ ...textStyle, display: 'inline-block', padding: '0 2px', borderRadius: 5, backgroundColor: tileColor, animationPlayState: animationPlayState(running) }}
       >
         {fullTwoDigit(value)}
       </span>

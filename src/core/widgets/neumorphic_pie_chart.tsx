@@ -21,15 +21,7 @@ const share = `${(ringSize / 150) * 100}%`;
 
 function Ring({ value }: { value: number | null }) {
   const yellow = cssColor(accentYellow);
-  const common = {
-    cx: ringSize / 2,
-    cy: ringSize / 2,
-    r: radius,
-    fill: 'none',
-    stroke: yellow,
-    strokeWidth: stroke,
-    strokeLinecap: 'round' as const,
-  };
+  const common = { cx: ringSize / 2, cy: ringSize / 2, r: radius, fill: 'none', stroke: yellow, strokeWidth: stroke, strokeLinecap: 'round' as const };
   return (
     <svg
       viewBox={`0 0 ${ringSize} ${ringSize}`}
@@ -38,11 +30,7 @@ function Ring({ value }: { value: number | null }) {
     >
       {value === null ? (
         <g className="kv-spin">
-          <circle
-            {...common}
-            strokeDasharray={`${circumference * 0.25} ${circumference}`}
-            transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`}
-          />
+          <circle {...common} strokeDasharray={`${circumference * 0.25} ${circumference}`} transform={`rotate(-90 ${ringSize / 2} ${ringSize / 2})`} />
         </g>
       ) : (
         value > 0 && (
@@ -84,14 +72,7 @@ export function NeumorphicPieChart({ value = null, 'aria-label': label }: Neumor
         boxShape: NeumorphicBoxShape.circle,
         border: { width: 5, color: theme.borderColor },
       }}
-      style={{
-        position: 'relative',
-        width: 150,
-        maxWidth: '100%',
-        aspectRatio: '1',
-        containerType: 'inline-size',
-        overflow: 'visible',
-      }}
+      style={{ position: 'relative', width: 150, maxWidth: '100%', aspectRatio: '1', containerType: 'inline-size', overflow: 'visible' }}
     >
       <Ring value={value} />
       <Neumorphic

@@ -9,18 +9,9 @@ describe('clampPersianDate', () => {
     [{ year: 1405, month: 10, day: 1 }, max],
     [{ year: 1405, month: 9, day: 30 }, max],
     [{ year: 1304, month: 12, day: 29 }, min],
-    [
-      { year: 1403, month: 12, day: 31 },
-      { year: 1403, month: 12, day: 30 },
-    ],
-    [
-      { year: 1404, month: 12, day: 30 },
-      { year: 1404, month: 12, day: 29 },
-    ],
-    [
-      { year: 1385, month: 7, day: 31 },
-      { year: 1385, month: 7, day: 30 },
-    ],
+    [{ year: 1403, month: 12, day: 31 }, { year: 1403, month: 12, day: 30 }],
+    [{ year: 1404, month: 12, day: 30 }, { year: 1404, month: 12, day: 29 }],
+    [{ year: 1385, month: 7, day: 31 }, { year: 1385, month: 7, day: 30 }],
   ])('%j becomes %j', (date, expected) => {
     expect(clampPersianDate(date, min, max)).toEqual(expected);
   });

@@ -78,17 +78,16 @@ export function PersianDateWheel(props: {
           aria-valuenow={value[column]}
           aria-valuetext={label(column, value[column])}
           onKeyDown={onKeyDown(column)}
-          sx={{
-            flex: 1,
-            display: 'flex',
-            '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', borderRadius: 1 },
-          }}
+          sx={{ flex: 1, display: 'flex', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', borderRadius: 1 } }}
         >
           <Picker.Column name={column}>
             {options[column].map((n) => (
               <Picker.Item key={n} value={n}>
                 {({ selected }) => (
-                  <Box component="span" sx={{ color: props.color, fontSize: 16, fontWeight: 500, opacity: selected ? 1 : 0.7 }}>
+                  <Box
+                    component="span"
+                    sx={{ color: props.color, fontSize: 16, fontWeight: 500, opacity: selected ? 1 : 0.7 }}
+                  >
                     {label(column, n)}
                   </Box>
                 )}

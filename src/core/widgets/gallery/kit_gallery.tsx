@@ -101,10 +101,7 @@ export function KitGallery() {
           </NeumorphicAppButton>
         </Caption>
         <Caption text="دکمه‌ی فرورفته">
-          <NeumorphicButton
-            padding="8px 20px"
-            neumorphicStyle={{ color: 0xff3a0b4b, depth: -5, boxShape: NeumorphicBoxShape.roundRect(30) }}
-          >
+          <NeumorphicButton padding="8px 20px" neumorphicStyle={{ color: 0xff3a0b4b, depth: -5, boxShape: NeumorphicBoxShape.roundRect(30) }}>
             ثبت
           </NeumorphicButton>
         </Caption>

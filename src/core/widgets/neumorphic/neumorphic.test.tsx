@@ -114,11 +114,7 @@ describe('NeumorphicButton', () => {
   it.each(['Space', 'Enter'])('is held by %s and pressed by it', async (key) => {
     const user = userEvent.setup();
     const onClick = vi.fn();
-    render(
-      <NeumorphicButton aria-label="ارسال" onClick={onClick}>
-        x
-      </NeumorphicButton>,
-    );
+    render(<NeumorphicButton aria-label="ارسال" onClick={onClick}>x</NeumorphicButton>);
     const button = screen.getByRole('button', { name: 'ارسال' });
     button.focus();
     await user.keyboard(`[${key}>]`);
@@ -131,11 +127,7 @@ describe('NeumorphicButton', () => {
   it('when disabled neither sinks nor clicks', async () => {
     const user = userEvent.setup();
     const onClick = vi.fn();
-    render(
-      <NeumorphicButton aria-label="ارسال" disabled onClick={onClick}>
-        x
-      </NeumorphicButton>,
-    );
+    render(<NeumorphicButton aria-label="ارسال" disabled onClick={onClick}>x</NeumorphicButton>);
     const button = screen.getByRole('button', { name: 'ارسال' });
     await user.pointer({ keys: '[MouseLeft>]', target: button });
     expect(button).not.toHaveAttribute('data-pressed');

@@ -99,10 +99,7 @@ export function neumorphicCss(style: NeumorphicStyle, theme: NeumorphicThemeData
  * The two outer shadows of a raised surface drawn without offset, and how far the light moves them:
  * for layers that move a shadow painted once instead of rewriting the shadow on every frame.
  */
-export function raisedShadowLayers(
-  style: NeumorphicStyle,
-  theme: NeumorphicThemeData,
-): { distance: number; light: string; dark: string } | undefined {
+export function raisedShadowLayers(style: NeumorphicStyle, theme: NeumorphicThemeData): { distance: number; light: string; dark: string } | undefined {
   const depth = theme.disableDepth ? 0 : clamp(style.depth ?? theme.depth, -maxDepth, maxDepth);
   if (depth <= 0) return undefined;
   const intensity = clamp(style.intensity ?? theme.intensity, 0, 1);

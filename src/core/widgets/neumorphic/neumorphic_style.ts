@@ -14,7 +14,9 @@ export const LightSource = {
 export type NeumorphicShape = 'flat' | 'concave' | 'convex';
 
 export type NeumorphicBoxShape =
-  { readonly kind: 'roundRect'; readonly radius: number } | { readonly kind: 'circle' } | { readonly kind: 'stadium' };
+  | { readonly kind: 'roundRect'; readonly radius: number }
+  | { readonly kind: 'circle' }
+  | { readonly kind: 'stadium' };
 
 export const NeumorphicBoxShape = {
   roundRect: (radius: number): NeumorphicBoxShape => ({ kind: 'roundRect', radius }),

@@ -22,15 +22,7 @@ interface FaceProps extends RoundFaceButtonProps {
 const minimumTarget = 48;
 
 /** A round press button with an even halo and a face shaded from its centre to a dark rim. */
-export function RoundFaceButton({
-  faceCenterColor,
-  lightShadowColor,
-  depth = 15,
-  facePadding = 10,
-  children,
-  style,
-  ...rest
-}: FaceProps) {
+export function RoundFaceButton({ faceCenterColor, lightShadowColor, depth = 15, facePadding = 10, children, style, ...rest }: FaceProps) {
   return (
     <NeumorphicButton
       {...rest}

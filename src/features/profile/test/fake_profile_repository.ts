@@ -22,14 +22,7 @@ export const connectionFailure = new HttpFailure({
 export function sampleProfile(overrides: Record<string, unknown> = {}): ProfileEntity {
   return ProfileModel.fromJson({
     account: serviceAccountJson(),
-    next_level: {
-      level_id: '3',
-      level_title: 'طلایی',
-      level_minimum_score: '100000',
-      level_score_ratio: '1.5',
-      level_buy_ratio: '12',
-      level_maximum_pay_subset: '5',
-    },
+    next_level: { level_id: '3', level_title: 'طلایی', level_minimum_score: '100000', level_score_ratio: '1.5', level_buy_ratio: '12', level_maximum_pay_subset: '5' },
     next_level_price: 12000,
     account_score_calculated: 1250,
     account_score_day: 5,
@@ -62,15 +55,9 @@ export class FakeProfileRepository extends ProfileRepository {
     return this.links.shift() ?? new DataSuccess('http://127.0.0.1/pay/token');
   }
 
-  override async fullRegistration(
-    accountJson: string,
-    nationalCardImagePath: string | undefined,
-  ): Promise<DataState<ProfileEntity>> {
+  override async fullRegistration(accountJson: string, nationalCardImagePath: string | undefined): Promise<DataState<ProfileEntity>> {
     this.calls.push(['fullRegistration', accountJson, nationalCardImagePath]);
-    return (
-      this.registrations.shift() ??
-      new DataSuccess(sampleProfile({ account: serviceAccountJson({ account_info_first_name: 'مینا' }) }))
-    );
+    return this.registrations.shift() ?? new DataSuccess(sampleProfile({ account: serviceAccountJson({ account_info_first_name: 'مینا' }) }));
   }
 }
 
@@ -87,10 +74,7 @@ export class FakeAccountLocalRepository extends AccountLocalRepository {
   }
 }
 
-export function fakeProfileCubit(
-  repository = new FakeProfileRepository(),
-  local = new FakeAccountLocalRepository(),
-): ProfileCubit {
+export function fakeProfileCubit(repository = new FakeProfileRepository(), local = new FakeAccountLocalRepository()): ProfileCubit {
   return new ProfileCubit(
     new RemoveLocalAccountUseCase(local),
     new UpdateAccountAvatarUseCase(repository),

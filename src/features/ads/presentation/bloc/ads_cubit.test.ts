@@ -85,14 +85,8 @@ describe('AdsCubit', () => {
         const submitting = complete.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusLoading() });
         return [
           loading.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
-          loading.copyWith({
-            newAdsShowStatus: new AdsShowStatusShowing(),
-            newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit(),
-          }),
-          loading.copyWith({
-            newAdsShowStatus: new AdsShowStatusShowEnd(),
-            newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit(),
-          }),
+          loading.copyWith({ newAdsShowStatus: new AdsShowStatusShowing(), newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
+          loading.copyWith({ newAdsShowStatus: new AdsShowStatusShowEnd(), newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
           complete.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusInit() }),
           submitting,
           submitting.copyWith({ newSubmitAdsViaitStatus: new SubmitAdsVisitStatusDone(12.5) }),

@@ -27,8 +27,7 @@ export function AdsStatusIndicator(props: {
   useCubitListener(
     cubit,
     () => setShowings((count) => count + 1),
-    (previous, next) =>
-      next.adsShowStatus instanceof AdsShowStatusShowing && !valueEquals(previous.adsShowStatus, next.adsShowStatus),
+    (previous, next) => next.adsShowStatus instanceof AdsShowStatusShowing && !valueEquals(previous.adsShowStatus, next.adsShowStatus),
   );
 
   const status = state.adsShowStatus;

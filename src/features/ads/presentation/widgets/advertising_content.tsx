@@ -98,9 +98,7 @@ export function AdvertisingContent({ detail, onProgress, videoRef, onVideoPositi
   const l10n = useAppLocalizations();
   switch (detail.contentType.name) {
     case 'video':
-      return (
-        <VideoDetail src={detail.contentLink} videoRef={videoRef} onProgress={onProgress} onVideoPosition={onVideoPosition} />
-      );
+      return <VideoDetail src={detail.contentLink} videoRef={videoRef} onProgress={onProgress} onVideoPosition={onVideoPosition} />;
     case 'image':
       return <ImageDetail src={detail.contentLink} onProgress={onProgress} />;
     case 'link':

@@ -64,10 +64,7 @@ export function SubmitVisitCard(props: { cubit: AdsCubit; advertising: Advertisi
     content = (
       <>
         <ErrorIcon sx={{ color: colors.error, fontSize: layout.icon }} />
-        <Typography
-          role="alert"
-          sx={{ textAlign: 'center', fontSize: layout.text }}
-        >{`${l10n.submitError} : ${exceptionDescription(status.error)}`}</Typography>
+        <Typography role="alert" sx={{ textAlign: 'center', fontSize: layout.text }}>{`${l10n.submitError} : ${exceptionDescription(status.error)}`}</Typography>
         <IconButton aria-label={l10n.retry} onClick={() => void cubit.submitAds()} sx={{ color: yellow }}>
           <RefreshIcon sx={{ fontSize: layout.icon }} />
         </IconButton>
@@ -92,11 +89,7 @@ export function SubmitVisitCard(props: { cubit: AdsCubit; advertising: Advertisi
           <span>{`${l10n.earnedTooman}${l10n.earnedSuffix}`}</span>
         </Box>
         {url !== '' && (
-          <Button
-            variant="text"
-            onClick={() => openLink(url, l10n.linkRefused)}
-            sx={{ color: yellow, fontSize: layout.text - 2 }}
-          >
+          <Button variant="text" onClick={() => openLink(url, l10n.linkRefused)} sx={{ color: yellow, fontSize: layout.text - 2 }}>
             {l10n.showWebsite}
           </Button>
         )}
@@ -104,18 +97,7 @@ export function SubmitVisitCard(props: { cubit: AdsCubit; advertising: Advertisi
     );
   }
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        p: 2,
-        zIndex: 3,
-        pointerEvents: 'none',
-      }}
-    >
+    <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center', p: 2, zIndex: 3, pointerEvents: 'none' }}>
       <Box
         sx={{
           pointerEvents: 'auto',

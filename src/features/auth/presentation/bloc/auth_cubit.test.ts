@@ -160,13 +160,8 @@ describe('AuthCubit', () => {
           newCheckVerificationCodeStatus: new CheckVerificationCodeStatusLoading(),
           newVerificationCode: '123456',
         });
-        const done = loading.copyWith({
-          newCheckVerificationCodeStatus: new CheckVerificationCodeStatusDone(),
-          newAccount: account,
-        });
-        return registers
-          ? [failed, loading, done, done.copyWith({ newAuthStatus: new AuthStatusRegisterForm() })]
-          : [failed, loading, done];
+        const done = loading.copyWith({ newCheckVerificationCodeStatus: new CheckVerificationCodeStatusDone(), newAccount: account });
+        return registers ? [failed, loading, done, done.copyWith({ newAuthStatus: new AuthStatusRegisterForm() })] : [failed, loading, done];
       },
     });
   });

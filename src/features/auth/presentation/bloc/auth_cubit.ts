@@ -43,10 +43,7 @@ export class AuthCubit extends Cubit<AuthState> {
 
   async sendVerificationCode(phoneNumber: string): Promise<void> {
     this.emit(
-      this.state.copyWith({
-        newSendVerificationCodeStatus: new SendVerificationCodeStatusLoading(),
-        newPhoneNumber: phoneNumber,
-      }),
+      this.state.copyWith({ newSendVerificationCodeStatus: new SendVerificationCodeStatusLoading(), newPhoneNumber: phoneNumber }),
     );
     const dataState = await this.sendVerificationCodeUseCase.call(phoneNumber);
     if (dataState instanceof DataSuccess) {
@@ -72,21 +69,13 @@ export class AuthCubit extends Cubit<AuthState> {
 
   async checkVerificationCode(code: string): Promise<void> {
     this.emit(
-      this.state.copyWith({
-        newCheckVerificationCodeStatus: new CheckVerificationCodeStatusLoading(),
-        newVerificationCode: code,
-      }),
+      this.state.copyWith({ newCheckVerificationCodeStatus: new CheckVerificationCodeStatusLoading(), newVerificationCode: code }),
     );
     const phoneNumber = this.state.phoneNumber;
     if (phoneNumber === undefined) throw new Error('No phone number to check the code for.');
     const dataState = await this.checkVerificationCodeUseCase.call(new CheckVerificationParams(phoneNumber, code));
     if (dataState instanceof DataSuccess) {
-      this.emit(
-        this.state.copyWith({
-          newCheckVerificationCodeStatus: new CheckVerificationCodeStatusDone(),
-          newAccount: dataState.data,
-        }),
-      );
+      this.emit(this.state.copyWith({ newCheckVerificationCodeStatus: new CheckVerificationCodeStatusDone(), newAccount: dataState.data }));
       // A number without an account registers first; with one, the page opens the home screen.
       if (dataState.data === undefined) this.navigateToRegisterForm();
     } else if (dataState instanceof DataFailed) {
@@ -141,9 +130,7 @@ export class AuthCubit extends Cubit<AuthState> {
     this.emit(this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusLoading() }));
     const dataState = await this.getRulesContentUseCase.call(new NoParams());
     if (dataState instanceof DataSuccess) {
-      this.emit(
-        this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusDone(), newRulesContent: dataState.data }),
-      );
+      this.emit(this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusDone(), newRulesContent: dataState.data }));
     } else if (dataState instanceof DataFailed) {
       this.emit(this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusFailed(dataState.error) }));
     }

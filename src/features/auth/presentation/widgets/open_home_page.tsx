@@ -2,9 +2,7 @@ import Box from '@mui/material/Box';
 import { lazy, Suspense } from 'react';
 import type { Navigator } from '../../../../core/navigation/navigator';
 
-const HomePage = lazy(() =>
-  import('../../../home/presentation/pages/home_page').then((module) => ({ default: module.HomePage })),
-);
+const HomePage = lazy(() => import('../../../home/presentation/pages/home_page').then((module) => ({ default: module.HomePage })));
 
 /** Opens the home screen above the sign-in page; the account is already stored. */
 export function openHomePage(navigator: Navigator): void {

@@ -15,11 +15,7 @@ import { ProvinceStatusDone, ProvinceStatusFailed } from '../bloc/province_statu
 import { accent } from './auth_colors';
 
 function ScrollRow(props: { children: ReactNode }): ReactNode {
-  return (
-    <div style={{ display: 'flex', alignItems: 'center', gap: 5, overflowX: 'auto', whiteSpace: 'nowrap', minHeight: 40 }}>
-      {props.children}
-    </div>
-  );
+  return <div style={{ display: 'flex', alignItems: 'center', gap: 5, overflowX: 'auto', whiteSpace: 'nowrap', minHeight: 40 }}>{props.children}</div>;
 }
 
 function Loading(props: { text: string }): ReactNode {
@@ -62,11 +58,7 @@ function Dropdown(props: {
           if (event.target.value !== '') props.onChange(Number(event.target.value));
         }}
         renderValue={(value) =>
-          value === '' ? (
-            <span style={{ opacity: 0.6 }}>{props.hint}</span>
-          ) : (
-            String(props.items.find((item) => Number(item[props.idKey]) === value)?.[props.nameKey] ?? '')
-          )
+          value === '' ? <span style={{ opacity: 0.6 }}>{props.hint}</span> : String(props.items.find((item) => Number(item[props.idKey]) === value)?.[props.nameKey] ?? '')
         }
         inputProps={{ 'aria-label': props.hint }}
       >

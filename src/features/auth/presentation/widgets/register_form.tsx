@@ -43,12 +43,7 @@ interface FormErrors {
 
 function FlatButton(props: { onClick: () => void; children: ReactNode }): ReactNode {
   return (
-    <NeumorphicButton
-      padding={8}
-      neumorphicStyle={{ color: buttonFace, shape: 'flat' }}
-      onClick={props.onClick}
-      style={{ color: colors.white, minWidth: 72 }}
-    >
+    <NeumorphicButton padding={8} neumorphicStyle={{ color: buttonFace, shape: 'flat' }} onClick={props.onClick} style={{ color: colors.white, minWidth: 72 }}>
       {props.children}
     </NeumorphicButton>
   );
@@ -184,12 +179,7 @@ export function RegisterForm(): ReactNode {
             </div>
           </div>
         </AppContainer>
-        <AppContainer
-          padding={10}
-          style={{ width: '100%', marginTop: 5 }}
-          onClick={chooseAvatar}
-          aria-label={l10n.authSelectAvatar}
-        >
+        <AppContainer padding={10} style={{ width: '100%', marginTop: 5 }} onClick={chooseAvatar} aria-label={l10n.authSelectAvatar}>
           <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
             <span>{l10n.authSelectAvatar}</span>
             {state.selectedAvatar !== undefined && (
@@ -219,12 +209,7 @@ export function RegisterForm(): ReactNode {
         </div>
         <Typography variant="body2" sx={{ mt: '20px' }}>
           {l10n.authTermsBefore}
-          <Link
-            component="button"
-            type="button"
-            onClick={() => showRulesDialog(navigator, cubit, l10n)}
-            sx={{ color: colors.link, cursor: 'pointer', verticalAlign: 'baseline', font: 'inherit', whiteSpace: 'pre-wrap' }}
-          >
+          <Link component="button" type="button" onClick={() => showRulesDialog(navigator, cubit, l10n)} sx={{ color: colors.link, cursor: 'pointer', verticalAlign: 'baseline', font: 'inherit', whiteSpace: 'pre-wrap' }}>
             {l10n.authTermsLink}
           </Link>
           {l10n.authTermsAfter}

@@ -58,10 +58,6 @@ export function showRulesDialog(navigator: Navigator, cubit: AuthCubit, l10n: Ap
         <RulesContent />
       </DialogContent>
     </CubitValueProvider>,
-    {
-      dismissible: true,
-      label: l10n.authRulesTitle,
-      paperSx: { ...dialogSurface, width: 'min(600px, calc(100% - 32px))', m: 2 },
-    },
+    { dismissible: true, label: l10n.authRulesTitle, paperSx: { ...dialogSurface, width: 'min(600px, calc(100% - 32px))', m: 2 } },
   );
 }

@@ -97,28 +97,10 @@ export function VerificationForm(): ReactNode {
   };
 
   return (
-    <div
-      style={{
-        width: '100%',
-        padding: '0 10px',
-        boxSizing: 'border-box',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-      }}
-    >
+    <div style={{ width: '100%', padding: '0 10px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
       <AppContainer style={{ width: '100%', maxWidth: 400 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 15 }}>
-          <div
-            style={{
-              flex: 1,
-              minWidth: 0,
-              containerType: 'inline-size',
-              display: 'flex',
-              flexDirection: 'column',
-              alignItems: 'center',
-            }}
-          >
+          <div style={{ flex: 1, minWidth: 0, containerType: 'inline-size', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
             <div dir="ltr" style={{ width: '100%', pointerEvents: loading ? 'none' : undefined }}>
               <OTPInput
                 ref={input}
@@ -152,11 +134,7 @@ export function VerificationForm(): ReactNode {
             lightShadowColor={buttonShadowGrey}
             onClick={() => showSnackBar(l10n.authEnterVerificationCode)}
           >
-            {loading ? (
-              <CircularProgress size={20} sx={{ color: accent }} />
-            ) : (
-              <SendIcon className="kv-mirror-rtl" sx={{ color: accent }} />
-            )}
+            {loading ? <CircularProgress size={20} sx={{ color: accent }} /> : <SendIcon className="kv-mirror-rtl" sx={{ color: accent }} />}
           </NeumorphicAppButton>
         </div>
       </AppContainer>

@@ -21,9 +21,7 @@ export interface ImagePickerDialogProps {
   readonly circleCrop: boolean;
 }
 
-const ImagePickerWidget = lazy(() =>
-  import('../widgets/image_picker_widget').then((module) => ({ default: module.ImagePickerWidget })),
-);
+const ImagePickerWidget = lazy(() => import('../widgets/image_picker_widget').then((module) => ({ default: module.ImagePickerWidget })));
 
 /** The picture dialog's route content; its code loads when it first opens. */
 export function ImagePickerDialog(props: ImagePickerDialogProps): ReactNode {

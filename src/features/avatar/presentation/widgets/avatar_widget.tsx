@@ -63,12 +63,9 @@ export function AvatarWidget(props: AvatarDialogProps): ReactNode {
 
   useEffect(() => {
     let current = true;
-    void injector
-      .get(AvatarApiProvider)
-      .getDefaultAvatarList()
-      .then((list) => {
-        if (current) setAvatars((shown) => [...shown, ...list]);
-      });
+    void injector.get(AvatarApiProvider).getDefaultAvatarList().then((list) => {
+      if (current) setAvatars((shown) => [...shown, ...list]);
+    });
     return () => {
       current = false;
     };

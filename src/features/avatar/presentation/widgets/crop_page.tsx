@@ -103,7 +103,9 @@ export function CropPage(props: CropPageProps): ReactNode {
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {url && freeShape && <FreeCropArea url={url} label={l10n.imagePickerCropArea} bottomSpace={barHeight} onArea={setArea} />}
+        {url && freeShape && (
+          <FreeCropArea url={url} label={l10n.imagePickerCropArea} bottomSpace={barHeight} onArea={setArea} />
+        )}
         {url && !freeShape && (
           <Cropper
             image={url}
@@ -124,9 +126,7 @@ export function CropPage(props: CropPageProps): ReactNode {
           />
         )}
         {loading && (
-          <div
-            style={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
-          >
+          <div style={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
             <CircularProgress />
           </div>
         )}

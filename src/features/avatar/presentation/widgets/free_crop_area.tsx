@@ -25,12 +25,7 @@ export const cropFrameColors = {
 const startCrop: PercentCrop = { unit: '%', x: 25, y: 25, width: 50, height: 50 };
 
 /** A free rectangle over the picture: its sides and corners are dragged, and the arrow keys move it. */
-export function FreeCropArea(props: {
-  url: string;
-  label: string;
-  bottomSpace: number;
-  onArea: (area: Area) => void;
-}): ReactNode {
+export function FreeCropArea(props: { url: string; label: string; bottomSpace: number; onArea: (area: Area) => void }): ReactNode {
   const [crop, setCrop] = useState<PercentCrop>(startCrop);
   const [natural, setNatural] = useState<{ width: number; height: number }>();
   const onLoad = (event: SyntheticEvent<HTMLImageElement>) => {
@@ -56,17 +51,7 @@ export function FreeCropArea(props: {
         crop={crop}
         keepSelection
         ruleOfThirds
-        ariaLabels={{
-          cropArea: props.label,
-          nwDragHandle: props.label,
-          nDragHandle: props.label,
-          neDragHandle: props.label,
-          eDragHandle: props.label,
-          seDragHandle: props.label,
-          sDragHandle: props.label,
-          swDragHandle: props.label,
-          wDragHandle: props.label,
-        }}
+        ariaLabels={{ cropArea: props.label, nwDragHandle: props.label, nDragHandle: props.label, neDragHandle: props.label, eDragHandle: props.label, seDragHandle: props.label, sDragHandle: props.label, swDragHandle: props.label, wDragHandle: props.label }}
         onChange={(_, percent) => setCrop(percent)}
         onComplete={(_, percent) => natural && props.onArea(percentToArea(percent, natural.width, natural.height))}
       >

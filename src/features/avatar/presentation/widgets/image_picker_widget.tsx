@@ -123,11 +123,7 @@ export function ImagePickerWidget(props: ImagePickerDialogProps): ReactNode {
   } else if (retrieveError !== undefined) {
     preview = <span>{retrieveError}</span>;
   } else if (!picked || picked.paths.length === 0) {
-    preview = (
-      <span style={{ textAlign: 'center' }}>
-        {pickError !== undefined ? `Pick image error: ${String(pickError)}` : props.noImageText}
-      </span>
-    );
+    preview = <span style={{ textAlign: 'center' }}>{pickError !== undefined ? `Pick image error: ${String(pickError)}` : props.noImageText}</span>;
   } else {
     preview = (
       <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 2, justifyContent: 'center', width: '100%' }}>
@@ -148,19 +144,9 @@ export function ImagePickerWidget(props: ImagePickerDialogProps): ReactNode {
     <>
       <DialogTitle>{props.selectImageText}</DialogTitle>
       <DialogContent
-        sx={{
-          width: upToTablet ? '95vw' : 700,
-          maxWidth: '100%',
-          height: '50vh',
-          boxSizing: 'border-box',
-          display: 'flex',
-          flexDirection: 'column',
-        }}
+        sx={{ width: upToTablet ? '95vw' : 700, maxWidth: '100%', height: '50vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
       >
-        <div
-          aria-live="polite"
-          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}
-        >
+        <div aria-live="polite" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
           {preview}
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '8px 0' }}>

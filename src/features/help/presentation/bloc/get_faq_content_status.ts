@@ -2,7 +2,10 @@ import type { HttpFailure } from '../../../../core/platform/http_client';
 
 /** The load of the questions page; Done carries nothing, the text is in the state. */
 export type GetFaqContentStatus =
-  GetFaqContentStatusInit | GetFaqContentStatusLoading | GetFaqContentStatusDone | GetFaqContentStatusFailed;
+  | GetFaqContentStatusInit
+  | GetFaqContentStatusLoading
+  | GetFaqContentStatusDone
+  | GetFaqContentStatusFailed;
 
 export class GetFaqContentStatusInit {
   readonly kind = 'help/GetFaqContentStatusInit';

@@ -2,7 +2,10 @@ import type { HttpFailure } from '../../../../core/platform/http_client';
 
 /** The load of the guide; Done carries nothing, the text is in the state. */
 export type GetHelpContentStatus =
-  GetHelpContentStatusInit | GetHelpContentStatusLoading | GetHelpContentStatusDone | GetHelpContentStatusFailed;
+  | GetHelpContentStatusInit
+  | GetHelpContentStatusLoading
+  | GetHelpContentStatusDone
+  | GetHelpContentStatusFailed;
 
 export class GetHelpContentStatusInit {
   readonly kind = 'help/GetHelpContentStatusInit';

@@ -8,9 +8,21 @@ import { HelpRepositoryImpl } from '../../data/repositories/help_repository_impl
 import { GetFaqContentUseCase } from '../../domain/use_cases/get_faq_content_use_case';
 import { GetHelpContentUseCase } from '../../domain/use_cases/get_help_content_use_case';
 import { GetRulesContentUseCase } from '../../domain/use_cases/get_rules_content_use_case';
-import { GetFaqContentStatusDone, GetFaqContentStatusFailed, GetFaqContentStatusLoading } from './get_faq_content_status';
-import { GetHelpContentStatusDone, GetHelpContentStatusFailed, GetHelpContentStatusLoading } from './get_help_content_status';
-import { GetRulesContentStatusDone, GetRulesContentStatusFailed, GetRulesContentStatusLoading } from './get_rules_content_status';
+import {
+  GetFaqContentStatusDone,
+  GetFaqContentStatusFailed,
+  GetFaqContentStatusLoading,
+} from './get_faq_content_status';
+import {
+  GetHelpContentStatusDone,
+  GetHelpContentStatusFailed,
+  GetHelpContentStatusLoading,
+} from './get_help_content_status';
+import {
+  GetRulesContentStatusDone,
+  GetRulesContentStatusFailed,
+  GetRulesContentStatusLoading,
+} from './get_rules_content_status';
 import { HelpState } from './help_state';
 import type { PageContent } from './page_content';
 

@@ -10,11 +10,7 @@ describe('sanitizedDocument', () => {
     ['a javascript: link', '<a href="javascript:alert(1)">b</a>', /href|javascript/],
     ['a link with an escaped javascript: address', '<a href="java&#x09;script:alert(1)">b</a>', /href|script/],
     ['a mailto: link, which the launcher would refuse', '<a href="mailto:a@b.example">b</a>', /href/],
-    [
-      'a style sheet of its own',
-      '<style>body{display:none}</style><p style="color:red" class="MuiBox-root">b</p>',
-      /style|display|class/,
-    ],
+    ['a style sheet of its own', '<style>body{display:none}</style><p style="color:red" class="MuiBox-root">b</p>', /style|display|class/],
   ])('takes out %s', (_, html, removed) => {
     expect(sanitizedDocument(html, page)).not.toMatch(removed);
   });
@@ -48,7 +44,7 @@ describe('sanitizedDocument', () => {
     );
   });
 
-  it("leaves the library's other uses alone", () => {
+  it('leaves the library\'s other uses alone', () => {
     sanitizedDocument('<a href="rules.html">x</a>', page);
     expect(DOMPurify.sanitize('<a href="rules.html">x</a>')).toBe('<a href="rules.html">x</a>');
   });

@@ -4,7 +4,9 @@ import type { AdvertisingEntity } from '../../../shared/domain/entities/advertis
 import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import type { HomeRepository } from '../repositories/home_repository';
 
-export class GetAdvertisingsUseCase implements UseCase<DataState<AdvertisingEntity[] | undefined>, AdvertisingType | undefined> {
+export class GetAdvertisingsUseCase
+  implements UseCase<DataState<AdvertisingEntity[] | undefined>, AdvertisingType | undefined>
+{
   constructor(private readonly repository: HomeRepository) {}
 
   call(type: AdvertisingType | undefined): Promise<DataState<AdvertisingEntity[] | undefined>> {

@@ -29,9 +29,7 @@ vi.mock('../../../../core/platform/picture_capture', () => ({
 
 vi.mock('../../../../core/platform/idle', () => ({ whenIdle: (callback: () => void) => callback() }));
 
-vi.mock('../../../../core/platform/animation_frames', async () => ({
-  paintEachFrame: (await import('../../../../test/manual_frames')).manualFrames.paintEachFrame,
-}));
+vi.mock('../../../../core/platform/animation_frames', async () => ({ paintEachFrame: (await import('../../../../test/manual_frames')).manualFrames.paintEachFrame }));
 
 // The ads page stands in as a page that finishes or abandons the visit on request.
 vi.mock('../../../ads/presentation/pages/ads_page', () => ({

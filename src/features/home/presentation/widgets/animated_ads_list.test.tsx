@@ -23,10 +23,7 @@ const windowHeight = 400;
 class LaidOutResizeObserver {
   constructor(private readonly report: ResizeObserverCallback) {}
   observe(target: HTMLElement) {
-    const entry = {
-      target,
-      borderBoxSize: [{ blockSize: target.offsetHeight, inlineSize: 0 }],
-    } as unknown as ResizeObserverEntry;
+    const entry = { target, borderBoxSize: [{ blockSize: target.offsetHeight, inlineSize: 0 }] } as unknown as ResizeObserverEntry;
     queueMicrotask(() => this.report([entry], this as unknown as ResizeObserver));
   }
   unobserve() {}
@@ -83,7 +80,10 @@ function scrollTo(top: number) {
 
 describe('AnimatedAdsList', () => {
   it('draws only the cards in and near view of two thousand, and follows the scrolling', async () => {
-    render(<Catalogue items={ads(2000)} handle={createRef()} />);
+    render(
+        <Catalogue items={ads(2000)} handle={createRef()} />
+,
+    );
     await waitFor(() => expect(drawnTitles()[0]).toBe('تبلیغ 1'));
     expect(drawnTitles().length).toBeLessThan(30);
     // The list keeps the height of all its cards, so the scroll bar covers the whole catalogue.
@@ -97,7 +97,10 @@ describe('AnimatedAdsList', () => {
   it('keeps a leaving card drawn until its removal animation ends, wherever the list is scrolled', async () => {
     const handle = createRef<AnimatedAdsListHandle>();
     const items = ads(500);
-    render(<Catalogue items={items} handle={handle} />);
+    render(
+        <Catalogue items={items} handle={handle} />
+,
+    );
     await waitFor(() => expect(drawnTitles()[0]).toBe('تبلیغ 1'));
     // As the state holder does: the shared list loses the entry, then the list is told.
     const [first] = items.splice(0, 1);

@@ -1,16 +1,5 @@
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import {
-  memo,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useMemo,
-  useRef,
-  useState,
-  type ReactNode,
-  type Ref,
-} from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { observeResize } from '../../../../core/platform/element_resize';
 import { whenIdle } from '../../../../core/platform/idle';
@@ -161,18 +150,15 @@ export function AnimatedAdsList(props: {
   const getItemKey = useCallback((index: number) => slots[index].key, [slots]);
   // The scrolling box's height and the list's place in it are read when the resize observer reports, after
   // layout; until then a generous guess stands in (even the window's height would lay the page out early).
-  const observeScrollerRect = useCallback(
-    (instance: ListVirtualizer, notify: (rect: { width: number; height: number }) => void) => {
-      const element = instance.scrollElement;
-      if (!element) return undefined;
-      notify({ width: 0, height: unmeasuredHeight });
-      return observeResize(element, () => {
-        notify({ width: element.clientWidth, height: element.clientHeight > 0 ? element.clientHeight : unmeasuredHeight });
-        setOffset(list.current?.offsetTop ?? 0);
-      });
-    },
-    [],
-  );
+  const observeScrollerRect = useCallback((instance: ListVirtualizer, notify: (rect: { width: number; height: number }) => void) => {
+    const element = instance.scrollElement;
+    if (!element) return undefined;
+    notify({ width: 0, height: unmeasuredHeight });
+    return observeResize(element, () => {
+      notify({ width: element.clientWidth, height: element.clientHeight > 0 ? element.clientHeight : unmeasuredHeight });
+      setOffset(list.current?.offsetTop ?? 0);
+    });
+  }, []);
 
   const virtualizer = useVirtualizer({
     count: slots.length,

@@ -12,6 +12,7 @@ import { useAppLocalizations } from '../../../../gen_l10n/localization_provider'
 const loadHelpPage = retryableImport(() => import('../../../help/presentation/pages/help_page'));
 const HelpPage = preloadableComponent(() => loadHelpPage().then((module) => module.HelpPage));
 
+
 /** The floating help button; the help pages open in a sheet that can take the whole height. */
 export function HelpButtonWidget(): ReactNode {
   const navigator = useNavigator();

@@ -92,13 +92,7 @@ export function ShowAdsButtonWidget(props: { onAdsViewed: () => void }): ReactNo
                 }}
               >
                 <div className="kv-play-pulse" style={{ animationPlayState: playState }}>
-                  <img
-                    className="kv-play-shake"
-                    src="/assets/icons/play.svg"
-                    alt=""
-                    draggable={false}
-                    style={{ animationPlayState: playState }}
-                  />
+                  <img className="kv-play-shake" src="/assets/icons/play.svg" alt="" draggable={false} style={{ animationPlayState: playState }} />
                 </div>
               </Box>
             </Neumorphic>

@@ -184,17 +184,7 @@ function SliderContent(): ReactNode {
   const status = state.slidersStatus;
   if (status instanceof SlidersStatusFailed) {
     return (
-      <Box
-        sx={{
-          height: '100%',
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          gap: 1,
-          p: 2,
-        }}
-      >
+      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}>
         <ErrorIcon sx={{ color: errorColor }} />
         <Typography role="alert" sx={{ color: colors.errorText, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
           {exceptionDescription(status.error)}

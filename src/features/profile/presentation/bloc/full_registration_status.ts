@@ -1,8 +1,7 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
 /** The full registration. */
-export type FullRegistrationStatus =
-  FullRegistrationStatusInit | FullRegistrationStatusLoading | FullRegistrationStatusDone | FullRegistrationStatusFailed;
+export type FullRegistrationStatus = FullRegistrationStatusInit | FullRegistrationStatusLoading | FullRegistrationStatusDone | FullRegistrationStatusFailed;
 
 export class FullRegistrationStatusInit {
   readonly kind = 'FullRegistrationStatusInit';

@@ -1,8 +1,7 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
 /** The request for the upgrade payment link. */
-export type PayForUpgradeStatus =
-  PayForUpgradeStatusInit | PayForUpgradeStatusLoading | PayForUpgradeStatusDone | PayForUpgradeStatusFailed;
+export type PayForUpgradeStatus = PayForUpgradeStatusInit | PayForUpgradeStatusLoading | PayForUpgradeStatusDone | PayForUpgradeStatusFailed;
 
 export class PayForUpgradeStatusInit {
   readonly kind = 'PayForUpgradeStatusInit';

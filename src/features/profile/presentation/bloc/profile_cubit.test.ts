@@ -10,17 +10,8 @@ import {
   fakeProfileCubit,
   sampleProfile,
 } from '../../test/fake_profile_repository';
-import {
-  FullRegistrationStatusDone,
-  FullRegistrationStatusFailed,
-  FullRegistrationStatusLoading,
-} from './full_registration_status';
-import {
-  PayForUpgradeStatusDone,
-  PayForUpgradeStatusFailed,
-  PayForUpgradeStatusInit,
-  PayForUpgradeStatusLoading,
-} from './pay_for_upgrade_status';
+import { FullRegistrationStatusDone, FullRegistrationStatusFailed, FullRegistrationStatusLoading } from './full_registration_status';
+import { PayForUpgradeStatusDone, PayForUpgradeStatusFailed, PayForUpgradeStatusInit, PayForUpgradeStatusLoading } from './pay_for_upgrade_status';
 import type { ProfileCubit } from './profile_cubit';
 import type { ProfileState } from './profile_state';
 import { ProfileStatusDone, ProfileStatusFailed, ProfileStatusInit, ProfileStatusLoading } from './profile_status';
@@ -41,8 +32,7 @@ function setUp(withAccount = true) {
   return { repository, local, cubit, account, states };
 }
 
-const kinds = (states: ProfileState[], field: keyof ProfileState) =>
-  states.map((state) => (state[field] as { kind: string }).kind);
+const kinds = (states: ProfileState[], field: keyof ProfileState) => states.map((state) => (state[field] as { kind: string }).kind);
 
 describe('ProfileCubit', () => {
   it('starts with every status at Init and nothing else', () => {
@@ -94,9 +84,7 @@ describe('ProfileCubit', () => {
     const { cubit, repository, account, states } = setUp();
     cubit.selectAvatar('https://example.test/avatars/5.png');
     await cubit.updateAccountAvatar();
-    expect(repository.calls).toEqual([
-      ['updateAccountAvatar', { accountId: account.id, image: 'https://example.test/avatars/5.png' }],
-    ]);
+    expect(repository.calls).toEqual([['updateAccountAvatar', { accountId: account.id, image: 'https://example.test/avatars/5.png' }]]);
     expect(states.map((state) => state.updateAccountAvatarStatus)).toEqual([
       states[0].updateAccountAvatarStatus,
       new UpdateAccountAvatarStatusLoading(),

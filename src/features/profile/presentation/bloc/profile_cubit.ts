@@ -70,9 +70,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (!account || image === undefined) return;
     const result = await this.updateAccountAvatarUseCase.call({ accountId: account.id, image });
     if (result instanceof DataSuccess) {
-      this.emit(
-        this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusDone(), newLocalAccount: result.data }),
-      );
+      this.emit(this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusDone(), newLocalAccount: result.data }));
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusFailed(result.error) }));
     }
@@ -99,10 +97,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     });
     if (result instanceof DataSuccess) {
       this.emit(
-        this.state.copyWith({
-          newFullRegistrationStatus: new FullRegistrationStatusDone(),
-          newLocalAccount: result.data?.account,
-        }),
+        this.state.copyWith({ newFullRegistrationStatus: new FullRegistrationStatusDone(), newLocalAccount: result.data?.account }),
       );
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newFullRegistrationStatus: new FullRegistrationStatusFailed(result.error) }));

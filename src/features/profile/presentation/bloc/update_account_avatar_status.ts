@@ -1,11 +1,7 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
 /** The change of the account picture. */
-export type UpdateAccountAvatarStatus =
-  | UpdateAccountAvatarStatusInit
-  | UpdateAccountAvatarStatusLoading
-  | UpdateAccountAvatarStatusDone
-  | UpdateAccountAvatarStatusFailed;
+export type UpdateAccountAvatarStatus = UpdateAccountAvatarStatusInit | UpdateAccountAvatarStatusLoading | UpdateAccountAvatarStatusDone | UpdateAccountAvatarStatusFailed;
 
 export class UpdateAccountAvatarStatusInit {
   readonly kind = 'UpdateAccountAvatarStatusInit';

@@ -19,21 +19,9 @@ import { AppContainer } from '../../../../core/widgets/app_container';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { EducationGrade, SexType, type AccountEntity } from '../../../shared/domain/entities/account_entity';
-import {
-  FullRegistrationStatusDone,
-  FullRegistrationStatusFailed,
-  FullRegistrationStatusLoading,
-} from '../bloc/full_registration_status';
+import { FullRegistrationStatusDone, FullRegistrationStatusFailed, FullRegistrationStatusLoading } from '../bloc/full_registration_status';
 import type { ProfileCubit } from '../bloc/profile_cubit';
-import {
-  buildAccount,
-  fieldLabel,
-  formValuesOf,
-  validateForm,
-  type FormErrors,
-  type FormValues,
-  type TextField as Field,
-} from '../widgets/full_registration_form';
+import { buildAccount, fieldLabel, formValuesOf, validateForm, type FormErrors, type FormValues, type TextField as Field } from '../widgets/full_registration_form';
 import { BirthdayField, NationalCardField } from '../widgets/registration_fields';
 
 const keyboards: Partial<Record<Field, { inputMode: 'numeric' | 'tel' | 'email'; dir?: 'ltr' }>> = {
@@ -66,10 +54,7 @@ export function ProfileEditPage(props: { account: AccountEntity; cubit: ProfileC
     cubit.state.selectedEducationGrade = account.accountInfoEducation;
     return account.accountInfoSex;
   });
-  const [status, education] = useCubitState(
-    cubit,
-    (state) => [state.fullRegistrationStatus, state.selectedEducationGrade] as const,
-  );
+  const [status, education] = useCubitState(cubit, (state) => [state.fullRegistrationStatus, state.selectedEducationGrade] as const);
   const busy = status instanceof FullRegistrationStatusLoading;
 
   useCubitListener(
@@ -125,11 +110,7 @@ export function ProfileEditPage(props: { account: AccountEntity; cubit: ProfileC
   };
 
   return (
-    <Box
-      component="main"
-      aria-label={l10n.profileEditTitle}
-      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: pageGradient, pt: 'env(safe-area-inset-top)' }}
-    >
+    <Box component="main" aria-label={l10n.profileEditTitle} sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: pageGradient, pt: 'env(safe-area-inset-top)' }}>
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
         <NeumorphicAppButton aria-label={l10n.profileEditBack} onClick={() => navigator.pop()}>
           <ArrowBackIcon className="kv-mirror-rtl" sx={{ color: colors.accent }} />

@@ -4,12 +4,7 @@ import { MessageHost, messageHost } from '../../../../core/navigation/message_ho
 import { NavigatorHost } from '../../../../core/navigation/navigator';
 import { SexType } from '../../../shared/domain/entities/account_entity';
 import { sampleAccount } from '../../../shared/testing/account_fixtures';
-import {
-  connectionFailure,
-  FakeAccountLocalRepository,
-  FakeProfileRepository,
-  fakeProfileCubit,
-} from '../../test/fake_profile_repository';
+import { connectionFailure, FakeAccountLocalRepository, FakeProfileRepository, fakeProfileCubit } from '../../test/fake_profile_repository';
 import type { ProfileCubit } from '../bloc/profile_cubit';
 import { ProfilePage } from './profile_page';
 import { coreTextsFa } from '../../../../gen_l10n/texts/core_texts';

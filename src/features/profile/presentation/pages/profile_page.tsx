@@ -27,8 +27,7 @@ import { ReportCard } from '../widgets/report_card';
 import { SubsetsCard } from '../widgets/subsets_card';
 import { WalletCard } from '../widgets/wallet_card';
 
-const profileStatusChanged = (previous: ProfileState, next: ProfileState) =>
-  !valueEquals(previous.profileStatus, next.profileStatus);
+const profileStatusChanged = (previous: ProfileState, next: ProfileState) => !valueEquals(previous.profileStatus, next.profileStatus);
 
 function PageAppBar(props: { cubit: ProfileCubit }): ReactNode {
   const navigator = useNavigator();

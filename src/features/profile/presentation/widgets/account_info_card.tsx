@@ -26,18 +26,7 @@ function NetworkPicture(props: { src: string; alt: string }): ReactNode {
   const [failed, setFailed] = useState<string>();
   if (failed === props.src) {
     return (
-      <span
-        role="img"
-        aria-label={props.alt}
-        style={{
-          ...pictureStyle,
-          display: 'flex',
-          flexDirection: 'column',
-          alignItems: 'center',
-          justifyContent: 'center',
-          color: errorText,
-        }}
-      >
+      <span role="img" aria-label={props.alt} style={{ ...pictureStyle, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: errorText }}>
         <ErrorIcon sx={{ color: error }} />
         <span>{l10n.profileImageError}</span>
       </span>
@@ -58,10 +47,7 @@ function NetworkPicture(props: { src: string; alt: string }): ReactNode {
 
 function AccountPicture(props: { alt: string }): ReactNode {
   const cubit = useCubit(ProfileCubit);
-  const state = useCubitState(
-    cubit,
-    (current) => [current.updateAccountAvatarStatus, current.localAccount, current.selectedAvatar] as const,
-  );
+  const state = useCubitState(cubit, (current) => [current.updateAccountAvatarStatus, current.localAccount, current.selectedAvatar] as const);
   const [status, account, selected] = state;
   if (status instanceof UpdateAccountAvatarStatusLoading && selected !== undefined) {
     return (
@@ -74,11 +60,7 @@ function AccountPicture(props: { alt: string }): ReactNode {
     );
   }
   const image = account?.accountInfoImage ?? '';
-  return image !== '' ? (
-    <NetworkPicture src={image} alt={props.alt} />
-  ) : (
-    <img src="/assets/images/avatar.png" alt={props.alt} style={pictureStyle} />
-  );
+  return image !== '' ? <NetworkPicture src={image} alt={props.alt} /> : <img src="/assets/images/avatar.png" alt={props.alt} style={pictureStyle} />;
 }
 
 /** The picture, which opens the avatar dialog, the names and the full-registration button. */
@@ -86,10 +68,7 @@ export function AccountInfoCard(): ReactNode {
   const cubit = useCubit(ProfileCubit);
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
-  const [account, changing] = useCubitState(
-    cubit,
-    (state) => [state.localAccount, state.updateAccountAvatarStatus instanceof UpdateAccountAvatarStatusLoading] as const,
-  );
+  const [account, changing] = useCubitState(cubit, (state) => [state.localAccount, state.updateAccountAvatarStatus instanceof UpdateAccountAvatarStatusLoading] as const);
 
   const changePicture = () => {
     if (cubit.state.updateAccountAvatarStatus instanceof UpdateAccountAvatarStatusLoading) return;
@@ -120,12 +99,7 @@ export function AccountInfoCard(): ReactNode {
           aria-busy={changing || undefined}
           onClick={changePicture}
           padding={0}
-          neumorphicStyle={{
-            boxShape: NeumorphicBoxShape.circle,
-            shape: 'flat',
-            surfaceIntensity: 0.25,
-            lightSource: LightSource.topLeft,
-          }}
+          neumorphicStyle={{ boxShape: NeumorphicBoxShape.circle, shape: 'flat', surfaceIntensity: 0.25, lightSource: LightSource.topLeft }}
           style={{ flex: 'none', width: pictureSize, height: pictureSize, borderRadius: '50%', overflow: 'hidden' }}
         >
           <AccountPicture alt={l10n.profileChangePicture} />

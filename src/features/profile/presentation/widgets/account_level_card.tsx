@@ -16,8 +16,7 @@ import { accent } from './profile_colors';
 import { ProfileCard } from './profile_card';
 
 const levelChanged = (previous: ProfileState, next: ProfileState) =>
-  !valueEquals(previous.profileStatus, next.profileStatus) ||
-  !valueEquals(previous.payForUpgradeStatus, next.payForUpgradeStatus);
+  !valueEquals(previous.profileStatus, next.profileStatus) || !valueEquals(previous.payForUpgradeStatus, next.payForUpgradeStatus);
 
 /** A CSS-safe address inside url("..."). */
 function cssUrl(address: string): string {

@@ -8,10 +8,7 @@ import { PersianDateWheel } from '../../../../core/widgets/persian_date_wheel';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 
 /** The wheel's bounds and first date: a hundred Persian years back to today, first twenty years back. */
-export function birthdayWheelRange(
-  today: Date,
-  selected: Date | undefined,
-): { min: PersianDate; max: PersianDate; first: PersianDate } {
+export function birthdayWheelRange(today: Date, selected: Date | undefined): { min: PersianDate; max: PersianDate; first: PersianDate } {
   const now = toPersianDate(today);
   return {
     min: { year: now.year - 100, month: 1, day: 1 },

@@ -5,11 +5,7 @@ import { serviceAccountJson } from '../../../shared/testing/account_fixtures';
 import { buildAccount, formValuesOf, validateForm, type FormValues } from './full_registration_form';
 
 const account = AccountModel.fromJson(
-  serviceAccountJson({
-    account_info_bank_card_number: null,
-    account_info_bank_shaba_number: null,
-    account_info_national_card: '',
-  }),
+  serviceAccountJson({ account_info_bank_card_number: null, account_info_bank_shaba_number: null, account_info_national_card: '' }),
 );
 
 const valid: FormValues = {
@@ -28,11 +24,7 @@ const picked = { birthday: new Date(1990, 4, 1), nationalCardOnRecord: '', natio
 
 describe('validateForm', () => {
   it('refuses every wrong field at once, each with its own message', () => {
-    const errors = validateForm(fa, formValuesOf(account), {
-      birthday: undefined,
-      nationalCardOnRecord: '',
-      nationalCardPicked: undefined,
-    });
+    const errors = validateForm(fa, formValuesOf(account), { birthday: undefined, nationalCardOnRecord: '', nationalCardPicked: undefined });
     expect(errors.bankCard).toBe(fa.profileEditBankCardInvalid);
     expect(errors.shaba).toBe(fa.profileEditShabaInvalid);
     expect(errors.birthday).toBe(fa.profileEditBirthdayMissing);
@@ -57,27 +49,17 @@ describe('validateForm', () => {
   });
 
   it('takes a national card on record as chosen', () => {
-    expect(
-      validateForm(fa, valid, {
-        ...picked,
-        nationalCardOnRecord: 'https://example.test/card.png',
-        nationalCardPicked: undefined,
-      }),
-    ).toEqual({});
+    expect(validateForm(fa, valid, { ...picked, nationalCardOnRecord: 'https://example.test/card.png', nationalCardPicked: undefined })).toEqual({});
   });
 });
 
 describe('buildAccount', () => {
   it('sends the edited fields trimmed, keeps the rest, and null under the derived keys', () => {
-    const built = buildAccount(
-      account,
-      { ...valid, firstName: '  سارا ', nationalCode: '۴۹۹۳۷۰۸۹۹' },
-      {
-        birthday: picked.birthday,
-        education: EducationGrade.master,
-        sex: SexType.woman,
-      },
-    );
+    const built = buildAccount(account, { ...valid, firstName: '  سارا ', nationalCode: '۴۹۹۳۷۰۸۹۹' }, {
+      birthday: picked.birthday,
+      education: EducationGrade.master,
+      sex: SexType.woman,
+    });
     const json = built.toJson();
     for (const key of [
       'account_create_date',

@@ -72,8 +72,7 @@ const minimumLengths: Partial<Record<TextField, number>> = {
 function textError(l10n: ProfileEditTexts, field: TextField, text: string): string | undefined {
   const value = cleanValue(field, text);
   const minimum = minimumLengths[field];
-  if (minimum !== undefined)
-    return value.length < minimum ? l10n.profileEditMinLength(fieldLabel(l10n, field), minimum) : undefined;
+  if (minimum !== undefined) return value.length < minimum ? l10n.profileEditMinLength(fieldLabel(l10n, field), minimum) : undefined;
   switch (field) {
     case 'nationalCode':
       return validateNationalCode(value) ? undefined : l10n.profileEditNationalCodeInvalid;
@@ -100,8 +99,7 @@ export function validateForm(
     if (error !== undefined) errors[field] = error;
   }
   if (!choices.birthday) errors.birthday = l10n.profileEditBirthdayMissing;
-  if (choices.nationalCardOnRecord === '' && !choices.nationalCardPicked)
-    errors.nationalCard = l10n.profileEditNationalCardMissing;
+  if (choices.nationalCardOnRecord === '' && !choices.nationalCardPicked) errors.nationalCard = l10n.profileEditNationalCardMissing;
   return errors;
 }
 

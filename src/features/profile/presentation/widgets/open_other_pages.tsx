@@ -4,9 +4,7 @@ import type { Navigator } from '../../../../core/navigation/navigator';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import type { ProfileCubit } from '../bloc/profile_cubit';
 
-const AuthPage = lazy(() =>
-  import('../../../auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
-);
+const AuthPage = lazy(() => import('../../../auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })));
 
 const pageFallback = <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }} />;
 

@@ -28,10 +28,7 @@ export function ReferenceCodeCard(): ReactNode {
     if (code) {
       return (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <Typography
-            sx={{ flex: 1, minWidth: 0, fontSize: 22, color: accent, overflowWrap: 'anywhere' }}
-            data-testid="reference-code"
-          >
+          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 22, color: accent, overflowWrap: 'anywhere' }} data-testid="reference-code">
             {code}
           </Typography>
           <IconButton

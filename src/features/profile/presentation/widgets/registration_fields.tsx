@@ -31,13 +31,10 @@ export function BirthdayField(props: { cubit: ProfileCubit; account: AccountEnti
   const selected = useCubitState(props.cubit, (state) => state.selectedBirthday);
   const shown = selected ?? props.account.accountInfoBirthday;
   const choose = async () => {
-    const picked = await navigator.showBottomSheet<PersianDate>(
-      <BirthdaySheet selected={props.cubit.state.selectedBirthday} today={new Date()} />,
-      {
-        label: l10n.profileEditBirthday,
-        paperSx: { bgcolor: colors.nearBlackPurple, backgroundImage: 'none' },
-      },
-    );
+    const picked = await navigator.showBottomSheet<PersianDate>(<BirthdaySheet selected={props.cubit.state.selectedBirthday} today={new Date()} />, {
+      label: l10n.profileEditBirthday,
+      paperSx: { bgcolor: colors.nearBlackPurple, backgroundImage: 'none' },
+    });
     if (picked) props.cubit.selectBirthday(fromPersianDate(picked));
   };
   return (

@@ -24,16 +24,7 @@ export function ReportCard(): ReactNode {
   ];
   return (
     <ProfileCard title={l10n.profileReportTitle}>
-      <div
-        style={{
-          display: 'grid',
-          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
-          columnGap: 8,
-          rowGap: 8,
-          justifyItems: 'center',
-          padding: 8,
-        }}
-      >
+      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', columnGap: 8, rowGap: 8, justifyItems: 'center', padding: 8 }}>
         {columns.map((column) => (
           <NeumorphicPieChart
             key={column.label}

@@ -13,9 +13,7 @@ import { ProfileStatusDone, ProfileStatusFailed } from '../bloc/profile_status';
 import { accent, sheetBackground } from './profile_colors';
 import { CardProgress, ProfileCard } from './profile_card';
 
-const SubsetPage = lazy(() =>
-  import('../../../subset/presentation/pages/subset_page').then((module) => ({ default: module.SubsetPage })),
-);
+const SubsetPage = lazy(() => import('../../../subset/presentation/pages/subset_page').then((module) => ({ default: module.SubsetPage })));
 
 const profileSlice = (state: ProfileState) => [state.profileStatus, state.profile] as const;
 
@@ -61,9 +59,7 @@ export function SubsetsCard(): ReactNode {
           return (
             <li key={i} data-testid="subset-row" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <Typography sx={{ minWidth: 80 }}>{generation}</Typography>
-              <Typography sx={{ flex: 1, textAlign: 'center' }}>
-                {count === 0 ? '--' : `${formatAmount(count)} ${users}`}
-              </Typography>
+              <Typography sx={{ flex: 1, textAlign: 'center' }}>{count === 0 ? '--' : `${formatAmount(count)} ${users}`}</Typography>
               <IconButton
                 aria-label={`${l10n.profileShowSubsets} ${generation}`}
                 aria-hidden={count > 0 ? undefined : true}

@@ -20,15 +20,11 @@ function Balance(): ReactNode {
   const cubit = useCubit(ProfileCubit);
   const l10n = useAppLocalizations();
   const state = useCubitState(cubit);
-  if (state.profileStatus instanceof ProfileStatusLoading)
-    return <CircularProgress aria-label={l10n.profileLoading} sx={{ color: accent }} />;
+  if (state.profileStatus instanceof ProfileStatusLoading) return <CircularProgress aria-label={l10n.profileLoading} sx={{ color: accent }} />;
   if (!(state.profileStatus instanceof ProfileStatusDone) || !state.profile) return <span />;
   return (
     <Typography component="p" sx={{ fontSize: 32, lineHeight: 1.25, color: accent }} data-testid="wallet">
-      <span
-        className="kv-wallet-shimmer"
-        style={shimmerColours}
-      >{`${formatAmount(state.profile.account.wallet)} ${l10n.tooman}`}</span>
+      <span className="kv-wallet-shimmer" style={shimmerColours}>{`${formatAmount(state.profile.account.wallet)} ${l10n.tooman}`}</span>
     </Typography>
   );
 }

@@ -20,6 +20,8 @@ export class AdvertisingContentType {
 
   /** The member with this service number; `video` when no member has it. */
   static fromServiceNumber(serviceNumber: number): AdvertisingContentType {
-    return AdvertisingContentType.values.find((member) => member.serviceNumber === serviceNumber) ?? AdvertisingContentType.video;
+    return (
+      AdvertisingContentType.values.find((member) => member.serviceNumber === serviceNumber) ?? AdvertisingContentType.video
+    );
   }
 }

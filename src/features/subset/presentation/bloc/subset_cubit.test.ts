@@ -85,8 +85,6 @@ describe('SubsetCubit', () => {
 
   it('copyWith always replaces the status and keeps what it is not given', () => {
     const state = new SubsetState(profiles(2), new SubsetStatusDone(2), 3, true);
-    expect(state.copyWith(new SubsetStatusLoading())).toEqual(
-      new SubsetState(state.subsetAccounts, new SubsetStatusLoading(), 3, true),
-    );
+    expect(state.copyWith(new SubsetStatusLoading())).toEqual(new SubsetState(state.subsetAccounts, new SubsetStatusLoading(), 3, true));
   });
 });

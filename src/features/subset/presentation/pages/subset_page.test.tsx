@@ -10,9 +10,7 @@ import { SubsetCubit } from '../bloc/subset_cubit';
 import { SubsetPage } from './subset_page';
 
 /** The element watched last and the listener that tells it in or out of view. */
-const views = vi.hoisted(() => ({
-  watched: [] as { element: Element; listener: (inView: boolean) => void; stopped: boolean }[],
-}));
+const views = vi.hoisted(() => ({ watched: [] as { element: Element; listener: (inView: boolean) => void; stopped: boolean }[] }));
 vi.mock('../../../../core/platform/in_view', () => ({
   observeInView: (element: Element, listener: (inView: boolean) => void) => {
     const entry = { element, listener, stopped: false };

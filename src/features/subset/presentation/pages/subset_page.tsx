@@ -22,11 +22,7 @@ const barColor = colors.nearBlackPurple;
 const statusChanged = (previous: SubsetState, next: SubsetState) => !valueEquals(previous.subsetStatus, next.subsetStatus);
 
 function Centered(props: { children: ReactNode }): ReactNode {
-  return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 200, p: 2 }}>
-      {props.children}
-    </Box>
-  );
+  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 200, p: 2 }}>{props.children}</Box>;
 }
 
 /** The first page decides what the area shows; later pages reach the list through its handle. */
@@ -34,11 +30,7 @@ function ListArea(props: { account: AccountEntity; generation: number }): ReactN
   const cubit = useCubit(SubsetCubit);
   const l10n = useAppLocalizations();
   const list = useRef<AnimatedSubsetListHandle>(null);
-  const state = useCubitState(
-    cubit,
-    undefined,
-    (previous, next) => statusChanged(previous, next) && next.subsetCurrentPage === 0,
-  );
+  const state = useCubitState(cubit, undefined, (previous, next) => statusChanged(previous, next) && next.subsetCurrentPage === 0);
   const accountId = props.account.accountInfoId;
 
   useCubitListener(
@@ -62,11 +54,7 @@ function ListArea(props: { account: AccountEntity; generation: number }): ReactN
   if (status instanceof SubsetStatusFailed) {
     return (
       <Centered>
-        <IconButton
-          aria-label={l10n.subsetRetry}
-          onClick={() => void cubit.getAccountSubsets(accountId, props.generation, 0)}
-          sx={{ color: yellow }}
-        >
+        <IconButton aria-label={l10n.subsetRetry} onClick={() => void cubit.getAccountSubsets(accountId, props.generation, 0)} sx={{ color: yellow }}>
           <RefreshIcon sx={{ fontSize: 100 }} />
         </IconButton>
       </Centered>
@@ -95,12 +83,7 @@ function BottomIndicator(): ReactNode {
   const l10n = useAppLocalizations();
   const state = useCubitState(cubit);
   if (state.isLastPage || state.subsetCurrentPage === 0) return null;
-  return (
-    <LinearProgress
-      aria-label={l10n.subsetLoadingMore}
-      sx={{ mt: 1.5, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: yellow } }}
-    />
-  );
+  return <LinearProgress aria-label={l10n.subsetLoadingMore} sx={{ mt: 1.5, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: yellow } }} />;
 }
 
 function SubsetContent(props: { account: AccountEntity; generation: number }): ReactNode {
@@ -108,25 +91,11 @@ function SubsetContent(props: { account: AccountEntity; generation: number }): R
   const l10n = useAppLocalizations();
   // Once per sheet: a second mount of the same holder (StrictMode) must not append page 0 twice.
   useEffect(() => {
-    if (cubit.state.subsetStatus instanceof SubsetStatusInit)
-      void cubit.getAccountSubsets(props.account.accountInfoId, props.generation, 0);
+    if (cubit.state.subsetStatus instanceof SubsetStatusInit) void cubit.getAccountSubsets(props.account.accountInfoId, props.generation, 0);
   }, [cubit, props.account, props.generation]);
   return (
     <Box sx={{ pb: 2 }}>
-      <Box
-        component="header"
-        sx={{
-          position: 'sticky',
-          top: 0,
-          zIndex: 1,
-          height: 56,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          bgcolor: barColor,
-          mb: 1,
-        }}
-      >
+      <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 1, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: barColor, mb: 1 }}>
         <Typography component="h2" sx={{ fontSize: 32, color: yellow, lineHeight: 1 }}>
           {l10n.subsetSheetTitle}
         </Typography>

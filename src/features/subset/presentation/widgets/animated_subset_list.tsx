@@ -43,18 +43,7 @@ export function AnimatedSubsetList(props: {
 
   const accounts = props.accounts().slice(0, count);
   return (
-    <ul
-      role="list"
-      style={{
-        listStyle: 'none',
-        margin: 0,
-        padding: '0 12px',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 12,
-        overflowX: 'hidden',
-      }}
-    >
+    <ul role="list" style={{ listStyle: 'none', margin: 0, padding: '0 12px', display: 'flex', flexDirection: 'column', gap: 12, overflowX: 'hidden' }}>
       {accounts.map((profile, i) => {
         const card = <SubsetItemWidget profile={profile} />;
         return (

@@ -12,9 +12,7 @@ export function SubsetItemWidget(props: { profile: ProfileEntity }): ReactNode {
   return (
     <AppContainer style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
       <div style={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-        <Typography
-          sx={{ fontSize: 16, fontWeight: 500 }}
-        >{`${account.accountInfoFirstName} ${account.accountInfoLastName}`}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{`${account.accountInfoFirstName} ${account.accountInfoLastName}`}</Typography>
         {accountParent && (
           <Typography sx={{ fontSize: 14, fontWeight: 500, color: 'grey.500' }}>
             {`${l10n.subsetParent}: ${accountParent.accountInfoFirstName} ${accountParent.accountInfoLastName}`}

@@ -51,9 +51,7 @@ function setUp() {
 
 async function loaded(ids: number[]) {
   const setup = setUp();
-  answers({
-    get_withdrawals: [ok({ withdrawals: ids.map((id) => withdrawalJson({ withdrawal_id: id, withdrawal_amount: 12000 })) })],
-  });
+  answers({ get_withdrawals: [ok({ withdrawals: ids.map((id) => withdrawalJson({ withdrawal_id: id, withdrawal_amount: 12000 })) })] });
   await setup.cubit.getWithdrawals(17);
   setup.states.length = 0;
   return setup;
@@ -65,10 +63,7 @@ describe('WithdrawalCubit.getWithdrawals', () => {
   it('keeps the list absent after a failure, then appends the records of a successful retry', async () => {
     const { cubit, states } = setUp();
     answers({
-      get_withdrawals: [
-        { status: 404, body: JSON.stringify({ error_message: 'حساب کاربری یافت نشد.' }) },
-        ok({ withdrawals: [1, 2, 3].map((id) => withdrawalJson({ withdrawal_id: id })) }),
-      ],
+      get_withdrawals: [{ status: 404, body: JSON.stringify({ error_message: 'حساب کاربری یافت نشد.' }) }, ok({ withdrawals: [1, 2, 3].map((id) => withdrawalJson({ withdrawal_id: id })) })],
     });
     await cubit.getWithdrawals(17);
     expect(cubit.state.withdrawals).toBeUndefined();
@@ -97,10 +92,7 @@ describe('WithdrawalCubit.getWithdrawals', () => {
 
 describe('WithdrawalCubit.insertWithdrawal', () => {
   it('runs Loading, Inserted with the record as the service returned it, and Init again', async () => {
-    answers({
-      check_withdrawal: [ok({ result: true })],
-      insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: 5 }) })],
-    });
+    answers({ check_withdrawal: [ok({ result: true })], insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: 5 }) })] });
     const container = new Injector();
     container.registerSingleton(HttpClient, new HttpClient());
     await expectStates({
@@ -108,9 +100,7 @@ describe('WithdrawalCubit.insertWithdrawal', () => {
       act: (cubit) => cubit.insertWithdrawal(17, 15000),
       expect: () => [
         new WithdrawalState({ withdrawalActionStatus: new WithdrawalActionStatusLoading() }),
-        new WithdrawalState({
-          withdrawalActionStatus: new WithdrawalActionStatusInserted(sampleWithdrawal({ withdrawal_id: 5 })),
-        }),
+        new WithdrawalState({ withdrawalActionStatus: new WithdrawalActionStatusInserted(sampleWithdrawal({ withdrawal_id: 5 })) }),
         new WithdrawalState({ withdrawalActionStatus: new WithdrawalActionStatusInit() }),
       ],
     });
@@ -128,15 +118,10 @@ describe('WithdrawalCubit.insertWithdrawal', () => {
   it('carries the new record and leaves the list to the page', async () => {
     const { cubit, states, actions } = await loaded([1]);
     const list = cubit.state.withdrawals;
-    answers({
-      check_withdrawal: [ok({ result: true })],
-      insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: 5, withdrawal_amount: 12345 }) })],
-    });
+    answers({ check_withdrawal: [ok({ result: true })], insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: 5, withdrawal_amount: 12345 }) })] });
     await cubit.insertWithdrawal(17, 12345);
     expect(actions()).toEqual(['Loading', 'Inserted', 'Init']);
-    expect(states[1].withdrawalActionStatus).toEqual(
-      new WithdrawalActionStatusInserted(sampleWithdrawal({ withdrawal_id: 5, withdrawal_amount: 12345 })),
-    );
+    expect(states[1].withdrawalActionStatus).toEqual(new WithdrawalActionStatusInserted(sampleWithdrawal({ withdrawal_id: 5, withdrawal_amount: 12345 })));
     expect(sentActions()).toEqual(['check_withdrawal', 'insert_withdrawal']);
     expect(service.requests[1].url.searchParams.get('amount')).toBe('12345');
     expect(cubit.state.withdrawals).toBe(list);
@@ -190,11 +175,7 @@ describe('WithdrawalCubit.modifyWithdrawal', () => {
     expect(modified.withdrawal).toBe(list[1]);
     expect(list.map((item) => item.amount)).toEqual([12000, 20000]);
     expect(service.requests[0].url.searchParams.get('account_id')).toBe('17');
-    expect(Object.fromEntries(service.requests[1].url.searchParams)).toEqual({
-      action: 'modify_withdrawal',
-      withdrawal_id: '2',
-      amount: '20000',
-    });
+    expect(Object.fromEntries(service.requests[1].url.searchParams)).toEqual({ action: 'modify_withdrawal', withdrawal_id: '2', amount: '20000' });
   });
 });
 

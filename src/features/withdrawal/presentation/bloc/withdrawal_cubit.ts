@@ -62,9 +62,7 @@ export class WithdrawalCubit extends Cubit<WithdrawalState> {
 
   /** Opens the form for `withdrawal`, or for a new request without one. */
   showWithdrawalForm(openForm: WithdrawalFormOpener, account: AccountEntity, withdrawal?: WithdrawalEntity): void {
-    this.emit(
-      this.state.withCurrentWithdrawal(withdrawal).copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusInit() }),
-    );
+    this.emit(this.state.withCurrentWithdrawal(withdrawal).copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusInit() }));
     openForm(account, this);
   }
 
@@ -103,9 +101,7 @@ export class WithdrawalCubit extends Cubit<WithdrawalState> {
         if (listed) listed.amount = amount;
         this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusModified(current) }));
       } else if (result instanceof DataSuccess) {
-        this.emit(
-          this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(refusal('Modify failed.')) }),
-        );
+        this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(refusal('Modify failed.')) }));
       } else if (result instanceof DataFailed) {
         this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(result.error) }));
       }
@@ -122,9 +118,7 @@ export class WithdrawalCubit extends Cubit<WithdrawalState> {
     );
     const result = await this.removeWithdrawalUseCase.call(withdrawal.id);
     if (result instanceof DataSuccess && result.data) {
-      this.emit(
-        this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusRemoved(this.state.currentWithdrawal!) }),
-      );
+      this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusRemoved(this.state.currentWithdrawal!) }));
     } else if (result instanceof DataSuccess) {
       this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(refusal('Remove failed.')) }));
     } else if (result instanceof DataFailed) {

@@ -1,8 +1,7 @@
 import type { HttpFailure } from '../../../../core/platform/http_client';
 
 /** Loading the account's requests. */
-export type WithdrawalsStatus =
-  WithdrawalsStatusInit | WithdrawalsStatusLoading | WithdrawalsStatusDone | WithdrawalsStatusFailed;
+export type WithdrawalsStatus = WithdrawalsStatusInit | WithdrawalsStatusLoading | WithdrawalsStatusDone | WithdrawalsStatusFailed;
 
 export class WithdrawalsStatusInit {
   readonly kind = 'WithdrawalsStatusInit';

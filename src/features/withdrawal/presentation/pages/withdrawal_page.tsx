@@ -60,17 +60,7 @@ function PageAppBar(): ReactNode {
 
 function Centered(props: { children: ReactNode }): ReactNode {
   return (
-    <Box
-      sx={{
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1,
-        textAlign: 'center',
-      }}
-    >
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, textAlign: 'center' }}>
       {props.children}
     </Box>
   );
@@ -92,11 +82,7 @@ function ListArea(props: {
         <Typography role="alert" sx={{ color: colors.errorText, fontSize: 16, fontWeight: 500 }}>
           {withdrawalFailureText(status.error, l10n)}
         </Typography>
-        <IconButton
-          aria-label={l10n.withdrawalRetry}
-          onClick={() => void cubit.getWithdrawals(props.account.id)}
-          sx={{ color: yellow }}
-        >
+        <IconButton aria-label={l10n.withdrawalRetry} onClick={() => void cubit.getWithdrawals(props.account.id)} sx={{ color: yellow }}>
           <RefreshIcon />
         </IconButton>
       </Centered>
@@ -225,17 +211,7 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
         }}
       >
         <PageAppBar />
-        <Box
-          sx={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: 'auto',
-            overflowX: 'hidden',
-            px: 0.5,
-            pt: 0.5,
-            pb: 'calc(88px + env(safe-area-inset-bottom))',
-          }}
-        >
+        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 0.5, pt: 0.5, pb: 'calc(88px + env(safe-area-inset-bottom))' }}>
           <ListArea
             account={account}
             grid={grid}

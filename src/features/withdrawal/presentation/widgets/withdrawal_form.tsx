@@ -42,15 +42,11 @@ export function WithdrawalForm(props: { account: AccountEntity; cubit: Withdrawa
     (state) => {
       const status = state.withdrawalActionStatus;
       navigator.pop();
-      showSnackBar(
-        status.kind === 'WithdrawalActionStatusFailed' ? withdrawalFailureText(status.error, l10n) : l10n.withdrawalSuccess,
-      );
+      showSnackBar(status.kind === 'WithdrawalActionStatusFailed' ? withdrawalFailureText(status.error, l10n) : l10n.withdrawalSuccess);
     },
     (previous, next) =>
       previous.withdrawalActionStatus !== next.withdrawalActionStatus &&
-      ['WithdrawalActionStatusInserted', 'WithdrawalActionStatusModified', 'WithdrawalActionStatusFailed'].includes(
-        next.withdrawalActionStatus.kind,
-      ),
+      ['WithdrawalActionStatusInserted', 'WithdrawalActionStatusModified', 'WithdrawalActionStatusFailed'].includes(next.withdrawalActionStatus.kind),
   );
 
   const validate = (amount: number | undefined): string | undefined => {
