@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
+import { firstScreenHintKey } from './src/core/platform/first_screen_hint.ts';
 import { preloadFirstScreen } from './scripts/first_screen_preload_plugin';
 import { precompress } from './scripts/precompress_plugin';
 
@@ -11,13 +12,15 @@ export const sourceAlias = { find: /^@\//, replacement: fileURLToPath(new URL('.
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8080);
 
+const firstScreen = preloadFirstScreen({
+  signedOut: /features\/auth\/presentation\/pages\/auth_page\.tsx$/,
+  signedIn: /features\/home\/presentation\/pages\/home_page\.tsx$/,
+  hintKey: firstScreenHintKey,
+  images: ['/assets/icons/logo.svg'],
+});
+
 export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA(pwaOptions),
-    preloadFirstScreen({ page: /features\/auth\/presentation\/pages\/auth_page\.tsx$/, images: ['/assets/icons/logo.svg'] }),
-    precompress(),
-  ],
+  plugins: [react(), VitePWA(pwaOptions(firstScreen.api.files)), firstScreen, precompress()],
   resolve: { alias: [sourceAlias] },
   build: { outDir: 'dist', assetsDir: 'assets/build', sourcemap: false, manifest: true, chunkSizeWarningLimit: 800 },
   server: {

@@ -1,10 +1,14 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import type { ServiceDatabase } from './data/database.ts';
 import { ServiceError } from './http/service_error.ts';
 
 /** Sign-ins kept per account; an older one ends when a newer one passes this count. */
 const sessionsPerAccount = 20;
 const tokenPattern = /^[A-Za-z0-9_-]{43}$/;
+const dayMs = 86_400_000;
+/** How stale the recorded last use may grow before a request writes it again; far below the idle limit. */
+const useRecordedEveryMs = 60 * 60_000;
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
@@ -12,33 +16,56 @@ function tokenHash(token: string): string {
 
 export const unauthorized = () => new ServiceError(401, 'نشست شما معتبر نیست یا به این حساب تعلق ندارد. لطفا دوباره وارد شوید.');
 
-/** Bearer tokens of signed-in accounts; the database keeps only their SHA-256 hashes. */
-export class Sessions {
-  private readonly insert;
-  private readonly prune;
-  private readonly owner;
+export interface SessionLimits {
+  readonly idleDays: number;
+  readonly lifetimeDays: number;
+}
 
-  constructor(database: ServiceDatabase) {
-    this.insert = database.prepare('INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)');
-    this.prune = database.prepare(
-      `DELETE FROM sessions WHERE account_id = ? AND token_hash NOT IN
-         (SELECT token_hash FROM sessions WHERE account_id = ? ORDER BY created_at DESC LIMIT ${sessionsPerAccount})`,
-    );
-    this.owner = database.prepare<[string], { account_id: number }>('SELECT account_id FROM sessions WHERE token_hash = ?');
-  }
+/**
+ * Bearer tokens of signed-in accounts; the database keeps only their SHA-256 hashes. A session ends
+ * when it has not been used for `idleDays` or is older than `lifetimeDays`.
+ */
+export class Sessions {
+  constructor(
+    private readonly database: ServiceDatabase,
+    private readonly limits: SessionLimits,
+  ) {}
 
   /** A new session of `accountId`; answers the token, which only the client keeps in the clear. */
-  open(accountId: number, now: Date): string {
+  async open(accountId: number, now: Date): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    this.insert.run(tokenHash(token), accountId, now.getTime());
-    this.prune.run(accountId, accountId);
+    await this.database.transaction(async () => {
+      await this.database.run(
+        sql`INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (${tokenHash(token)}, ${accountId}, ${now.getTime()}, ${now.getTime()})`,
+      );
+      await this.database.run(
+        sql`DELETE FROM sessions WHERE account_id = ${accountId} AND token_hash NOT IN
+           (SELECT token_hash FROM sessions WHERE account_id = ${accountId} ORDER BY created_at DESC LIMIT ${sessionsPerAccount})`,
+      );
+    });
     return token;
   }
 
-  /** The account of an "Authorization: Bearer <token>" header, or undefined. */
-  accountOf(authorization: string | undefined): number | undefined {
+  /** The account of an "Authorization: Bearer <token>" header whose session is still open, or undefined. */
+  async accountOf(authorization: string | undefined, now: Date): Promise<number | undefined> {
     const match = /^Bearer +(\S+)\s*$/i.exec(authorization ?? '');
     if (!match || !tokenPattern.test(match[1])) return undefined;
-    return this.owner.get(tokenHash(match[1]))?.account_id;
+    const hash = tokenHash(match[1]);
+    const session = await this.database.get(
+      sql<{
+        account_id: number;
+        created_at: number;
+        last_used_at: number;
+      }>`SELECT account_id, created_at, last_used_at FROM sessions WHERE token_hash = ${hash}`,
+    );
+    if (!session) return undefined;
+    const at = now.getTime();
+    if (at - session.last_used_at > this.limits.idleDays * dayMs || at - session.created_at > this.limits.lifetimeDays * dayMs) {
+      await this.database.run(sql`DELETE FROM sessions WHERE token_hash = ${hash}`);
+      return undefined;
+    }
+    if (at - session.last_used_at > useRecordedEveryMs)
+      await this.database.run(sql`UPDATE sessions SET last_used_at = ${at} WHERE token_hash = ${hash}`);
+    return session.account_id;
   }
 }

@@ -4,9 +4,11 @@ import { AppTheme } from './app/app_theme';
 import { appRootElement, pageQuery } from './core/platform/page';
 import { MyApp } from './app/my_app';
 import { installPrompt } from './core/platform/install_prompt';
+import { rememberFirstScreen } from './core/platform/first_screen_hint';
 import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
 import { HttpClient } from './core/platform/http_client';
 import { initializeDependencies, injector } from './injection_container';
+import { InjectorProvider } from './core/injection/injector_provider';
 
 // StrictMode's double mount in development shows effects that do not clean up after themselves.
 const checked = (app: ReactNode): ReactNode => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
@@ -32,7 +34,14 @@ async function main(): Promise<void> {
     console.error('The account store cannot be opened.', error);
     return undefined;
   });
-  root.render(checked(<MyApp account={account} httpClient={injector.get(HttpClient)} />));
+  rememberFirstScreen(account === undefined ? 'sign-in' : 'home');
+  root.render(
+    checked(
+      <InjectorProvider injector={injector}>
+        <MyApp account={account} httpClient={injector.get(HttpClient)} />
+      </InjectorProvider>,
+    ),
+  );
 }
 
 void main();

@@ -2,9 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../data/database.ts';
+import { sql } from 'kysely';
+import type { ServiceDatabase } from '../data/database.ts';
 import { type RunningService, startService } from '../server.ts';
 import { readSettings, type ServiceSettings } from '../settings.ts';
+import { type FreshDatabase, freshDatabase } from './test_database.ts';
 
 /** A port nobody listens on now, for a service started in a child process. */
 export async function freePort(): Promise<number> {
@@ -60,38 +62,68 @@ export class TestService {
   private constructor(
     private readonly running: RunningService,
     private readonly directory: string,
+    private readonly fresh: FreshDatabase,
     readonly settings: ServiceSettings,
     private readonly clock: { now: number },
   ) {}
 
   static async start(env: Record<string, string> = {}): Promise<TestService> {
     const directory = mkdtempSync(join(tmpdir(), 'kelvaro-service-'));
-    const settings = readSettings({ KELVARO_DB: join(directory, 'kelvaro.db'), KELVARO_DIST: join(directory, 'dist'), PORT: '0', KELVARO_CODE_INTERVAL: '0', KELVARO_CLIENT_LIMITS: 'off', ...env });
-    const clock = { now: Date.now() };
-    const running = await startService(settings, { now: () => new Date(clock.now), print: () => undefined });
-    return new TestService(running, directory, settings, clock);
+    const fresh = await freshDatabase();
+    try {
+      const settings = readSettings({
+        KELVARO_DB: join(directory, 'kelvaro.db'),
+        KELVARO_DIST: join(directory, 'dist'),
+        PORT: '0',
+        KELVARO_CODE_INTERVAL: '0',
+        KELVARO_CLIENT_LIMITS: 'off',
+        KELVARO_NUMBER_LIMITS: 'off',
+        ...fresh.env,
+        ...env,
+      });
+      const clock = { now: Date.now() };
+      const running = await startService(settings, { now: () => new Date(clock.now), print: () => undefined });
+      return new TestService(running, directory, fresh, settings, clock);
+    } catch (error) {
+      await fresh.drop();
+      rmSync(directory, { recursive: true, force: true });
+      throw error;
+    }
+  }
+
+  /** The service's own database, for what the tests read or set directly. */
+  get database(): ServiceDatabase {
+    return this.running.database;
   }
 
   get origin(): string {
     return `http://127.0.0.1:${this.running.port}`;
   }
 
-  /** Runs one statement on the service's database, for states no action can reach quickly. */
-  sql(statement: string, ...parameters: (string | number)[]): void {
-    const database = openDatabase(this.settings.databasePath);
-    try {
-      database.prepare(statement).run(...parameters);
-    } finally {
-      database.close();
-    }
+  get port(): number {
+    return this.running.port;
+  }
+
+  /** Runs one statement ("?" for each value) on the service's database, for states no action can reach quickly. */
+  async sql(statement: string, ...parameters: (string | number)[]): Promise<void> {
+    const parts = statement.split('?');
+    await this.database.run(
+      sql(Object.assign([...parts], { raw: [...parts] }) as unknown as TemplateStringsArray, ...parameters),
+    );
   }
 
   advance(milliseconds: number): void {
     this.clock.now += milliseconds;
   }
 
+  /** Moves the clock past the display time of any demo ad, as if the app had shown the ads it listed. */
+  showListedAds(): void {
+    this.advance(5 * 60_000);
+  }
+
   async stop(): Promise<void> {
     await this.running.close();
+    await this.fresh.drop();
     rmSync(this.directory, { recursive: true, force: true });
   }
 
@@ -130,7 +162,13 @@ export class TestService {
     return undefined;
   }
 
-  private async send(path: string, action: string, values: Record<string, FormValue | number>, body: FormData | undefined, options: ActionOptions) {
+  private async send(
+    path: string,
+    action: string,
+    values: Record<string, FormValue | number>,
+    body: FormData | undefined,
+    options: ActionOptions,
+  ) {
     const token = options.token === undefined ? this.ownerToken(action, values) : options.token;
     const answer = await this.request(path, { method: 'POST', body, headers: token ? { Authorization: `Bearer ${token}` } : {} });
     if (answer.status === 200 && answer.contentType.startsWith('application/json')) {
@@ -158,7 +196,10 @@ export class TestService {
     form?: Record<string, FormValue>,
     options: ActionOptions = {},
   ): Promise<ServiceAnswer> {
-    const search = new URLSearchParams({ action, ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])) });
+    const search = new URLSearchParams({
+      action,
+      ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])),
+    });
     return this.send(`/service_new.php?${search}`, action, { ...form, ...query }, form && formData(form), options);
   }
 
@@ -200,7 +241,15 @@ export class TestService {
     const avatars = (await this.request('/service_new.php?action=get_avatar_list')).json<string[]>();
     return this.action(
       'register',
-      { mobile_number: mobile, first_name: 'نگار', last_name: 'پاکزاد', parent_reference_code: '', province_id: 1, city_id: 1, ...query },
+      {
+        mobile_number: mobile,
+        first_name: 'نگار',
+        last_name: 'پاکزاد',
+        parent_reference_code: '',
+        province_id: 1,
+        city_id: 1,
+        ...query,
+      },
       { image: avatars[0] },
     );
   }

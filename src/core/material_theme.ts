@@ -5,6 +5,7 @@ import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { breakpointLimits } from './breakpoints';
 import { colors } from './theme';
+import { FadeKeyframes, GrowKeyframes } from './widgets/keyframe_transition';
 
 /** Page background of the dark theme. */
 export const pageBackground = '#1B0424';
@@ -38,8 +39,13 @@ export const materialTheme = createTheme(
     components: {
       // Surfaces keep the colour they are given; no lighter overlay by elevation.
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      // Every drop-down menu on the same dark violet.
-      MuiMenu: { styleOverrides: { paper: { backgroundColor: colors.darkPurple } } },
+      // Backdrops and menus open without the forced layout of the kit's own transitions;
+      // every drop-down menu on the same dark violet.
+      MuiBackdrop: { defaultProps: { slots: { transition: FadeKeyframes } } },
+      MuiMenu: {
+        defaultProps: { slots: { transition: GrowKeyframes } },
+        styleOverrides: { paper: { backgroundColor: colors.darkPurple } },
+      },
     },
   },
   faIR,

@@ -1,13 +1,7 @@
 import { utcDateTime } from '../../../../core/iso_date_time';
-import { AnswerFormatError } from '../../../../core/platform/http_client';
+import { JsonFormatError } from '../../domain/json_format_error';
 
-/** Raised when a record from the service or the store breaks its reading rules. */
-export class JsonFormatError extends AnswerFormatError {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonFormatError';
-  }
-}
+export { JsonFormatError };
 
 export type JsonObject = Record<string, unknown>;
 

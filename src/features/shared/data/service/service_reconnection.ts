@@ -1,6 +1,6 @@
 import type { Reconnection } from '../../../../core/bloc/retry_when_online';
 import { serviceReach } from '../../../../core/platform/connectivity';
-import { serviceUrl } from './service_call';
+import { serviceUrl } from '../../service_address';
 
 /** The service's own reach, the same watch the offline notice follows. */
 export class ServiceReconnection implements Reconnection {

@@ -1,0 +1,93 @@
+import type { CDPSession } from '@playwright/test';
+
+/** What the screen showed over a stretch of time, frame by frame, as Chromium's compositor reports it. */
+export interface PresentedFrames {
+  readonly presented: number;
+  readonly partial: number;
+  readonly dropped: number;
+  /** Time in motion: the gaps between frames with an update, pauses of 100 ms or more left out. */
+  readonly seconds: number;
+}
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly ts: number;
+  readonly args?: { frame_reporter?: { state?: string; frame_source?: number; frame_sequence?: number } };
+}
+
+/** Records the compositor's frame reports (the trace's PipelineReporter events) while `run` runs. */
+export async function traceFrames(cdp: CDPSession, run: () => Promise<void>): Promise<PresentedFrames> {
+  const events: TraceEvent[] = [];
+  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
+  cdp.on('Tracing.dataCollected', collect);
+  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    transferMode: 'ReportEvents',
+  });
+  try {
+    await run();
+  } finally {
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+  }
+  return countFrames(events);
+}
+
+/**
+ * Frames with an update, fully presented, presented with part of the update missing, or dropped. Frames with
+ * nothing new to show do not count, nor do pauses in the motion.
+ */
+export function countFrames(events: readonly TraceEvent[]): PresentedFrames {
+  const state = (event: TraceEvent) => event.args!.frame_reporter!.state;
+  const wanted = events.filter(
+    (event) =>
+      event.name === 'PipelineReporter' &&
+      event.ph === 'b' &&
+      event.args?.frame_reporter?.state &&
+      state(event) !== 'STATE_NO_UPDATE_DESIRED',
+  );
+  // The page's own compositor reports most; others (the browser's) are left out.
+  const sources = new Map<number | undefined, number>();
+  for (const event of wanted)
+    sources.set(event.args!.frame_reporter!.frame_source, (sources.get(event.args!.frame_reporter!.frame_source) ?? 0) + 1);
+  const source = [...sources].sort((a, b) => b[1] - a[1])[0]?.[0];
+  // A frame may be reported more than once; it counts once, by its worst outcome.
+  const worst = ['STATE_DROPPED', 'STATE_PRESENTED_PARTIAL', 'STATE_PRESENTED_ALL'];
+  const bySequence = new Map<number | undefined, TraceEvent>();
+  for (const event of wanted.filter((item) => item.args!.frame_reporter!.frame_source === source)) {
+    const sequence = event.args!.frame_reporter!.frame_sequence;
+    const known = bySequence.get(sequence);
+    if (!known || worst.indexOf(state(event)!) < worst.indexOf(state(known)!)) bySequence.set(sequence, event);
+  }
+  const frames = [...bySequence.values()].sort((a, b) => a.ts - b.ts);
+  const count = (name: string) => frames.filter((event) => state(event) === name).length;
+  let seconds = 0;
+  for (let index = 1; index < frames.length; index++) {
+    const gap = (frames[index].ts - frames[index - 1].ts) / 1e6;
+    if (gap < 0.1) seconds += gap;
+  }
+  return {
+    presented: count('STATE_PRESENTED_ALL'),
+    partial: count('STATE_PRESENTED_PARTIAL'),
+    dropped: count('STATE_DROPPED'),
+    seconds,
+  };
+}
+
+/** Frames a second presented while in motion. */
+export function presentedRate(frames: PresentedFrames): number {
+  return frames.seconds > 0 ? (frames.presented + frames.partial) / frames.seconds : Number.NaN;
+}
+
+/** Share of the wanted frames that were dropped or only partly drawn. */
+export function spoiledShare(frames: PresentedFrames): number {
+  const all = frames.presented + frames.partial + frames.dropped;
+  return all > 0 ? ((frames.partial + frames.dropped) / all) * 100 : Number.NaN;
+}
+
+export function framesLine(label: string, frames: PresentedFrames): string {
+  return `${label}: ${presentedRate(frames).toFixed(1)} presented frames a second over ${frames.seconds.toFixed(1)} s in motion, ${frames.presented} whole, ${frames.partial} partial, ${frames.dropped} dropped (${spoiledShare(frames).toFixed(0)} % spoiled)`;
+}
