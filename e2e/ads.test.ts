@@ -317,3 +317,19 @@ test('an install detail shows "Not implemented: Others" and waits with its spinn
   await page.getByRole('dialog', { name: 'تبلیغ هنوز تمام نشده است' }).getByRole('button', { name: 'خروج' }).click();
   await expect(card(page, installAd)).toBeVisible();
 });
+
+test('the catalogue sheet and the ads page counter are sized for the window', async ({ page }, testInfo) => {
+  await openHome(page);
+  const sheet = await openCatalogue(page);
+  const wide = page.viewportSize()!.width > 800;
+  const sheetWidth = (await sheet.boundingBox())!.width;
+  // A phone gets the whole width; a wide window the width of the home column.
+  expect(sheetWidth).toBe(wide ? 760 : page.viewportSize()!.width);
+  await attachScreenshot(page, testInfo, 'catalogue-sheet');
+  await card(page, imageAd).click();
+  await expect(counter(page)).toBeVisible();
+  const height = (await counter(page).boundingBox())!.height;
+  expect(height).toBeGreaterThanOrEqual(wide ? 44 : 20);
+  expect(height).toBeLessThanOrEqual(wide ? 52 : 26);
+  await attachScreenshot(page, testInfo, 'ads-counter');
+});

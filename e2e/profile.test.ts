@@ -261,7 +261,7 @@ test('a profile load that fails shows its text and goes to sign-in', async ({ pa
     server.kill();
     await stopped;
     await page.getByRole('button', { name: 'پروفایل' }).click();
-    await expect(page.getByRole('alert')).toContainText(/fetch/i);
+    await expect(page.getByRole('alert')).toContainText('اتصال به اینترنت یا سرور برقرار نیست');
     await expect(signInPage(page)).toBeVisible();
     expect(await page.evaluate(() => document.querySelector('main[aria-label="حساب کاربری"] [data-testid="profile-cards"]'))).toBeNull();
   } finally {
