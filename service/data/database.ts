@@ -103,6 +103,13 @@ function openSqlite(path: string): Database.Database {
   return database;
 }
 
+function postgresPool(url: string, size = 10): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max: size });
+  // An idle connection that the server ends (a restart, an administrator) leaves the pool; the next query opens another.
+  pool.on('error', (error) => console.error('A PostgreSQL connection was lost:', error.message));
+  return pool;
+}
+
 /** PostgreSQL's codes for a transaction that lost a race and may simply run again. */
 const retriedCodes = new Set(['40001', '40P01']);
 const attempts = 5;
@@ -129,10 +136,7 @@ export class ServiceDatabase {
     const log = options.onQuery && ((event: LogEvent) => options.onQuery!(event.query.sql));
     const url = location.databaseUrl;
     const database = url
-      ? new ServiceDatabase(
-          'postgres',
-          new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: location.databasePoolSize ?? 10 }) }), log }),
-        )
+      ? new ServiceDatabase('postgres', new Kysely<unknown>({ dialect: new PostgresDialect({ pool: postgresPool(url, location.databasePoolSize) }), log }))
       : new ServiceDatabase('sqlite', new Kysely<unknown>({ dialect: new ImmediateSqliteDialect({ database: preparedOnce(openSqlite(location.databasePath)) }), log }));
     try {
       await migrateToLatest(database.kysely, database.engine);

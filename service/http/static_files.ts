@@ -28,7 +28,7 @@ const contentTypes: Readonly<Record<string, string>> = {
  * The file under `root` that a URL path names, or undefined when the path is malformed,
  * leaves `root` (after decoding, so "%2e%2e" counts) or names no regular file.
  */
-export function fileUnder(root: string, urlPath: string): { path: string; size: number; modified: Date; modifiedMs: number } | undefined {
+export function fileUnder(root: string, urlPath: string): { path: string; size: number; modified: Date } | undefined {
   let decoded: string;
   try {
     decoded = decodeURIComponent(urlPath);
@@ -41,7 +41,7 @@ export function fileUnder(root: string, urlPath: string): { path: string; size: 
   if (!path.startsWith(base + sep)) return undefined;
   try {
     const stats = statSync(path);
-    return stats.isFile() ? { path, size: stats.size, modified: stats.mtime, modifiedMs: stats.mtimeMs } : undefined;
+    return stats.isFile() ? { path, size: stats.size, modified: stats.mtime } : undefined;
   } catch {
     return undefined;
   }
@@ -64,13 +64,14 @@ function byteRange(header: string | undefined, size: number): { start: number; e
 }
 
 /** The copies of a file that the build compressed beside it (`name.br`, `name.gz`), when they are as new as the file. */
-function precompressed(file: { path: string; modifiedMs: number }): Map<ContentEncoding, { path: string; size: number }> {
+function precompressed(file: { path: string; modified: Date }): Map<ContentEncoding, { path: string; size: number }> {
   const copies = new Map<ContentEncoding, { path: string; size: number }>();
   for (const [encoding, suffix] of Object.entries(precompressedSuffix) as [ContentEncoding, string][]) {
     try {
       const stats = statSync(file.path + suffix);
-      // Both times as the file system keeps them: `mtime` is rounded to the millisecond.
-      if (stats.isFile() && stats.mtimeMs >= file.modifiedMs) copies.set(encoding, { path: file.path + suffix, size: stats.size });
+      // Both times as whole milliseconds, rounded alike: a copy written in the same instant as the file counts as new.
+      if (stats.isFile() && stats.mtime.getTime() >= file.modified.getTime())
+        copies.set(encoding, { path: file.path + suffix, size: stats.size });
     } catch {
       // No compressed copy of this file.
     }
@@ -85,7 +86,7 @@ function precompressed(file: { path: string; modifiedMs: number }): Map<ContentE
 export function sendFile(
   request: IncomingMessage,
   response: ServerResponse,
-  file: { path: string; size: number; modified: Date; modifiedMs: number },
+  file: { path: string; size: number; modified: Date },
   cacheControl: string,
 ): void {
   const contentType = contentTypes[extname(file.path).toLowerCase()] ?? 'application/octet-stream';
@@ -108,7 +109,9 @@ export function sendFile(
         response.end();
         return;
       }
-      createReadStream(copy.path).on('error', () => response.destroy()).pipe(response);
+      createReadStream(copy.path)
+        .on('error', () => response.destroy())
+        .pipe(response);
       return;
     }
   }
@@ -128,5 +131,7 @@ export function sendFile(
     response.end();
     return;
   }
-  createReadStream(file.path, { start, end }).on('error', () => response.destroy()).pipe(response);
+  createReadStream(file.path, { start, end })
+    .on('error', () => response.destroy())
+    .pipe(response);
 }

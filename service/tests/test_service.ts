@@ -1,4 +1,5 @@
 import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { sql } from 'kysely';
@@ -7,8 +8,14 @@ import { type RunningService, startService } from '../server.ts';
 import { readSettings, type ServiceSettings } from '../settings.ts';
 import { type FreshDatabase, freshDatabase } from './test_database.ts';
 
-// In a module of its own so that the browser tests take it without loading the service.
-export { freePort } from './free_port.ts';
+/** A port nobody listens on now, for a service started in a child process. */
+export async function freePort(): Promise<number> {
+  const probe = createServer();
+  await new Promise<void>((resolve) => probe.listen(0, resolve));
+  const { port } = probe.address() as { port: number };
+  await new Promise((resolve) => probe.close(resolve));
+  return port;
+}
 
 export interface ServiceAnswer {
   readonly status: number;

@@ -5,7 +5,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import Input from '@mui/material/Input';
 import InputLabel from '@mui/material/InputLabel';
 import Button from '@mui/material/Button';
-import { useEffect, useEffectEvent, useRef, useState, type FormEvent, type InputEvent, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type FormEvent, type InputEvent, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { replaceFarsiNumber, showSnackBar, exceptionDescription, validatePhoneNumber } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
@@ -77,15 +77,19 @@ export function LoginForm(props: {
   const { phone, onPhoneChange: setPhone, cameBack } = props;
   const [invalid, setInvalid] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  // The notice arrives after its live region, so that screen readers announce it.
+  const [regionReady, setRegionReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setRegionReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Asked to change the number: the number is there, selected, to type over or to correct.
-  const offerNumberAgain = useEffectEvent(() => {
+  useEffect(() => {
     if (cameBack !== 'changeNumber') return;
     field.current?.focus({ preventScroll: true });
     field.current?.select();
-  });
-  // Only when the form comes back, not when the reason is cleared later.
-  useEffect(() => offerNumberAgain(), []);
+  }, [cameBack]);
 
   useCubitListener(
     cubit,
@@ -156,7 +160,7 @@ export function LoginForm(props: {
         </form>
       </AppContainer>
       <div role="status">
-        {cameBack === 'expired' && (
+        {regionReady && cameBack === 'expired' && (
           <div
             style={{ marginTop: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}
           >

@@ -19,6 +19,8 @@ import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animatio
 import { isRightToLeft } from '../../../../core/platform/element_style';
 import { openLink } from '../../../../core/platform/url_launcher';
 import { accentYellow, black, colors } from '../../../../core/theme';
+import { useStoredAccount } from '../../../shared/presentation/hooks/use_stored_account';
+import { invitationLink, shareInvitation } from '../../../shared/presentation/invitation';
 
 const errorColor = colors.error;
 const yellow = colors.accent;
@@ -55,6 +57,7 @@ function PageIndicator(props: { count: number; current: number }): ReactNode {
 function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[] }): ReactNode {
   const { cubit, sliders } = props;
   const l10n = useAppLocalizations();
+  const storedAccount = useStoredAccount();
   const index = useCubitState(cubit, (state) => state.currentSliderIndex);
   const scroller = useRef<HTMLDivElement>(null);
   const [visiblePage, setVisiblePage] = useState(0);
@@ -165,7 +168,11 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
                 <Box
                   component="button"
                   type="button"
-                  onClick={() => openLink(url, l10n.linkRefused)}
+                  onClick={() =>
+                    url === invitationLink
+                      ? void shareInvitation(storedAccount?.referenceCode, l10n)
+                      : openLink(url, l10n.linkRefused)
+                  }
                   aria-label={slide.title ?? url}
                   sx={{
                     all: 'unset',
@@ -197,9 +204,19 @@ function SliderContent(): ReactNode {
   const status = state.slidersStatus;
   if (status instanceof SlidersStatusFailed) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}>
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          p: 2,
+        }}
+      >
         <ErrorIcon sx={{ color: errorColor }} />
-        <Typography role="alert" sx={{ color: errorColor, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ color: colors.errorText, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
           {exceptionDescription(status.error)}
         </Typography>
         <IconButton aria-label={l10n.retry} onClick={() => void cubit.getSliders()} sx={{ color: yellow }}>
