@@ -3,8 +3,8 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 const background = '#1B0424';
 const anySizes = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
 
-/** Everything the service answers stays with the network: its script, pictures, media, payment and development pages. */
-export const serviceOnly = /^\/(service_new\.php|files|media|pay|dev)(\/|$|\?)/;
+/** Everything the service answers stays with the network: its script, pictures, media, payment, development pages and the operator's console. */
+export const serviceOnly = /^\/(service_new\.php|files|media|pay|dev|console)(\/|$|\?)/;
 
 /** Installable app: a Persian manifest, and a worker that keeps only the app's own shell for offline starts. */
 export const pwaOptions: Partial<VitePWAOptions> = {
@@ -25,8 +25,18 @@ export const pwaOptions: Partial<VitePWAOptions> = {
     background_color: background,
     categories: ['finance', 'entertainment'],
     icons: [
-      ...anySizes.map((size) => ({ src: `/assets/icons/icon-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'any' })),
-      ...[192, 512].map((size) => ({ src: `/assets/icons/icon-maskable-${size}.png`, sizes: `${size}x${size}`, type: 'image/png', purpose: 'maskable' })),
+      ...anySizes.map((size) => ({
+        src: `/assets/icons/icon-${size}.png`,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose: 'any',
+      })),
+      ...[192, 512].map((size) => ({
+        src: `/assets/icons/icon-maskable-${size}.png`,
+        sizes: `${size}x${size}`,
+        type: 'image/png',
+        purpose: 'maskable',
+      })),
       { src: '/assets/icons/logo.svg', sizes: 'any', type: 'image/svg+xml', purpose: 'any' },
     ],
   },

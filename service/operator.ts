@@ -1,3 +1,4 @@
+import { addOperatorCommand } from './console/add_operator_command.ts';
 import { openDatabase } from './data/database.ts';
 import { seedDemoData } from './data/demo_seed.ts';
 import { OperatorCommands, OperatorError } from './operator_commands.ts';
@@ -13,6 +14,7 @@ const usage = `Usage: npm run operator -- <command>
   reject-withdrawal <id> <reason...>     reject a request, with the reason the user sees
   deposit-withdrawal <id> <tracking>     mark a request paid; the amount leaves the wallet
   add-ads <count>                        copy demo ads into the catalogue until <count> are active
+  add-operator <name>                    a console account; the password is read from the terminal or standard input
 
 The database is KELVARO_DB (default ./data/kelvaro.db).`;
 
@@ -26,7 +28,9 @@ function run(commands: OperatorCommands, [command, ...rest]: string[]): string {
     case 'registrations': {
       const rows = commands.pendingRegistrations();
       if (rows.length === 0) return 'No registrations wait for review.';
-      return rows.map((row) => `${row.id}\t${row.phone}\t${row.first_name} ${row.last_name}\tnational code ${row.national_code}`).join('\n');
+      return rows
+        .map((row) => `${row.id}\t${row.phone}\t${row.first_name} ${row.last_name}\tnational code ${row.national_code}`)
+        .join('\n');
     }
     case 'accept-registration':
       return `Accepted; reference code ${commands.acceptRegistration(rest[0] ?? '')}.`;
@@ -37,7 +41,9 @@ function run(commands: OperatorCommands, [command, ...rest]: string[]): string {
       const rows = commands.openWithdrawals();
       if (rows.length === 0) return 'No open withdrawals.';
       const status = ['', 'new', 'accepted'];
-      return rows.map((row) => `${row.id}\taccount ${row.account_id}\t${row.amount} Tooman\t${status[row.status]}\t${row.create_date}`).join('\n');
+      return rows
+        .map((row) => `${row.id}\taccount ${row.account_id}\t${row.amount} Tooman\t${status[row.status]}\t${row.create_date}`)
+        .join('\n');
     }
     case 'accept-withdrawal':
       commands.acceptWithdrawal(withdrawalId(rest[0]));
@@ -61,7 +67,12 @@ function run(commands: OperatorCommands, [command, ...rest]: string[]): string {
 const database = openDatabase(readSettings().databasePath);
 try {
   seedDemoData(database, new Date());
-  console.log(run(new OperatorCommands(database), process.argv.slice(2)));
+  const [command, name] = process.argv.slice(2);
+  console.log(
+    command === 'add-operator'
+      ? await addOperatorCommand(database, name)
+      : run(new OperatorCommands(database), process.argv.slice(2)),
+  );
 } catch (error) {
   console.error(error instanceof OperatorError ? error.message : error);
   process.exitCode = 1;

@@ -6,6 +6,7 @@ import { paymentRoute, Payments } from './actions/payment_actions.ts';
 import { profileActions, profileUploadChecks } from './actions/profile_actions.ts';
 import { subsetActions } from './actions/subset_actions.ts';
 import { withdrawalActions } from './actions/withdrawal_actions.ts';
+import { ConsoleRoutes, consolePath } from './console/console_routes.ts';
 import { devRoute } from './dev_routes.ts';
 import { type Answer, json, refusal, sendAnswer, text } from './http/answers.ts';
 import { uploadsRoute } from './http/picture_store.ts';
@@ -42,6 +43,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
   const { settings } = context;
   const payments = new Payments(context);
   const helpPages = new HelpPages();
+  const consoleRoutes = new ConsoleRoutes(context);
   const actions: Record<string, ActionHandler> = {
     ...authActions(context),
     ...catalogueActions(context),
@@ -49,7 +51,8 @@ export function createServiceApp(context: ServiceContext): RequestListener {
     ...payments.actions(),
     ...withdrawalActions(context),
     ...subsetActions(context),
-    get_avatar_list: ({ origin }) => json(avatarFileNames(settings.mediaDirectory).map((name) => absoluteAddress(origin, avatarsRoute + name))),
+    get_avatar_list: ({ origin }) =>
+      json(avatarFileNames(settings.mediaDirectory).map((name) => absoluteAddress(origin, avatarsRoute + name))),
   };
 
   const uploadChecks: Record<string, UploadCheck> = { ...authUploadChecks(context), ...profileUploadChecks() };
@@ -60,8 +63,10 @@ export function createServiceApp(context: ServiceContext): RequestListener {
 
   /** Answers a wrong method before anything of the body is read, when the query names the action. */
   function methodRefusal(name: string | undefined, method: string): Answer | undefined {
-    if (name === 'get_avatar_list') return avatarListMethods.has(method) ? undefined : refusal(405, 'فهرست تصاویر فقط با GET خوانده می‌شود.');
-    if (method !== 'POST' && (name === undefined || actionNamed(name))) return refusal(405, 'این عملیات فقط با POST پذیرفته می‌شود.');
+    if (name === 'get_avatar_list')
+      return avatarListMethods.has(method) ? undefined : refusal(405, 'فهرست تصاویر فقط با GET خوانده می‌شود.');
+    if (method !== 'POST' && (name === undefined || actionNamed(name)))
+      return refusal(405, 'این عملیات فقط با POST پذیرفته می‌شود.');
     return undefined;
   }
 
@@ -130,6 +135,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
     }
     const path = url.pathname;
     if (path === scriptPath) return sendAnswer(response, await runAction(request, url, method), method === 'HEAD');
+    if (path === consolePath || path.startsWith(`${consolePath}/`)) return consoleRoutes.handle(request, response, url);
     request.resume();
     if (path.startsWith('/files/')) {
       const page = helpPages.answer(path.slice('/files/'.length));

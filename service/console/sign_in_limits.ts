@@ -1,0 +1,39 @@
+import type { ServiceDatabase } from '../data/database.ts';
+
+const windowMs = 15 * 60_000;
+/** Wrong passwords allowed in the window for one operator name, and from one client address over all names. */
+const perName = 5;
+const perClient = 20;
+
+/** Counts wrong sign-ins in the database, so every process of the service shares the count. */
+export class SignInLimits {
+  constructor(private readonly database: ServiceDatabase) {}
+
+  /** Minutes to wait before another try, or 0 when a try is allowed now. */
+  async waitMinutes(name: string, client: string, now: Date): Promise<number> {
+    const since = now.getTime() - windowMs;
+    const oldest = (column: 'name' | 'client', value: string, limit: number): number | undefined => {
+      const rows = this.database
+        .prepare<[string, number], { at: number }>(
+          `SELECT at FROM console_sign_in_failures WHERE ${column} = ? AND at > ? ORDER BY at DESC LIMIT ${limit}`,
+        )
+        .all(value, since);
+      return rows.length >= limit ? rows[rows.length - 1].at : undefined;
+    };
+    const blockedFrom = [oldest('name', name, perName), oldest('client', client, perClient)].filter((at) => at !== undefined);
+    if (blockedFrom.length === 0) return 0;
+    const until = Math.max(...blockedFrom) + windowMs;
+    return Math.max(1, Math.ceil((until - now.getTime()) / 60_000));
+  }
+
+  async recordFailure(name: string, client: string, now: Date): Promise<void> {
+    this.database.prepare('DELETE FROM console_sign_in_failures WHERE at <= ?').run(now.getTime() - windowMs);
+    this.database
+      .prepare('INSERT INTO console_sign_in_failures (name, client, at) VALUES (?, ?, ?)')
+      .run(name, client, now.getTime());
+  }
+
+  async clear(name: string): Promise<void> {
+    this.database.prepare('DELETE FROM console_sign_in_failures WHERE name = ?').run(name);
+  }
+}
