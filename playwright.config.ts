@@ -19,7 +19,14 @@ process.env.E2E_DB ??= join(mkdtempSync(join(tmpdir(), 'kelvaro-e2e-')), 'kelvar
 const database = process.env.E2E_DB;
 const launchOptions = {
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 };
 
 export default defineConfig({
@@ -39,8 +46,27 @@ export default defineConfig({
     screenshot: 'off',
   },
   projects: [
-    { name: 'phone', use: { ...devices['Pixel 5'], viewport: { width: 360, height: 780 }, browserName: 'chromium', launchOptions } },
-    { name: 'desktop', use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions } },
+    {
+      name: 'phone',
+      testIgnore: 'console/**',
+      use: { ...devices['Pixel 5'], viewport: { width: 360, height: 780 }, browserName: 'chromium', launchOptions },
+    },
+    {
+      name: 'desktop',
+      testIgnore: 'console/**',
+      use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions },
+    },
+    // The operator's console: desktop first, and a tablet held upright.
+    {
+      name: 'console-desktop',
+      testMatch: 'console/**/*.test.ts',
+      use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions },
+    },
+    {
+      name: 'console-tablet',
+      testMatch: 'console/**/*.test.ts',
+      use: { viewport: { width: 768, height: 1024 }, hasTouch: true, browserName: 'chromium', launchOptions },
+    },
   ],
   webServer: {
     command: 'node --import tsx service/server.ts',

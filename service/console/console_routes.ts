@@ -95,7 +95,7 @@ export class ConsoleRoutes {
     this.ready = ensureConsoleSchema(database);
     this.operators = new OperatorAccounts(database, now);
     this.sessions = new ConsoleSessions(database);
-    this.limits = new SignInLimits(database);
+    this.limits = new SignInLimits(database, context.settings.clientLimits !== undefined);
     this.audit = new AuditLog(database, now);
     this.commands = new OperatorCommands(database, now);
     this.queries = new ConsoleQueries(database, now);

@@ -7,7 +7,11 @@ const perClient = 20;
 
 /** Counts wrong sign-ins in the database, so every process of the service shares the count. */
 export class SignInLimits {
-  constructor(private readonly database: ServiceDatabase) {}
+  /** `byClient` off (the service's per-client limits lifted) leaves only the count per name. */
+  constructor(
+    private readonly database: ServiceDatabase,
+    private readonly byClient: boolean,
+  ) {}
 
   /** Minutes to wait before another try, or 0 when a try is allowed now. */
   async waitMinutes(name: string, client: string, now: Date): Promise<number> {
@@ -20,7 +24,9 @@ export class SignInLimits {
         .all(value, since);
       return rows.length >= limit ? rows[rows.length - 1].at : undefined;
     };
-    const blockedFrom = [oldest('name', name, perName), oldest('client', client, perClient)].filter((at) => at !== undefined);
+    const blockedFrom = [oldest('name', name, perName), this.byClient ? oldest('client', client, perClient) : undefined].filter(
+      (at) => at !== undefined,
+    );
     if (blockedFrom.length === 0) return 0;
     const until = Math.max(...blockedFrom) + windowMs;
     return Math.max(1, Math.ceil((until - now.getTime()) / 60_000));

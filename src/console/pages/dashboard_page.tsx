@@ -31,8 +31,7 @@ function ChartCard(props: { title: string; summary: string; children: ReactNode 
       <Typography variant="body2" color="text.secondary">
         {props.summary}
       </Typography>
-      {/* The picture repeats the summary and the table below it for a screen reader. */}
-      <Box aria-hidden>{props.children}</Box>
+      {props.children}
     </Paper>
   );
 }

@@ -16,6 +16,7 @@ import { dateTime } from '../widgets/console_format';
 import { ResourceView } from '../widgets/resource_view';
 import { SortableTable } from '../widgets/sortable_table';
 import { ZoomablePicture } from '../widgets/zoomable_picture';
+import { FilterField, matches } from '../widgets/filter_field';
 
 function ReviewDialog(props: { account: AccountModel; onClose: () => void; onDecided: () => void }): ReactNode {
   const [busy, setBusy] = useState(false);
@@ -54,7 +55,13 @@ function ReviewDialog(props: { account: AccountModel; onClose: () => void; onDec
       </DialogContent>
       <DialogActions>
         <Button onClick={props.onClose}>بستن</Button>
-        <Button color="error" variant="outlined" disabled={busy} onClick={() => void decide('reject')}>
+        <Button
+          color="inherit"
+          variant="outlined"
+          sx={{ borderColor: 'error.main' }}
+          disabled={busy}
+          onClick={() => void decide('reject')}
+        >
           رد ثبت‌نام
         </Button>
         <Button variant="contained" disabled={busy} onClick={() => void decide('accept')}>
@@ -69,13 +76,15 @@ function ReviewDialog(props: { account: AccountModel; onClose: () => void; onDec
 export default function RegistrationsPage(): ReactNode {
   const [state, cubit] = useConsoleResource(() => consoleApi.get<AccountModel[]>('registrations'));
   const [open, setOpen] = useState<AccountModel | undefined>();
+  const [filter, setFilter] = useState('');
   return (
     <ResourceView state={state} cubit={cubit}>
-      {(rows) => (
+      {(all) => (
         <>
+          <FilterField label="جستجو با شماره همراه، نام یا کد ملی" value={filter} onChange={setFilter} />
           <SortableTable
             label="ثبت‌نام‌های در انتظار بررسی"
-            rows={rows}
+            rows={all.filter((row) => matches(filter, row.phone, `${row.first_name} ${row.last_name}`, row.national_code))}
             rowKey={(row) => row.id}
             empty="ثبت‌نامی در انتظار بررسی نیست."
             initialSort={{ key: 'id', direction: 'asc' }}

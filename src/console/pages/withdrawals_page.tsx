@@ -16,6 +16,7 @@ import { dateTime, formatNumber, tooman, withdrawalStatusNames } from '../widget
 import { DetailsList } from '../widgets/details_list';
 import { ResourceView } from '../widgets/resource_view';
 import { SortableTable } from '../widgets/sortable_table';
+import { FilterField, matches } from '../widgets/filter_field';
 
 export function WithdrawalHistory(props: { rows: readonly WithdrawalModel[]; label: string }): ReactNode {
   return (
@@ -129,13 +130,15 @@ function HandleDialog(props: { withdrawal: OpenWithdrawalModel; onClose: () => v
 export default function WithdrawalsPage(): ReactNode {
   const [state, cubit] = useConsoleResource(() => consoleApi.get<OpenWithdrawalModel[]>('withdrawals'));
   const [open, setOpen] = useState<OpenWithdrawalModel | undefined>();
+  const [filter, setFilter] = useState('');
   return (
     <ResourceView state={state} cubit={cubit}>
-      {(rows) => (
+      {(all) => (
         <>
+          <FilterField label="جستجو با شماره همراه یا نام" value={filter} onChange={setFilter} />
           <SortableTable
             label="درخواست‌های برداشت باز"
-            rows={rows}
+            rows={all.filter((row) => matches(filter, row.account?.phone ?? '', row.account?.name ?? ''))}
             rowKey={(row) => row.id}
             empty="درخواست برداشت بازی نیست."
             initialSort={{ key: 'date', direction: 'asc' }}
