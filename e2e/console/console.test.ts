@@ -252,9 +252,26 @@ test('every section of the console reads right to left with Persian digits and p
     await expectNoSeriousAxeViolations(page);
     await attachScreenshot(page, testInfo, `console-${sections.findIndex(([name]) => name === section)}`);
   }
-  // The dashboard's days run from right (oldest) to left (today).
+  // The dashboard's days read right to left: the leftmost day named is today, in the Persian calendar.
   await openSection(page, 'پیشخوان');
   await expect(page.getByText(/در ۳۰ روز گذشته/).first()).toBeVisible();
+  const ticks = page
+    .getByRole('region', { name: 'بازدیدهای روزانه' })
+    .locator('.MuiChartsAxis-directionX .MuiChartsAxis-tickLabel');
+  await expect(ticks.first()).not.toHaveText('');
+  const named = await ticks.evaluateAll((labels) =>
+    labels.map((label) => ({ text: label.textContent, x: label.getBoundingClientRect().x })),
+  );
+  const leftToRight = named.sort((a, b) => a.x - b.x).map((label) => label.text);
+  const today = new Intl.DateTimeFormat('fa-IR-u-ca-persian', {
+    month: '2-digit',
+    day: '2-digit',
+    timeZone: 'Asia/Tehran',
+  }).formatToParts(new Date());
+  expect(leftToRight[0]).toBe(
+    `${today.find((part) => part.type === 'month')!.value}/${today.find((part) => part.type === 'day')!.value}`,
+  );
+  expect(leftToRight.length).toBeGreaterThanOrEqual(5);
 
   await openSection(page, 'حساب‌ها');
   await page.getByLabel('جستجو با شماره همراه یا نام').fill('09120000001');

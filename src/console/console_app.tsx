@@ -51,13 +51,7 @@ function Shell(props: { cubit: ConsoleSessionCubit; operator: string }): ReactNo
           </Button>
         </Toolbar>
         <Box component="nav" aria-label="بخش‌های کنسول">
-          <Tabs
-            value={section}
-            onChange={(_, next: SectionKey) => setSection(next)}
-            variant="scrollable"
-            scrollButtons="auto"
-            allowScrollButtonsMobile
-          >
+          <Tabs value={section} onChange={(_, next: SectionKey) => setSection(next)} variant="scrollable" scrollButtons="auto">
             {sections.map((item) => (
               <Tab key={item.key} value={item.key} label={item.label} id={`tab-${item.key}`} aria-controls="console-section" />
             ))}

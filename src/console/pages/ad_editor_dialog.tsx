@@ -16,7 +16,7 @@ import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { replaceFarsiNumber } from '@/core/common';
+import { replaceFarsiNumber, toPersianDigits } from '@/core/common';
 import { fileAddress, releaseFileAddress } from '@/core/platform/file_system';
 import { consoleApi } from '../data/console_api_provider';
 import type { AdModel } from '../data/console_models';
@@ -88,13 +88,13 @@ function DetailEditor(props: {
           </TextField>
           <TextField
             label={`زمان نمایش جزء ${number} (ثانیه)`}
-            value={d.duration}
+            value={toPersianDigits(d.duration)}
             onChange={(event) => props.onChange({ ...d, duration: persianField(event.target.value) })}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
           <TextField
             label={`امتیاز جزء ${number} (تومان)`}
-            value={d.score}
+            value={toPersianDigits(d.score)}
             onChange={(event) => props.onChange({ ...d, score: persianField(event.target.value) })}
             slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />

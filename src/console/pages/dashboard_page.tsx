@@ -58,9 +58,19 @@ export default function DashboardPage(): ReactNode {
   const [state, cubit] = useConsoleResource(() => consoleApi.get<DashboardModel>('dashboard'));
   return (
     <ResourceView state={state} cubit={cubit}>
-      {({ days, queues }) => {
+      {({ days: oldestFirst, queues }) => {
+        // The axis runs left to right, so today goes first to read right to left: oldest on the right, today on
+        // the left. (The axis's own reversal leaves its labels empty.) Every third day is named, so they never crowd.
+        const days = [...oldestFirst].reverse();
         const labels = days.map((day) => persianDay(day.day));
-        const xAxis = [{ scaleType: 'band' as const, data: labels, reverse: true }];
+        const xAxis = [
+          {
+            scaleType: 'band' as const,
+            data: labels,
+            height: 36,
+            tickLabelInterval: (_: unknown, index: number) => index % 3 === 0,
+          },
+        ];
         const yAxis = [{ position: 'right' as const, valueFormatter: numberFormatter, width: 64 }];
         return (
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
@@ -90,7 +100,15 @@ export default function DashboardPage(): ReactNode {
                   height={chartHeight}
                   xAxis={xAxis}
                   yAxis={yAxis}
-                  series={[{ data: days.map((d) => d.credited), label: 'تومان', valueFormatter: numberFormatter, area: true }]}
+                  series={[
+                    {
+                      data: days.map((d) => d.credited),
+                      label: 'تومان',
+                      valueFormatter: numberFormatter,
+                      area: true,
+                      curve: 'linear',
+                    },
+                  ]}
                   hideLegend
                 />
               </ChartCard>

@@ -80,7 +80,7 @@ function HandleDialog(props: { withdrawal: OpenWithdrawalModel; onClose: () => v
           <Stack direction={{ xs: 'column', sm: 'row' }} spacing={2} sx={{ alignItems: { sm: 'flex-start' } }}>
             <TextField
               label="شماره پیگیری بانک"
-              value={tracking}
+              value={toPersianDigits(tracking)}
               onChange={(event) => setTracking(replaceFarsiNumber(event.target.value))}
               slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
               sx={{ flex: 1 }}
