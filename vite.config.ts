@@ -11,13 +11,13 @@ export const sourceAlias = { find: /^@\//, replacement: fileURLToPath(new URL('.
 
 const servicePort = Number(process.env.SERVICE_PORT ?? 8080);
 
+const firstScreen = preloadFirstScreen({
+  page: /features\/auth\/presentation\/pages\/auth_page\.tsx$/,
+  images: ['/assets/icons/logo.svg'],
+});
+
 export default defineConfig({
-  plugins: [
-    react(),
-    VitePWA(pwaOptions),
-    preloadFirstScreen({ page: /features\/auth\/presentation\/pages\/auth_page\.tsx$/, images: ['/assets/icons/logo.svg'] }),
-    precompress(),
-  ],
+  plugins: [react(), VitePWA(pwaOptions(firstScreen.api.files)), firstScreen, precompress()],
   resolve: { alias: [sourceAlias] },
   build: { outDir: 'dist', assetsDir: 'assets/build', sourcemap: false, manifest: true, chunkSizeWarningLimit: 800 },
   server: {

@@ -1,10 +1,22 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 import { codeInput, demoMobile, newAccount, requestCode, signIn, withDemoNumber } from './support/auth';
 import { attachScreenshot } from './support/screenshot';
 
 const phoneField = (page: Page) => page.getByLabel('شماره تلفن خود را وارد کنید');
 const sendButton = (page: Page) => page.getByRole('button', { name: 'ارسال کد تایید' });
 const message = (page: Page, text: string) => page.getByText(text, { exact: true });
+const settled = (page: Page) =>
+  page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
+
+async function expectApart(first: Locator, second: Locator): Promise<void> {
+  const [a, b] = [(await first.boundingBox())!, (await second.boundingBox())!];
+  const overlap = a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+  expect(overlap, `${JSON.stringify(a)} and ${JSON.stringify(b)} overlap`).toBe(false);
+}
 const persianDigits = (text: string) => text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
 
 /** The "mobile_number" of every code request the page sends. */
@@ -30,9 +42,7 @@ test.describe('signing in', () => {
     await page.goto('/');
     await expect(phoneField(page)).toBeVisible();
     // The entrance effects are over; the logo's light goes round for ever.
-    await page.waitForFunction(() =>
-      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-    );
+    await settled(page);
     await attachScreenshot(page, testInfo, 'auth-login');
     const code = await requestCode(page, mobile, `+۹۸${persianDigits(mobile.slice(1))}`);
     expect(numbers).toEqual([mobile]);
@@ -55,6 +65,8 @@ test.describe('signing in', () => {
     const mobile = await newAccount(page.request);
     await page.goto('/');
     const check = async (button: ReturnType<typeof sendButton>) => {
+      // Measured once the forms have slid in: a fraction of a pixel of the slide is left otherwise.
+      await settled(page);
       const box = (await button.boundingBox())!;
       expect(box.width).toBeGreaterThanOrEqual(48);
       expect(box.height).toBeCloseTo(box.width, 0);
@@ -146,5 +158,39 @@ test.describe('signing in', () => {
     await expect(sendButton(page).getByRole('progressbar')).toHaveCount(0);
     // A new code can be asked for from here.
     await requestCode(page, mobile);
+  });
+
+  test('home replaces the sign-in page: nothing of it stays mounted, and Back leaves the app', async ({ page }, testInfo) => {
+    const mobile = await newAccount(page.request);
+    await page.goto('/');
+    await signIn(page, mobile);
+    await expect(codeInput(page)).toHaveCount(0);
+    await expect(phoneField(page)).toHaveCount(0);
+    await expect(page.getByRole('timer')).toHaveCount(0);
+    await attachScreenshot(page, testInfo, 'auth-home-alone');
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
+  });
+
+  test('a message covers neither the phone field nor the code cells', async ({ page }, testInfo) => {
+    const mobile = await newAccount(page.request);
+    await page.goto('/');
+    const bar = page.locator('.MuiSnackbarContent-root');
+    // A number of the right length that the service refuses as no mobile number.
+    await phoneField(page).fill('02112345678');
+    await sendButton(page).click();
+    await expect(bar).toContainText('شماره موبایل معتبر نیست');
+    await settled(page);
+    await expectApart(bar, phoneField(page).locator('xpath=ancestor::form'));
+    await attachScreenshot(page, testInfo, 'auth-message-phone');
+    await bar.getByRole('button', { name: 'بستن' }).click();
+    await expect(bar).toHaveCount(0);
+
+    const code = await requestCode(page, mobile);
+    await codeInput(page).pressSequentially(code.replace(/^./, (digit) => String((Number(digit) + 1) % 10)));
+    await expect(bar).toContainText('کد وارد شده صحیح نمی باشد.');
+    await settled(page);
+    await expectApart(bar, page.locator('.kv-code-input'));
+    await attachScreenshot(page, testInfo, 'auth-message-code');
   });
 });

@@ -17,7 +17,10 @@ const randomMobile = () => `0937${String(Math.floor(Math.random() * 10_000_000))
  * precaches the build before it takes control: on a machine busy with other tests that takes a while.
  */
 function workerInControl(page: Page): Promise<unknown> {
-  return page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, { timeout: 40_000, polling: 200 });
+  return page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', undefined, {
+    timeout: 40_000,
+    polling: 200,
+  });
 }
 
 interface ManifestIcon {
@@ -33,9 +36,19 @@ test('the manifest is Persian and right to left, with every icon served', async 
   expect(response.ok()).toBe(true);
   expect(response.headers()['content-type']).toContain('application/manifest+json');
   const manifest = (await response.json()) as Record<string, unknown> & { icons: ManifestIcon[] };
-  expect(manifest).toMatchObject({ name: 'کلوارو', short_name: 'کلوارو', lang: 'fa', dir: 'rtl', display: 'standalone', theme_color: '#1B0424', background_color: '#1B0424' });
+  expect(manifest).toMatchObject({
+    name: 'کلوارو',
+    short_name: 'کلوارو',
+    lang: 'fa',
+    dir: 'rtl',
+    display: 'standalone',
+    theme_color: '#1B0424',
+    background_color: '#1B0424',
+  });
   const sizes = manifest.icons.map((icon) => `${icon.sizes}${icon.purpose === 'maskable' ? ' maskable' : ''}`);
-  expect(sizes).toEqual(expect.arrayContaining(['48x48', '72x72', '96x96', '144x144', '192x192', '512x512', '192x192 maskable', '512x512 maskable']));
+  expect(sizes).toEqual(
+    expect.arrayContaining(['48x48', '72x72', '96x96', '144x144', '192x192', '512x512', '192x192 maskable', '512x512 maskable']),
+  );
   for (const icon of manifest.icons) {
     const file = await request.get(icon.src);
     expect(file.ok(), icon.src).toBe(true);
@@ -43,7 +56,10 @@ test('the manifest is Persian and right to left, with every icon served', async 
   }
 });
 
-test('after going offline a reload still opens the app with the offline notice; back online it works without a reload', async ({ page, context }, testInfo) => {
+test('after going offline a reload still opens the app with the offline notice; back online it works without a reload', async ({
+  page,
+  context,
+}, testInfo) => {
   await page.goto('/');
   await expect(page.getByLabel(phoneField)).toBeVisible();
   await workerInControl(page);
@@ -64,7 +80,8 @@ test('after going offline a reload still opens the app with the offline notice; 
 
   const cached = await page.evaluate(async () => {
     const urls: string[] = [];
-    for (const name of await caches.keys()) for (const entry of await (await caches.open(name)).keys()) urls.push(new URL(entry.url).pathname);
+    for (const name of await caches.keys())
+      for (const entry of await (await caches.open(name)).keys()) urls.push(new URL(entry.url).pathname);
     return urls;
   });
   expect(cached).toContain('/index.html');
@@ -78,10 +95,37 @@ test('after going offline a reload still opens the app with the offline notice; 
   expect(service.length).toBeGreaterThan(0);
 });
 
-test('the service\'s pages and answers never come from the worker', async ({ page, request }) => {
+test("the first visit keeps only the shell, each file once; a screen's code is kept when it is first fetched", async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByLabel(phoneField)).toBeVisible();
+  await workerInControl(page);
+  const cached = () =>
+    page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys())
+        for (const entry of await (await caches.open(name)).keys()) urls.push(new URL(entry.url).pathname);
+      return urls;
+    });
+  const shell = await cached();
+  expect(shell).toContain('/index.html');
+  expect(shell.filter((path, index) => shell.indexOf(path) !== index)).toEqual([]);
+  expect(shell.filter((path) => /\/(home_page|profile_page)-|\.png$/.test(path))).toEqual([]);
+  await openHome(page);
+  await expect.poll(async () => (await cached()).filter((path) => /\/home_page-[\w-]+\.js$/.test(path))).toHaveLength(1);
+});
+
+test("the service's pages and answers never come from the worker", async ({ page, request }) => {
   await page.goto('/');
   await workerInControl(page);
-  for (const path of ['/dev/sms', '/files/rules.html', '/media/link/narenj.html', '/pay/1', '/service_new.php?action=get_sliders']) {
+  for (const path of [
+    '/dev/sms',
+    '/files/rules.html',
+    '/media/link/narenj.html',
+    '/pay/1',
+    '/service_new.php?action=get_sliders',
+  ]) {
     const response = await page.goto(path);
     expect(response?.fromServiceWorker(), path).toBe(false);
   }
@@ -97,7 +141,10 @@ test.describe('a new version', () => {
   test.beforeAll(async () => {
     folder = mkdtempSync(join(tmpdir(), 'kelvaro-update-'));
     cpSync('dist', join(folder, 'dist'), { recursive: true });
-    service = await startService(readSettings({ PORT: '0', KELVARO_DB: join(folder, 'kelvaro.db'), KELVARO_DIST: join(folder, 'dist') }), { print: () => undefined });
+    service = await startService(
+      readSettings({ PORT: '0', KELVARO_DB: join(folder, 'kelvaro.db'), KELVARO_DIST: join(folder, 'dist') }),
+      { print: () => undefined },
+    );
   });
 
   test.afterAll(async () => {

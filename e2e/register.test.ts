@@ -57,9 +57,6 @@ test.describe('registration', () => {
     await openRegistration(page);
     const dialog = registerDialog(page);
 
-    await page.mouse.click(3, 3);
-    await expect(dialog).toBeVisible();
-
     await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
     await expect(dialog.getByText('اسم باید پر شود و کمتر از ۱ حرف قابل قبول نیست.')).toBeVisible();
     await expect(dialog.getByText('لطفا تصویر حساب کاربری را انتخاب کنید.')).toBeVisible();
@@ -76,7 +73,11 @@ test.describe('registration', () => {
       return names;
     })();
     await choose(page, city, 1);
-    const cityRequest = page.waitForRequest((request) => new URL(request.url()).searchParams.get('action') === 'get_province_city' && new URL(request.url()).searchParams.get('province_id') !== '1');
+    const cityRequest = page.waitForRequest(
+      (request) =>
+        new URL(request.url()).searchParams.get('action') === 'get_province_city' &&
+        new URL(request.url()).searchParams.get('province_id') !== '1',
+    );
     await choose(page, province, 1);
     expect(new URL((await cityRequest).url()).searchParams.get('province_id')).not.toBe('1');
     await expect(city).toHaveText('شهر');
@@ -162,7 +163,9 @@ test.describe('registration', () => {
     // A second pick replaces the first picture and goes through the crop page itself.
     const secondChooser = page.waitForEvent('filechooser');
     await picker.getByRole('button', { name: 'گالری' }).click();
-    await (await secondChooser).setFiles({ name: 'second_photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+    await (
+      await secondChooser
+    ).setFiles({ name: 'second_photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
     await expect(crop).toBeEnabled();
     await crop.click();
     await expect(crop).toBeHidden();
@@ -184,7 +187,7 @@ test.describe('registration', () => {
     expect([...body.subarray(content, content + 8)]).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
   });
 
-  test('cancelling the picker and the avatar dialog chooses nothing; leaving the crop page uncropped says so and opens it again', async ({
+  test('cancelling the picker and the avatar dialog chooses nothing; Back or the cancel control leaves the crop page without a picture', async ({
     page,
   }, testInfo) => {
     await openRegistration(page);
@@ -209,12 +212,27 @@ test.describe('registration', () => {
       canvas.getContext('2d')!.fillRect(0, 0, 300, 300);
       return canvas.toDataURL('image/png').split(',')[1];
     });
+    const pickSquare = async () => {
+      const chosen = page.waitForEvent('filechooser');
+      await picker.getByRole('button', { name: 'گالری' }).click();
+      await (await chosen).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: Buffer.from(square, 'base64') });
+      await expect(crop).toBeEnabled();
+    };
     await (await chooser).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: Buffer.from(square, 'base64') });
     await expect(crop).toBeEnabled();
     await page.goBack();
-    await expect(page.getByText('crop is not completed.')).toBeVisible();
-    await expect(crop).toBeEnabled();
-    await attachScreenshot(page, testInfo, 'register-crop-again');
+    await expect(crop).toBeHidden();
+    await expect(picker.getByText('هیچ تصویری انتخاب نشده است.')).toBeVisible();
+    await expect(picker.getByRole('img', { name: 'تصویر برگزیده' })).toHaveCount(0);
+
+    await pickSquare();
+    await attachScreenshot(page, testInfo, 'register-crop-cancel');
+    await crop.locator('..').getByRole('button', { name: 'انصراف' }).click();
+    await expect(crop).toBeHidden();
+    await expect(picker.getByText('هیچ تصویری انتخاب نشده است.')).toBeVisible();
+    await expect(page.getByText('crop is not completed.')).toHaveCount(0);
+
+    await pickSquare();
     await crop.click();
     await expect(picker.getByRole('img', { name: 'تصویر برگزیده' })).toBeVisible();
     await picker.getByRole('button', { name: 'انصراف' }).click();
@@ -227,7 +245,9 @@ test.describe('registration', () => {
     await expect(dialog.getByText('لطفا تصویر حساب کاربری را انتخاب کنید.')).toBeVisible();
   });
 
-  test('behind the open dialog the code page stays: its countdown ending does not bring back the login form', async ({ page }, testInfo) => {
+  test('behind the open dialog the code page stays: its countdown ending does not bring back the login form', async ({
+    page,
+  }, testInfo) => {
     await page.clock.install();
     const mobile = await openRegistration(page);
     const dialog = registerDialog(page);
@@ -244,9 +264,17 @@ test.describe('registration', () => {
     await dialog.getByRole('button', { name: 'ثبت', exact: true }).click();
     await expect(home(page)).toBeVisible();
     await attachScreenshot(page, testInfo, `registered-${mobile}`);
+
+    // Home replaces the sign-in screens: neither the dialog nor the code page is behind it.
+    await expect(dialog).toHaveCount(0);
+    await expect(codeInput(page)).toHaveCount(0);
+    await page.goBack();
+    await expect(page).toHaveURL('about:blank');
   });
 
-  test('the city message waits for the city field: none beside the province box before a province is chosen', async ({ page }, testInfo) => {
+  test('the city message waits for the city field: none beside the province box before a province is chosen', async ({
+    page,
+  }, testInfo) => {
     await openRegistration(page);
     const dialog = registerDialog(page);
     const selectCity = dialog.getByText('شهر را انتخاب کنید', { exact: true });
@@ -316,5 +344,31 @@ test.describe('registration', () => {
     await expect(dialog).toBeHidden();
     await expect(page.getByLabel('شماره تلفن خود را وارد کنید')).toBeVisible();
     await expect(page.getByRole('button', { name: 'ارسال کد تایید' }).getByRole('progressbar')).toHaveCount(0);
+  });
+
+  test('closing the dialog by Back, a tap outside or Escape cancels: the phone form with the number kept, and a new code opens it again', async ({
+    page,
+  }, testInfo) => {
+    const mobile = await openRegistration(page);
+    const dialog = registerDialog(page);
+    const phone = page.getByLabel('شماره تلفن خود را وارد کنید');
+    const ways: [string, () => Promise<void>][] = [
+      ['back', async () => void (await page.goBack())],
+      ['outside', () => page.mouse.click(3, 3)],
+      ['escape', () => page.keyboard.press('Escape')],
+    ];
+    for (const [name, close] of ways) {
+      await expect(dialog.getByRole('combobox', { name: 'استان' })).toBeVisible();
+      await close();
+      await expect(dialog).toBeHidden();
+      await expect(phone).toBeVisible();
+      await expect(phone).toHaveValue(mobile);
+      await expect(codeInput(page)).toHaveCount(0);
+      await expect(page.getByRole('button', { name: 'ارسال کد تایید' }).getByRole('progressbar')).toHaveCount(0);
+      await attachScreenshot(page, testInfo, `register-closed-${name}`);
+      const code = await requestCode(page, mobile);
+      await codeInput(page).pressSequentially(code);
+      await expect(dialog).toBeVisible();
+    }
   });
 });

@@ -9,17 +9,19 @@ import { burstBench } from './bench/burst.ts';
 import { type BenchModule, type Figure, figureLine, withinBudget } from './bench/figures.ts';
 import { lighthouseBench } from './bench/lighthouse.ts';
 import { screensBench } from './bench/screens.ts';
-import { serviceBench } from './bench/service.ts';
+import { catalogueAnswerBench } from './bench/catalogue_answer.ts';
 
 const modules: Record<string, BenchModule> = {
   bundle: bundleBench,
-  service: serviceBench,
+  service: catalogueAnswerBench,
   lighthouse: lighthouseBench,
   screens: screensBench,
   burst: burstBench,
 };
 
-const { values } = parseArgs({ options: { outDir: { type: 'string', default: 'dist' }, only: { type: 'string' }, port: { type: 'string', default: '8303' } } });
+const { values } = parseArgs({
+  options: { outDir: { type: 'string', default: 'dist' }, only: { type: 'string' }, port: { type: 'string', default: '8303' } },
+});
 const outDir = resolve(values.outDir!);
 const chosen = values.only ? values.only.split(',') : Object.keys(modules);
 const unknown = chosen.filter((name) => !Object.hasOwn(modules, name));

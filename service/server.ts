@@ -1,11 +1,14 @@
 import cluster from 'node:cluster';
+import { rmSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import { pathToFileURL } from 'node:url';
-import { openDatabase } from './data/database.ts';
+import { type ServiceDatabase, openDatabase } from './data/database.ts';
+import { moveCardsOutOfUploads } from './http/card_pictures.ts';
 import { demoMobile, seedDemoData } from './data/demo_seed.ts';
 import { createServiceApp } from './service_app.ts';
 import { runWorkers, WorkerOutbox } from './service_cluster.ts';
 import { createServiceContext, type ServiceOptions } from './service_context.ts';
+import { isLoopbackHost } from './records/client_address.ts';
 import { readSettings, type ServiceSettings } from './settings.ts';
 
 export interface RunningService {
@@ -16,20 +19,44 @@ export interface RunningService {
 
 function refuseProduction(settings: ServiceSettings): void {
   if (settings.production) {
-    throw new Error('This service has no SMS gateway: it runs only in development mode, where codes go to the outbox at /dev/sms. Unset NODE_ENV=production.');
+    throw new Error(
+      'This service has no SMS gateway: it runs only in development mode, where codes go to the outbox at /dev/sms. Unset NODE_ENV=production.',
+    );
   }
+}
+
+/** Uploads that a stopped process left half-received; called before any process takes requests. */
+function clearIncoming(settings: ServiceSettings): void {
+  rmSync(settings.incomingDirectory, { recursive: true, force: true });
+}
+
+/** What the one process that starts first does, before any process takes requests. */
+function prepareStart(settings: ServiceSettings, database: ServiceDatabase): void {
+  clearIncoming(settings);
+  moveCardsOutOfUploads(database, settings);
 }
 
 /** Opens (and on first start seeds) the database and listens; port 0 picks a free one. */
 export async function startService(settings: ServiceSettings, options: ServiceOptions = {}): Promise<RunningService> {
   refuseProduction(settings);
   const database = openDatabase(settings.databasePath);
+  if (cluster.isPrimary) prepareStart(settings, database);
   const context = createServiceContext(settings, database, options);
   if (seedDemoData(database, context.now())) (options.print ?? console.log)(`Seeded demo data; demo account ${demoMobile}.`);
-  const server = createServer(createServiceApp(context));
+  const server = createServer(
+    {
+      requestTimeout: settings.requestTimeoutSeconds * 1000,
+      headersTimeout: settings.headersTimeoutSeconds * 1000,
+      // How often the two limits above are looked at.
+      connectionsCheckingInterval: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 250,
+    },
+    createServiceApp(context),
+  );
+  // A body that stops arriving holds its connection no longer than this.
+  server.setTimeout(settings.idleTimeoutSeconds * 1000, (socket) => socket.destroy());
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
-    server.listen(settings.port, () => resolve());
+    server.listen(settings.port, settings.host, () => resolve());
   });
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -49,8 +76,21 @@ export async function startService(settings: ServiceSettings, options: ServiceOp
 
 function announce(settings: ServiceSettings, port: number): void {
   const processes = settings.workers > 1 ? `, ${settings.workers} processes` : '';
-  console.log(`Kelvaro service on http://localhost:${port}/ (database ${settings.databasePath}, app ${settings.distDirectory}${processes})`);
-  console.log(`Development mode: sign in with ${demoMobile}; codes appear here and at http://localhost:${port}/dev/sms`);
+  const shown = isLoopbackHost(settings.host) ? 'localhost' : settings.host.includes(':') ? `[${settings.host}]` : settings.host;
+  if (!isLoopbackHost(settings.host)) {
+    console.warn(
+      `Warning: HOST=${settings.host} makes the service reachable from the network.${
+        settings.devRoutes
+          ? ' The development routes (sign-in codes, test accounts, the test payment page) answer only requests from this machine, and so are exposed through any proxy running on it: turn them off with KELVARO_DEV_ROUTES=off.'
+          : ''
+      }`,
+    );
+  }
+  console.log(
+    `Kelvaro service on http://${shown}:${port}/ (database ${settings.databasePath}, app ${settings.distDirectory}${processes})`,
+  );
+  if (settings.devRoutes)
+    console.log(`Development mode: sign in with ${demoMobile}; codes appear here and at http://localhost:${port}/dev/sms`);
 }
 
 async function main(): Promise<void> {
@@ -66,6 +106,7 @@ async function main(): Promise<void> {
   if (settings.workers > 1) {
     // The primary seeds before any worker opens the database.
     const database = openDatabase(settings.databasePath);
+    prepareStart(settings, database);
     if (seedDemoData(database, new Date())) console.log(`Seeded demo data; demo account ${demoMobile}.`);
     database.close();
     runWorkers(settings.workers, () => announce(settings, settings.port));

@@ -1,4 +1,6 @@
 import type { IncomingMessage, RequestListener, ServerResponse } from 'node:http';
+import { createRequire } from 'node:module';
+import { dirname } from 'node:path';
 import { authActions, authUploadChecks } from './actions/auth_actions.ts';
 import { catalogueActions } from './actions/catalogue_actions.ts';
 import { HelpPages } from './actions/help_pages.ts';
@@ -8,26 +10,28 @@ import { subsetActions } from './actions/subset_actions.ts';
 import { withdrawalActions } from './actions/withdrawal_actions.ts';
 import { ConsoleRoutes, consolePath } from './console/console_routes.ts';
 import { devRoute } from './dev_routes.ts';
-import { type Answer, json, refusal, sendAnswer, text } from './http/answers.ts';
-import { uploadsRoute } from './http/picture_store.ts';
+import { type Answer, json, refusal, sendAnswer, text, wrongMethod } from './http/answers.ts';
+import { cardsRoute, uploadsRoute } from './http/picture_store.ts';
 import { type RequestArguments, readArguments } from './http/request_arguments.ts';
 import { ServiceError } from './http/service_error.ts';
 import { fileUnder, sendFile } from './http/static_files.ts';
+import { clientAddress, clientKey, isLoopbackAddress } from './records/client_address.ts';
+import { fontsRoute } from './records/html_text.ts';
 import { absoluteAddress, avatarFileNames, avatarsRoute, requestOrigin } from './records/media_address.ts';
 import type { ActionHandler, RequestFacts, ServiceContext, UploadCheck } from './service_context.ts';
 
 const scriptPath = '/service_new.php';
 const buildAssets = '/assets/build/';
 /** The methods each read-only address takes: what the app sends, and HEAD. */
-const avatarListMethods = new Set(['GET', 'HEAD']);
-const helpPageMethods = new Set(['POST', 'HEAD']);
-
-/** The client's own address; an IPv4 address mapped into IPv6 counts as the IPv4 one. */
-function clientAddress(request: IncomingMessage): string {
-  const address = request.socket.remoteAddress ?? 'unknown';
-  return address.startsWith('::ffff:') ? address.slice('::ffff:'.length) : address;
-}
+const avatarListMethods = ['GET', 'HEAD'];
+const helpPageMethods = ['POST', 'HEAD'];
+const readMethods = ['GET', 'HEAD'];
+const devRoutes = ['/dev/', paymentRoute];
 const icons = '/assets/icons/';
+/** The service's own pages use the app's typeface, from its package. */
+const fontsDirectory = dirname(
+  createRequire(import.meta.url).resolve('@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2'),
+);
 
 /** Hashed build files never change under their name; the icons change rarely. The service worker, the page
  * and the manifest name the current build, so they are always checked anew. */
@@ -64,9 +68,11 @@ export function createServiceApp(context: ServiceContext): RequestListener {
   /** Answers a wrong method before anything of the body is read, when the query names the action. */
   function methodRefusal(name: string | undefined, method: string): Answer | undefined {
     if (name === 'get_avatar_list')
-      return avatarListMethods.has(method) ? undefined : refusal(405, 'فهرست تصاویر فقط با GET خوانده می‌شود.');
+      return avatarListMethods.includes(method)
+        ? undefined
+        : wrongMethod(avatarListMethods, 'فهرست تصاویر فقط با GET خوانده می‌شود.');
     if (method !== 'POST' && (name === undefined || actionNamed(name)))
-      return refusal(405, 'این عملیات فقط با POST پذیرفته می‌شود.');
+      return wrongMethod(['POST'], 'این عملیات فقط با POST پذیرفته می‌شود.');
     return undefined;
   }
 
@@ -79,8 +85,8 @@ export function createServiceApp(context: ServiceContext): RequestListener {
     const facts: RequestFacts = {
       origin: requestOrigin(request.headers.host, settings.port),
       now: context.now(),
-      client: clientAddress(request),
-      sessionAccountId: context.sessions.accountOf(request.headers.authorization),
+      client: clientKey(clientAddress(request)),
+      sessionAccountId: context.sessions.accountOf(request.headers.authorization, context.now()),
     };
     const args: RequestArguments = await readArguments(request, url, {
       incomingDirectory: settings.incomingDirectory,
@@ -105,10 +111,30 @@ export function createServiceApp(context: ServiceContext): RequestListener {
     }
   }
 
+  /** A national card picture, to its owner's session only, kept by no cache. */
+  function serveCard(request: IncomingMessage, response: ServerResponse, path: string): void {
+    const session = context.sessions.accountOf(request.headers.authorization, context.now());
+    if (session === undefined) return sendAnswer(response, refusal(401, 'برای دیدن این تصویر وارد حساب خود شوید.'));
+    const file =
+      context.cardPictures.ownerOf(path) === session
+        ? fileUnder(settings.cardsDirectory, path.slice(cardsRoute.length - 1))
+        : undefined;
+    if (file) return sendFile(request, response, file, 'private, no-store');
+    sendAnswer(response, text('پیدا نشد.', 404));
+  }
+
   function serveStatic(request: IncomingMessage, response: ServerResponse, path: string): void {
+    if (path.startsWith(cardsRoute)) return serveCard(request, response, path);
     if (path.startsWith(uploadsRoute)) {
       const file = fileUnder(settings.uploadsDirectory, path.slice(uploadsRoute.length - 1));
-      if (file) return sendFile(request, response, file, 'private, max-age=86400');
+      if (file) return sendFile(request, response, file, 'public, max-age=86400');
+      return sendAnswer(response, text('پیدا نشد.', 404));
+    }
+    if (path.startsWith(fontsRoute)) {
+      const file = /^vazirmatn-(?:arabic|latin)-[47]00-normal\.woff2$/.test(path.slice(fontsRoute.length))
+        ? fileUnder(fontsDirectory, path.slice(fontsRoute.length - 1))
+        : undefined;
+      if (file) return sendFile(request, response, file, 'public, max-age=2592000');
       return sendAnswer(response, text('پیدا نشد.', 404));
     }
     if (path.startsWith('/media/')) {
@@ -140,17 +166,26 @@ export function createServiceApp(context: ServiceContext): RequestListener {
     if (path.startsWith('/files/')) {
       const page = helpPages.answer(path.slice('/files/'.length));
       if (!page) return sendAnswer(response, text('پیدا نشد.', 404), method === 'HEAD');
-      if (!helpPageMethods.has(method)) return sendAnswer(response, refusal(405, 'این صفحه فقط با POST خوانده می‌شود.'));
+      if (!helpPageMethods.includes(method))
+        return sendAnswer(response, wrongMethod(helpPageMethods, 'این صفحه فقط با POST خوانده می‌شود.'));
       return sendAnswer(response, page, method === 'HEAD');
     }
-    if (path.startsWith(paymentRoute) && (method === 'GET' || method === 'POST')) {
-      return sendAnswer(response, payments.page(path.slice(paymentRoute.length), method));
-    }
-    if (!settings.production && path.startsWith('/dev/')) {
+    if (devRoutes.some((prefix) => path.startsWith(prefix))) {
+      // The outbox, test accounts and the test payment page are for this machine's own tests and browser.
+      if (!settings.devRoutes || !isLoopbackAddress(clientAddress(request))) return sendAnswer(response, text('پیدا نشد.', 404));
+      if (path.startsWith(paymentRoute)) {
+        if (method !== 'GET' && method !== 'POST')
+          return sendAnswer(response, wrongMethod(['GET', 'POST'], 'این صفحه فقط با GET و POST باز می‌شود.'));
+        return sendAnswer(
+          response,
+          payments.page(path.slice(paymentRoute.length), method, requestOrigin(request.headers.host, settings.port)),
+        );
+      }
       const answer = await devRoute(context, method, path, url.searchParams);
       if (answer) return sendAnswer(response, answer, method === 'HEAD');
+      return sendAnswer(response, text('پیدا نشد.', 404));
     }
-    if (method !== 'GET' && method !== 'HEAD') return sendAnswer(response, refusal(405, 'این نشانی فقط خواندنی است.'));
+    if (!readMethods.includes(method)) return sendAnswer(response, wrongMethod(readMethods, 'این نشانی فقط خواندنی است.'));
     serveStatic(request, response, path);
   }
 

@@ -1,13 +1,15 @@
-import { ClientLimits } from './client_limits.ts';
 import { AccountStore } from './data/account_store.ts';
 import type { ServiceDatabase } from './data/database.ts';
 import type { Answer } from './http/answers.ts';
-import { PictureStore } from './http/picture_store.ts';
+import { CardPictures } from './http/card_pictures.ts';
+import { cardsRoute, PictureStore } from './http/picture_store.ts';
 import type { RequestArguments } from './http/request_arguments.ts';
 import { Sessions, unauthorized } from './sessions.ts';
 import type { ServiceSettings } from './settings.ts';
+import { SignInLimits } from './sign_in_limits.ts';
 import { type Outbox, SmsOutbox } from './sms_outbox.ts';
 import { VerificationCodes } from './verification_codes.ts';
+import { VisitTiming } from './visit_timing.ts';
 
 /** Everything an action needs, made once per running service. */
 export interface ServiceContext {
@@ -17,8 +19,11 @@ export interface ServiceContext {
   readonly codes: VerificationCodes;
   readonly outbox: Outbox;
   readonly pictures: PictureStore;
+  /** National card pictures, apart from the public avatars. */
+  readonly cards: PictureStore;
+  readonly cardPictures: CardPictures;
   readonly sessions: Sessions;
-  readonly clientLimits: ClientLimits;
+  readonly visitTiming: VisitTiming;
   readonly now: () => Date;
 }
 
@@ -27,7 +32,7 @@ export interface RequestFacts {
   /** "http://host:port" as the client addressed the service. */
   readonly origin: string;
   readonly now: Date;
-  /** The client's address, which the per-client limits count by. */
+  /** What the per-client limits count by: the client's address, an IPv6 one by its /64. */
   readonly client: string;
   /** The account whose session token came in the Authorization header, if any. */
   readonly sessionAccountId: number | undefined;
@@ -67,11 +72,18 @@ export function createServiceContext(
     settings,
     database,
     accounts: new AccountStore(database),
-    codes: new VerificationCodes(database, outbox, settings.codeIntervalSeconds),
+    codes: new VerificationCodes(
+      database,
+      outbox,
+      settings.codeIntervalSeconds,
+      new SignInLimits(database, settings.clientLimits, settings.numberLimits),
+    ),
     outbox,
     pictures: new PictureStore(settings.uploadsDirectory),
-    sessions: new Sessions(database),
-    clientLimits: new ClientLimits(database, settings.clientLimits),
+    cards: new PictureStore(settings.cardsDirectory, cardsRoute),
+    cardPictures: new CardPictures(database),
+    sessions: new Sessions(database, { idleDays: settings.sessionIdleDays, lifetimeDays: settings.sessionLifetimeDays }),
+    visitTiming: new VisitTiming(database),
     now: options.now ?? (() => new Date()),
   };
 }

@@ -4,7 +4,8 @@ import { AccountLocalRepositoryImpl } from './features/shared/data/repositories/
 import { AccountLocalRepository } from './features/shared/domain/repositories/account_local_repository';
 import { GetLocalAccountUseCase } from './features/shared/domain/use_cases/get_local_account_use_case';
 import { RemoveLocalAccountUseCase } from './features/shared/domain/use_cases/remove_local_account_use_case';
-import { initializeDependencies, Injector, injector } from './injection_container';
+import { Injector } from './core/injection/injector';
+import { initializeDependencies, injector } from './injection_container';
 
 describe('injector', () => {
   beforeAll(async () => {

@@ -1,3 +1,4 @@
+import { Injector } from './core/injection/injector';
 import { HttpClient } from './core/platform/http_client';
 import { AdsApiProvider } from './features/ads/data/data_sources/ads_api_provider';
 import { AdsRepositoryImpl } from './features/ads/data/repositories/ads_repository_impl';
@@ -11,29 +12,11 @@ import { HomeRepositoryImpl } from './features/home/data/repositories/home_repos
 import { HomeRepository } from './features/home/domain/repositories/home_repository';
 import { ProfileApiProvider } from './features/profile/data/data_sources/profile_api_provider';
 import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
-import { serviceRoot } from './features/shared/data/service/service_call';
+import { serviceRoot } from './features/shared/service_address';
 import { AccountLocalRepositoryImpl } from './features/shared/data/repositories/account_local_repository_impl';
 import { AccountLocalRepository } from './features/shared/domain/repositories/account_local_repository';
 import { GetLocalAccountUseCase } from './features/shared/domain/use_cases/get_local_account_use_case';
 import { RemoveLocalAccountUseCase } from './features/shared/domain/use_cases/remove_local_account_use_case';
-
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
-type Key<T> = abstract new (...args: any[]) => T;
-
-/** Process-wide singletons keyed by class; each is registered once and never replaced. */
-export class Injector {
-  readonly #entries = new Map<Key<unknown>, unknown>();
-
-  registerSingleton<T>(type: Key<T>, instance: T): void {
-    if (this.#entries.has(type)) throw new Error(`${type.name} is already registered.`);
-    this.#entries.set(type, instance);
-  }
-
-  get<T>(type: Key<T>): T {
-    if (!this.#entries.has(type)) throw new Error(`${type.name} is not registered; call initializeDependencies first.`);
-    return this.#entries.get(type) as T;
-  }
-}
 
 export const injector = new Injector();
 

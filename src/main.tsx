@@ -7,6 +7,7 @@ import { installPrompt } from './core/platform/install_prompt';
 import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
 import { HttpClient } from './core/platform/http_client';
 import { initializeDependencies, injector } from './injection_container';
+import { InjectorProvider } from './core/injection/injector_provider';
 
 // StrictMode's double mount in development shows effects that do not clean up after themselves.
 const checked = (app: ReactNode): ReactNode => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
@@ -32,7 +33,13 @@ async function main(): Promise<void> {
     console.error('The account store cannot be opened.', error);
     return undefined;
   });
-  root.render(checked(<MyApp account={account} httpClient={injector.get(HttpClient)} />));
+  root.render(
+    checked(
+      <InjectorProvider injector={injector}>
+        <MyApp account={account} httpClient={injector.get(HttpClient)} />
+      </InjectorProvider>,
+    ),
+  );
 }
 
 void main();

@@ -82,11 +82,18 @@ export const bundleBench: BenchModule = async ({ outDir }) => {
   rows.push(['first screen', 'entry + auth and their static imports', kb(firstScreen.js), kb(firstScreen.css)]);
 
   const widths = rows[0].map((_, column) => Math.max(...rows.map((row) => row[column].length)));
-  const line = (row: string[]) => row.map((cell, column) => (column >= 2 ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join('  ');
+  const line = (row: string[]) =>
+    row.map((cell, column) => (column >= 2 ? cell.padStart(widths[column]) : cell.padEnd(widths[column]))).join('  ');
   console.log(line(rows[0]));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   rows.slice(1, -1).forEach((row) => console.log(line(row)));
   console.log(widths.map((width) => '-'.repeat(width)).join('  '));
   console.log(line(rows[rows.length - 1]));
-  return [{ name: 'build: entry + sign-in page and their static imports (gzip JS)', value: Math.round(firstScreen.js / 100) / 10, unit: 'KB' }];
+  return [
+    {
+      name: 'build: entry + sign-in page and their static imports (gzip JS)',
+      value: Math.round(firstScreen.js / 100) / 10,
+      unit: 'KB',
+    },
+  ];
 };

@@ -1,28 +1,19 @@
 // The card's burst in headless Chromium at phone size with the CPU slowed down 4 times: frame times
 // over the 2.5 s burst of a 20x20 card and the cost of the picture and its tiles.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import { chromium, devices } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { BenchModule } from './figures.ts';
+import { serveDirectory } from './static_server.ts';
 
 const medianFpsBudget = 55;
 const p95FrameBudgetMs = 25;
 const cpuSlowdown = 4;
 /** Bursts measured; the verdict goes by the middle one, as the machine may be busy with other work. */
 const bursts = 3;
-
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-  '.svg': 'image/svg+xml',
-};
 
 function percentile(sorted: readonly number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
@@ -43,24 +34,23 @@ export const burstBench: BenchModule = async (context) => {
   const port = context.port + 1;
   const page = resolve(import.meta.dirname, 'burst_page');
   const outDir = mkdtempSync(join(tmpdir(), 'kelvaro-burst-'));
-  await build({ configFile: false, root: page, base: './', logLevel: 'warn', plugins: [react()], build: { outDir, emptyOutDir: true } });
-  const server = createServer((request, response) => {
-    const path = join(outDir, normalize(decodeURIComponent(new URL(request.url ?? '/', 'http://localhost').pathname)));
-    try {
-      const body = readFileSync(path.endsWith('/') ? join(path, 'index.html') : path);
-      response.writeHead(200, { 'content-type': contentTypes[extname(path) || '.html'] ?? 'application/octet-stream' });
-      response.end(body);
-    } catch {
-      response.writeHead(404);
-      response.end();
-    }
+  await build({
+    configFile: false,
+    root: page,
+    base: './',
+    logLevel: 'warn',
+    plugins: [react()],
+    build: { outDir, emptyOutDir: true },
   });
-  await new Promise<void>((listening) => server.listen(port, '127.0.0.1', listening));
-  const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium', args: ['--disable-gpu'] });
+  const server = await serveDirectory(outDir, port);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu'],
+  });
   try {
     const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 360, height: 780 } });
     const tab = await context.newPage();
-    await tab.goto(`http://127.0.0.1:${port}/`);
+    await tab.goto(`${server.origin}/`);
     await tab.waitForFunction(() => 'burstPage' in window && document.fonts.status === 'loaded');
     const cdp = await context.newCDPSession(tab);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -91,21 +81,35 @@ export const burstBench: BenchModule = async (context) => {
     const figures = runs
       .map((frames) => {
         const sorted = [...frames].sort((a, b) => a - b);
-        return { frames: frames.length, median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), longest: sorted[sorted.length - 1] };
+        return {
+          frames: frames.length,
+          median: percentile(sorted, 0.5),
+          p95: percentile(sorted, 0.95),
+          longest: sorted[sorted.length - 1],
+        };
       })
       .sort((a, b) => a.p95 - b.p95 || a.median - b.median);
     const middle = figures[Math.floor(figures.length / 2)];
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     console.log(`\nBurst (${whole.width}x${whole.height} card, ${whole.tiles} tiles, CPU ${cpuSlowdown}x slower):`);
-    const cost = (label: string, value: { wall: number; busy: number }) => `${label} ${ms(value.wall)} (main thread ${ms(value.busy)})`;
-    console.log(`  first capture: ${cost('picture', firstPicture)} + ${cost('tiles', firstTiles)} = ${ms(firstPicture.wall + firstTiles.wall)}`);
-    console.log(`  again:         ${cost('picture', secondPicture)} + ${cost('tiles', secondTiles)} = ${ms(secondPicture.wall + secondTiles.wall)}`);
+    const cost = (label: string, value: { wall: number; busy: number }) =>
+      `${label} ${ms(value.wall)} (main thread ${ms(value.busy)})`;
+    console.log(
+      `  first capture: ${cost('picture', firstPicture)} + ${cost('tiles', firstTiles)} = ${ms(firstPicture.wall + firstTiles.wall)}`,
+    );
+    console.log(
+      `  again:         ${cost('picture', secondPicture)} + ${cost('tiles', secondTiles)} = ${ms(secondPicture.wall + secondTiles.wall)}`,
+    );
     console.log(`  as the card takes it on a tap (quiet moment, picture, tiles): ${ms(whole.ms)}`);
     figures.forEach((run) =>
-      console.log(`  burst of ${run.frames} frames: median ${ms(run.median)} (${(1000 / run.median).toFixed(1)} fps), p95 ${ms(run.p95)}, longest ${ms(run.longest)}`),
+      console.log(
+        `  burst of ${run.frames} frames: median ${ms(run.median)} (${(1000 / run.median).toFixed(1)} fps), p95 ${ms(run.p95)}, longest ${ms(run.longest)}`,
+      ),
     );
     console.log(`  main thread busy ${((100 * bursting.busy) / bursting.wall).toFixed(0)}% of the time while bursting`);
-    console.log(`  middle burst: frame median ${ms(middle.median)} (${(1000 / middle.median).toFixed(1)} fps), p95 ${ms(middle.p95)}`);
+    console.log(
+      `  middle burst: frame median ${ms(middle.median)} (${(1000 / middle.median).toFixed(1)} fps), p95 ${ms(middle.p95)}`,
+    );
     return [
       { name: 'burst: frame rate, median of the middle burst', value: 1000 / middle.median, unit: 'fps', min: medianFpsBudget },
       { name: 'burst: frame time, p95 of the middle burst', value: middle.p95, unit: 'ms', max: p95FrameBudgetMs },

@@ -6,6 +6,8 @@ export interface Figure {
   /** The figure passes when it is at most (`max`) or at least (`min`) this. */
   readonly max?: number;
   readonly min?: number;
+  /** The same figure of the bare reference page, measured in the same run. */
+  readonly reference?: number;
 }
 
 export function withinBudget(figure: Figure): boolean {
@@ -16,10 +18,11 @@ export function withinBudget(figure: Figure): boolean {
 }
 
 export function figureLine(figure: Figure): string {
-  const value = Number.isInteger(figure.value) ? String(figure.value) : figure.value.toFixed(1);
+  const shown = (value: number) => (Number.isInteger(value) ? String(value) : value.toFixed(1));
   const budget = figure.max !== undefined ? `<= ${figure.max}` : figure.min !== undefined ? `>= ${figure.min}` : '';
   const verdict = budget === '' ? '' : withinBudget(figure) ? 'ok' : 'OVER BUDGET';
-  return `${figure.name.padEnd(58)} ${`${value} ${figure.unit}`.padStart(14)}  ${budget.padEnd(10)} ${verdict}`;
+  const reference = figure.reference === undefined ? '' : `(reference ${shown(figure.reference)})`;
+  return `${figure.name.padEnd(64)} ${`${shown(figure.value)} ${figure.unit}`.padStart(12)} ${reference.padEnd(18)} ${budget.padEnd(9)} ${verdict}`;
 }
 
 export function median(values: readonly number[]): number {

@@ -1,32 +1,115 @@
-// Lighthouse's mobile performance score of the sign-in screen, in the same Chromium.
+// Lighthouse's mobile performance score with devtools (real) throttling, in the same Chromium: the sign-in
+// screen of a new visitor, the home screen of a signed-in one, and the bare reference page.
+import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { BenchService } from './bench_service.ts';
-import { type BenchModule, median } from './figures.ts';
+import { type BenchModule, type Figure, median } from './figures.ts';
 import { chromiumPath } from './phone_browser.ts';
+import { startReferencePage } from './reference_page.ts';
+import { ServiceProcess } from './service_process.ts';
 
 const runs = 3;
 
+async function score(url: string, port: number, label: string, keepStorage = false): Promise<number> {
+  const result = await lighthouse(url, {
+    port,
+    output: 'json',
+    logLevel: 'error',
+    onlyCategories: ['performance'],
+    throttlingMethod: 'devtools',
+    disableStorageReset: keepStorage,
+  });
+  const lhr = result!.lhr;
+  const audit = (id: string) => lhr.audits[id]?.displayValue ?? '?';
+  const value = Math.round((lhr.categories.performance.score ?? 0) * 100);
+  console.log(
+    `lighthouse ${label}: ${value} (FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, SI ${audit('speed-index')})`,
+  );
+  return value;
+}
+
+/** Signs a fresh account in, in a tab of the launched Chromium, so that the next loads open at home. */
+async function signIn(debuggingPort: number, service: ServiceProcess): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    const mobile = await service.newAccount();
+    await page.goto(`${service.origin}/`);
+    await page.getByLabel('شماره تلفن خود را وارد کنید').fill(mobile);
+    await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
+    await page.getByLabel('کد تایید شش رقمی').waitFor();
+    const code = (await service.codes(mobile)).at(-1);
+    if (!code) throw new Error('No sign-in code arrived.');
+    await page.getByLabel('کد تایید شش رقمی').pressSequentially(code);
+    await page.getByTestId('home-score').waitFor({ timeout: 60_000 });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
+/** Forgets the origin's service worker and its caches, keeping the stored account: a signed-in visitor on a new version. */
+async function forgetWorker(debuggingPort: number, origin: string): Promise<void> {
+  const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`);
+  try {
+    const page = await browser.contexts()[0].newPage();
+    await page.goto(`${origin}/robots.txt`);
+    await page.evaluate(async () => {
+      for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();
+      for (const name of await caches.keys()) await caches.delete(name);
+    });
+    await page.close();
+  } finally {
+    await browser.close();
+  }
+}
+
 export const lighthouseBench: BenchModule = async ({ outDir, port }) => {
-  const service = await BenchService.start({ port, outDir });
+  const service = await ServiceProcess.start({ port, outDir });
+  const reference = await startReferencePage(port + 2);
   let chrome: chromeLauncher.LaunchedChrome | undefined;
   try {
     chrome = await chromeLauncher.launch({
       chromePath: chromiumPath,
-      chromeFlags: ['--headless=new', '--no-sandbox', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      chromeFlags: [
+        '--headless=new',
+        '--no-sandbox',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
-    const scores: number[] = [];
+    const referenceScore = await score(`${reference.origin}/`, chrome.port, 'reference page');
+    const signInScores: number[] = [];
+    for (let run = 0; run < runs; run++)
+      signInScores.push(await score(`${service.origin}/`, chrome.port, `sign-in run ${run + 1}`));
+    await signIn(chrome.port, service);
+    const homeScores: number[] = [];
     for (let run = 0; run < runs; run++) {
-      const result = await lighthouse(`${service.origin}/`, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });
-      const lhr = result!.lhr;
-      const audit = (id: string) => lhr.audits[id]?.displayValue ?? '?';
-      const score = Math.round((lhr.categories.performance.score ?? 0) * 100);
-      console.log(`lighthouse run ${run + 1}: ${score} (FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, SI ${audit('speed-index')})`);
-      scores.push(score);
+      await forgetWorker(chrome.port, service.origin);
+      homeScores.push(await score(`${service.origin}/`, chrome.port, `signed-in home run ${run + 1}`, true));
     }
-    return [{ name: `lighthouse mobile performance, sign-in (median of ${runs})`, value: median(scores), unit: '', min: 95 }];
+    const figures: Figure[] = [
+      {
+        name: `lighthouse mobile (devtools throttling), sign-in (median of ${runs})`,
+        value: median(signInScores),
+        unit: '',
+        min: 95,
+        reference: referenceScore,
+      },
+      {
+        name: `lighthouse mobile (devtools throttling), signed-in home (median of ${runs})`,
+        value: median(homeScores),
+        unit: '',
+        min: 90,
+        reference: referenceScore,
+      },
+    ];
+    return figures;
   } finally {
     chrome?.kill();
+    reference.close();
     await service.stop();
   }
 };

@@ -1,5 +1,14 @@
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
-import type { BenchService } from './bench_service.ts';
+import { traceFrames, type PresentedFrames } from './frame_trace.ts';
+import { watchInteractions } from './interactions.ts';
+import type { ServiceProcess } from './service_process.ts';
+
+export interface ScrollFrames {
+  readonly touch: PresentedFrames;
+  readonly touchBusy: number;
+  readonly wheel: PresentedFrames;
+  readonly wheelBusy: number;
+}
 
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 export const phoneSize = { width: 412, height: 823 };
@@ -17,7 +26,14 @@ export class PhoneBrowser {
   static async launch(): Promise<PhoneBrowser> {
     const browser = await chromium.launch({
       executablePath: chromiumPath,
-      args: ['--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+      // A wheel's notch scrolls smoothly, as on a phone's or a desktop's browser.
+      args: [
+        '--enable-smooth-scrolling',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
     });
     const context = await browser.newContext({
       viewport: phoneSize,
@@ -29,6 +45,7 @@ export class PhoneBrowser {
     });
     // tsx names the functions that page.evaluate sends; the page needs the helper it calls for that.
     await context.addInitScript('globalThis.__name = (target) => target;');
+    await watchInteractions(context);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
@@ -38,22 +55,55 @@ export class PhoneBrowser {
 
   /** Share of the wall-clock time the main thread spends on tasks, over `milliseconds`. */
   async busyShare(milliseconds = 4000): Promise<number> {
+    return (await this.busyWhile(() => sleep(milliseconds))).busy;
+  }
+
+  /** Share of the wall-clock time the main thread spends on tasks while `run` runs. */
+  async busyWhile<T>(run: () => Promise<T>): Promise<{ busy: number; result: T }> {
     const taskSeconds = async () => {
       const { metrics } = await this.cdp.send('Performance.getMetrics');
       return metrics.find((metric) => metric.name === 'TaskDuration')!.value;
     };
     const before = await taskSeconds();
     const started = performance.now();
-    await sleep(milliseconds);
+    const result = await run();
     const busy = (await taskSeconds()) - before;
-    return (busy / ((performance.now() - started) / 1000)) * 100;
+    return { busy: (busy / ((performance.now() - started) / 1000)) * 100, result };
   }
 
-  /** Signs a fresh account in from the sign-in page and waits for the home screen. A phone is touched, never hovered by a mouse. */
-  async signIn(service: BenchService): Promise<void> {
+  /**
+   * Scrolls the list in `box` as a thumb does (five quick upward swipes) and as a mouse wheel does (40 notches),
+   * counting from a trace what the screen presented, and how busy the main thread was meanwhile.
+   */
+  async scrollFrames(list: { x: number; y: number; width: number; height: number }): Promise<ScrollFrames> {
+    // The part of the list on the screen.
+    const top = Math.max(0, list.y);
+    const box = { ...list, y: top, height: Math.min(list.y + list.height, phoneSize.height) - top };
+    const x = box.x + box.width / 2;
+    const low = { x, y: box.y + box.height - 60 };
+    const high = { x, y: box.y + 60 };
+    const touch = await this.busyWhile(() =>
+      traceFrames(this.cdp, async () => {
+        for (let swipe = 0; swipe < 5; swipe++) {
+          await this.touchDrag(low, high, 300);
+          await sleep(150);
+        }
+        await sleep(500);
+      }),
+    );
+    const wheel = await this.busyWhile(() => traceFrames(this.cdp, () => this.wheel({ x, y: box.y + box.height / 2 }, 100, 40)));
+    return { touch: touch.result, touchBusy: touch.busy, wheel: wheel.result, wheelBusy: wheel.busy };
+  }
+
+  /**
+   * Signs a fresh account in from the sign-in page, key by key, and waits for the home screen. A phone is
+   * touched, never hovered by a mouse. Answers how many taps and keys it took.
+   */
+  async signIn(service: ServiceProcess): Promise<number> {
     const { page } = this;
     const mobile = await service.newAccount();
-    await page.getByLabel('شماره تلفن خود را وارد کنید').fill(mobile);
+    await page.getByLabel('شماره تلفن خود را وارد کنید').tap();
+    await page.getByLabel('شماره تلفن خود را وارد کنید').pressSequentially(mobile);
     await page.getByRole('button', { name: 'ارسال کد تایید' }).tap();
     await page.getByLabel('کد تایید شش رقمی').waitFor();
     let code: string | undefined;
@@ -64,22 +114,30 @@ export class PhoneBrowser {
     if (!code) throw new Error('No sign-in code arrived.');
     await page.getByLabel('کد تایید شش رقمی').pressSequentially(code);
     await page.getByTestId('home-score').waitFor({ timeout: 60_000 });
+    return 1 + mobile.length + 1 + code.length;
   }
 
-  /** Starts counting animation frames in the page; `frameTimes` reads them. */
-  async recordFrames(): Promise<void> {
-    await this.page.evaluate(() => {
-      const frames: number[] = [];
-      (window as unknown as { benchFrames: number[] }).benchFrames = frames;
-      requestAnimationFrame(function note(time) {
-        frames.push(time);
-        requestAnimationFrame(note);
-      });
+  /** A finger dragged from `from` to `to` over `milliseconds`, a move each frame, then lifted. */
+  async touchDrag(from: { x: number; y: number }, to: { x: number; y: number }, milliseconds: number): Promise<void> {
+    const steps = Math.max(1, Math.round(milliseconds / 16));
+    const point = (step: number) => ({
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
     });
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+    for (let step = 1; step <= steps; step++) {
+      await sleep(16);
+      await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(step)] });
+    }
+    await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  async frameTimes(): Promise<number[]> {
-    return this.page.evaluate(() => (window as unknown as { benchFrames: number[] }).benchFrames.slice());
+  /** Mouse-wheel notches of `delta` pixels down at `at`, one every `interval` milliseconds. */
+  async wheel(at: { x: number; y: number }, delta: number, notches: number, interval = 50): Promise<void> {
+    for (let notch = 0; notch < notches; notch++) {
+      await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: at.x, y: at.y, deltaX: 0, deltaY: delta });
+      await sleep(interval);
+    }
   }
 
   close(): Promise<void> {
@@ -89,21 +147,4 @@ export class PhoneBrowser {
 
 export function sleep(milliseconds: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, milliseconds));
-}
-
-/** Frame rates of the half-second windows of [from, to), from the frame times. */
-export function frameRates(frames: readonly number[], from: number, to: number, window = 500): number[] {
-  const rates: number[] = [];
-  for (let start = from; start + window <= to; start += window) {
-    const count = frames.filter((time) => time >= start && time < start + window).length;
-    rates.push((count * 1000) / window);
-  }
-  return rates;
-}
-
-/** Share of the 60 Hz frames in [from, to) that the page did not produce. */
-export function droppedShare(frames: readonly number[], from: number, to: number): number {
-  const inside = frames.filter((time) => time >= from && time < to);
-  const expected = (to - from) / (1000 / 60);
-  return Math.max(0, (expected - inside.length) / expected) * 100;
 }

@@ -4,6 +4,7 @@ import { asciiDigits, type RequestArguments } from '../http/request_arguments.ts
 import { ServiceError } from '../http/service_error.ts';
 import { profileJson } from '../records/account_json.ts';
 import { normalizedMobile } from '../records/phone_number.ts';
+import { checkedText } from '../records/text_checks.ts';
 import type { ActionHandler, ServiceContext, UploadCheck } from '../service_context.ts';
 import { avatarArgument } from './avatar_argument.ts';
 
@@ -20,12 +21,11 @@ function mobileArgument(args: RequestArguments): string {
   return mobile;
 }
 
+/** The one answer to a registration without a passed code, whether or not the number has an account. */
 const unverified = () => new ServiceError(403, 'پیش از ثبت نام، شماره موبایل خود را با کد تایید، تایید کنید.');
 
 function nameArgument(args: RequestArguments, name: string, label: string): string {
-  const value = args.requiredText(name).trim();
-  if (value.length > 50) throw ServiceError.badInput(`${label} نباید بیش از ۵۰ حرف باشد.`);
-  return value;
+  return checkedText(args.requiredText(name), label, { maximum: 50 });
 }
 
 const codeRefusals = {
@@ -35,41 +35,40 @@ const codeRefusals = {
 } as const;
 
 export function authActions(context: ServiceContext): Record<string, ActionHandler> {
-  const { accounts, codes, database, pictures, sessions, clientLimits } = context;
+  const { accounts, codes, database, pictures, sessions } = context;
   const cityOf = database.prepare<[number], { province_id: number }>('SELECT province_id FROM cities WHERE id = ?');
   const provinces = database.prepare<[], { id: number; name: string }>('SELECT id, name FROM provinces ORDER BY id');
-  const cities = database.prepare<[number], { id: number; name: string }>('SELECT id, name FROM cities WHERE province_id = ? ORDER BY id');
+  const cities = database.prepare<[number], { id: number; name: string }>(
+    'SELECT id, name FROM cities WHERE province_id = ? ORDER BY id',
+  );
 
   return {
     send_verification_code: async ({ arguments: args, now, client }) => {
       const mobile = mobileArgument(args);
-      clientLimits.check(client, 'code', now);
-      const sent = codes.send(mobile, now);
-      clientLimits.note(client, 'code', now);
-      await sent;
+      await codes.send(mobile, client, now);
       return json({ result: sentCode });
     },
 
     check_verification_code: ({ arguments: args, origin, now, client }) => {
       const mobile = mobileArgument(args);
       const code = asciiDigits(args.requiredText('verification_code')).trim();
-      clientLimits.check(client, 'wrong_code', now);
-      const outcome = codes.check(mobile, code, now);
-      if (outcome === 'wrong') {
-        clientLimits.note(client, 'wrong_code', now);
-        return json({ error_message: wrongCode });
-      }
+      const outcome = codes.check(mobile, code, client, now);
+      if (outcome === 'wrong') return json({ error_message: wrongCode });
       if (outcome !== 'correct') return json({ error_message: codeRefusals[outcome] });
       const account = accounts.findByPhone(mobile);
       if (!account) {
         codes.allowRegistration(mobile, now);
         return json({});
       }
-      return json({ profile: profileJson(account, accounts, origin, now, { own: true }), session_token: sessions.open(account.id, now) });
+      return json({
+        profile: profileJson(account, accounts, origin, now, { own: true }),
+        session_token: sessions.open(account.id, now),
+      });
     },
 
     register: ({ arguments: args, origin, now }) => {
       const mobile = mobileArgument(args);
+      if (!codes.mayRegister(mobile, now)) throw unverified();
       const firstName = nameArgument(args, 'first_name', 'نام');
       const lastName = nameArgument(args, 'last_name', 'نام خانوادگی');
       const referralCode = (args.text('parent_reference_code') ?? '').trim().toUpperCase();
@@ -78,33 +77,35 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
       if (cityOf.get(cityId)?.province_id !== provinceId) throw ServiceError.badInput('شهر انتخاب شده در استان انتخاب شده نیست.');
       const avatar = avatarArgument(context, args);
       try {
-        const registered = database.transaction(() => {
-          if (accounts.findByPhone(mobile)) throw ServiceError.conflict('این شماره موبایل پیش از این ثبت نام کرده است. از صفحه ورود وارد شوید.');
-          if (!codes.mayRegister(mobile, now)) {
-            throw unverified();
-          }
-          const parent = referralCode === '' ? undefined : accounts.findByReferenceCode(referralCode);
-          if (referralCode !== '' && !parent) return undefined;
-          const id = createAccount(database, {
-            phone: mobile,
-            firstName,
-            lastName,
-            image: avatar.path,
-            provinceId,
-            cityId,
-            parentId: parent?.id ?? null,
-            parentReferenceCode: parent ? referralCode : '',
-            levelId: lowestLevelId(database),
-            createdAt: now,
-          });
-          codes.closeRegistration(mobile);
-          return { account: accounts.find(id)!, token: sessions.open(id, now) };
-        }).immediate();
+        const registered = database
+          .transaction(() => {
+            if (!codes.mayRegister(mobile, now) || accounts.findByPhone(mobile)) throw unverified();
+            const parent = referralCode === '' ? undefined : accounts.findByReferenceCode(referralCode);
+            if (referralCode !== '' && !parent) return undefined;
+            const id = createAccount(database, {
+              phone: mobile,
+              firstName,
+              lastName,
+              image: avatar.path,
+              provinceId,
+              cityId,
+              parentId: parent?.id ?? null,
+              parentReferenceCode: parent ? referralCode : '',
+              levelId: lowestLevelId(database),
+              createdAt: now,
+            });
+            codes.closeRegistration(mobile);
+            return { account: accounts.find(id)!, token: sessions.open(id, now) };
+          })
+          .immediate();
         if (!registered) {
           if (avatar.uploaded) pictures.discard(avatar.path);
           return json({ error_message: unknownReferralCode });
         }
-        return json({ profile: profileJson(registered.account, accounts, origin, now, { own: true }), session_token: registered.token });
+        return json({
+          profile: profileJson(registered.account, accounts, origin, now, { own: true }),
+          session_token: registered.token,
+        });
       } catch (error) {
         if (avatar.uploaded) pictures.discard(avatar.path);
         throw error;
@@ -128,7 +129,7 @@ export function authUploadChecks(context: ServiceContext): Record<string, Upload
       if (name !== 'image') return false;
       const mobile = normalizedMobile(fields.get('mobile_number') ?? '');
       if (!mobile) throw badMobile();
-      if (!context.codes.mayRegister(mobile, now) && !context.accounts.findByPhone(mobile)) throw unverified();
+      if (!context.codes.mayRegister(mobile, now)) throw unverified();
       return true;
     },
   };

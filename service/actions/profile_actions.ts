@@ -7,8 +7,9 @@ import { birthdayDate } from '../records/local_time.ts';
 import { validBankCard, validEmail, validNationalCode, validShaba } from '../records/registration_checks.ts';
 import { type ActionHandler, requireSession, type ServiceContext, type UploadCheck } from '../service_context.ts';
 import { unauthorized } from '../sessions.ts';
+import type { PictureStore } from '../http/picture_store.ts';
 import { avatarArgument } from './avatar_argument.ts';
-import { persianNumber } from '../records/html_text.ts';
+import { checkedText } from '../records/text_checks.ts';
 
 /** The fields that a full registration may change; everything else in "account_json" is ignored. */
 interface RegistrationFields {
@@ -28,13 +29,17 @@ interface RegistrationFields {
   readonly bankShabaNumber: string;
 }
 
-function textField(source: Record<string, unknown>, key: string, label: string, minimum: number, maximum = 100): string {
+function textField(
+  source: Record<string, unknown>,
+  key: string,
+  label: string,
+  minimum: number,
+  maximum = 100,
+  multiline = false,
+): string {
   const value = source[key];
   if (typeof value !== 'string') throw ServiceError.badInput(`${label} در اطلاعات حساب نیست.`);
-  const trimmed = value.trim();
-  if (trimmed.length < minimum) throw ServiceError.badInput(`${label} باید دست کم ${persianNumber(minimum)} حرف باشد.`);
-  if (trimmed.length > maximum) throw ServiceError.badInput(`${label} نباید بیش از ${persianNumber(maximum)} حرف باشد.`);
-  return trimmed;
+  return checkedText(value, label, { minimum, maximum, multiline });
 }
 
 function integerField(source: Record<string, unknown>, key: string): number | undefined {
@@ -51,7 +56,8 @@ function accountJsonObject(raw: string): Record<string, unknown> {
   } catch {
     throw ServiceError.badInput('account_json یک JSON معتبر نیست.');
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) throw ServiceError.badInput('account_json باید یک شیء JSON باشد.');
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw ServiceError.badInput('account_json باید یک شیء JSON باشد.');
   return parsed as Record<string, unknown>;
 }
 
@@ -73,7 +79,8 @@ function registrationFields(raw: string): RegistrationFields {
   const bankCardNumber = asciiDigits(textField(source, 'account_info_bank_card_number', 'شماره کارت بانکی', 16, 19));
   if (!validBankCard(bankCardNumber)) throw ServiceError.badInput('شماره کارت بانکی صحیح نمی باشد.');
   const bankShabaNumber = asciiDigits(textField(source, 'account_info_bank_shaba_number', 'شماره شبا', 24, 26));
-  if (!validShaba(bankShabaNumber)) throw ServiceError.badInput('شماره شبا صحیح نمی باشد. شماره شبا حساب شما یک عدد ۲۴ رقمی است.');
+  if (!validShaba(bankShabaNumber))
+    throw ServiceError.badInput('شماره شبا صحیح نمی باشد. شماره شبا حساب شما یک عدد ۲۴ رقمی است.');
   return {
     accountId,
     firstName: textField(source, 'account_info_first_name', 'نام', 1, 50),
@@ -86,14 +93,32 @@ function registrationFields(raw: string): RegistrationFields {
     job: textField(source, 'account_info_job', 'شغل', 2),
     email,
     contact: asciiDigits(textField(source, 'account_info_contact', 'شماره تماس', 9, 20)),
-    address: textField(source, 'account_info_address', 'آدرس کامل', 3, 300),
+    address: textField(source, 'account_info_address', 'آدرس کامل', 3, 300, true),
     bankCardNumber,
     bankShabaNumber,
   };
 }
 
+/**
+ * Whether the operator must look at the account again: always until accepted, and after acceptance
+ * only when what was checked changes (identity, bank details, the card picture), not the job or the address.
+ */
+function needsReview(current: AccountRow, fields: RegistrationFields, newCard: boolean): boolean {
+  if (current.status !== accountStatus.acceptedRegister || newCard) return true;
+  const checked: [unknown, unknown][] = [
+    [current.first_name, fields.firstName],
+    [current.last_name, fields.lastName],
+    [current.national_code, fields.nationalCode],
+    [current.birthday, fields.birthday],
+    [current.sex, fields.sex],
+    [current.bank_card_number, fields.bankCardNumber],
+    [current.bank_shaba_number, fields.bankShabaNumber],
+  ];
+  return checked.some(([stored, sent]) => stored !== sent);
+}
+
 export function profileActions(context: ServiceContext): Record<string, ActionHandler> {
-  const { accounts, database, pictures } = context;
+  const { accounts, database, pictures, cards } = context;
   const setImage = database.prepare('UPDATE account_infos SET image = ? WHERE id = ?');
   const register = database.prepare(
     `UPDATE account_infos SET first_name = ?, last_name = ?, national_code = ?, birthday = ?, sex = ?, education = ?,
@@ -112,16 +137,20 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
    * Runs `change` for a stored upload (if any): takes the upload back when `change` refuses, and
    * removes the picture it replaced when it succeeds.
    */
-  function withUpload(path: string | undefined, change: () => { account: AccountRow; replaced: string }): AccountRow {
-    let outcome: { account: AccountRow; replaced: string };
+  function withUpload<T extends { account: AccountRow; replaced: string }>(
+    store: PictureStore,
+    path: string | undefined,
+    change: () => T,
+  ): T {
+    let outcome: T;
     try {
       outcome = change();
     } catch (error) {
-      if (path) pictures.discard(path);
+      if (path) store.discard(path);
       throw error;
     }
-    if (outcome.replaced !== path) pictures.discard(outcome.replaced);
-    return outcome.account;
+    if (outcome.replaced !== path) store.discard(outcome.replaced);
+    return outcome;
   }
 
   return {
@@ -138,12 +167,14 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
       requireSession(request, accountId);
       existing(accountId);
       const image = avatarArgument(context, args);
-      const account = withUpload(image.uploaded ? image.path : undefined, () =>
-        database.transaction(() => {
-          const current = existing(accountId);
-          setImage.run(image.path, current.info_id);
-          return { account: existing(accountId), replaced: current.image };
-        }).immediate(),
+      const { account } = withUpload(pictures, image.uploaded ? image.path : undefined, () =>
+        database
+          .transaction(() => {
+            const current = existing(accountId);
+            setImage.run(image.path, current.info_id);
+            return { account: existing(accountId), replaced: current.image };
+          })
+          .immediate(),
       );
       return jsonAsText({ account: ownAccountJson(account, accounts, origin) });
     },
@@ -154,33 +185,37 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
       requireSession(request, fields.accountId);
       existing(fields.accountId);
       const card = args.file('national_card_image');
-      const cardPath = card ? pictures.save(card) : undefined;
-      const account = withUpload(cardPath, () =>
-        database.transaction(() => {
-          const current = existing(fields.accountId);
-          if (!cardPath && current.national_card === '') throw ServiceError.badInput('لطفا تصویر کارت ملی خود را انتخاب کنید.');
-          register.run(
-            fields.firstName,
-            fields.lastName,
-            fields.nationalCode,
-            fields.birthday,
-            fields.sex,
-            fields.education,
-            fields.educationMajor,
-            fields.job,
-            fields.email,
-            fields.contact,
-            fields.address,
-            fields.bankCardNumber,
-            fields.bankShabaNumber,
-            cardPath ?? null,
-            accountStatus.fullRegister,
-            current.info_id,
-          );
-          return { account: existing(fields.accountId), replaced: cardPath ? current.national_card : '' };
-        }).immediate(),
+      const cardPath = card ? cards.save(card) : undefined;
+      const { account, review } = withUpload(cards, cardPath, () =>
+        database
+          .transaction(() => {
+            const current = existing(fields.accountId);
+            if (!cardPath && current.national_card === '') throw ServiceError.badInput('لطفا تصویر کارت ملی خود را انتخاب کنید.');
+            const review = needsReview(current, fields, cardPath !== undefined);
+            register.run(
+              fields.firstName,
+              fields.lastName,
+              fields.nationalCode,
+              fields.birthday,
+              fields.sex,
+              fields.education,
+              fields.educationMajor,
+              fields.job,
+              fields.email,
+              fields.contact,
+              fields.address,
+              fields.bankCardNumber,
+              fields.bankShabaNumber,
+              cardPath ?? null,
+              review ? accountStatus.fullRegister : current.status,
+              current.info_id,
+            );
+            return { account: existing(fields.accountId), replaced: cardPath ? current.national_card : '', review };
+          })
+          .immediate(),
       );
-      return json({ profile: profileJson(account, accounts, origin, now, { own: true }) });
+      // "review": the details wait for the operator again; false when an accepted account changed only unchecked fields.
+      return json({ profile: profileJson(account, accounts, origin, now, { own: true }), review });
     },
   };
 }
@@ -188,7 +223,8 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
 /** The account's own pictures are taken only with its session, checked before the picture is read. */
 export function profileUploadChecks(): Record<string, UploadCheck> {
   const sameAccount = (request: Parameters<UploadCheck>[2], named: number | undefined) => {
-    if (request.sessionAccountId === undefined || (named !== undefined && named !== request.sessionAccountId)) throw unauthorized();
+    if (request.sessionAccountId === undefined || (named !== undefined && named !== request.sessionAccountId))
+      throw unauthorized();
   };
   return {
     update_account: (name, fields, request) => {

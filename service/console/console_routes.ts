@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { TLSSocket } from 'node:tls';
-import { type Answer, json, refusal, sendAnswer, text } from '../http/answers.ts';
+import { type Answer, json, refusal, sendAnswer, text, wrongMethod } from '../http/answers.ts';
 import { type RequestArguments, readArguments } from '../http/request_arguments.ts';
 import { ServiceError } from '../http/service_error.ts';
 import { fileUnder, sendFile } from '../http/static_files.ts';
@@ -123,7 +123,8 @@ export class ConsoleRoutes {
   }
 
   private page(request: IncomingMessage, response: ServerResponse, method: string): void {
-    if (method !== 'GET' && method !== 'HEAD') return sendAnswer(response, refusal(405, 'این نشانی فقط خواندنی است.'));
+    if (method !== 'GET' && method !== 'HEAD')
+      return sendAnswer(response, wrongMethod(['GET', 'HEAD'], 'این نشانی فقط خواندنی است.'));
     const index = fileUnder(this.context.settings.distDirectory, '/console/index.html');
     if (!index)
       return sendAnswer(response, text('The console is not built yet: run "npm run build" (or "npm start"), then reload.', 503));
@@ -136,14 +137,14 @@ export class ConsoleRoutes {
     if (crossSite(request, this.context.settings.port)) return refusal(403, 'درخواست از سایت دیگری آمده است و پذیرفته نمی‌شود.');
     const now = this.context.now();
     if (path === `${apiPrefix}sign-in`) {
-      if (method !== 'POST') return refusal(405, 'ورود فقط با POST پذیرفته می‌شود.');
+      if (method !== 'POST') return wrongMethod(['POST'], 'ورود فقط با POST پذیرفته می‌شود.');
       return this.signIn(request, url, now);
     }
     const session = await this.sessions.find(sessionToken(request.headers.cookie), now);
     if (!session) return refusal(401, 'برای این کار ابتدا وارد کنسول شوید.');
     const changes = method !== 'GET' && method !== 'HEAD';
     if (changes) {
-      if (method !== 'POST') return refusal(405, 'این عملیات فقط با POST پذیرفته می‌شود.');
+      if (method !== 'POST') return wrongMethod(['POST'], 'این عملیات فقط با POST پذیرفته می‌شود.');
       const given = request.headers[csrfHeader];
       if (!sameSecret(typeof given === 'string' ? given : undefined, session.csrfToken))
         return refusal(403, 'نشانه امنیتی درخواست درست نیست. صفحه را دوباره باز کنید.');

@@ -118,6 +118,12 @@ CREATE TABLE IF NOT EXISTS visits (
   local_month TEXT NOT NULL,
   UNIQUE (account_id, advertising_id)
 );
+CREATE TABLE IF NOT EXISTS ad_servings (
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  advertising_id INTEGER NOT NULL REFERENCES advertisings(id),
+  served_at INTEGER NOT NULL,
+  PRIMARY KEY (account_id, advertising_id)
+) WITHOUT ROWID;
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
@@ -134,7 +140,8 @@ CREATE UNIQUE INDEX IF NOT EXISTS one_created_withdrawal ON withdrawals(account_
 CREATE TABLE IF NOT EXISTS sessions (
   token_hash TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  last_used_at INTEGER NOT NULL
 ) WITHOUT ROWID;
 CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions(account_id, created_at);
 CREATE TABLE IF NOT EXISTS client_events (
@@ -143,6 +150,12 @@ CREATE TABLE IF NOT EXISTS client_events (
   at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS client_events_by_client ON client_events(client, kind, at);
+CREATE TABLE IF NOT EXISTS number_events (
+  phone TEXT NOT NULL,
+  kind TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS number_events_by_phone ON number_events(phone, kind, at);
 CREATE TABLE IF NOT EXISTS payments (
   token TEXT PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
@@ -154,6 +167,14 @@ CREATE TABLE IF NOT EXISTS payments (
 );
 `;
 
+/** Columns that later versions added to tables an older database already holds. */
+function addMissingColumns(database: ServiceDatabase): void {
+  const columns = new Set(database.prepare<[], string>("SELECT name FROM pragma_table_info('sessions')").pluck().all());
+  if (!columns.has('last_used_at')) {
+    database.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET last_used_at = created_at;');
+  }
+}
+
 export function openDatabase(path: string): ServiceDatabase {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const database = new Database(path);
@@ -161,5 +182,6 @@ export function openDatabase(path: string): ServiceDatabase {
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
   database.exec(schema);
+  addMissingColumns(database);
   return database;
 }

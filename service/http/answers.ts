@@ -36,7 +36,14 @@ export function html(body: string, status = 200): Answer {
 }
 
 export function refusal(status: number, message: string): Answer {
-  return json({ message, error_message: message }, status);
+  const answer = json({ message, error_message: message }, status);
+  // Sessions are bearer tokens: a refusal for the want of one says so.
+  return status === 401 ? { ...answer, headers: { 'WWW-Authenticate': 'Bearer realm="kelvaro"' } } : answer;
+}
+
+/** 405, naming the methods the address takes. */
+export function wrongMethod(allowed: readonly string[], message: string): Answer {
+  return { ...refusal(405, message), headers: { Allow: allowed.join(', ') } };
 }
 
 /** Writes the answer, compressed when it is text of some size and the client accepts an encoding. */

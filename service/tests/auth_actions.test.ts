@@ -41,14 +41,16 @@ describe('send_verification_code', () => {
     expect(await service.lastCode(stored)).toMatch(/^\d{6}$/);
   });
 
-  it.each([['missing', undefined], ['too short', '0912345'], ['letters', '0912abc4567'], ['landline', '02188776655']])(
-    'refuses a %s number with 400 and a Persian text',
-    async (_, mobile) => {
-      const answer = await service.action('send_verification_code', mobile === undefined ? {} : { mobile_number: mobile });
-      expect(answer.status).toBe(400);
-      expect(answer.json().message).toMatch(/[\u0600-\u06FF]/);
-    },
-  );
+  it.each([
+    ['missing', undefined],
+    ['too short', '0912345'],
+    ['letters', '0912abc4567'],
+    ['landline', '02188776655'],
+  ])('refuses a %s number with 400 and a Persian text', async (_, mobile) => {
+    const answer = await service.action('send_verification_code', mobile === undefined ? {} : { mobile_number: mobile });
+    expect(answer.status).toBe(400);
+    expect(answer.json().message).toMatch(/[\u0600-\u06FF]/);
+  });
 
   it('sends at most one code per number in the interval', async () => {
     const limited = await TestService.start({ KELVARO_CODE_INTERVAL: '60' });
@@ -59,7 +61,9 @@ describe('send_verification_code', () => {
       expect(again.status).toBe(429);
       expect(again.json().error_message).toContain('لطفا ۶۰ ثانیه دیگر');
       limited.advance(5_000);
-      expect((await limited.action('send_verification_code', { mobile_number: mobile })).json().error_message).toContain('لطفا ۵۵ ثانیه دیگر');
+      expect((await limited.action('send_verification_code', { mobile_number: mobile })).json().error_message).toContain(
+        'لطفا ۵۵ ثانیه دیگر',
+      );
       limited.advance(55_000);
       expect((await limited.action('send_verification_code', { mobile_number: mobile })).status).toBe(200);
     } finally {
@@ -72,7 +76,10 @@ describe('check_verification_code', () => {
   it('answers -1 for a wrong code and a profile for the demo number', async () => {
     await service.action('send_verification_code', { mobile_number: '09120000001' });
     const code = await service.lastCode('09120000001');
-    const wrong = await service.action('check_verification_code', { mobile_number: '09120000001', verification_code: code === '111111' ? '222222' : '111111' });
+    const wrong = await service.action('check_verification_code', {
+      mobile_number: '09120000001',
+      verification_code: code === '111111' ? '222222' : '111111',
+    });
     expect(wrong.status).toBe(200);
     expect(wrong.json()).toEqual({ error_message: -1 });
     const right = await service.action('check_verification_code', { mobile_number: '09120000001', verification_code: code });
@@ -99,7 +106,9 @@ describe('check_verification_code', () => {
     const code = await service.lastCode(mobile);
     const wrong = code === '000000' ? '999999' : '000000';
     for (let attempt = 0; attempt < 5; attempt += 1) {
-      expect((await service.action('check_verification_code', { mobile_number: mobile, verification_code: wrong })).json()).toEqual({ error_message: -1 });
+      expect(
+        (await service.action('check_verification_code', { mobile_number: mobile, verification_code: wrong })).json(),
+      ).toEqual({ error_message: -1 });
     }
     const sixth = await service.action('check_verification_code', { mobile_number: mobile, verification_code: code });
     expect(sixth.json().error_message).toEqual(expect.stringContaining('تلاش'));
@@ -166,7 +175,9 @@ describe('register', () => {
   });
 
   it('links the parent of a known referral code and answers -3 for an unknown one', async () => {
-    const demo = (await service.verify('09120000001')).profile as { account: { account_reference_code: string; account_id: string } };
+    const demo = (await service.verify('09120000001')).profile as {
+      account: { account_reference_code: string; account_id: string };
+    };
     const code = demo.account.account_reference_code;
     const mobile = freshMobile();
     expect((await service.register(mobile, { parent_reference_code: 'NOSUCH99' })).json()).toEqual({ error_message: -3 });
@@ -190,26 +201,41 @@ describe('register', () => {
     expect(readdirSync(service.settings.uploadsDirectory)).toHaveLength(before);
   });
 
-  it('refuses a number that has not passed a code, and one registered already', async () => {
-    const unchecked = await service.action(
-      'register',
-      { mobile_number: freshMobile(), first_name: 'a', last_name: 'b', parent_reference_code: '', province_id: 1, city_id: 1 },
-      { image: `${service.origin}/media/avatars/avatar_02.svg` },
-    );
+  it('gives one answer, before judging anything else, to a number without a passed code, registered or not', async () => {
+    const registered = freshMobile();
+    await service.register(registered);
+    // The city does not belong to the province and the avatar is no service avatar: the code is checked first.
+    const attempt = (mobile: string) =>
+      service.action(
+        'register',
+        { mobile_number: mobile, first_name: 'a', last_name: 'b', parent_reference_code: 'NOPE', province_id: 2, city_id: 1 },
+        { image: 'https://example.com/a.png' },
+      );
+    const unchecked = await attempt(freshMobile());
+    const again = await attempt(registered);
     expect(unchecked.status).toBe(403);
-    const mobile = freshMobile();
-    await service.register(mobile);
-    expect((await service.register(mobile)).status).toBe(409);
+    expect([again.status, again.body]).toEqual([unchecked.status, unchecked.body]);
+    // A registered number that passes a code signs in; it never holds a permission to register.
+    await service.verify(registered);
+    expect([(await attempt(registered)).status, (await attempt(registered)).body]).toEqual([unchecked.status, unchecked.body]);
   });
 
   it.each([
     ['no first name', { first_name: '  ' }, undefined, 400],
+    ['a first name of zero-width characters only', { first_name: '\u200c\u200b\u200f' }, undefined, 400],
+    ['a last name with a direction override', { last_name: '\u202eپاکزاد' }, undefined, 400],
+    ['a last name with a control character', { last_name: 'پاک\u0000زاد' }, undefined, 400],
     ['text as province', { province_id: 'tehran' }, undefined, 400],
     ['city of another province', { province_id: 2, city_id: 1 }, undefined, 400],
     ['an avatar address that is not the service’s', {}, 'https://example.com/a.png', 400],
     ['a file that is not a picture', {}, { name: 'a.png', data: Buffer.from('<svg onload="alert(1)"/>') }, 415],
     ['an empty file', {}, { name: 'a.png', data: Buffer.alloc(0) }, 400],
-    ['a picture over the upload limit', {}, { name: 'big.png', data: Buffer.concat([tinyPng, Buffer.alloc(maximumUploadBytes)]) }, 413],
+    [
+      'a picture over the upload limit',
+      {},
+      { name: 'big.png', data: Buffer.concat([tinyPng, Buffer.alloc(maximumUploadBytes)]) },
+      413,
+    ],
   ] as const)('refuses %s', async (_, query, image, status) => {
     const mobile = freshMobile();
     await service.verify(mobile);
@@ -233,7 +259,9 @@ describe('get_province_city', () => {
     expect(answer.provinces.length).toBeGreaterThanOrEqual(5);
     expect(answer.provinces[0]).toEqual({ province_id: '1', province_name: 'تهران' });
     expect(answer.cities.map((city) => city.city_name)).toContain('تهران');
-    const isfahan = (await service.action('get_province_city', { province_id: 2 })).json<{ cities: { city_id: string; city_name: string }[] }>();
+    const isfahan = (await service.action('get_province_city', { province_id: 2 })).json<{
+      cities: { city_id: string; city_name: string }[];
+    }>();
     expect(isfahan.cities.map((city) => city.city_name)).toContain('کاشان');
     expect(isfahan.cities.every((city) => /^\d+$/.test(city.city_id))).toBe(true);
   });

@@ -29,7 +29,10 @@ beforeAll(async () => {
 afterAll(() => service.stop());
 
 async function catalogue(accountId: number, filter?: number): Promise<Ad[]> {
-  const answer = await service.action('get_advertisings', filter === undefined ? { account_id: accountId } : { account_id: accountId, filter_ads: filter });
+  const answer = await service.action(
+    'get_advertisings',
+    filter === undefined ? { account_id: accountId } : { account_id: accountId, filter_ads: filter },
+  );
   expect(answer.contentType).toMatch(/^application\/json/);
   return answer.json<{ ads: Ad[] }>().ads;
 }
@@ -46,7 +49,14 @@ describe('get_sliders', () => {
     const slides = answer.json<Record<string, unknown>[]>();
     expect(slides).toHaveLength(3);
     expect(Object.keys(slides[0])).toEqual([
-      'slider_id', 'slider_client', 'slider_create_date', 'slider_active', 'slider_content_link', 'slider_duration', 'slider_url', 'slider_title',
+      'slider_id',
+      'slider_client',
+      'slider_create_date',
+      'slider_active',
+      'slider_content_link',
+      'slider_duration',
+      'slider_url',
+      'slider_title',
     ]);
     expect(slides[0].slider_content_link).toBe(`${service.origin}/media/slides/welcome.webp`);
     expect((await fetch(slides[0].slider_content_link as string)).headers.get('content-type')).toBe('image/webp');
@@ -60,7 +70,10 @@ describe('get_advertisings', () => {
     expect(ads).toHaveLength(12);
     expect(new Set(ads.map((ad) => ad.advertising_type))).toEqual(new Set([1, 2, 3, 4, 5, 6]));
     const shortImages = ads.filter(
-      (ad) => ad.advertising_details.length === 1 && ad.advertising_details[0].advertising_detail_content_type === 2 && ad.advertising_details[0].advertising_detail_duration <= 10,
+      (ad) =>
+        ad.advertising_details.length === 1 &&
+        ad.advertising_details[0].advertising_detail_content_type === 2 &&
+        ad.advertising_details[0].advertising_detail_duration <= 10,
     );
     expect(shortImages.length).toBeGreaterThan(0);
     const video = ads.find((ad) => ad.advertising_type === 1)!.advertising_details[0];
@@ -86,12 +99,14 @@ describe('get_advertisings', () => {
   it('leaves out ads the account was credited for, expired ads and inactive ads', async () => {
     const { accountId } = await service.testAccount();
     const [first] = await catalogue(accountId);
+    service.showListedAds();
     await service.action('submit_visit', { account_id: accountId, advertising_id: first.advertising_id });
     expect((await catalogue(accountId)).map((ad) => ad.advertising_id)).not.toContain(first.advertising_id);
     const soonest = (await catalogue(accountId))
       .filter((ad) => ad.advertising_expire_date !== null)
       .sort((a, b) => a.advertising_expire_date!.localeCompare(b.advertising_expire_date!))[0];
     const other = await service.testAccount();
+    await catalogue(other.accountId);
     service.advance(8 * 86_400_000);
     try {
       expect((await catalogue(other.accountId)).map((ad) => ad.advertising_id)).not.toContain(soonest.advertising_id);
@@ -118,10 +133,11 @@ describe('get_advertisings', () => {
 describe('submit_visit', () => {
   it('credits the details’ scores times the level ratio, as plain text, once', async () => {
     const { accountId } = await service.testAccount();
-    const before = await profile(accountId);
-    const ratio = Number((before.account.account_level as Record<string, string>).level_score_ratio);
     const ad = (await catalogue(accountId, 6)).find((item) => item.advertising_details.length > 1)!;
     const points = ad.advertising_details.reduce((sum, detail) => sum + detail.advertising_detail_score, 0);
+    service.showListedAds();
+    const before = await profile(accountId);
+    const ratio = Number((before.account.account_level as Record<string, string>).level_score_ratio);
 
     const answer = await service.action('submit_visit', { account_id: accountId, advertising_id: ad.advertising_id });
     expect(answer.status).toBe(200);
@@ -144,8 +160,11 @@ describe('submit_visit', () => {
   it('credits 50 simultaneous submissions of one ad once', async () => {
     const { accountId, wallet } = await service.testAccount();
     const [ad] = await catalogue(accountId, 2);
+    service.showListedAds();
     const answers = await Promise.all(
-      Array.from({ length: 50 }, () => service.action('submit_visit', { account_id: accountId, advertising_id: ad.advertising_id })),
+      Array.from({ length: 50 }, () =>
+        service.action('submit_visit', { account_id: accountId, advertising_id: ad.advertising_id }),
+      ),
     );
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
     expect(answers.filter((answer) => answer.status === 409)).toHaveLength(49);
@@ -159,7 +178,10 @@ describe('submit_visit', () => {
     service.sql('UPDATE accounts SET score_cents = ?, wallet = ? WHERE id = ?', 4_999_990, 49_999, accountId);
     const [ad] = await catalogue(accountId, 2);
     const points = ad.advertising_details.reduce((sum, detail) => sum + detail.advertising_detail_score, 0);
-    expect(Number((await service.action('submit_visit', { account_id: accountId, advertising_id: ad.advertising_id })).body)).toBe(points);
+    service.showListedAds();
+    expect(
+      Number((await service.action('submit_visit', { account_id: accountId, advertising_id: ad.advertising_id })).body),
+    ).toBe(points);
     const after = await profile(accountId);
     expect((after.account.account_level as Record<string, string>).level_title).toBe('نقره‌ای');
     // The wallet follows the whole Tooman of the score, so the carried 0.9 is not lost.
@@ -173,8 +195,28 @@ describe('submit_visit', () => {
     ['a text ad id', { advertising_id: 'one' }, 400],
     ['no ad id', { advertising_id: undefined }, 400],
   ])('refuses %s', async (_, change, status) => {
-    const query = Object.fromEntries(Object.entries({ account_id: 1, advertising_id: 6, ...change }).filter(([, value]) => value !== undefined));
+    const query = Object.fromEntries(
+      Object.entries({ account_id: 1, advertising_id: 6, ...change }).filter(([, value]) => value !== undefined),
+    );
     expect((await service.action('submit_visit', query as Record<string, string | number>)).status).toBe(status);
+  });
+
+  it('credits nothing before the ad has been shown for its whole time since the account was first served it', async () => {
+    const { accountId, wallet } = await service.testAccount();
+    const unlisted = await service.action('submit_visit', { account_id: accountId, advertising_id: 6 });
+    expect(unlisted.status).toBe(409);
+    const ad = (await catalogue(accountId)).find((item) => item.advertising_details.length > 1)!;
+    const seconds = ad.advertising_details.reduce((sum, detail) => sum + detail.advertising_detail_duration, 0);
+    const submit = () => service.action('submit_visit', { account_id: accountId, advertising_id: ad.advertising_id });
+    service.advance(seconds * 1000 - 1500);
+    // Listing again does not restart the time: the first serving counts.
+    await catalogue(accountId);
+    const early = await submit();
+    expect(early.status).toBe(409);
+    expect(early.json().message).toContain('زمان نمایش این تبلیغ هنوز کامل نشده است');
+    expect((await profile(accountId)).account.account_wallet).toBe(wallet);
+    service.advance(600);
+    expect((await submit()).status).toBe(200);
   });
 
   it('refuses an ad that is no longer in the catalogue', async () => {

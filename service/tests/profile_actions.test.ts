@@ -15,8 +15,10 @@ afterAll(() => service.stop());
 
 type Json = Record<string, unknown>;
 
-/** Whether the uploaded picture behind an address is still on disk. */
+/** Whether the uploaded avatar behind an address is still on disk. */
 const stored = (address: unknown) => existsSync(join(service.settings.uploadsDirectory, basename(String(address))));
+/** Whether the national card picture behind an address is still on disk. */
+const storedCard = (address: unknown) => existsSync(join(service.settings.cardsDirectory, basename(String(address))));
 
 async function profile(accountId: number): Promise<Json & { account: Json }> {
   const answer = await service.action('get_profile', { account_id: accountId });
@@ -54,7 +56,14 @@ describe('get_profile', () => {
   it('answers the demo profile with the figures and the types the app reads', async () => {
     const demo = await profile(1);
     expect(Object.keys(demo)).toEqual([
-      'account', 'next_level', 'next_level_price', 'account_score_calculated', 'account_score_day', 'account_score_month', 'account_subsets', 'account_parent',
+      'account',
+      'next_level',
+      'next_level_price',
+      'account_score_calculated',
+      'account_score_day',
+      'account_score_month',
+      'account_subsets',
+      'account_parent',
     ]);
     expect(Object.keys(demo.account)).toHaveLength(35);
     expect(demo.account).toMatchObject({ account_id: '1', account_info_status: '3', account_info_phone: '09120000001' });
@@ -103,14 +112,19 @@ describe('update_account', () => {
     expect(answer.contentType).not.toMatch(/json/);
     expect(answer.json<{ account: Json }>().account).toMatchObject({ account_id: String(accountId), account_info_image: avatar });
 
-    const uploaded = await service.formAction({ action: 'update_account', account_id: String(accountId), image: { name: 'b.jpg', data: tinyPng } });
+    const uploaded = await service.formAction({
+      action: 'update_account',
+      account_id: String(accountId),
+      image: { name: 'b.jpg', data: tinyPng },
+    });
     expect(uploaded.json<{ account: Json }>().account.account_info_image).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.png$/);
   });
 
   it('removes an uploaded picture once another one replaces it', async () => {
     const { accountId } = await service.testAccount();
     const upload = async (image: FormValue) =>
-      (await service.formAction({ action: 'update_account', account_id: String(accountId), image })).json<{ account: Json }>().account.account_info_image;
+      (await service.formAction({ action: 'update_account', account_id: String(accountId), image })).json<{ account: Json }>()
+        .account.account_info_image;
     const first = await upload({ name: 'a.png', data: tinyPng });
     const second = await upload({ name: 'b.png', data: tinyPng });
     expect(stored(first)).toBe(false);
@@ -155,6 +169,20 @@ describe('pay_for_upgrade', () => {
     expect((after.account.account_level as Json).level_id).toBe((before.next_level as Json).level_id);
   });
 
+  it('hands back the open link for the same level instead of opening another', async () => {
+    const { accountId } = await service.testAccount();
+    const link = async () =>
+      (await service.action('pay_for_upgrade', { account_id: accountId })).json<{ payment_link: string }>().payment_link;
+    const first = await link();
+    expect(await link()).toBe(first);
+    service.advance(26 * 60_000);
+    // Too close to its end to be paid in time: a new one.
+    const second = await link();
+    expect(second).not.toBe(first);
+    await fetch(second, { method: 'POST' });
+    expect(await link()).not.toBe(second);
+  });
+
   it('refuses at the top level, and for an expired or unknown link', async () => {
     const { accountId } = await service.testAccount();
     service.sql('UPDATE accounts SET level_id = 4 WHERE id = ?', accountId);
@@ -163,7 +191,8 @@ describe('pay_for_upgrade', () => {
     expect((await profile(accountId)).next_level).toBeNull();
 
     service.sql('UPDATE accounts SET level_id = 1 WHERE id = ?', accountId);
-    const link = (await service.action('pay_for_upgrade', { account_id: accountId })).json<{ payment_link: string }>().payment_link;
+    const link = (await service.action('pay_for_upgrade', { account_id: accountId })).json<{ payment_link: string }>()
+      .payment_link;
     service.advance(31 * 60_000);
     expect((await fetch(link, { method: 'POST' })).status).toBe(410);
     expect((await profile(accountId)).account.account_level).toMatchObject({ level_id: '1' });
@@ -194,7 +223,7 @@ describe('full_registration', () => {
       account_score: before.account.account_score,
       account_reference_code: before.account.account_reference_code,
     });
-    expect(account.account_info_national_card).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.png$/);
+    expect(account.account_info_national_card).toMatch(/\/media\/cards\/[0-9a-f]{32}\.png$/);
     expect(account.account_level).toEqual(before.account.account_level);
   });
 
@@ -202,20 +231,69 @@ describe('full_registration', () => {
     const { accountId } = await service.testAccount();
     const send = async () => {
       const before = await profile(accountId);
-      const answer = await service.formAction({ action: 'full_registration', account_json: accountJson(before.account), national_card_image: { name: 'c.png', data: tinyPng } });
+      const answer = await service.formAction({
+        action: 'full_registration',
+        account_json: accountJson(before.account),
+        national_card_image: { name: 'c.png', data: tinyPng },
+      });
       return (answer.json().profile as { account: Json }).account.account_info_national_card;
     };
     const first = await send();
     const second = await send();
-    expect(stored(first)).toBe(false);
-    expect(stored(second)).toBe(true);
+    expect(storedCard(first)).toBe(false);
+    expect(storedCard(second)).toBe(true);
+  });
+
+  it.each([
+    [
+      'only the job, education and address',
+      { account_info_job: 'پرستار', account_info_education: 2, account_info_address: 'شیراز، خیابان زند' },
+      false,
+      '3',
+    ],
+    ['the last name', { account_info_last_name: 'کرمانی‌نژاد' }, true, '1'],
+    ['the Shaba number', { account_info_bank_shaba_number: 'IR820540102680020817909003' }, true, '1'],
+  ])(
+    'sends an accepted account back to review only when its identity, bank details or card change: %s',
+    async (_, change, review, status) => {
+      const { accountId } = await service.testAccount();
+      const first = await service.formAction({
+        action: 'full_registration',
+        account_json: accountJson((await profile(accountId)).account),
+        national_card_image: { name: 'c.png', data: tinyPng },
+      });
+      expect(first.json().review).toBe(true);
+      service.sql('UPDATE account_infos SET status = 3 WHERE id = (SELECT info_id FROM accounts WHERE id = ?)', accountId);
+      const answer = await service.formAction({
+        action: 'full_registration',
+        account_json: accountJson((await profile(accountId)).account, change),
+      });
+      expect(answer.status).toBe(200);
+      expect(answer.json().review).toBe(review);
+      expect((await profile(accountId)).account.account_info_status).toBe(status);
+    },
+  );
+
+  it('sends an accepted account back to review when a new card picture comes', async () => {
+    const { accountId } = await service.testAccount();
+    const same = accountJson((await profile(accountId)).account);
+    await service.formAction({ action: 'full_registration', account_json: same });
+    service.sql('UPDATE account_infos SET status = 3 WHERE id = (SELECT info_id FROM accounts WHERE id = ?)', accountId);
+    const answer = await service.formAction({
+      action: 'full_registration',
+      account_json: same,
+      national_card_image: { name: 'c.png', data: tinyPng },
+    });
+    expect([answer.json().review, (await profile(accountId)).account.account_info_status]).toEqual([true, '1']);
   });
 
   it('keeps the card on record when no new one is sent', async () => {
     const { accountId } = await service.testAccount();
     const before = await profile(accountId);
     const answer = await service.formAction({ action: 'full_registration', account_json: accountJson(before.account) });
-    expect((answer.json().profile as { account: Json }).account.account_info_national_card).toBe(before.account.account_info_national_card);
+    expect((answer.json().profile as { account: Json }).account.account_info_national_card).toBe(
+      before.account.account_info_national_card,
+    );
   });
 
   it.each([
@@ -226,6 +304,9 @@ describe('full_registration', () => {
     ['no birthday', { account_info_birthday: null }],
     ['a one-letter job', { account_info_job: 'x' }],
     ['a first name that is not text', { account_info_first_name: 12 }],
+    ['a last name of zero-width characters', { account_info_last_name: '\u200c\u200d\ufeff' }],
+    ['a job with a direction override', { account_info_job: 'معلم\u202e' }],
+    ['an address with a NUL', { account_info_address: 'اصفهان\u0000خیابان' }],
     ['no account id', { account_id: null }],
   ])('refuses %s with 400 and changes nothing', async (_, change) => {
     const { accountId } = await service.testAccount();

@@ -3,6 +3,7 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { clientKey } from '../records/client_address.ts';
 import { TestService, tinyPng } from './test_service.ts';
 
 let service: TestService;
@@ -30,7 +31,9 @@ function openSocket(): Promise<{ socket: Socket; received: () => string; closed:
 }
 
 function multipartHead(path: string, length: number, headers: Record<string, string> = {}): string {
-  const extra = Object.entries(headers).map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  const extra = Object.entries(headers)
+    .map(([name, value]) => `${name}: ${value}\r\n`)
+    .join('');
   return `POST ${path} HTTP/1.1\r\nHost: localhost\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${length}\r\n${extra}\r\n`;
 }
 
@@ -60,7 +63,12 @@ describe('a body that ends inside a file part', () => {
     const { accountId } = await service.testAccount();
     const body = `${fieldPart('action', 'update_account')}${fieldPart('account_id', String(accountId))}${filePartHead('image')}${tinyPng.toString('latin1')}`;
     const { socket, received, closed } = await openSocket();
-    socket.write(multipartHead('/service_new.php', Buffer.byteLength(body, 'latin1'), { Authorization: `Bearer ${service.tokenOf(accountId)}`, Connection: 'close' }));
+    socket.write(
+      multipartHead('/service_new.php', Buffer.byteLength(body, 'latin1'), {
+        Authorization: `Bearer ${service.tokenOf(accountId)}`,
+        Connection: 'close',
+      }),
+    );
     socket.write(body, 'latin1');
     await closed;
     expect(received()).toMatch(/^HTTP\/1\.1 400 /);
@@ -94,7 +102,12 @@ describe('uploads', () => {
     tinyPng.copy(megabyte);
     socket.write(megabyte);
     for (let sent = 1; sent < 4; sent++) socket.write(Buffer.alloc(1024 * 1024));
-    await until(() => incomingFiles().length === 1 && statSync(join(service.settings.incomingDirectory, incomingFiles()[0])).size >= 4 * 1024 * 1024, 'four megabytes on disk');
+    await until(
+      () =>
+        incomingFiles().length === 1 &&
+        statSync(join(service.settings.incomingDirectory, incomingFiles()[0])).size >= 4 * 1024 * 1024,
+      'four megabytes on disk',
+    );
     // Past the limit, while the declared body still has megabytes to come.
     for (let sent = 4; sent < 41; sent++) socket.write(Buffer.alloc(1024 * 1024));
     await until(() => received().length > 0, 'the answer');
@@ -119,9 +132,33 @@ describe('uploads', () => {
 
   it('leave no temporary file after the requests that took or refused them', async () => {
     const { accountId } = await service.testAccount();
-    expect((await service.formAction({ action: 'update_account', account_id: String(accountId), image: { name: 'a.png', data: tinyPng } })).status).toBe(200);
-    expect((await service.formAction({ action: 'update_account', account_id: String(accountId), image: { name: 'a.png', data: Buffer.from('no picture') } })).status).toBe(415);
-    expect((await service.formAction({ action: 'get_profile', account_id: String(accountId), image: { name: 'a.png', data: tinyPng } })).status).toBe(200);
+    expect(
+      (
+        await service.formAction({
+          action: 'update_account',
+          account_id: String(accountId),
+          image: { name: 'a.png', data: tinyPng },
+        })
+      ).status,
+    ).toBe(200);
+    expect(
+      (
+        await service.formAction({
+          action: 'update_account',
+          account_id: String(accountId),
+          image: { name: 'a.png', data: Buffer.from('no picture') },
+        })
+      ).status,
+    ).toBe(415);
+    expect(
+      (
+        await service.formAction({
+          action: 'get_profile',
+          account_id: String(accountId),
+          image: { name: 'a.png', data: tinyPng },
+        })
+      ).status,
+    ).toBe(200);
     expect(incomingFiles()).toEqual([]);
   });
 });
@@ -159,8 +196,68 @@ describe('a code typed in Persian digits', () => {
     const { mobile } = (await service.request('/dev/accounts', { method: 'POST' })).json<{ mobile: string }>();
     await service.action('send_verification_code', { mobile_number: mobile });
     const code = await service.lastCode(mobile);
-    const answer = await service.action('check_verification_code', { mobile_number: toPersianDigits(mobile), verification_code: toPersianDigits(code) });
+    const answer = await service.action('check_verification_code', {
+      mobile_number: toPersianDigits(mobile),
+      verification_code: toPersianDigits(code),
+    });
     expect(answer.json().profile).toBeDefined();
+  });
+});
+
+describe('per-number limits', () => {
+  it('answer 429 in Persian, saying when to try again, once one number has had too many codes in an hour or a day', async () => {
+    const limited = await TestService.start({
+      KELVARO_NUMBER_LIMITS: 'on',
+      KELVARO_NUMBER_CODES_PER_HOUR: '2',
+      KELVARO_NUMBER_CODES_PER_DAY: '3',
+    });
+    try {
+      const send = () => limited.action('send_verification_code', { mobile_number: '09350000021' });
+      expect((await send()).status).toBe(200);
+      limited.advance(10 * 60_000);
+      expect((await send()).status).toBe(200);
+      const hourly = await send();
+      expect(hourly.status).toBe(429);
+      expect(hourly.json().error_message).toContain('لطفا ۵۰ دقیقه دیگر');
+      // Another number is not held back by this one's count.
+      expect((await limited.action('send_verification_code', { mobile_number: '09350000022' })).status).toBe(200);
+      limited.advance(50 * 60_000 + 1000);
+      expect((await send()).status).toBe(200);
+      limited.advance(2 * 60 * 60_000);
+      const daily = await send();
+      expect(daily.status).toBe(429);
+      expect(daily.json().error_message).toContain('لطفا ۲۱ ساعت دیگر');
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  it('count wrong codes of one number across all its codes, and then refuse even its right code', async () => {
+    const limited = await TestService.start({ KELVARO_NUMBER_LIMITS: 'on', KELVARO_NUMBER_WRONG_CODES_PER_DAY: '7' });
+    try {
+      const mobile = '09350000031';
+      const guess = (code: string) =>
+        limited.action('check_verification_code', { mobile_number: mobile, verification_code: code });
+      const wrongOf = (right: string) => (right === '000000' ? '000001' : '000000');
+      // Each new code allows five tries of its own, but the number's seven wrong tries a day are spent over two codes.
+      for (const tries of [5, 2]) {
+        await limited.action('send_verification_code', { mobile_number: mobile });
+        const right = await limited.lastCode(mobile);
+        for (let index = 0; index < tries; index++) expect((await guess(wrongOf(right))).json()).toEqual({ error_message: -1 });
+      }
+      await limited.action('send_verification_code', { mobile_number: mobile });
+      const refused = await guess(await limited.lastCode(mobile));
+      expect(refused.status).toBe(429);
+      expect(refused.json().error_message).toMatch(/کد نادرست.*لطفا ۲۴ ساعت دیگر/);
+    } finally {
+      await limited.stop();
+    }
+  });
+
+  it('refuse to start with a zero allowance', async () => {
+    await expect(TestService.start({ KELVARO_NUMBER_LIMITS: 'on', KELVARO_NUMBER_WRONG_CODES_PER_DAY: '0' })).rejects.toThrow(
+      /KELVARO_NUMBER/,
+    );
   });
 });
 
@@ -185,12 +282,14 @@ describe('per-client limits', () => {
     try {
       const numbers = ['09350000011', '09350000012', '09350000013'];
       for (const mobile of numbers) await limited.action('send_verification_code', { mobile_number: mobile });
-      const guess = (mobile: string, code: string) => limited.action('check_verification_code', { mobile_number: mobile, verification_code: code });
+      const guess = (mobile: string, code: string) =>
+        limited.action('check_verification_code', { mobile_number: mobile, verification_code: code });
       const wrong = async (mobile: string) => {
         const right = await limited.lastCode(mobile);
         return guess(mobile, right === '000000' ? '000001' : '000000');
       };
-      for (const mobile of [numbers[0], numbers[0], numbers[1], numbers[1]]) expect((await wrong(mobile)).json()).toEqual({ error_message: -1 });
+      for (const mobile of [numbers[0], numbers[0], numbers[1], numbers[1]])
+        expect((await wrong(mobile)).json()).toEqual({ error_message: -1 });
       const refused = await guess(numbers[2], await limited.lastCode(numbers[2]));
       expect(refused.status).toBe(429);
       expect(refused.json().message).toMatch(/[\u0600-\u06FF]/);
@@ -202,10 +301,18 @@ describe('per-client limits', () => {
     }
   });
 
-  it.each([['an unknown switch', { KELVARO_CLIENT_LIMITS: 'maybe' }], ['a zero allowance', { KELVARO_CLIENT_CODES_PER_HOUR: '0' }]])(
-    'refuse to start with %s',
-    async (_, env) => {
-      await expect(TestService.start({ KELVARO_CLIENT_LIMITS: 'on', ...env })).rejects.toThrow(/KELVARO_CLIENT/);
-    },
-  );
+  it('count the IPv6 addresses of one /64 as one client', () => {
+    expect(clientKey('2001:db8:1:2:aaaa::1')).toBe(clientKey('2001:0db8:0001:0002:ffff:1:2:3'));
+    expect(clientKey('2001:db8:1:2::')).toBe('2001:db8:1:2::/64');
+    expect(clientKey('2001:db8:1:3::1')).not.toBe(clientKey('2001:db8:1:2::1'));
+    expect(clientKey('::1')).toBe('0:0:0:0::/64');
+    expect(clientKey('192.0.2.7')).toBe('192.0.2.7');
+  });
+
+  it.each([
+    ['an unknown switch', { KELVARO_CLIENT_LIMITS: 'maybe' }],
+    ['a zero allowance', { KELVARO_CLIENT_CODES_PER_HOUR: '0' }],
+  ])('refuse to start with %s', async (_, env) => {
+    await expect(TestService.start({ KELVARO_CLIENT_LIMITS: 'on', ...env })).rejects.toThrow(/KELVARO_CLIENT/);
+  });
 });

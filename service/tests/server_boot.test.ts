@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { openDatabase } from '../data/database.ts';
 import { freePort } from './test_service.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -18,7 +19,10 @@ afterAll(() => {
 
 /** Starts `node --import tsx service/server.ts` as `npm start` does; resolves once it listens or exits. */
 function boot(env: Record<string, string>): Promise<{ output: () => string; code: number | null }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], { cwd: repository, env: { ...process.env, ...env } });
+  const child = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], {
+    cwd: repository,
+    env: { ...process.env, ...env },
+  });
   children.push(child);
   let output = '';
   return new Promise((resolve) => {
@@ -35,10 +39,17 @@ function boot(env: Record<string, string>): Promise<{ output: () => string; code
 describe('starting the service', () => {
   it('comes up on an empty database with the demo data, and a code to the demo number reaches the outbox', async () => {
     const port = await freePort();
-    const { output } = await boot({ PORT: String(port), KELVARO_DB: join(directory, 'fresh', 'kelvaro.db'), KELVARO_DIST: join(directory, 'dist'), NODE_ENV: '' });
+    const { output } = await boot({
+      PORT: String(port),
+      KELVARO_DB: join(directory, 'fresh', 'kelvaro.db'),
+      KELVARO_DIST: join(directory, 'dist'),
+      NODE_ENV: '',
+    });
     expect(output()).toContain('Seeded demo data; demo account 09120000001.');
     const base = `http://127.0.0.1:${port}/service_new.php`;
-    expect(await (await fetch(`${base}?action=send_verification_code&mobile_number=09120000001`, { method: 'POST' })).json()).toEqual({ result: 0 });
+    expect(
+      await (await fetch(`${base}?action=send_verification_code&mobile_number=09120000001`, { method: 'POST' })).json(),
+    ).toEqual({ result: 0 });
     const outbox = (await (await fetch(`http://127.0.0.1:${port}/dev/sms.json`)).json()) as { mobile: string; code: string }[];
     expect(outbox).toEqual([expect.objectContaining({ mobile: '09120000001', code: expect.stringMatching(/^\d{6}$/) })]);
     expect(output()).toContain(`SMS to 09120000001: verification code ${outbox[0].code}`);
@@ -48,7 +59,15 @@ describe('starting the service', () => {
 
   it('in several processes shows every code in the outbox and credits an ad once under simultaneous visits', async () => {
     const port = await freePort();
-    const { output } = await boot({ PORT: String(port), KELVARO_DB: join(directory, 'cluster', 'kelvaro.db'), KELVARO_DIST: join(directory, 'dist'), KELVARO_WORKERS: '3', KELVARO_CODE_INTERVAL: '0', NODE_ENV: '' });
+    const { output } = await boot({
+      PORT: String(port),
+      KELVARO_DB: join(directory, 'cluster', 'kelvaro.db'),
+      KELVARO_DIST: join(directory, 'dist'),
+      KELVARO_WORKERS: '3',
+      KELVARO_CODE_INTERVAL: '0',
+      KELVARO_NUMBER_CODES_PER_HOUR: '6',
+      NODE_ENV: '',
+    });
     expect(output()).toContain('3 processes');
     const origin = `http://127.0.0.1:${port}`;
     const post = (query: string, token?: string) =>
@@ -61,19 +80,68 @@ describe('starting the service', () => {
       expect(outbox).toHaveLength(round + 1);
       codes.push(outbox[round].code);
     }
-    const checked = (await (await post(`action=check_verification_code&mobile_number=09120000001&verification_code=${codes.at(-1)}`)).json()) as {
+    const checked = (await (
+      await post(`action=check_verification_code&mobile_number=09120000001&verification_code=${codes.at(-1)}`)
+    ).json()) as {
       profile: { account: { account_id: string; account_wallet: number } };
       session_token: string;
     };
     const account = checked.profile.account.account_id;
-    const ads = (await (await post(`action=get_advertisings&account_id=${account}`, checked.session_token)).json()) as { ads: { advertising_id: string }[] };
+    const ads = (await (await post(`action=get_advertisings&account_id=${account}`, checked.session_token)).json()) as {
+      ads: { advertising_id: string }[];
+    };
     const ad = ads.ads[0].advertising_id;
-    const answers = await Promise.all(Array.from({ length: 40 }, () => post(`action=submit_visit&account_id=${account}&advertising_id=${ad}`, checked.session_token)));
+    // The account has been shown the ad for its whole time.
+    const database = openDatabase(join(directory, 'cluster', 'kelvaro.db'));
+    database.prepare('UPDATE ad_servings SET served_at = served_at - 3600000').run();
+    database.close();
+    const answers = await Promise.all(
+      Array.from({ length: 40 }, () =>
+        post(`action=submit_visit&account_id=${account}&advertising_id=${ad}`, checked.session_token),
+      ),
+    );
     expect(answers.map((answer) => answer.status).sort()).toEqual([200, ...Array(39).fill(409)]);
   }, 30_000);
 
+  it('in several processes never lets simultaneous requests past a limit of sign-in codes or wrong guesses', async () => {
+    const port = await freePort();
+    await boot({
+      PORT: String(port),
+      KELVARO_DB: join(directory, 'limits', 'kelvaro.db'),
+      KELVARO_DIST: join(directory, 'dist'),
+      KELVARO_WORKERS: '4',
+      KELVARO_CODE_INTERVAL: '0',
+      KELVARO_CLIENT_CODES_PER_HOUR: '10',
+      KELVARO_NUMBER_WRONG_CODES_PER_DAY: '3',
+      NODE_ENV: '',
+    });
+    const post = (query: string) => fetch(`http://127.0.0.1:${port}/service_new.php?${query}`, { method: 'POST' });
+    const sends = await Promise.all(
+      Array.from({ length: 40 }, (_, index) =>
+        post(`action=send_verification_code&mobile_number=0935${String(1_000_000 + index).slice(-7)}`),
+      ),
+    );
+    expect(sends.filter((answer) => answer.status === 200)).toHaveLength(10);
+    expect(sends.filter((answer) => answer.status === 429)).toHaveLength(30);
+    const sent = sends.findIndex((answer) => answer.status === 200);
+    const mobile = `0935${String(1_000_000 + sent).slice(-7)}`;
+    const { code } = (
+      (await (await fetch(`http://127.0.0.1:${port}/dev/sms.json`)).json()) as { mobile: string; code: string }[]
+    ).find((message) => message.mobile === mobile)!;
+    const wrong = code === '000000' ? '111111' : '000000';
+    const guesses = await Promise.all(
+      Array.from({ length: 30 }, () => post(`action=check_verification_code&mobile_number=${mobile}&verification_code=${wrong}`)),
+    );
+    expect(guesses.filter((answer) => answer.status === 200)).toHaveLength(3);
+    expect(guesses.filter((answer) => answer.status === 429)).toHaveLength(27);
+  }, 30_000);
+
   it('refuses to start with NODE_ENV=production', async () => {
-    const { output, code } = await boot({ PORT: String(await freePort()), KELVARO_DB: join(directory, 'prod', 'kelvaro.db'), NODE_ENV: 'production' });
+    const { output, code } = await boot({
+      PORT: String(await freePort()),
+      KELVARO_DB: join(directory, 'prod', 'kelvaro.db'),
+      NODE_ENV: 'production',
+    });
     expect(code).toBe(1);
     expect(output()).toContain('no SMS gateway');
   }, 30_000);

@@ -32,14 +32,17 @@ describe('the built app', () => {
     expect(answer.headers.get('cache-control')).toBe(cache);
   });
 
-  it.each(['/assets/build/gone-1234.js', '/media/..%2f..%2fserver.ts', '/media/uploads/..%2fkelvaro.db', '/media/%00', '/media/%E0%A4%A'])(
-    'answers 404 for %s',
-    async (path) => {
-      const answer = await service.request(path);
-      expect(answer.status).toBe(404);
-      expect(answer.body).not.toContain('SQLite');
-    },
-  );
+  it.each([
+    '/assets/build/gone-1234.js',
+    '/media/..%2f..%2fserver.ts',
+    '/media/uploads/..%2fkelvaro.db',
+    '/media/%00',
+    '/media/%E0%A4%A',
+  ])('answers 404 for %s', async (path) => {
+    const answer = await service.request(path);
+    expect(answer.status).toBe(404);
+    expect(answer.body).not.toContain('SQLite');
+  });
 
   it('keeps a path that climbs out of the app directory inside it', async () => {
     const answer = await service.request('/..%2f..%2fkelvaro.db');
@@ -51,7 +54,9 @@ describe('the built app', () => {
     expect(answer.status).toBe(206);
     expect(answer.contentType).toBe('video/webm');
     expect(answer.headers.get('content-range')).toMatch(/^bytes 0-99\/\d+$/);
-    expect((await service.request('/media/video/kelvaro_intro.webm', { headers: { Range: 'bytes=99999999-' } })).status).toBe(416);
+    expect((await service.request('/media/video/kelvaro_intro.webm', { headers: { Range: 'bytes=99999999-' } })).status).toBe(
+      416,
+    );
   });
 
   it('says how to build when there is no app yet', async () => {
@@ -99,6 +104,21 @@ describe('service_new.php', () => {
     expect(answer.json().message).toMatch(/[\u0600-\u06FF]/);
   });
 
+  it.each([
+    ['an action that changes data', '/service_new.php?action=submit_visit', 'GET', 'POST'],
+    ['the avatar list', '/service_new.php?action=get_avatar_list', 'POST', 'GET, HEAD'],
+    ['a help page', '/files/rules.html', 'GET', 'POST, HEAD'],
+    ['the app', '/index.html', 'DELETE', 'GET, HEAD'],
+  ])('names the methods %s takes when refusing another with 405', async (_, path, method, allowed) => {
+    const answer = await service.request(path, { method });
+    expect([answer.status, answer.headers.get('allow')]).toEqual([405, allowed]);
+  });
+
+  it('asks for a bearer session when refusing with 401', async () => {
+    const answer = await service.action('get_profile', { account_id: 1 }, undefined, { token: null });
+    expect([answer.status, answer.headers.get('www-authenticate')]).toEqual([401, 'Bearer realm="kelvaro"']);
+  });
+
   it('builds addresses from the Host the client used, and ignores a malformed one', async () => {
     const address = (host: string) =>
       new Promise<string[]>((resolve, reject) => {
@@ -128,11 +148,19 @@ describe('development routes', () => {
     const second = await service.testAccount();
     expect(first.mobile).toMatch(/^0912\d{7}$/);
     expect(second.mobile).not.toBe(first.mobile);
-    const profile = (await service.action('get_profile', { account_id: first.accountId })).json().profile as Record<string, unknown> & { account: Record<string, unknown> };
-    expect(profile.account).toMatchObject({ account_info_status: '3', account_reference_code: expect.stringMatching(/^[A-Z0-9]{8}$/) });
+    const profile = (await service.action('get_profile', { account_id: first.accountId })).json().profile as Record<
+      string,
+      unknown
+    > & { account: Record<string, unknown> };
+    expect(profile.account).toMatchObject({
+      account_info_status: '3',
+      account_reference_code: expect.stringMatching(/^[A-Z0-9]{8}$/),
+    });
     expect(profile.account.account_wallet as number).toBeGreaterThan(0);
     expect(profile.account_subsets).toEqual([3, 2, 1]);
-    expect(((await service.action('get_withdrawals', { account_id: first.accountId })).json().withdrawals as unknown[]).length).toBe(4);
+    expect(
+      ((await service.action('get_withdrawals', { account_id: first.accountId })).json().withdrawals as unknown[]).length,
+    ).toBe(4);
   });
 
   it('creates a just-registered account on asking for status=new', async () => {

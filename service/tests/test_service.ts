@@ -66,7 +66,15 @@ export class TestService {
 
   static async start(env: Record<string, string> = {}): Promise<TestService> {
     const directory = mkdtempSync(join(tmpdir(), 'kelvaro-service-'));
-    const settings = readSettings({ KELVARO_DB: join(directory, 'kelvaro.db'), KELVARO_DIST: join(directory, 'dist'), PORT: '0', KELVARO_CODE_INTERVAL: '0', KELVARO_CLIENT_LIMITS: 'off', ...env });
+    const settings = readSettings({
+      KELVARO_DB: join(directory, 'kelvaro.db'),
+      KELVARO_DIST: join(directory, 'dist'),
+      PORT: '0',
+      KELVARO_CODE_INTERVAL: '0',
+      KELVARO_CLIENT_LIMITS: 'off',
+      KELVARO_NUMBER_LIMITS: 'off',
+      ...env,
+    });
     const clock = { now: Date.now() };
     const running = await startService(settings, { now: () => new Date(clock.now), print: () => undefined });
     return new TestService(running, directory, settings, clock);
@@ -74,6 +82,10 @@ export class TestService {
 
   get origin(): string {
     return `http://127.0.0.1:${this.running.port}`;
+  }
+
+  get port(): number {
+    return this.running.port;
   }
 
   /** Runs one statement on the service's database, for states no action can reach quickly. */
@@ -88,6 +100,11 @@ export class TestService {
 
   advance(milliseconds: number): void {
     this.clock.now += milliseconds;
+  }
+
+  /** Moves the clock past the display time of any demo ad, as if the app had shown the ads it listed. */
+  showListedAds(): void {
+    this.advance(5 * 60_000);
   }
 
   async stop(): Promise<void> {
@@ -130,7 +147,13 @@ export class TestService {
     return undefined;
   }
 
-  private async send(path: string, action: string, values: Record<string, FormValue | number>, body: FormData | undefined, options: ActionOptions) {
+  private async send(
+    path: string,
+    action: string,
+    values: Record<string, FormValue | number>,
+    body: FormData | undefined,
+    options: ActionOptions,
+  ) {
     const token = options.token === undefined ? this.ownerToken(action, values) : options.token;
     const answer = await this.request(path, { method: 'POST', body, headers: token ? { Authorization: `Bearer ${token}` } : {} });
     if (answer.status === 200 && answer.contentType.startsWith('application/json')) {
@@ -158,7 +181,10 @@ export class TestService {
     form?: Record<string, FormValue>,
     options: ActionOptions = {},
   ): Promise<ServiceAnswer> {
-    const search = new URLSearchParams({ action, ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])) });
+    const search = new URLSearchParams({
+      action,
+      ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])),
+    });
     return this.send(`/service_new.php?${search}`, action, { ...form, ...query }, form && formData(form), options);
   }
 
@@ -200,7 +226,15 @@ export class TestService {
     const avatars = (await this.request('/service_new.php?action=get_avatar_list')).json<string[]>();
     return this.action(
       'register',
-      { mobile_number: mobile, first_name: 'نگار', last_name: 'پاکزاد', parent_reference_code: '', province_id: 1, city_id: 1, ...query },
+      {
+        mobile_number: mobile,
+        first_name: 'نگار',
+        last_name: 'پاکزاد',
+        parent_reference_code: '',
+        province_id: 1,
+        city_id: 1,
+        ...query,
+      },
       { image: avatars[0] },
     );
   }

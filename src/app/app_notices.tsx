@@ -9,7 +9,7 @@ import { registerServiceWorker } from '../core/platform/service_worker';
 import { noticeSx } from '../core/widgets/install_offer';
 import { cssColor } from '../core/widgets/neumorphic/color';
 import { accentYellow, darkPurple } from '../core/theme';
-import { serviceUrl } from '../features/shared/data/service/service_call';
+import { serviceUrl } from '../features/shared/service_address';
 import { useAppLocalizations } from '../gen_l10n/localization_provider';
 
 /** Shown while the service cannot be reached: nothing it answers is kept offline. */

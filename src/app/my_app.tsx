@@ -1,6 +1,6 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { MessageHost } from '../core/navigation/message_host';
-import { NavigatorHost, PrefetchRouteChunks } from '../core/navigation/navigator';
+import { FirstScreen, NavigatorHost, PrefetchRouteChunks } from '../core/navigation/navigator';
 import { installAppScrollBehavior } from '../core/platform/app_scroll_behavior';
 import type { HttpClient } from '../core/platform/http_client';
 import type { AccountEntity } from '../features/shared/domain/entities/account_entity';
@@ -28,7 +28,7 @@ function StartSplash(): ReactNode {
 
 /**
  * The application root. `account` is the account stored at start-up and only chooses the first
- * screen; later moves between sign-in and home happen by navigation. `httpClient`, when given, is
+ * screen; later moves between sign-in and home replace the whole stack by navigation. `httpClient`, when given, is
  * watched for answers that refuse the session.
  */
 export function MyApp(props: { account: AccountEntity | undefined; httpClient?: HttpClient }): ReactNode {
@@ -39,7 +39,7 @@ export function MyApp(props: { account: AccountEntity | undefined; httpClient?: 
       <NavigatorHost>
         {props.httpClient && <SessionExpiry httpClient={props.httpClient} />}
         <Suspense fallback={<StartSplash />}>
-          {props.account === undefined ? <AuthPage /> : <HomePage />}
+          <FirstScreen>{props.account === undefined ? <AuthPage /> : <HomePage />}</FirstScreen>
           <PrefetchRouteChunks onIdle={() => setFirstScreenShown(true)} />
         </Suspense>
       </NavigatorHost>

@@ -3,7 +3,7 @@ import { useNavigator } from '../core/navigation/navigator';
 import { NoParams } from '../core/params';
 import type { HttpClient } from '../core/platform/http_client';
 import { RemoveLocalAccountUseCase } from '../features/shared/domain/use_cases/remove_local_account_use_case';
-import { injector } from '../injection_container';
+import { useInjector } from '../core/injection/injector_provider';
 
 const AuthPage = lazy(() =>
   import('../features/auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
@@ -11,12 +11,13 @@ const AuthPage = lazy(() =>
 
 /**
  * An answer with status 401 means that the service no longer accepts this device's session: the
- * stored account is removed and the sign-in page opens above everything, as after logging out.
+ * stored account is removed and the sign-in page replaces every screen, as after logging out.
  * Requests already sent with the same token, or sent without one while that sign-in page is open,
  * do not open it again.
  */
 export function SessionExpiry(props: { httpClient: HttpClient }): ReactNode {
   const navigator = useNavigator();
+  const injector = useInjector();
   const { httpClient } = props;
   useEffect(() => {
     let signInOpen = false;
@@ -28,12 +29,12 @@ export function SessionExpiry(props: { httpClient: HttpClient }): ReactNode {
       void injector
         .get(RemoveLocalAccountUseCase)
         .call(new NoParams())
-        .then(() => navigator.push(<AuthPage />, { aboveAll: true }))
+        .then(() => navigator.resetTo(<AuthPage />))
         .finally(() => {
           signInOpen = false;
         });
     });
     return () => httpClient.onUnauthorized(undefined);
-  }, [httpClient, navigator]);
+  }, [httpClient, injector, navigator]);
   return null;
 }

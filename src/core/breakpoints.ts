@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { onViewportResize, viewportWidth } from './platform/viewport';
+import { type WidthRange, widthAtMost } from './platform/viewport';
 
 export type BreakpointName = 'MOBILE' | 'TABLET' | 'DESKTOP' | '4K';
 
@@ -38,11 +38,20 @@ export function breakpointsOf(width: number): Breakpoints {
   return byName[breakpointName(width)];
 }
 
-const currentName = () => breakpointName(viewportWidth());
+let ranges: readonly (readonly [BreakpointName, WidthRange])[] | undefined;
+const watchedRanges = () =>
+  (ranges ??= (['MOBILE', 'TABLET', 'DESKTOP'] as const).map((name) => [name, widthAtMost(breakpointLimits[name])] as const));
+
+const currentName = (): BreakpointName => watchedRanges().find(([, range]) => range.matches)?.[0] ?? '4K';
+
+function onRangeChange(listener: () => void): () => void {
+  const stops = watchedRanges().map(([, range]) => range.onChange(listener));
+  return () => stops.forEach((stop) => stop());
+}
 
 /** The named range of the window's width; re-renders only when the window moves into another range. */
 export function useBreakpoints(): Breakpoints {
-  return byName[useSyncExternalStore(onViewportResize, currentName, currentName)];
+  return byName[useSyncExternalStore(onRangeChange, currentName, currentName)];
 }
 
 /** One value per layout: up to "MOBILE", up to "TABLET", and wider (desktop and above). */

@@ -38,6 +38,7 @@ const featureBoundaries = {
     const file = context.filename;
     const from = featureOf(file);
     const inCore = path.relative(path.join(root, 'src', 'core'), file).split(path.sep)[0] !== '..';
+    const isTest = /\.test\.tsx?$/.test(file);
     function check(node) {
       if (!node.source || typeof node.source.value !== 'string') return;
       const source = node.source.value;
@@ -51,6 +52,8 @@ const featureBoundaries = {
       }
       if (!from || to.name === from.name || to.name === 'shared') return;
       if (to.rest[0] === 'presentation' && to.rest[1] === 'pages') return;
+      // A test fills a container of its own, and the container's entries include other features' providers.
+      if (isTest && to.rest[0] === 'data' && to.rest[1] === 'data_sources') return;
       context.report({ node: node.source, messageId: 'internal', data: { source, other: to.name } });
     }
     return {

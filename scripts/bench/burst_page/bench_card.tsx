@@ -13,15 +13,30 @@ export function BenchCard(): ReactNode {
   return (
     <NeumorphicButton
       neumorphicStyle={{ ...sunken, depth: -5 }}
-      style={{ width: '100%', display: 'flex', alignItems: 'center', gap: 12, color: 'inherit', font: 'inherit', textAlign: 'start' }}
+      style={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 12,
+        color: 'inherit',
+        font: 'inherit',
+        textAlign: 'start',
+      }}
     >
-      <Neumorphic neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }} padding={8} style={{ display: 'flex', flex: 'none' }}>
+      <Neumorphic
+        neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }}
+        padding={8}
+        style={{ display: 'flex', flex: 'none' }}
+      >
         <ImageIcon sx={{ fontSize: 20, color: colors.accent }} />
       </Neumorphic>
       <Box component="span" sx={{ flex: 1, minWidth: 0 }}>
         نان تازه هر صبح{' '}
       </Box>
-      <Box component="span" sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', color: 'grey.500', fontSize: 12 }}>
+      <Box
+        component="span"
+        sx={{ flex: 'none', display: 'flex', flexDirection: 'column', alignItems: 'flex-end', color: 'grey.500', fontSize: 12 }}
+      >
         <span>۱ آیتم</span>
         <span>۸ ثانیه</span>
       </Box>

@@ -8,7 +8,13 @@ import { useAppLocalizations } from '../../gen_l10n/localization_provider';
 export const messageDuration = 4000;
 
 /** One floating message with a close button. */
-export function MessageBar(props: { text: string; open: boolean; onClose: () => void; onExited: () => void }): ReactNode {
+export function MessageBar(props: {
+  text: string;
+  atTop: boolean;
+  open: boolean;
+  onClose: () => void;
+  onExited: () => void;
+}): ReactNode {
   const l10n = useAppLocalizations();
   return (
     <Snackbar
@@ -18,7 +24,7 @@ export function MessageBar(props: { text: string; open: boolean; onClose: () => 
         if (reason !== 'clickaway') props.onClose();
       }}
       message={props.text}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+      anchorOrigin={{ vertical: props.atTop ? 'top' : 'bottom', horizontal: 'center' }}
       action={
         <IconButton size="small" color="inherit" aria-label={l10n.shellClose} onClick={props.onClose}>
           <CloseIcon fontSize="small" />

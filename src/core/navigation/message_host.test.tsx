@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '../../test/render';
 import userEvent from '@testing-library/user-event';
 import { AppTheme } from '../../app/app_theme';
 import { messageDuration } from './message_bar';
-import { MessageHost, messageHost } from './message_host';
+import { MessageHost, messageHost, useMessagesAtTop } from './message_host';
 
 function renderHost() {
   return render(
@@ -52,5 +52,31 @@ describe('message host', () => {
     act(() => messageHost.show('تازه'));
     expect(await screen.findByText('تازه')).toBeInTheDocument();
     expect(screen.queryByText('قدیمی')).not.toBeInTheDocument();
+  });
+
+  it('floats at the top while a screen asks for it, and at the bottom again once that screen is gone', async () => {
+    const user = userEvent.setup();
+    function KeepsBottomClear(): null {
+      useMessagesAtTop(true);
+      return null;
+    }
+    const { rerender } = render(
+      <AppTheme>
+        <KeepsBottomClear />
+        <MessageHost />
+      </AppTheme>,
+    );
+    act(() => messageHost.show('بالا'));
+    expect((await screen.findByText('بالا')).closest('.MuiSnackbar-root')).toHaveClass('MuiSnackbar-anchorOriginTopCenter');
+    await user.click(screen.getByRole('button', { name: 'بستن' }));
+    await waitFor(() => expect(screen.queryByText('بالا')).not.toBeInTheDocument());
+
+    rerender(
+      <AppTheme>
+        <MessageHost />
+      </AppTheme>,
+    );
+    act(() => messageHost.show('پایین'));
+    expect((await screen.findByText('پایین')).closest('.MuiSnackbar-root')).toHaveClass('MuiSnackbar-anchorOriginBottomCenter');
   });
 });

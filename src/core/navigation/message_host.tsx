@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
 
 // The bar stays off the first screen's download; it loads shortly after start, so that a message
 // still shows when the connection is gone by the time the first one comes.
@@ -46,9 +46,52 @@ class MessageQueue {
 
 export const messageHost = new MessageQueue();
 
+/** Where messages float: at the bottom, unless a screen up now keeps its controls there. */
+class MessagePlacement {
+  #askers = 0;
+  readonly #listeners = new Set<() => void>();
+
+  get atTop(): boolean {
+    return this.#askers > 0;
+  }
+
+  /** Asks for messages at the top; returns the function that withdraws the ask. */
+  askForTop(): () => void {
+    this.#askers++;
+    this.#notify();
+    let withdrawn = false;
+    return () => {
+      if (withdrawn) return;
+      withdrawn = true;
+      this.#askers--;
+      this.#notify();
+    };
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #notify(): void {
+    for (const listener of [...this.#listeners]) listener();
+  }
+}
+
+const messagePlacement = new MessagePlacement();
+
+/** While `active`, messages float at the top of the window, so they never cover the controls at the bottom. */
+export function useMessagesAtTop(active: boolean): void {
+  useEffect(() => (active ? messagePlacement.askForTop() : undefined), [active]);
+}
+
 export function MessageHost(): ReactNode {
   const [messages, setMessages] = useState<readonly Message[]>([]);
   const [closedId, setClosedId] = useState<number | null>(null);
+  const atTop = useSyncExternalStore(
+    (notify) => messagePlacement.subscribe(notify),
+    () => messagePlacement.atTop,
+  );
   useEffect(() => messageHost.attach(setMessages), []);
   useEffect(() => {
     const timer = setTimeout(() => void loadMessageBar(), preloadDelay);
@@ -61,6 +104,7 @@ export function MessageHost(): ReactNode {
       <MessageBar
         key={current.id}
         text={current.text}
+        atTop={atTop}
         open={closedId !== current.id}
         onClose={() => setClosedId(current.id)}
         onExited={() => messageHost.done(current.id)}

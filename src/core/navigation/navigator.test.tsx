@@ -2,12 +2,12 @@ import { act, render, screen, waitFor } from '../../test/render';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../app/app_theme';
-import { NavigatorHost, useNavigator, type Navigator } from './navigator';
+import { FirstScreen, NavigatorHost, useNavigator, type Navigator } from './navigator';
 
 /** Renders the host with a first screen that exposes its navigator and keeps a counter. */
 function renderHost(): { root: () => Navigator } {
   let navigator: Navigator | undefined;
-  function FirstScreen(): ReactNode {
+  function Start(): ReactNode {
     navigator = useNavigator();
     const [count, setCount] = useState(0);
     return <button onClick={() => setCount(count + 1)}>first {count}</button>;
@@ -15,11 +15,19 @@ function renderHost(): { root: () => Navigator } {
   render(
     <AppTheme>
       <NavigatorHost>
-        <FirstScreen />
+        <FirstScreen>
+          <Start />
+        </FirstScreen>
       </NavigatorHost>
     </AppTheme>,
   );
   return { root: () => navigator! };
+}
+
+/** A route body that hands its navigator out, so a test can use it after the route is gone. */
+function Exposes(props: { name: string; into: (navigator: Navigator) => void }): ReactNode {
+  props.into(useNavigator());
+  return <p>{props.name}</p>;
 }
 
 /** A route body that closes its own route with the given result. */
@@ -68,7 +76,12 @@ describe('navigator', () => {
     const { root } = renderHost();
     let lower: unknown = 'pending';
     let upper: unknown = 'pending';
-    act(() => void root().push(<Closer name="lower" />).then((value) => (lower = value)));
+    act(
+      () =>
+        void root()
+          .push(<Closer name="lower" />)
+          .then((value) => (lower = value)),
+    );
     act(() => void open(root(), <Closer name="upper" result="never" />).then((value) => (upper = value)));
     await screen.findByRole('button', { name: 'close upper' });
     expect(depth()).toBe(2);
@@ -109,31 +122,97 @@ describe('navigator', () => {
     await waitFor(() => expect(result).toBeUndefined());
   });
 
-  it('keeps a page pushed above everything on top of routes opened later from below', async () => {
-    const user = userEvent.setup();
+  it('resetTo drops every route and the first screen, and nothing of them comes back by Back or Forward', async () => {
     const { root } = renderHost();
-    act(() => void root().push(<Closer name="profile" />));
-    act(() => void root().push(<Closer name="sign-in" />, { aboveAll: true }));
-    // A late push from the first screen lands below the sign-in page.
-    act(() => void root().push(<Closer name="late" />));
-    const signIn = screen.getByRole('button', { name: 'close sign-in' });
-    expect(signIn.closest('[inert]')).toBeNull();
-    expect(screen.getByRole('button', { name: 'close late' }).closest('[inert]')).not.toBeNull();
+    const results: unknown[] = [];
+    act(
+      () =>
+        void root()
+          .push(<Closer name="profile" />)
+          .then((value) => results.push(value)),
+    );
+    act(
+      () =>
+        void root()
+          .showDialog(<p>avatar</p>, { dismissible: true, label: 'تصویر' })
+          .then((value) => results.push(value)),
+    );
+    act(
+      () =>
+        void root()
+          .showBottomSheet(<p>subsets</p>, { label: 'برگه' })
+          .then((value) => results.push(value)),
+    );
+    await screen.findByText('subsets');
+    expect(depth()).toBe(3);
 
-    // What the sign-in page opens itself goes above it.
-    let home: Navigator | undefined;
-    function SignInBody(): ReactNode {
-      home = useNavigator();
+    let signIn: Navigator | undefined;
+    act(() => void root().resetTo(<Exposes name="sign-in" into={(navigator) => (signIn = navigator)} />));
+    expect(screen.getByText('sign-in')).toBeInTheDocument();
+    for (const gone of [/^first/, 'close profile']) expect(screen.queryByRole('button', { name: gone })).not.toBeInTheDocument();
+    expect(screen.queryByText('avatar')).not.toBeInTheDocument();
+    expect(screen.queryByText('subsets')).not.toBeInTheDocument();
+    expect(screen.getByText('sign-in').closest('[inert]')).toBeNull();
+    await waitFor(() => expect(results).toEqual([undefined, undefined, undefined]));
+    await waitFor(() => expect(depth()).toBe(0));
+
+    // Forward into an entry of the dropped stack steps back at once.
+    await act(async () => {
+      const landed = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+      history.forward();
+      await landed;
+    });
+    await waitFor(() => expect(depth()).toBe(0));
+    expect(screen.queryByRole('button', { name: 'close profile' })).not.toBeInTheDocument();
+
+    // The new first screen opens routes as the old one did, and Back closes them.
+    act(() => void signIn!.push(<Closer name="home" />));
+    await waitFor(() => expect(depth()).toBe(1));
+    await back();
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'close home' })).not.toBeInTheDocument());
+    expect(screen.getByText('sign-in')).toBeInTheDocument();
+  });
+
+  it('what a dropped route or first screen still asks for after a reset is not opened', async () => {
+    const { root } = renderHost();
+    const oldFirst = root();
+    let profile: Navigator | undefined;
+    act(() => void oldFirst.push(<Exposes name="profile" into={(navigator) => (profile = navigator)} />));
+    await screen.findByText('profile');
+    let replaced = false;
+    act(() => void oldFirst.resetTo(<p>sign-in</p>).then(() => (replaced = true)));
+
+    let late: unknown = 'pending';
+    act(() => void profile!.showDialog(<p>late dialog</p>, { dismissible: true, label: 'دیر' }).then((value) => (late = value)));
+    act(() => void oldFirst.push(<p>late page</p>));
+    act(() => void profile!.resetTo(<p>late reset</p>));
+    await waitFor(() => expect(late).toBeUndefined());
+    expect(screen.queryByText(/^late/)).not.toBeInTheDocument();
+    expect(screen.getByText('sign-in')).toBeInTheDocument();
+    await waitFor(() => expect(depth()).toBe(0));
+    expect(replaced).toBe(false);
+
+    // A reset from the shell around the first screen replaces the sign-in page and settles its promise.
+    let shell: Navigator | undefined;
+    function Shell(): ReactNode {
+      shell = useNavigator();
       return null;
     }
-    act(() => void root().push(<SignInBody />, { aboveAll: true }));
-    act(() => void home!.push(<Closer name="home" />));
-    const homeButton = screen.getByRole('button', { name: 'close home' });
-    expect(homeButton.closest('[inert]')).toBeNull();
-    expect(signIn.compareDocumentPosition(homeButton) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-
-    await user.click(homeButton);
-    expect(screen.queryByRole('button', { name: 'close home' })).not.toBeInTheDocument();
+    render(
+      <AppTheme>
+        <NavigatorHost>
+          <Shell />
+          <FirstScreen>
+            <p>start</p>
+          </FirstScreen>
+        </NavigatorHost>
+      </AppTheme>,
+    );
+    let firstReplaced = false;
+    act(() => void shell!.resetTo(<p>again</p>).then(() => (firstReplaced = true)));
+    act(() => void shell!.resetTo(<p>and again</p>));
+    expect(screen.getByText('and again')).toBeInTheDocument();
+    await waitFor(() => expect(firstReplaced).toBe(true));
   });
 
   it('a page opened from inside a sheet sits above it and closes first', async () => {
@@ -164,7 +243,12 @@ describe('navigator', () => {
     const user = userEvent.setup();
     const { root } = renderHost();
     let result: unknown = 'pending';
-    act(() => void root().showDialog(<p>rules</p>, { dismissible, label: 'قوانین' }).then((value) => (result = value)));
+    act(
+      () =>
+        void root()
+          .showDialog(<p>rules</p>, { dismissible, label: 'قوانین' })
+          .then((value) => (result = value)),
+    );
     const dialog = await screen.findByRole('dialog', { name: 'قوانین' });
     await user.click(dialog.parentElement!);
     await user.keyboard('{Escape}');
@@ -191,7 +275,12 @@ describe('navigator', () => {
     const user = userEvent.setup();
     const { root } = renderHost();
     let result: unknown = 'pending';
-    act(() => void root().showBottomSheet(<p>help</p>, { label: 'راهنما' }).then((value) => (result = value)));
+    act(
+      () =>
+        void root()
+          .showBottomSheet(<p>help</p>, { label: 'راهنما' })
+          .then((value) => (result = value)),
+    );
     const handle = await screen.findByRole('button', { name: 'بستن' });
     await user.click(handle);
     expect(screen.getByText('help')).toBeInTheDocument();
@@ -203,7 +292,10 @@ describe('navigator', () => {
   it('a draggable sheet starts at its initial height and its handle keeps it between min and max', async () => {
     const user = userEvent.setup();
     const { root } = renderHost();
-    act(() => void root().showBottomSheet(<p>subsets</p>, { label: 'زیرمجموعه‌ها', draggable: { initial: 0.6, min: 0.3, max: 0.9 } }));
+    act(
+      () =>
+        void root().showBottomSheet(<p>subsets</p>, { label: 'زیرمجموعه‌ها', draggable: { initial: 0.6, min: 0.3, max: 0.9 } }),
+    );
     const handle = await screen.findByRole('slider', { name: 'تغییر اندازه' });
     expect(handle).toHaveAttribute('aria-valuenow', '60');
     expect(getComputedStyle(screen.getByRole('dialog', { name: 'زیرمجموعه‌ها' })).height).toBe('60dvh');

@@ -1,5 +1,6 @@
 import {
   createContext,
+  Fragment,
   Suspense,
   useContext,
   useEffect,
@@ -19,7 +20,12 @@ export type { BottomSheetOptions, DialogOptions, DraggableHeight } from './route
 
 export interface Navigator {
   /** Opens a full-window page; resolves with what the page hands to `pop`, or undefined when it is closed otherwise. */
-  push<T>(page: ReactNode, options?: { aboveAll?: boolean }): Promise<T | undefined>;
+  push<T>(page: ReactNode): Promise<T | undefined>;
+  /**
+   * Replaces the whole stack with `page`: every open route and the first screen are dropped and unmounted,
+   * and Back from `page` leaves the app as from a first screen. Resolves when another reset replaces it.
+   */
+  resetTo(page: ReactNode): Promise<void>;
   /** Closes the route (page, dialog or sheet) that the calling component is inside. */
   pop<T>(result?: T): void;
   showDialog<T>(content: ReactNode, options: DialogOptions): Promise<T | undefined>;
@@ -31,7 +37,7 @@ const DialogRoute = preloadableComponent(() => import('./dialog_route').then((mo
 const BottomSheetRoute = preloadableComponent(() => import('./bottom_sheet_route').then((module) => module.BottomSheetRoute));
 
 const StackContext = createContext<RouteStack | null>(null);
-/** The id of the route a component is inside; null on the first screen. */
+/** The id of the route or first screen a component is inside; null in the shell around the first screen. */
 const RouteContext = createContext<number | null>(null);
 /** Whether the route a component is inside is the top one (nothing covers it). */
 const TopRouteContext = createContext(true);
@@ -47,15 +53,15 @@ export function useNavigator(): Navigator {
   if (!stack) throw new Error('useNavigator is used outside a NavigatorHost.');
   return useMemo(
     () => ({
-      push: <T,>(page: ReactNode, options?: { aboveAll?: boolean }) =>
-        stack.open<T>({ type: 'page' }, page, routeId, options?.aboveAll ?? false),
+      push: <T,>(page: ReactNode) => stack.open<T>({ type: 'page' }, page, routeId),
+      resetTo: (page: ReactNode) => stack.resetTo(page, routeId),
       pop: <T,>(result?: T) => {
         if (routeId !== null) stack.close(routeId, result);
       },
       showDialog: <T,>(content: ReactNode, options: DialogOptions) =>
-        stack.open<T>({ type: 'dialog', options }, content, routeId, false),
+        stack.open<T>({ type: 'dialog', options }, content, routeId),
       showBottomSheet: <T,>(content: ReactNode, options: BottomSheetOptions) =>
-        stack.open<T>({ type: 'sheet', options }, content, routeId, false),
+        stack.open<T>({ type: 'sheet', options }, content, routeId),
     }),
     [stack, routeId],
   );
@@ -97,6 +103,24 @@ export function PrefetchRouteChunks(props: { onIdle?: () => void }): null {
   return null;
 }
 
+/**
+ * The first screen: its children until a reset replaces them with the page it was given. Put it inside
+ * the host, around the screen the app starts with.
+ */
+export function FirstScreen(props: { children: ReactNode }): ReactNode {
+  const stack = useContext(StackContext);
+  if (!stack) throw new Error('FirstScreen is used outside a NavigatorHost.');
+  const root = useSyncExternalStore(
+    (notify) => stack.subscribe(notify),
+    () => stack.root,
+  );
+  return (
+    <RouteContext.Provider value={root.id}>
+      <Fragment key={root.id}>{root.content === undefined ? props.children : root.content}</Fragment>
+    </RouteContext.Provider>
+  );
+}
+
 /** Shows the first screen and every route opened above it; owns the browser history while mounted. */
 export function NavigatorHost(props: { children: ReactNode }): ReactNode {
   const [stack] = useState(() => new RouteStack());
@@ -115,7 +139,9 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
       }),
     [stack],
   );
+  const firstScreen = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
+    if (stack.takeFirstScreenFocus()) firstScreen.current?.focus({ preventScroll: true });
     const target = stack.takeFocusTarget();
     if (target instanceof HTMLElement && target.isConnected && !target.closest('[inert]')) {
       target.focus({ preventScroll: true });
@@ -126,7 +152,7 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
     <StackContext.Provider value={stack}>
       <RouteContext.Provider value={null}>
         <TopRouteContext.Provider value={top === undefined}>
-          <div inert={top !== undefined} style={fullWindowStyle}>
+          <div ref={firstScreen} tabIndex={-1} inert={top !== undefined} style={{ ...fullWindowStyle, outline: 'none' }}>
             {props.children}
           </div>
         </TopRouteContext.Provider>

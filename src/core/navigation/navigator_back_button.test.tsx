@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '../../test/render';
 import type { ReactNode } from 'react';
 import { AppTheme } from '../../app/app_theme';
-import { NavigatorHost, useNavigator, type Navigator } from './navigator';
+import { FirstScreen, NavigatorHost, useNavigator, type Navigator } from './navigator';
 
 // Android's back button, as the app-state plugin would report it.
 const backButton = vi.hoisted(() => ({ handlers: new Set<() => void>(), exits: 0 }));
@@ -19,14 +19,16 @@ function press(): void {
 
 function renderHost(): () => Navigator {
   let navigator: Navigator | undefined;
-  function FirstScreen(): ReactNode {
+  function Start(): ReactNode {
     navigator = useNavigator();
     return <p>first screen</p>;
   }
   render(
     <AppTheme>
       <NavigatorHost>
-        <FirstScreen />
+        <FirstScreen>
+          <Start />
+        </FirstScreen>
       </NavigatorHost>
     </AppTheme>,
   );
@@ -38,9 +40,19 @@ describe('the back button', () => {
     const root = renderHost();
     let pageResult: unknown = 'open';
     let sheetResult: unknown = 'open';
-    act(() => void root().push(<p>page</p>).then((value) => (pageResult = value)));
+    act(
+      () =>
+        void root()
+          .push(<p>page</p>)
+          .then((value) => (pageResult = value)),
+    );
     await screen.findByText('page');
-    act(() => void root().showBottomSheet(<p>sheet</p>, { label: 'برگه' }).then((value) => (sheetResult = value)));
+    act(
+      () =>
+        void root()
+          .showBottomSheet(<p>sheet</p>, { label: 'برگه' })
+          .then((value) => (sheetResult = value)),
+    );
     await screen.findByText('sheet');
 
     press();
@@ -55,5 +67,16 @@ describe('the back button', () => {
     press();
     expect(backButton.exits).toBe(1);
     expect(screen.getByText('first screen')).toBeInTheDocument();
+  });
+
+  it('leaves the app from a page that replaced the stack', async () => {
+    const root = renderHost();
+    act(() => void root().push(<p>profile</p>));
+    await screen.findByText('profile');
+    act(() => void root().resetTo(<p>sign-in</p>));
+    const exits = backButton.exits;
+    press();
+    expect(backButton.exits).toBe(exits + 1);
+    expect(screen.getByText('sign-in')).toBeInTheDocument();
   });
 });

@@ -42,12 +42,16 @@ export interface RouteEntry {
   readonly id: number;
   readonly kind: RouteKind;
   readonly content: ReactNode;
-  /** Routes pushed above everything start a higher layer; a route stays in its layer. */
-  readonly layer: number;
   /** Closed and playing its exit transition; no longer part of the stack. */
   readonly closing: boolean;
   /** What had the focus when the route opened; it gets it back when the route closes. */
   readonly opener: Element | null;
+}
+
+/** The screen at the bottom of the stack; `content` undefined stands for the host's own first screen. */
+export interface RootEntry {
+  readonly id: number;
+  readonly content: ReactNode | undefined;
 }
 
 const depthKey = 'kelvaroDepth';
@@ -63,10 +67,15 @@ function depthOf(state: unknown): number {
  */
 export class RouteStack {
   #routes: readonly RouteEntry[] = [];
+  #root: RootEntry = { id: 0, content: undefined };
+  #rootReplaced: (() => void) | undefined;
+  /** Routes and first screens dropped by a reset: what they still ask for is not opened. */
+  readonly #retired = new Set<number>();
   readonly #resolvers = new Map<number, (result: unknown) => void>();
   readonly #listeners = new Set<() => void>();
   #nextId = 1;
   #focusTarget: Element | null = null;
+  #focusFirstScreen = false;
 
   // History bookkeeping: entries above the base, backs we asked for and have not seen yet,
   // and entries to push once those backs have landed (so a push never races a pending back).
@@ -78,6 +87,10 @@ export class RouteStack {
 
   get routes(): readonly RouteEntry[] {
     return this.#routes;
+  }
+
+  get root(): RootEntry {
+    return this.#root;
   }
 
   /** The route that receives the browser's back and is not inert. */
@@ -98,6 +111,13 @@ export class RouteStack {
     return target;
   }
 
+  /** Whether the first screen was just replaced and should take the focus, read once by the host. */
+  takeFirstScreenFocus(): boolean {
+    const take = this.#focusFirstScreen;
+    this.#focusFirstScreen = false;
+    return take;
+  }
+
   /** Starts following the browser history; returns the function that stops it. */
   attach(): () => void {
     this.#attached = true;
@@ -114,27 +134,50 @@ export class RouteStack {
     };
   }
 
-  open<T>(kind: RouteKind, content: ReactNode, from: number | null, aboveAll: boolean): Promise<T | undefined> {
-    const open = this.#routes.filter((route) => !route.closing);
-    const fromLayer = this.#routes.find((route) => route.id === from)?.layer ?? 0;
-    const layer = aboveAll ? Math.max(0, ...open.map((route) => route.layer)) + 1 : fromLayer;
+  /** Opens a route above the others; `from` is the route (or first screen) asking, null for the shell around it. */
+  open<T>(kind: RouteKind, content: ReactNode, from: number | null): Promise<T | undefined> {
+    if (from !== null && this.#retired.has(from)) return Promise.resolve(undefined);
     const entry: RouteEntry = {
       id: this.#nextId++,
       kind,
       content,
-      layer,
       closing: false,
       opener: focusedElement(),
     };
-    let index = this.#routes.length;
-    while (index > 0 && this.#routes[index - 1].layer > layer) index--;
-    this.#routes = [...this.#routes.slice(0, index), entry, ...this.#routes.slice(index)];
-    const result = new Promise<T | undefined>((resolve) =>
-      this.#resolvers.set(entry.id, resolve as (result: unknown) => void),
-    );
+    this.#routes = [...this.#routes, entry];
+    const result = new Promise<T | undefined>((resolve) => this.#resolvers.set(entry.id, resolve as (result: unknown) => void));
     this.#pushHistory();
     this.#notify();
     return result;
+  }
+
+  /**
+   * Drops every route and the first screen, unmounted at once, and shows `content` alone at the bottom of
+   * the stack; the history goes back to the first entry, so Back from there leaves the app. Resolves when
+   * another reset replaces it.
+   */
+  resetTo(content: ReactNode, from: number | null): Promise<void> {
+    if (from !== null && this.#retired.has(from)) return Promise.resolve();
+    const dropped = this.#routes;
+    this.#retired.add(this.#root.id);
+    for (const route of dropped) this.#retired.add(route.id);
+    this.#routes = [];
+    this.#root = { id: this.#nextId++, content };
+    this.#focusTarget = null;
+    this.#focusFirstScreen = true;
+    for (const route of dropped) {
+      const resolve = this.#resolvers.get(route.id);
+      this.#resolvers.delete(route.id);
+      resolve?.(undefined);
+    }
+    this.#rootReplaced?.();
+    const replaced = new Promise<void>((resolve) => (this.#rootReplaced = resolve));
+    if (this.#attached) {
+      this.#pushesToIssue = 0;
+      this.#goBack(this.#depth - this.#expectedBacks - this.#backsToIssue);
+    }
+    this.#notify();
+    return replaced;
   }
 
   /** Closes a route and resolves its promise; a route already closed is left alone. */
@@ -205,14 +248,20 @@ export class RouteStack {
       this.#pushesToIssue--;
       return;
     }
-    this.#backsToIssue++;
-    if (this.#backsToIssue > 1) return;
+    this.#goBack(1);
+  }
+
+  #goBack(steps: number): void {
+    if (steps <= 0) return;
+    const queued = this.#backsToIssue > 0;
+    this.#backsToIssue += steps;
+    if (queued) return;
     // Several closes in one task become one step back, since browsers may drop repeated backs.
     queueMicrotask(() => {
-      const steps = this.#backsToIssue;
+      const total = this.#backsToIssue;
       this.#backsToIssue = 0;
-      this.#expectedBacks += steps;
-      browserHistory.go(-steps);
+      this.#expectedBacks += total;
+      browserHistory.go(-total);
     });
   }
 

@@ -12,10 +12,16 @@ const shown = () => currentLifeCycleState() === 'resumed';
  * thread nothing.
  */
 export function useEndlessAnimationsRunning(): boolean {
+  const inSight = useRouteInSight();
+  const reduced = useMediaQuery('(prefers-reduced-motion: reduce)');
+  return inSight && !reduced;
+}
+
+/** Whether the calling component's route is on top and the document is shown: someone can see it. */
+export function useRouteInSight(): boolean {
   const isTop = useIsTopRoute();
   const visible = useSyncExternalStore(subscribe, shown, () => true);
-  const reduced = useMediaQuery('(prefers-reduced-motion: reduce)');
-  return isTop && visible && !reduced;
+  return isTop && visible;
 }
 
 export function animationPlayState(running: boolean): 'running' | 'paused' {

@@ -2,7 +2,7 @@ import type { DataState } from '../../../core/data_state';
 import type { AdvertisingEntity } from '../../shared/domain/entities/advertising_entity';
 import type { AdvertisingType } from '../../shared/domain/entities/advertising_type';
 import type { SliderEntity } from '../../shared/domain/entities/slider_entity';
-import { Injector } from '../../../injection_container';
+import { Injector } from '../../../core/injection/injector';
 import type { AccountLocalApiProvider } from '../../shared/data/data_sources/account_local_api_provider';
 import { AccountLocalRepositoryImpl } from '../../shared/data/repositories/account_local_repository_impl';
 import { GetLocalAccountUseCase } from '../../shared/domain/use_cases/get_local_account_use_case';

@@ -19,8 +19,8 @@ export const connectionFailure = new HttpFailure({
   message: 'No connection.',
 });
 
-export function sampleProfile(overrides: Record<string, unknown> = {}): ProfileEntity {
-  return ProfileModel.fromJson({
+export function sampleProfileJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
     account: serviceAccountJson(),
     next_level: { level_id: '3', level_title: 'طلایی', level_minimum_score: '100000', level_score_ratio: '1.5', level_buy_ratio: '12', level_maximum_pay_subset: '5' },
     next_level_price: 12000,
@@ -29,7 +29,11 @@ export function sampleProfile(overrides: Record<string, unknown> = {}): ProfileE
     account_score_month: 42,
     account_subsets: [3, 0, 1],
     ...overrides,
-  });
+  };
+}
+
+export function sampleProfile(overrides: Record<string, unknown> = {}): ProfileEntity {
+  return ProfileModel.fromJson(sampleProfileJson(overrides));
 }
 
 /** Answers each operation from its queue (or a success), records the calls; `hold` keeps answers back until released. */

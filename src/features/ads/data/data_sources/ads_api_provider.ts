@@ -1,5 +1,5 @@
 import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
-import { serviceScript } from '../../../shared/data/service/service_call';
+import { serviceScript } from '../../../shared/service_address';
 
 /** Sends the visit of an advertisement. */
 export class AdsApiProvider {

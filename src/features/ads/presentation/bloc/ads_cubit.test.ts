@@ -11,9 +11,10 @@ import {
   AdsShowStatusShowing,
   type AdsShowStatus,
 } from './ads_show_status';
-import { Injector } from '../../../../injection_container';
+import { Injector } from '../../../../core/injection/injector';
 import { expectStates } from '../../../../test/bloc_test';
-import { AdsCubit, createAdsCubit } from './ads_cubit';
+import { AdsCubit } from './ads_cubit';
+import { createAdsCubit } from '../../ads_wiring';
 import type { AdsState } from './ads_state';
 import {
   SubmitAdsVisitStatusDone,

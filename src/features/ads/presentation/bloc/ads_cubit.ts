@@ -1,8 +1,6 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
-import { injector, type Injector } from '../../../../injection_container';
-import { AdsRepository } from '../../domain/repositories/ads_repository';
 import { SubmitAdsVisitUseCase } from '../../domain/use_cases/submit_ads_visit_use_case';
 import {
   AdsShowStatusComplete,
@@ -68,6 +66,3 @@ export class AdsCubit extends Cubit<AdsState> {
 }
 
 /** The ads page's holder. */
-export function createAdsCubit(container: Injector = injector): AdsCubit {
-  return new AdsCubit(new SubmitAdsVisitUseCase(container.get(AdsRepository)));
-}

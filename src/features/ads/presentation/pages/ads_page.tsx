@@ -12,7 +12,9 @@ import { openLink } from '../../../../core/platform/url_launcher';
 import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
-import { AdsCubit, createAdsCubit } from '../bloc/ads_cubit';
+import { AdsCubit } from '../bloc/ads_cubit';
+import { createAdsCubit } from '../../ads_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import { AdsShowStatusInit } from '../bloc/ads_show_status';
 import { AdvertisingContent } from '../widgets/advertising_content';
 import { AdsStatusIndicator } from '../widgets/ads_status_indicator';
@@ -152,8 +154,9 @@ function AdsView(props: { advertising: AdvertisingEntity }): ReactNode {
 
 /** Shows one advertisement detail by detail; closes itself with the advertisement once the visit is credited. */
 export function AdsPage(props: { advertising: AdvertisingEntity }): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={AdsCubit} create={() => createAdsCubit()}>
+    <CubitProvider type={AdsCubit} create={() => createAdsCubit(injector)}>
       <AdsView advertising={props.advertising} />
     </CubitProvider>
   );

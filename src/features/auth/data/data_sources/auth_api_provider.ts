@@ -1,7 +1,7 @@
 import type { RegisterParams } from '../../../../core/params';
 import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
 import { readFile } from '../../../../core/platform/file_system';
-import { serviceScript, serviceUrl } from '../../../shared/data/service/service_call';
+import { serviceScript, serviceUrl } from '../../../shared/service_address';
 import { fileNameOf, isAbsoluteAddress } from '../../../shared/domain/entities/avatar_path';
 
 export class AuthApiProvider {

@@ -3,10 +3,10 @@ import { RegisterParams, type CheckVerificationParams } from '../../../../core/p
 import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
 import type { ProfileEntity } from '../../../shared/domain/entities/profile_entity';
 import { AuthRepository, type JsonMap } from '../../domain/repositories/auth_repository';
-import { Injector } from '../../../../injection_container';
+import { Injector } from '../../../../core/injection/injector';
 import { expectStates } from '../../../../test/bloc_test';
-import { SendVerificationCodeResult } from '../../data/models/verification_code_answers';
-import { createAuthCubit } from './auth_cubit';
+import { SendVerificationCodeResult } from '../../domain/entities/verification_code_answers';
+import { createAuthCubit } from '../../auth_wiring';
 import { AuthState } from './auth_state';
 import { AuthStatusLoginForm, AuthStatusRegisterForm, AuthStatusVerificationForm } from './auth_status';
 import { CheckVerificationCodeStatusDone, CheckVerificationCodeStatusLoading } from './check_verification_code_status';

@@ -1,9 +1,7 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { CheckVerificationParams, NoParams, type RegisterParams } from '../../../../core/params';
-import { SendVerificationCodeResult } from '../../data/models/verification_code_answers';
-import { injector, type Injector } from '../../../../injection_container';
-import { AuthRepository } from '../../domain/repositories/auth_repository';
+import { SendVerificationCodeResult } from '../../domain/entities/verification_code_answers';
 import { CheckVerificationCodeUseCase } from '../../domain/use_cases/check_verification_code_use_case';
 import { GetCitiesUseCase } from '../../domain/use_cases/get_cities_use_case';
 import { GetProvincesUseCase } from '../../domain/use_cases/get_provinces_use_case';
@@ -142,14 +140,3 @@ export class AuthCubit extends Cubit<AuthState> {
 }
 
 /** The sign-in page's holder, its use cases built on the container's repository. */
-export function createAuthCubit(container: Injector = injector): AuthCubit {
-  const repository = container.get(AuthRepository);
-  return new AuthCubit(
-    new SendVerificationCodeUseCase(repository),
-    new CheckVerificationCodeUseCase(repository),
-    new RegisterUseCase(repository),
-    new GetProvincesUseCase(repository),
-    new GetCitiesUseCase(repository),
-    new GetRulesContentUseCase(repository),
-  );
-}

@@ -3,14 +3,18 @@ import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { CubitProvider, CubitValueProvider, useCubit, useCubitListener } from '../../../../core/bloc/cubit_provider';
 import { useBreakpoints } from '../../../../core/breakpoints';
 import { valueEquals } from '../../../../core/equality';
+import { useMessagesAtTop } from '../../../../core/navigation/message_host';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { frameClock, paintEachFrame } from '../../../../core/platform/animation_frames';
 import { whenIdleAfterPaint } from '../../../../core/platform/life_cycle';
 import { AnimatedNeumorphic } from '../../../../core/widgets/animated_neumorphic';
 import { pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { AuthCubit, createAuthCubit } from '../bloc/auth_cubit';
+import { AuthCubit } from '../bloc/auth_cubit';
+import { createAuthCubit } from '../../auth_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import { AuthStatusLoginForm, AuthStatusRegisterForm, AuthStatusVerificationForm } from '../bloc/auth_status';
+import { RegisterStatusDone } from '../bloc/register_status';
 import { AuthPager } from '../widgets/auth_pager';
 import { LoginForm } from '../widgets/login_form';
 import { accent, dialogSurface } from '../widgets/auth_colors';
@@ -24,8 +28,9 @@ const VerificationForm = lazy(() => loadVerificationForm().then((module) => ({ d
 
 /** The sign-in screen: the logo and a pager with the phone form and the code form. */
 export function AuthPage(): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={AuthCubit} create={() => createAuthCubit()}>
+    <CubitProvider type={AuthCubit} create={() => createAuthCubit(injector)}>
       <AuthPageContent />
     </CubitProvider>
   );
@@ -49,6 +54,8 @@ function AuthPageContent(): ReactNode {
   // Kept here, above the pager, so the number typed outlives a visit to the code page.
   const [phone, setPhone] = useState('');
   useEffect(() => whenIdleAfterPaint(() => void loadVerificationForm()), []);
+  // On a phone the forms sit at the bottom, where messages would cover them.
+  useMessagesAtTop(isMobile);
 
   useCubitListener(
     cubit,
@@ -56,14 +63,20 @@ function AuthPageContent(): ReactNode {
       if (state.authStatus instanceof AuthStatusLoginForm) setPage(0);
       else if (state.authStatus instanceof AuthStatusVerificationForm) setPage(1);
       else if (state.authStatus instanceof AuthStatusRegisterForm) {
-        void navigator.showDialog(
-          <CubitValueProvider type={AuthCubit} value={cubit}>
-            <Suspense fallback={<CircularProgress sx={{ display: 'block', m: '20px auto', color: accent }} />}>
-              <RegisterDialog />
-            </Suspense>
-          </CubitValueProvider>,
-          { dismissible: false, label: l10n.authRegisterTitle, paperSx: dialogSurface },
-        );
+        void navigator
+          .showDialog(
+            <CubitValueProvider type={AuthCubit} value={cubit}>
+              <Suspense fallback={<CircularProgress sx={{ display: 'block', m: '20px auto', color: accent }} />}>
+                <RegisterDialog />
+              </Suspense>
+            </CubitValueProvider>,
+            { dismissible: true, label: l10n.authRegisterTitle, paperSx: dialogSurface },
+          )
+          .then(() => {
+            // However it is closed (cancel, Back, Escape, a tap outside), short of registering, the phone
+            // form comes back with the number kept: the used code cannot be checked again.
+            if (!(cubit.state.registerStatus instanceof RegisterStatusDone)) cubit.navigateToLoginForm();
+          });
       }
     },
     (previous, next) => !valueEquals(previous.authStatus, next.authStatus),

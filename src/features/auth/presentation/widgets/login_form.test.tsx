@@ -5,11 +5,12 @@ import { CubitValueProvider } from '../../../../core/bloc/cubit_provider';
 import { DataSuccess, type DataState } from '../../../../core/data_state';
 import { MessageHost } from '../../../../core/navigation/message_host';
 import { authTextsFa } from '../../../../gen_l10n/texts/auth_texts';
-import { Injector } from '../../../../injection_container';
+import { Injector } from '../../../../core/injection/injector';
 import { render, screen } from '../../../../test/render';
-import { SendVerificationCodeResult } from '../../data/models/verification_code_answers';
+import { SendVerificationCodeResult } from '../../domain/entities/verification_code_answers';
 import { AuthRepository } from '../../domain/repositories/auth_repository';
-import { AuthCubit, createAuthCubit } from '../bloc/auth_cubit';
+import { AuthCubit } from '../bloc/auth_cubit';
+import { createAuthCubit } from '../../auth_wiring';
 import { AuthStatusLoginForm } from '../bloc/auth_status';
 import { LoginForm, phoneFieldText, phoneNumberToSend } from './login_form';
 

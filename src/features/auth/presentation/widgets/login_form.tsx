@@ -13,7 +13,7 @@ import { AppContainer } from '../../../../core/widgets/app_container';
 import { buttonShadowGrey } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AppLocalizations } from '../../../../gen_l10n/app_localizations';
-import { SendVerificationCodeResult } from '../../data/models/verification_code_answers';
+import { SendVerificationCodeResult } from '../../domain/entities/verification_code_answers';
 import { AuthCubit } from '../bloc/auth_cubit';
 import {
   SendVerificationCodeStatusDone,

@@ -43,7 +43,12 @@ interface FormErrors {
 
 function FlatButton(props: { onClick: () => void; children: ReactNode }): ReactNode {
   return (
-    <NeumorphicButton padding={8} neumorphicStyle={{ color: buttonFace, shape: 'flat' }} onClick={props.onClick} style={{ color: colors.white, minWidth: 72 }}>
+    <NeumorphicButton
+      padding={8}
+      neumorphicStyle={{ color: buttonFace, shape: 'flat' }}
+      onClick={props.onClick}
+      style={{ color: colors.white, minWidth: 72 }}
+    >
       {props.children}
     </NeumorphicButton>
   );
@@ -100,10 +105,8 @@ export function RegisterForm(): ReactNode {
     );
   };
 
-  const cancel = () => {
-    cubit.navigateToLoginForm();
-    navigator.pop();
-  };
+  // Closing the dialog brings back the phone form (the sign-in page does so for every way of closing it).
+  const cancel = () => navigator.pop();
 
   const chooseAvatar = () =>
     void showAvatarDialog(navigator, {
@@ -179,7 +182,12 @@ export function RegisterForm(): ReactNode {
             </div>
           </div>
         </AppContainer>
-        <AppContainer padding={10} style={{ width: '100%', marginTop: 5 }} onClick={chooseAvatar} aria-label={l10n.authSelectAvatar}>
+        <AppContainer
+          padding={10}
+          style={{ width: '100%', marginTop: 5 }}
+          onClick={chooseAvatar}
+          aria-label={l10n.authSelectAvatar}
+        >
           <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
             <span>{l10n.authSelectAvatar}</span>
             {state.selectedAvatar !== undefined && (
@@ -209,7 +217,12 @@ export function RegisterForm(): ReactNode {
         </div>
         <Typography variant="body2" sx={{ mt: '20px' }}>
           {l10n.authTermsBefore}
-          <Link component="button" type="button" onClick={() => showRulesDialog(navigator, cubit, l10n)} sx={{ color: colors.link, cursor: 'pointer', verticalAlign: 'baseline', font: 'inherit', whiteSpace: 'pre-wrap' }}>
+          <Link
+            component="button"
+            type="button"
+            onClick={() => showRulesDialog(navigator, cubit, l10n)}
+            sx={{ color: colors.link, cursor: 'pointer', verticalAlign: 'baseline', font: 'inherit', whiteSpace: 'pre-wrap' }}
+          >
             {l10n.authTermsLink}
           </Link>
           {l10n.authTermsAfter}
@@ -227,7 +240,7 @@ export function RegisterForm(): ReactNode {
   );
 }
 
-/** Content of the register dialog, which a tap outside does not close. */
+/** Content of the register dialog; closing it in any way cancels the registration. */
 export function RegisterDialog(): ReactNode {
   const l10n = useAppLocalizations();
   return (

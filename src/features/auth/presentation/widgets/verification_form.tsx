@@ -12,7 +12,7 @@ import { CounterController, FlipCounter } from '../../../../core/widgets/flip_co
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { buttonShadowGrey } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { isWrongVerificationCode } from '../../data/models/verification_code_answers';
+import { isWrongVerificationCode } from '../../domain/entities/verification_code_answers';
 import { AuthCubit } from '../bloc/auth_cubit';
 import {
   CheckVerificationCodeStatusDone,
@@ -112,6 +112,8 @@ export function VerificationForm(): ReactNode {
                 pasteTransformer={(pasted) => replaceFarsiNumber(pasted).replace(/\D/g, '')}
                 inputMode="numeric"
                 autoComplete="one-time-code"
+                // Looking for a password manager's badge reads the layout every second for as long as the form lives.
+                pushPasswordManagerStrategy="none"
                 autoFocus
                 disabled={loading}
                 aria-label={l10n.authCodeInputLabel}

@@ -1,5 +1,6 @@
 import { HttpFailure, type HttpClient } from '../../../../core/platform/http_client';
-import { decodeJsonBody, serviceScript } from '../../../shared/data/service/service_call';
+import { decodeJsonBody } from '../../../shared/data/service/service_call';
+import { serviceScript } from '../../../shared/service_address';
 
 /** Asks the service for its ready-made avatars. */
 export class AvatarApiProvider {

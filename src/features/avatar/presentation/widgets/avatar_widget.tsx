@@ -10,8 +10,8 @@ import { cssColor } from '../../../../core/widgets/neumorphic/color';
 import { accentYellow, colors } from '../../../../core/theme';
 import { formatNumber } from '../../../../core/common';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { injector } from '../../../../injection_container';
-import { AvatarApiProvider } from '../../data/data_sources/avatar_api_provider';
+import { useInjector } from '../../../../core/injection/injector_provider';
+import { loadDefaultAvatars } from '../../avatar_wiring';
 import type { AvatarDialogProps } from '../pages/avatar_dialog';
 import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_picture';
 import { showImagePickerDialog } from '../pages/image_picker_dialog';
@@ -56,6 +56,7 @@ export function AvatarWidget(props: AvatarDialogProps): ReactNode {
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
   const { isMobile, upToTablet } = useBreakpoints();
+  const injector = useInjector();
   const [avatars, setAvatars] = useState<readonly string[]>([]);
   const [selected, setSelected] = useState<string>();
   // A new pick may write over the file of an earlier one under the same path.
@@ -63,13 +64,13 @@ export function AvatarWidget(props: AvatarDialogProps): ReactNode {
 
   useEffect(() => {
     let current = true;
-    void injector.get(AvatarApiProvider).getDefaultAvatarList().then((list) => {
+    void loadDefaultAvatars(injector).then((list) => {
       if (current) setAvatars((shown) => [...shown, ...list]);
     });
     return () => {
       current = false;
     };
-  }, []);
+  }, [injector]);
 
   const pickOwnPicture = () =>
     showImagePickerDialog(navigator, {

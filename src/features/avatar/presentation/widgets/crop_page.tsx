@@ -16,6 +16,8 @@ export type CropResult = readonly [completed: boolean, files: readonly string[]]
 export interface CropPageProps {
   readonly files: readonly string[];
   readonly cropText: string;
+  /** Label of the control that leaves the page without a crop. */
+  readonly cancelText: string;
   /** Undefined keeps the picture's own shape. */
   readonly cropAspectRatio?: number;
   readonly circleCrop: boolean;
@@ -103,9 +105,7 @@ export function CropPage(props: CropPageProps): ReactNode {
       }}
     >
       <div style={{ position: 'relative', width: '100%', height: '100%' }}>
-        {url && freeShape && (
-          <FreeCropArea url={url} label={l10n.imagePickerCropArea} bottomSpace={barHeight} onArea={setArea} />
-        )}
+        {url && freeShape && <FreeCropArea url={url} label={l10n.imagePickerCropArea} bottomSpace={barHeight} onArea={setArea} />}
         {url && !freeShape && (
           <Cropper
             image={url}
@@ -126,7 +126,9 @@ export function CropPage(props: CropPageProps): ReactNode {
           />
         )}
         {loading && (
-          <div style={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+          <div
+            style={{ position: 'absolute', inset: 0, zIndex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center' }}
+          >
             <CircularProgress />
           </div>
         )}
@@ -141,8 +143,12 @@ export function CropPage(props: CropPageProps): ReactNode {
             display: 'flex',
             alignItems: 'center',
             justifyContent: 'center',
+            gap: 24,
           }}
         >
+          <Button onClick={() => navigator.pop<CropResult>([false, props.files])} sx={{ color: colors.white }}>
+            {props.cancelText}
+          </Button>
           <Button onClick={() => void cropNow()} disabled={loading || !area} sx={{ color: colors.white }}>
             {props.cropText}
           </Button>

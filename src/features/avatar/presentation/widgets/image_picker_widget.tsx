@@ -7,7 +7,6 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
 import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBreakpoints } from '../../../../core/breakpoints';
-import { showSnackBar } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { writeFile } from '../../../../core/platform/file_system';
 import { hasCamera, pickImage, retrieveLostData, type ImageSource } from '../../../../core/platform/image_picker';
@@ -84,33 +83,32 @@ export function ImagePickerWidget(props: ImagePickerDialogProps): ReactNode {
     }
   }
 
-  // Every new pick goes through the crop page, which cannot be left without cropping.
+  // Every new pick goes through the crop page; leaving it without cropping (Back or its cancel) drops the pick.
   useEffect(() => {
     if (!picked || picked.paths.length === 0 || cropped || cropping.current) return;
     cropping.current = true;
     void (async () => {
-      for (;;) {
-        const result = await navigator.push<CropResult>(
-          <Suspense fallback={<DialogLoading />}>
-            <CropPage
-              files={picked.paths}
-              cropText={props.cropText}
-              cropAspectRatio={props.cropAspectRatio}
-              circleCrop={props.circleCrop}
-            />
-          </Suspense>,
-        );
-        if (!mounted.current) return;
-        if (result?.[0]) {
-          setPicked({ paths: result[1], version: picked.version + 1 });
-          setCropped(true);
-          break;
-        }
-        showSnackBar('crop is not completed.');
-      }
+      const result = await navigator.push<CropResult>(
+        <Suspense fallback={<DialogLoading />}>
+          <CropPage
+            files={picked.paths}
+            cropText={props.cropText}
+            cancelText={props.cancelText}
+            cropAspectRatio={props.cropAspectRatio}
+            circleCrop={props.circleCrop}
+          />
+        </Suspense>,
+      );
       cropping.current = false;
+      if (!mounted.current) return;
+      if (result?.[0]) {
+        setPicked({ paths: result[1], version: picked.version + 1 });
+        setCropped(true);
+      } else {
+        setPicked(undefined);
+      }
     })();
-  }, [picked, cropped, navigator, props.cropText, props.cropAspectRatio, props.circleCrop]);
+  }, [picked, cropped, navigator, props.cropText, props.cancelText, props.cropAspectRatio, props.circleCrop]);
 
   const finish = (paths: readonly string[] | undefined) => {
     props.onPicked(paths);
@@ -123,7 +121,11 @@ export function ImagePickerWidget(props: ImagePickerDialogProps): ReactNode {
   } else if (retrieveError !== undefined) {
     preview = <span>{retrieveError}</span>;
   } else if (!picked || picked.paths.length === 0) {
-    preview = <span style={{ textAlign: 'center' }}>{pickError !== undefined ? `Pick image error: ${String(pickError)}` : props.noImageText}</span>;
+    preview = (
+      <span style={{ textAlign: 'center' }}>
+        {pickError !== undefined ? `Pick image error: ${String(pickError)}` : props.noImageText}
+      </span>
+    );
   } else {
     preview = (
       <div style={{ display: 'flex', flexWrap: 'wrap', columnGap: 10, rowGap: 2, justifyContent: 'center', width: '100%' }}>
@@ -144,9 +146,19 @@ export function ImagePickerWidget(props: ImagePickerDialogProps): ReactNode {
     <>
       <DialogTitle>{props.selectImageText}</DialogTitle>
       <DialogContent
-        sx={{ width: upToTablet ? '95vw' : 700, maxWidth: '100%', height: '50vh', boxSizing: 'border-box', display: 'flex', flexDirection: 'column' }}
+        sx={{
+          width: upToTablet ? '95vw' : 700,
+          maxWidth: '100%',
+          height: '50vh',
+          boxSizing: 'border-box',
+          display: 'flex',
+          flexDirection: 'column',
+        }}
       >
-        <div aria-live="polite" style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}>
+        <div
+          aria-live="polite"
+          style={{ flex: 1, display: 'flex', alignItems: 'center', justifyContent: 'center', minHeight: 0 }}
+        >
           {preview}
         </div>
         <div style={{ display: 'flex', justifyContent: 'space-evenly', padding: '8px 0' }}>

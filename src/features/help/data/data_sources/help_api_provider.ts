@@ -1,5 +1,5 @@
 import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
-import { serviceUrl } from '../../../shared/data/service/service_call';
+import { serviceUrl } from '../../../shared/service_address';
 
 /** The service's three static pages; each is one POST without arguments. */
 export class HelpApiProvider {

@@ -1,11 +1,12 @@
 // @vitest-environment node
 import { HttpClient } from '../../../../core/platform/http_client';
-import { Injector } from '../../../../injection_container';
+import { Injector } from '../../../../core/injection/injector';
 import { LocalService, type Answer } from '../../../../test/local_service';
 import { GetFaqContentStatusDone, GetFaqContentStatusFailed, GetFaqContentStatusLoading } from './get_faq_content_status';
 import { GetHelpContentStatusDone, GetHelpContentStatusLoading } from './get_help_content_status';
 import { GetRulesContentStatusDone, GetRulesContentStatusLoading } from './get_rules_content_status';
-import { createHelpCubit, type HelpCubit } from './help_cubit';
+import type { HelpCubit } from './help_cubit';
+import { createHelpCubit } from '../../help_wiring';
 import type { HelpState } from './help_state';
 import { PageContent } from './page_content';
 

@@ -1,10 +1,6 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
-import { HttpClient } from '../../../../core/platform/http_client';
-import { injector, type Injector } from '../../../../injection_container';
-import { HelpApiProvider } from '../../data/data_sources/help_api_provider';
-import { HelpRepositoryImpl } from '../../data/repositories/help_repository_impl';
 import { GetFaqContentUseCase } from '../../domain/use_cases/get_faq_content_use_case';
 import { GetHelpContentUseCase } from '../../domain/use_cases/get_help_content_use_case';
 import { GetRulesContentUseCase } from '../../domain/use_cases/get_rules_content_use_case';
@@ -72,11 +68,3 @@ export class HelpCubit extends Cubit<HelpState> {
 }
 
 /** The sheet's holder over a repository of its own on the container's HTTP client. */
-export function createHelpCubit(container: Injector = injector): HelpCubit {
-  const repository = new HelpRepositoryImpl(new HelpApiProvider(container.get(HttpClient)));
-  return new HelpCubit(
-    new GetRulesContentUseCase(repository),
-    new GetHelpContentUseCase(repository),
-    new GetFaqContentUseCase(repository),
-  );
-}

@@ -8,7 +8,9 @@ import { useAppLocalizations } from '../../../../gen_l10n/localization_provider'
 import { GetFaqContentStatusDone, GetFaqContentStatusFailed } from '../bloc/get_faq_content_status';
 import { GetHelpContentStatusDone, GetHelpContentStatusFailed } from '../bloc/get_help_content_status';
 import { GetRulesContentStatusDone, GetRulesContentStatusFailed } from '../bloc/get_rules_content_status';
-import { createHelpCubit, HelpCubit } from '../bloc/help_cubit';
+import { HelpCubit } from '../bloc/help_cubit';
+import { createHelpCubit } from '../../help_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import { PageContent } from '../bloc/page_content';
 import { accent, accentTint, rule, sheetSurface } from '../widgets/help_colors';
 import { HelpDocumentView } from '../widgets/help_document_view';
@@ -125,8 +127,9 @@ function HelpSheet(): ReactNode {
 
 /** The guide, the terms and the frequently asked questions, in the home page's help sheet. */
 export function HelpPage(): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={HelpCubit} create={() => createHelpCubit()}>
+    <CubitProvider type={HelpCubit} create={() => createHelpCubit(injector)}>
       <HelpSheet />
     </CubitProvider>
   );

@@ -10,7 +10,7 @@ import { exceptionDescription } from '../../../../core/common';
 import { launchUrl } from '../../../../core/platform/url_launcher';
 import type { HttpFailure } from '../../../../core/platform/http_client';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { serviceUrl } from '../../../shared/data/service/service_call';
+import { serviceUrl } from '../../../shared/service_address';
 import { accent, raisedSurface, rule } from './help_colors';
 import { sanitizedDocument } from './sanitized_document';
 

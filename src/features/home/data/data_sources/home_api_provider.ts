@@ -1,5 +1,5 @@
 import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
-import { serviceScript } from '../../../shared/data/service/service_call';
+import { serviceScript } from '../../../shared/service_address';
 import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 
 /** Sends the home screen's requests: the slides and the catalogue. */

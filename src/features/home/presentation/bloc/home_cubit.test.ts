@@ -12,7 +12,7 @@ import {
   AdvertisingsStatusRemove,
 } from './advertisings_status';
 import { expectStates } from '../../../../test/bloc_test';
-import { createHomeCubit } from './home_cubit';
+import { createHomeCubit } from '../../home_wiring';
 import type { HomeState } from './home_state';
 import { SlidersStatusDone, SlidersStatusFailed, SlidersStatusLoading } from './sliders_status';
 

@@ -2,10 +2,8 @@ import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
 import { nextTask } from '../../../../core/platform/idle';
-import { injector, type Injector } from '../../../../injection_container';
 import { GetLocalAccountUseCase } from '../../../shared/domain/use_cases/get_local_account_use_case';
 import { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
-import { HomeRepository } from '../../domain/repositories/home_repository';
 import { GetAdvertisingsUseCase } from '../../domain/use_cases/get_advertisings_use_case';
 import { GetSlidersUseCase } from '../../domain/use_cases/get_sliders_use_case';
 import {
@@ -108,11 +106,3 @@ export class HomeCubit extends Cubit<HomeState> {
 }
 
 /** The home screen's holder; the catalogue sheet shares it. */
-export function createHomeCubit(container: Injector = injector): HomeCubit {
-  const repository = container.get(HomeRepository);
-  return new HomeCubit(
-    container.get(GetLocalAccountUseCase),
-    new GetSlidersUseCase(repository),
-    new GetAdvertisingsUseCase(repository),
-  );
-}

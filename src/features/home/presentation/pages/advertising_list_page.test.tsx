@@ -10,7 +10,8 @@ import { AdvertisingType } from '../../../shared/domain/entities/advertising_typ
 import { FakeHomeRepository, homeContainer } from '../../test/fake_home_repository';
 import { memoryAccountProvider } from '../../../shared/testing/account_fixtures';
 import { advertising, detail } from '../../../shared/testing/catalogue_fixtures';
-import { createHomeCubit, HomeCubit } from '../bloc/home_cubit';
+import { HomeCubit } from '../bloc/home_cubit';
+import { createHomeCubit } from '../../home_wiring';
 import { AdvertisingListPage } from './advertising_list_page';
 
 // The ads page stands in as a page that finishes or abandons the visit on request.
@@ -117,6 +118,22 @@ describe('AdvertisingListPage', () => {
     await user.click(screen.getByRole('option', { name: 'همه' }));
     expect(repository.catalogueCalls).toHaveLength(asked + 1);
     expect(repository.catalogueCalls.at(-1)!.type).toBeUndefined();
+  });
+
+  it('opens the kind menu on the click, not on the press, and from the keyboard', async () => {
+    const user = userEvent.setup();
+    const { answer } = setUp();
+    await answer([advertising(1)]);
+    const kind = screen.getByRole('combobox', { name: 'نوع تبلیغ' });
+    await user.pointer({ keys: '[MouseLeft>]', target: kind });
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+    await user.pointer({ keys: '[/MouseLeft]', target: kind });
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
+    await user.keyboard('{Escape}');
+    await waitFor(() => expect(screen.queryByRole('listbox')).not.toBeInTheDocument());
+    kind.focus();
+    await user.keyboard('{ArrowDown}');
+    expect(await screen.findByRole('listbox')).toBeInTheDocument();
   });
 
   it('counts the details and totals their time on the card', async () => {

@@ -10,9 +10,12 @@ import { formatAmount } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { InstallOffer } from '../../../../core/widgets/install_offer';
 import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
-import { colors, pageGradient } from '../../../../core/theme';
+import { colors } from '../../../../core/theme';
+import { PageScaffold } from '../../../../core/widgets/page_scaffold';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { createHomeCubit, HomeCubit } from '../bloc/home_cubit';
+import { HomeCubit } from '../bloc/home_cubit';
+import { createHomeCubit } from '../../home_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import { HelpButtonWidget } from '../widgets/help_button_widget';
 import { ShowAdsButtonWidget } from '../widgets/show_ads_button_widget';
 import { SliderWidget } from '../widgets/slider_widget';
@@ -100,30 +103,25 @@ function HomeBody(): ReactNode {
   }, [cubit]);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        position: 'relative',
-        minHeight: '100%',
-        height: '100%',
-        background: pageGradient,
-        overflow: 'hidden',
-      }}
+    <PageScaffold
+      maxWidth={layout.maxWidth}
+      inset={{ top: layout.inset, x: layout.inset, bottom: layout.inset }}
+      gap={layout.gap}
+      overlay={
+        <motion.div
+          initial={{ scale: 0 }}
+          animate={{ scale: 1 }}
+          transition={{ delay: 3, duration: 0.2, ease: 'easeIn' }}
+          style={{
+            position: 'absolute',
+            insetInlineEnd: layout.inset,
+            bottom: `max(${layout.inset}px, env(safe-area-inset-bottom))`,
+          }}
+        >
+          <HelpButtonWidget />
+        </motion.div>
+      }
     >
-      <Box
-        sx={{
-          height: '100%',
-          maxWidth: layout.maxWidth,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          boxSizing: 'border-box',
-          pt: `max(${layout.inset}px, env(safe-area-inset-top))`,
-          pb: `max(${layout.inset}px, env(safe-area-inset-bottom))`,
-          px: `${layout.inset}px`,
-          gap: `${layout.gap}px`,
-        }}
-      >
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <NameLine cubit={cubit} fontSize={layout.name} />
@@ -150,27 +148,15 @@ function HomeBody(): ReactNode {
         <Box sx={{ flex: 4, minHeight: 0 }}>
           <ShowAdsButtonWidget onAdsViewed={() => void cubit.getLocalAccount()} />
         </Box>
-      </Box>
-      <motion.div
-        initial={{ scale: 0 }}
-        animate={{ scale: 1 }}
-        transition={{ delay: 3, duration: 0.2, ease: 'easeIn' }}
-        style={{
-          position: 'absolute',
-          insetInlineEnd: layout.inset,
-          bottom: `max(${layout.inset}px, env(safe-area-inset-bottom))`,
-        }}
-      >
-        <HelpButtonWidget />
-      </motion.div>
-    </Box>
+    </PageScaffold>
   );
 }
 
 /** The signed-in user's home: name and score, the slides and the play button that opens the catalogue. */
 export function HomePage(): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={HomeCubit} create={() => createHomeCubit()}>
+    <CubitProvider type={HomeCubit} create={() => createHomeCubit(injector)}>
       <MotionConfig reducedMotion="user">
         <HomeBody />
       </MotionConfig>

@@ -1,6 +1,6 @@
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import type { ReactNode } from 'react';
+import { startTransition, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { useCubitState } from '../../../../core/bloc/cubit_provider';
 import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -12,10 +12,19 @@ export function AdsFilterWidget(props: { cubit: HomeCubit }): ReactNode {
   const { cubit } = props;
   const l10n = useAppLocalizations();
   const filterAds = useCubitState(cubit, (state) => state.filterAds);
+  const [open, setOpen] = useState(false);
+  // Opened on the click, not on the press, and drawn after the press has been painted.
+  const show = () => startTransition(() => setOpen(true));
   return (
     <Select
       variant="standard"
       disableUnderline
+      open={open}
+      onOpen={(event: SyntheticEvent) => {
+        if (event.type !== 'mousedown') show();
+      }}
+      onClose={() => setOpen(false)}
+      SelectDisplayProps={{ onClick: show }}
       value={filterAds}
       onChange={(event) => cubit.filterAds(Number(event.target.value))}
       inputProps={{ 'aria-label': l10n.adsFilter }}

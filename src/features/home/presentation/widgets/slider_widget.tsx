@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { useEndlessAnimationsRunning } from '../../../../core/widgets/endless_animation';
+import { useEndlessAnimationsRunning, useRouteInSight } from '../../../../core/widgets/endless_animation';
 import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { exceptionDescription, formatNumber } from '../../../../core/common';
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
@@ -61,6 +61,11 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
   const started = useRef(false);
   const running = useRef(true);
   running.current = useEndlessAnimationsRunning();
+  const inSight = useRouteInSight();
+  const inSightNow = useRef(inSight);
+  inSightNow.current = inSight;
+  /** Whether the next step waits for the slider to be seen again. */
+  const waiting = useRef(false);
 
   useEffect(() => {
     if (!started.current) {
@@ -69,10 +74,12 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
       return;
     }
     const element = scroller.current!;
-    // Covered or hidden, the slide changes without an animation nobody would see.
+    // Covered or hidden, the slide changes without an animation nobody would see, and the slider stops
+    // there until it is seen again.
     if (!running.current) {
       element.scrollLeft = pageOffset(element, index);
-      void cubit.changeSlider();
+      if (inSightNow.current) void cubit.changeSlider();
+      else waiting.current = true;
       return;
     }
     // The slides move by a transform transition on their own layers, so nothing runs on the main thread
@@ -108,6 +115,12 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
       finish();
     };
   }, [cubit, index]);
+
+  useEffect(() => {
+    if (!inSight || !waiting.current) return;
+    waiting.current = false;
+    void cubit.changeSlider();
+  }, [cubit, inSight]);
 
   const onScroll = () => {
     const element = scroller.current!;

@@ -1,7 +1,7 @@
 import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
 import { readFile } from '../../../../core/platform/file_system';
 import { fileNameOf, isAbsoluteAddress } from '../../../shared/domain/entities/avatar_path';
-import { serviceScript } from '../../../shared/data/service/service_call';
+import { serviceScript } from '../../../shared/service_address';
 
 const acceptJson = { accept: 'application/json' } as const;
 

@@ -1,12 +1,8 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
-import { injector, type Injector } from '../../../../injection_container';
-import { AccountLocalApiProvider } from '../../../shared/data/data_sources/account_local_api_provider';
 import type { AccountEntity, EducationGrade, SexType } from '../../../shared/domain/entities/account_entity';
 import { RemoveLocalAccountUseCase } from '../../../shared/domain/use_cases/remove_local_account_use_case';
-import { ProfileApiProvider } from '../../data/data_sources/profile_api_provider';
-import { ProfileRepositoryImpl } from '../../data/repositories/profile_repository_impl';
 import { FullRegistrationUseCase } from '../../domain/use_cases/full_registration_use_case';
 import { GetProfileUseCase } from '../../domain/use_cases/get_profile_use_case';
 import { PayForUpgradeUseCase } from '../../domain/use_cases/pay_for_upgrade_use_case';
@@ -131,13 +127,3 @@ export class ProfileCubit extends Cubit<ProfileState> {
 }
 
 /** The profile screen's holder over a repository of the container's shared providers. */
-export function createProfileCubit(container: Injector = injector): ProfileCubit {
-  const repository = new ProfileRepositoryImpl(container.get(ProfileApiProvider), container.get(AccountLocalApiProvider));
-  return new ProfileCubit(
-    container.get(RemoveLocalAccountUseCase),
-    new UpdateAccountAvatarUseCase(repository),
-    new GetProfileUseCase(repository),
-    new PayForUpgradeUseCase(repository),
-    new FullRegistrationUseCase(repository),
-  );
-}

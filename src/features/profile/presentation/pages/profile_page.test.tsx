@@ -1,64 +1,78 @@
-import { act, render, screen } from '../../../../test/render';
-import { DataFailed } from '../../../../core/data_state';
+import userEvent from '@testing-library/user-event';
+import { render, screen, waitFor, within } from '../../../../test/render';
+import { Injector } from '../../../../core/injection/injector';
+import { InjectorProvider } from '../../../../core/injection/injector_provider';
 import { MessageHost, messageHost } from '../../../../core/navigation/message_host';
-import { NavigatorHost } from '../../../../core/navigation/navigator';
-import { SexType } from '../../../shared/domain/entities/account_entity';
-import { sampleAccount } from '../../../shared/testing/account_fixtures';
-import { connectionFailure, FakeAccountLocalRepository, FakeProfileRepository, fakeProfileCubit } from '../../test/fake_profile_repository';
-import type { ProfileCubit } from '../bloc/profile_cubit';
+import { FirstScreen, NavigatorHost } from '../../../../core/navigation/navigator';
+import { HttpClient } from '../../../../core/platform/http_client';
+import { launchUrl } from '../../../../core/platform/url_launcher';
+import { LocalService, type Answer, type Received } from '../../../../test/local_service';
+import { AvatarApiProvider } from '../../../avatar/data/data_sources/avatar_api_provider';
+import { AccountLocalApiProvider } from '../../../shared/data/data_sources/account_local_api_provider';
+import { RemoveLocalAccountUseCase } from '../../../shared/domain/use_cases/remove_local_account_use_case';
+import { memoryAccountProvider, sampleAccount } from '../../../shared/testing/account_fixtures';
+import { ProfileApiProvider } from '../../data/data_sources/profile_api_provider';
+import { FakeAccountLocalRepository, sampleProfileJson } from '../../test/fake_profile_repository';
 import { ProfilePage } from './profile_page';
 
-const holder = vi.hoisted(() => ({ cubit: undefined as ProfileCubit | undefined }));
-vi.mock('../bloc/profile_cubit', async (original) => ({
-  ...(await original<typeof import('../bloc/profile_cubit')>()),
-  createProfileCubit: () => holder.cubit!,
-}));
 vi.mock('../../../auth/presentation/pages/auth_page', () => ({ AuthPage: () => <p>sign-in page</p> }));
+vi.mock('../../../../core/platform/url_launcher', () => ({ launchUrl: vi.fn(() => true) }));
 
-function setUp() {
-  const repository = new FakeProfileRepository();
+const service = LocalService.forFile();
+const ok = (body: unknown): Answer => ({ body: JSON.stringify(body) });
+
+/** The action of a request, from its address or from its form body. */
+const actionOf = (request: Received): string =>
+  request.url.searchParams.get('action') ?? /name="action"\r\n\r\n([^\r]*)/.exec(request.body.toString())?.[1] ?? '';
+
+/** Renders the page over a container of real providers on the local service, which gives each action its one answer. */
+function setUp(byAction: Record<string, Answer>) {
+  service.answer = (request: Received) => byAction[actionOf(request)] ?? { status: 500 };
   const local = new FakeAccountLocalRepository();
-  const cubit = fakeProfileCubit(repository, local);
-  holder.cubit = cubit;
+  const client = new HttpClient();
+  const container = new Injector();
+  container.registerSingleton(ProfileApiProvider, new ProfileApiProvider(client));
+  container.registerSingleton(AvatarApiProvider, new AvatarApiProvider(client));
+  container.registerSingleton(AccountLocalApiProvider, memoryAccountProvider());
+  container.registerSingleton(RemoveLocalAccountUseCase, new RemoveLocalAccountUseCase(local));
   render(
-    <NavigatorHost>
-      <ProfilePage account={sampleAccount()} />
-      <MessageHost />
-    </NavigatorHost>,
+    <InjectorProvider injector={container}>
+      <NavigatorHost>
+        <FirstScreen>
+          <ProfilePage account={sampleAccount()} />
+        </FirstScreen>
+        <MessageHost />
+      </NavigatorHost>
+    </InjectorProvider>,
   );
-  return { repository, local, cubit };
+  return { local };
 }
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('ProfilePage', () => {
   it('shows a failed picture change once, not again on later changes', async () => {
-    const { repository, cubit } = setUp();
-    const shown = vi.spyOn(messageHost, 'show');
-    await act(async () => undefined);
-    repository.avatars.push(new DataFailed(connectionFailure));
-    await act(async () => {
-      cubit.selectAvatar('https://example.test/a.png');
-      await cubit.updateAccountAvatar();
+    setUp({
+      get_profile: ok({ profile: sampleProfileJson() }),
+      get_avatar_list: ok(['http://127.0.0.1:1/a.png']),
+      update_account: { status: 500, body: JSON.stringify({ message: 'تصویر ذخیره نشد.' }) },
+      pay_for_upgrade: ok({ payment_link: 'http://127.0.0.1/pay/token' }),
     });
-    expect(await screen.findByText('No connection.')).toBeInTheDocument();
-    act(() => cubit.selectSex(SexType.woman));
-    act(() => cubit.selectBankCardImage('/pictures/card.png'));
-    await act(async () => undefined);
-    expect(shown.mock.calls.filter(([text]) => text === 'No connection.')).toHaveLength(1);
+    const shown = vi.spyOn(messageHost, 'show');
+    await userEvent.click(await screen.findByRole('button', { name: 'تغییر تصویر حساب' }));
+    const dialog = await screen.findByRole('dialog');
+    await userEvent.click(await within(dialog).findByRole('button', { name: 'آواتار ۱' }));
+    await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
+    expect(await screen.findByText('تصویر ذخیره نشد.')).toBeInTheDocument();
+
+    // The upgrade request moves the state on twice while the picture's failure stays.
+    await userEvent.click(screen.getByRole('button', { name: /^طلایی : / }));
+    await waitFor(() => expect(launchUrl).toHaveBeenCalledWith('http://127.0.0.1/pay/token'));
+    expect(shown.mock.calls.filter(([text]) => text === 'تصویر ذخیره نشد.')).toHaveLength(1);
   });
 
-  it('signs the user out when the load fails: the text, the stored account removed, the sign-in page on top', async () => {
-    const repository = new FakeProfileRepository();
-    repository.profiles.push(new DataFailed(connectionFailure), new DataFailed(connectionFailure));
-    const local = new FakeAccountLocalRepository();
-    holder.cubit = fakeProfileCubit(repository, local);
-    render(
-      <NavigatorHost>
-        <ProfilePage account={sampleAccount()} />
-        <MessageHost />
-      </NavigatorHost>,
-    );
+  it('signs the user out when the load fails: the text, the stored account removed, the sign-in page alone', async () => {
+    const { local } = setUp({ get_profile: { status: 500, body: JSON.stringify({ message: 'No connection.' }) } });
     expect(await screen.findByText('sign-in page')).toBeInTheDocument();
     expect(await screen.findByText('No connection.')).toBeInTheDocument();
     expect(local.removed).toBeGreaterThan(0);

@@ -13,7 +13,9 @@ import { onLifeCycleChange } from '../../../../core/platform/life_cycle';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
-import { createProfileCubit, ProfileCubit } from '../bloc/profile_cubit';
+import { ProfileCubit } from '../bloc/profile_cubit';
+import { createProfileCubit } from '../../profile_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import type { ProfileState } from '../bloc/profile_state';
 import { ProfileStatusDone, ProfileStatusFailed } from '../bloc/profile_status';
 import { UpdateAccountAvatarStatusFailed } from '../bloc/update_account_avatar_status';
@@ -21,7 +23,8 @@ import { AccountInfoCard } from '../widgets/account_info_card';
 import { AccountLevelCard } from '../widgets/account_level_card';
 import { openAuthPage } from '../widgets/open_other_pages';
 import { arrivedPaymentLink } from '../widgets/payment_link';
-import { accent, logoutBarGradient, pageGradient } from '../widgets/profile_colors';
+import { accent, logoutBarGradient } from '../widgets/profile_colors';
+import { PageScaffold } from '../../../../core/widgets/page_scaffold';
 import { ReferenceCodeCard } from '../widgets/reference_code_card';
 import { ReportCard } from '../widgets/report_card';
 import { SubsetsCard } from '../widgets/subsets_card';
@@ -133,23 +136,10 @@ function ProfileBody(props: { account: AccountEntity }): ReactNode {
   }
 
   return (
-    <Box
-      component="main"
-      aria-label={l10n.profilePageLabel}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        background: pageGradient,
-        boxSizing: 'border-box',
-        pt: 'env(safe-area-inset-top)',
-      }}
-    >
+    <PageScaffold label={l10n.profilePageLabel} overlay={<LogoutBar cubit={cubit} />}>
       <PageAppBar cubit={cubit} />
       {body}
-      <LogoutBar cubit={cubit} />
-    </Box>
+    </PageScaffold>
   );
 }
 
@@ -184,8 +174,9 @@ function LogoutBar(props: { cubit: ProfileCubit }): ReactNode {
 
 /** The signed-in account's figures, picture, level, reference code and referrals. */
 export function ProfilePage(props: { account: AccountEntity }): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={ProfileCubit} create={() => createProfileCubit()}>
+    <CubitProvider type={ProfileCubit} create={() => createProfileCubit(injector)}>
       <ProfileBody account={props.account} />
     </CubitProvider>
   );

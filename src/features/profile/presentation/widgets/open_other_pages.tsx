@@ -4,13 +4,19 @@ import type { Navigator } from '../../../../core/navigation/navigator';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import type { ProfileCubit } from '../bloc/profile_cubit';
 
-const AuthPage = lazy(() => import('../../../auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })));
+const AuthPage = lazy(() =>
+  import('../../../auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
+);
 
 const pageFallback = <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }} />;
 
-/** Puts the sign-in page above everything; the screens below stay on the stack. */
+/** Shows the sign-in page alone: every screen of the account is dropped. */
 export function openAuthPage(navigator: Navigator): void {
-  void navigator.push(<Suspense fallback={pageFallback}>{<AuthPage />}</Suspense>, { aboveAll: true });
+  void navigator.resetTo(
+    <Suspense fallback={pageFallback}>
+      <AuthPage />
+    </Suspense>,
+  );
 }
 
 const ProfileEditPage = lazy(() => import('../pages/profile_edit_page').then((module) => ({ default: module.ProfileEditPage })));

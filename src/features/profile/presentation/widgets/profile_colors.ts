@@ -1,8 +1,7 @@
 import { cssColor } from '../../../../core/widgets/neumorphic/color';
-import { colors, darkPurple, pageGradient as corePageGradient } from '../../../../core/theme';
+import { colors, darkPurple } from '../../../../core/theme';
 
 export const accent = colors.accent;
 export const error = colors.error;
 export const sheetBackground = colors.nearBlackPurple;
-export const pageGradient = corePageGradient;
 export const logoutBarGradient = `linear-gradient(to bottom, ${cssColor(darkPurple, 0.7)}, ${colors.nearBlackPurple})`;

@@ -1,12 +1,7 @@
 import { utcDateTime } from '../../../../core/iso_date_time';
+import { JsonFormatError } from '../../domain/json_format_error';
 
-/** Raised when a record from the service or the store breaks its reading rules. */
-export class JsonFormatError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'JsonFormatError';
-  }
-}
+export { JsonFormatError };
 
 export type JsonObject = Record<string, unknown>;
 

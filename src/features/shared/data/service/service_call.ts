@@ -1,22 +1,6 @@
 import { DataFailed, type DataState } from '../../../../core/data_state';
-import { pageOrigin } from '../../../../core/platform/page';
 import { HttpFailure, HttpFailureKind, type HttpResponse } from '../../../../core/platform/http_client';
 import { isJsonObject, JsonFormatError, type JsonObject } from '../models/json_reading';
-
-/** The address under which "service_new.php" and the "files" pages lie; the app's one setting. */
-export function serviceRoot(): string {
-  const configured = import.meta.env.VITE_SERVICE_ROOT as string | undefined;
-  const root = configured && configured.trim() !== '' ? configured : `${pageOrigin()}/`;
-  return root.endsWith('/') ? root : `${root}/`;
-}
-
-/** A full address below the service root, such as `serviceUrl('service_new.php')`. */
-export function serviceUrl(path: string): string {
-  return serviceRoot() + path.replace(/^\/+/, '');
-}
-
-/** The one script that takes every action. */
-export const serviceScript = (): string => serviceUrl('service_new.php');
 
 /** The body as JSON: answers may arrive decoded or as text, whatever content type the service declares. */
 export function decodeJsonBody(data: unknown): unknown {

@@ -1,7 +1,6 @@
 import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
-import { serviceScript } from '../../../shared/data/service/service_call';
-
-export const subsetPageSize = 30;
+import { serviceScript } from '../../../shared/service_address';
+import { subsetPageSize } from '../../domain/repositories/subset_repository';
 
 /** Asks for one page of an account's referrals in one generation. */
 export class SubsetApiProvider {

@@ -1,10 +1,7 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { AccountSubsetParams } from '../../../../core/params';
-import { HttpClient } from '../../../../core/platform/http_client';
-import { injector, type Injector } from '../../../../injection_container';
-import { SubsetApiProvider, subsetPageSize } from '../../data/data_sources/subset_api_provider';
-import { SubsetRepositoryImpl } from '../../data/repositories/subset_repository_impl';
+import { subsetPageSize } from '../../domain/repositories/subset_repository';
 import { GetAccountSubsetUseCase } from '../../domain/use_cases/get_account_subset_use_case';
 import { SubsetState } from './subset_state';
 import { SubsetStatusDone, SubsetStatusFailed, SubsetStatusInit, SubsetStatusLoading } from './subset_status';
@@ -34,8 +31,4 @@ export class SubsetCubit extends Cubit<SubsetState> {
       this.emit(this.state.copyWith(new SubsetStatusFailed(result.error)));
     }
   }
-}
-
-export function createSubsetCubit(container: Injector = injector): SubsetCubit {
-  return new SubsetCubit(new GetAccountSubsetUseCase(new SubsetRepositoryImpl(new SubsetApiProvider(container.get(HttpClient)))));
 }

@@ -1,12 +1,9 @@
-import { act, render, screen } from '../../../../test/render';
-import { DataSuccess, type DataState } from '../../../../core/data_state';
-import type { AccountSubsetParams } from '../../../../core/params';
-import { ProfileModel } from '../../../shared/data/models/profile_model';
-import type { ProfileEntity } from '../../../shared/domain/entities/profile_entity';
+import { act, render, screen, waitFor } from '../../../../test/render';
+import { Injector } from '../../../../core/injection/injector';
+import { InjectorProvider } from '../../../../core/injection/injector_provider';
+import { HttpClient, type HttpResponse, type RequestOptions } from '../../../../core/platform/http_client';
+import { LocalService, type Answer } from '../../../../test/local_service';
 import { sampleAccount, serviceAccountJson } from '../../../shared/testing/account_fixtures';
-import { SubsetRepository } from '../../domain/repositories/subset_repository';
-import { GetAccountSubsetUseCase } from '../../domain/use_cases/get_account_subset_use_case';
-import { SubsetCubit } from '../bloc/subset_cubit';
 import { SubsetPage } from './subset_page';
 
 /** The element watched last and the listener that tells it in or out of view. */
@@ -21,50 +18,57 @@ vi.mock('../../../../core/platform/in_view', () => ({
   },
 }));
 
-class HeldSubsetRepository extends SubsetRepository {
-  readonly asked: AccountSubsetParams[] = [];
-  readonly pending: ((answer: DataState<ProfileEntity[]>) => void)[] = [];
+/** Records each request the moment it is sent, so that a request that should not go out is seen at once. */
+class RecordingHttpClient extends HttpClient {
+  readonly sent: RequestOptions['query'][] = [];
 
-  override getAccountSubsets(params: AccountSubsetParams): Promise<DataState<ProfileEntity[]>> {
-    this.asked.push(params);
-    return new Promise((resolve) => this.pending.push(resolve));
+  override post<T = unknown>(url: string, options: RequestOptions = {}): Promise<HttpResponse<T>> {
+    this.sent.push(options.query);
+    return super.post<T>(url, options);
   }
 }
 
-const holder = vi.hoisted(() => ({ cubit: undefined as unknown }));
-vi.mock('../bloc/subset_cubit', async (original) => ({
-  ...(await original<typeof import('../bloc/subset_cubit')>()),
-  createSubsetCubit: () => holder.cubit,
-}));
+const service = LocalService.forFile();
 
-function profiles(count: number, from = 0): ProfileEntity[] {
-  return Array.from({ length: count }, (_, i) =>
-    ProfileModel.fromJson({
-      account: serviceAccountJson({ account_info_first_name: `نام${from + i}`, account_info_last_name: 'آزمون' }),
-      next_level_price: 0,
-      account_score_calculated: 0,
-      account_score_day: 0,
-      account_score_month: 0,
-    }),
-  );
+function profiles(count: number, from = 0): unknown[] {
+  return Array.from({ length: count }, (_, i) => ({
+    account: serviceAccountJson({ account_info_first_name: `نام${from + i}`, account_info_last_name: 'آزمون' }),
+    next_level_price: 0,
+    account_score_calculated: 0,
+    account_score_day: 0,
+    account_score_month: 0,
+  }));
 }
 
 const lastWatch = () => views.watched.filter((entry) => !entry.stopped).at(-1)!;
 
 async function setUp() {
   views.watched.length = 0;
-  const repository = new HeldSubsetRepository();
-  holder.cubit = new SubsetCubit(new GetAccountSubsetUseCase(repository));
-  render(<SubsetPage account={sampleAccount({ account_id: '7', account_info_id: '12' })} generation={1} />);
-  const answer = (list: ProfileEntity[]) => act(async () => repository.pending.shift()!(new DataSuccess(list)));
+  // Each request is held until the test answers it.
+  const pending: ((answer: Answer) => void)[] = [];
+  service.answer = () => new Promise((resolve) => pending.push(resolve));
+  const client = new RecordingHttpClient();
+  const container = new Injector();
+  container.registerSingleton(HttpClient, client);
+  render(
+    <InjectorProvider injector={container}>
+      <SubsetPage account={sampleAccount({ account_id: '7', account_info_id: '12' })} generation={1} />
+    </InjectorProvider>,
+  );
+  const answer = async (list: unknown[]) => {
+    await waitFor(() => expect(pending.length).toBeGreaterThan(0));
+    pending.shift()!({ body: JSON.stringify({ profiles: list }) });
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+  };
   const see = (inView: boolean) => act(() => lastWatch().listener(inView));
-  return { repository, answer, see, pages: () => repository.asked.map((params) => params.page) };
+  const asked = () => client.sent.map((query) => [query?.account_id, query?.subset_level, query?.page]);
+  return { asked, answer, see, pages: () => client.sent.map((query) => query?.page) };
 }
 
 describe('SubsetPage', () => {
   it('asks for page 0 of the account_info_id, then for the next page as the last card comes into view, never while one runs', async () => {
-    const { repository, answer, see, pages } = await setUp();
-    expect(repository.asked.map((params) => [params.accountId, params.subsetLevel, params.page])).toEqual([[12, 1, 0]]);
+    const { asked, answer, see, pages } = await setUp();
+    expect(asked()).toEqual([[12, 1, 0]]);
     await answer(profiles(30));
     expect(screen.getAllByTestId('subset-card')).toHaveLength(30);
     expect(screen.queryByRole('progressbar', { name: 'در حال بارگذاری ادامه فهرست' })).toBeNull();

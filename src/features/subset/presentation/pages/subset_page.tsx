@@ -11,7 +11,9 @@ import { colors } from '../../../../core/theme';
 import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
-import { createSubsetCubit, SubsetCubit } from '../bloc/subset_cubit';
+import { SubsetCubit } from '../bloc/subset_cubit';
+import { createSubsetCubit } from '../../subset_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import type { SubsetState } from '../bloc/subset_state';
 import { SubsetStatusDone, SubsetStatusFailed, SubsetStatusInit } from '../bloc/subset_status';
 import { AnimatedSubsetList, type AnimatedSubsetListHandle } from '../widgets/animated_subset_list';
@@ -108,8 +110,9 @@ function SubsetContent(props: { account: AccountEntity; generation: number }): R
 
 /** The referrals of one generation of `account`, 30 at a time, in a draggable sheet. */
 export function SubsetPage(props: { account: AccountEntity; generation: number }): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={SubsetCubit} create={() => createSubsetCubit()}>
+    <CubitProvider type={SubsetCubit} create={() => createSubsetCubit(injector)}>
       <SubsetContent account={props.account} generation={props.generation} />
     </CubitProvider>
   );

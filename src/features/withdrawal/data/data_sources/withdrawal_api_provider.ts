@@ -1,5 +1,5 @@
 import type { HttpClient, HttpResponse } from '../../../../core/platform/http_client';
-import { serviceScript } from '../../../shared/data/service/service_call';
+import { serviceScript } from '../../../shared/service_address';
 
 /** Sends the withdrawal requests, one request per operation; the arguments go in the query. */
 export class WithdrawalApiProvider {

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { exceptionDescription } from '../../../../core/common';
 import { HttpClient } from '../../../../core/platform/http_client';
-import { Injector } from '../../../../injection_container';
+import { Injector } from '../../../../core/injection/injector';
 import { expectStates } from '../../../../test/bloc_test';
 import { LocalService, type Answer, type Received } from '../../../../test/local_service';
 import { JsonFormatError } from '../../../shared/data/models/json_reading';
@@ -15,7 +15,7 @@ import {
   WithdrawalActionStatusModified,
   WithdrawalActionStatusRemoved,
 } from './withdrawal_action_status';
-import { createWithdrawalCubit } from './withdrawal_cubit';
+import { createWithdrawalCubit } from '../../withdrawal_wiring';
 import { WithdrawalState } from './withdrawal_state';
 import { WithdrawalsStatusDone, WithdrawalsStatusFailed } from './withdrawals_status';
 

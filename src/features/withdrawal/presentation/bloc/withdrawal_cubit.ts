@@ -1,12 +1,9 @@
 import { Cubit } from '../../../../core/bloc/cubit';
 import { exceptionDescription } from '../../../../core/common';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
-import { HttpClient, HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
-import { injector, type Injector } from '../../../../injection_container';
+import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import type { WithdrawalEntity } from '../../../shared/domain/entities/withdrawal_entity';
-import { WithdrawalApiProvider } from '../../data/data_sources/withdrawal_api_provider';
-import { WithdrawalRepositoryImpl } from '../../data/repositories/withdrawal_repository_impl';
 import type { WithdrawalCheck } from '../../domain/repositories/withdrawal_repository';
 import { CheckWithdrawalUseCase } from '../../domain/use_cases/check_withdrawal_use_case';
 import { GetWithdrawalsUseCase } from '../../domain/use_cases/get_withdrawals_use_case';
@@ -129,13 +126,3 @@ export class WithdrawalCubit extends Cubit<WithdrawalState> {
 }
 
 /** The withdrawal page's holder, built from the container's HTTP client. */
-export function createWithdrawalCubit(container: Injector = injector): WithdrawalCubit {
-  const repository = new WithdrawalRepositoryImpl(new WithdrawalApiProvider(container.get(HttpClient)));
-  return new WithdrawalCubit(
-    new GetWithdrawalsUseCase(repository),
-    new CheckWithdrawalUseCase(repository),
-    new InsertWithdrawalUseCase(repository),
-    new ModifyWithdrawalUseCase(repository),
-    new RemoveWithdrawalUseCase(repository),
-  );
-}

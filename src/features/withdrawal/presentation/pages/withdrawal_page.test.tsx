@@ -4,18 +4,20 @@ import { AppTheme } from '../../../../app/app_theme';
 import { messageHost } from '../../../../core/navigation/message_host';
 import { NavigatorHost } from '../../../../core/navigation/navigator';
 import { HttpClient } from '../../../../core/platform/http_client';
-import { injector } from '../../../../injection_container';
+import { Injector } from '../../../../core/injection/injector';
+import { InjectorProvider } from '../../../../core/injection/injector_provider';
 import { LocalService, type Answer, type Received } from '../../../../test/local_service';
 import { sampleAccount } from '../../../shared/testing/account_fixtures';
 import { withdrawalJson } from '../../../shared/testing/withdrawal_fixtures';
 import { WithdrawalPage } from './withdrawal_page';
 
 let service: LocalService;
+const container = new Injector();
 
 beforeAll(async () => {
   service = await LocalService.start();
   vi.stubEnv('VITE_SERVICE_ROOT', service.root);
-  injector.registerSingleton(HttpClient, new HttpClient());
+  container.registerSingleton(HttpClient, new HttpClient());
 });
 
 afterAll(async () => {
@@ -60,11 +62,13 @@ function setUp(list: Answer[] = [ok(demoList())]) {
   answers({ get_withdrawals: list });
   const account = sampleAccount({ account_id: '17', account_wallet: 90500 });
   render(
-    <AppTheme>
-      <NavigatorHost>
-        <WithdrawalPage account={account} />
-      </NavigatorHost>
-    </AppTheme>,
+    <InjectorProvider injector={container}>
+      <AppTheme>
+        <NavigatorHost>
+          <WithdrawalPage account={account} />
+        </NavigatorHost>
+      </AppTheme>
+    </InjectorProvider>,
   );
 }
 

@@ -13,11 +13,14 @@ import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../
 import { showSnackBar } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
-import { colors, pageGradient } from '../../../../core/theme';
+import { colors } from '../../../../core/theme';
+import { PageScaffold } from '../../../../core/widgets/page_scaffold';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import type { WithdrawalEntity } from '../../../shared/domain/entities/withdrawal_entity';
-import { createWithdrawalCubit, WithdrawalCubit, type WithdrawalFormOpener } from '../bloc/withdrawal_cubit';
+import { WithdrawalCubit, type WithdrawalFormOpener } from '../bloc/withdrawal_cubit';
+import { createWithdrawalCubit } from '../../withdrawal_wiring';
+import { useInjector } from '../../../../core/injection/injector_provider';
 import { AnimatedWithdrawalGrid, type AnimatedWithdrawalGridHandle } from '../widgets/animated_withdrawal_grid';
 import { withdrawalFailureText } from '../widgets/withdrawal_failure_text';
 import { WithdrawalItemWidget } from '../widgets/withdrawal_item_widget';
@@ -187,29 +190,13 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
   };
 
   return (
-    <Box
-      component="main"
-      aria-label={l10n.withdrawalsTitle}
-      sx={{
-        position: 'relative',
-        height: '100%',
-        background: pageGradient,
-        overflow: 'hidden',
-      }}
+    <PageScaffold
+      label={l10n.withdrawalsTitle}
+      maxWidth={1200}
+      inset={{ top: 16, x: 16 }}
+      gap={16}
+      overlay={<NewWithdrawalButton account={account} openForm={openForm} />}
     >
-      <Box
-        sx={{
-          height: '100%',
-          maxWidth: 1200,
-          mx: 'auto',
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-          boxSizing: 'border-box',
-          pt: 'max(16px, env(safe-area-inset-top))',
-          px: 2,
-        }}
-      >
         <PageAppBar />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 0.5, pt: 0.5, pb: 'calc(88px + env(safe-area-inset-bottom))' }}>
           <ListArea
@@ -219,16 +206,15 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
             onDelete={remove}
           />
         </Box>
-      </Box>
-      <NewWithdrawalButton account={account} openForm={openForm} />
-    </Box>
+    </PageScaffold>
   );
 }
 
 /** The account's withdrawal requests as cards, with the form for a new request or a change. */
 export function WithdrawalPage(props: { account: AccountEntity }): ReactNode {
+  const injector = useInjector();
   return (
-    <CubitProvider type={WithdrawalCubit} create={() => createWithdrawalCubit()}>
+    <CubitProvider type={WithdrawalCubit} create={() => createWithdrawalCubit(injector)}>
       <MotionConfig reducedMotion="user">
         <WithdrawalBody account={props.account} />
       </MotionConfig>

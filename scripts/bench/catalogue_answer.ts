@@ -1,7 +1,7 @@
 // The service's catalogue answer with a large catalogue, each request alone.
 import { Agent, request } from 'node:http';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { BenchService } from './bench_service.ts';
+import { ServiceProcess } from './service_process.ts';
 import { type BenchModule, median } from './figures.ts';
 
 const catalogueSize = 2000;
@@ -24,7 +24,11 @@ function post(url: URL, headers: Record<string, string>, agent: Agent): Promise<
       const chunks: Buffer[] = [];
       response.on('data', (chunk: Buffer) => chunks.push(chunk));
       response.on('end', () =>
-        resolve({ elapsed: performance.now() - started, encoding: String(response.headers['content-encoding'] ?? 'identity'), body: Buffer.concat(chunks) }),
+        resolve({
+          elapsed: performance.now() - started,
+          encoding: String(response.headers['content-encoding'] ?? 'identity'),
+          body: Buffer.concat(chunks),
+        }),
       );
       response.on('error', reject);
     });
@@ -39,11 +43,13 @@ function decoded(answer: RawAnswer): string {
   return answer.body.toString('utf8');
 }
 
-export const serviceBench: BenchModule = async ({ outDir, port }) => {
-  const service = await BenchService.start({ port, outDir, ads: catalogueSize });
+export const catalogueAnswerBench: BenchModule = async ({ outDir, port }) => {
+  const service = await ServiceProcess.start({ port, outDir, ads: catalogueSize });
   try {
     const { accountId, token } = await service.signIn(await service.newAccount());
-    const url = new URL(`${service.origin}/service_new.php?${new URLSearchParams({ action: 'get_advertisings', account_id: String(accountId) })}`);
+    const url = new URL(
+      `${service.origin}/service_new.php?${new URLSearchParams({ action: 'get_advertisings', account_id: String(accountId) })}`,
+    );
     const headers = { 'Accept-Encoding': 'br, gzip', Authorization: `Bearer ${token}` };
     const agent = new Agent({ keepAlive: true, maxSockets: 1 });
     const times: number[] = [];
@@ -56,8 +62,17 @@ export const serviceBench: BenchModule = async ({ outDir, port }) => {
     const ads = (JSON.parse(decoded(last!)) as { ads: unknown[] }).ads.length;
     agent.destroy();
     if (ads !== catalogueSize) throw new Error(`get_advertisings answered ${ads} ads, not ${catalogueSize}.`);
-    console.log(`get_advertisings: ${ads} ads, ${(last!.body.length / 1000).toFixed(1)} KB on the wire (${last!.encoding}); timed to the last byte, before decoding`);
-    return [{ name: `service: get_advertisings with ${catalogueSize} ads (median of ${runs})`, value: median(times), unit: 'ms', max: 30 }];
+    console.log(
+      `get_advertisings: ${ads} ads, ${(last!.body.length / 1000).toFixed(1)} KB on the wire (${last!.encoding}); timed to the last byte, before decoding`,
+    );
+    return [
+      {
+        name: `service: get_advertisings with ${catalogueSize} ads (median of ${runs})`,
+        value: median(times),
+        unit: 'ms',
+        max: 30,
+      },
+    ];
   } finally {
     await service.stop();
   }

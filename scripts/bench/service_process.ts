@@ -7,7 +7,7 @@ import { seedDemoData } from '../../service/data/demo_seed.ts';
 import { OperatorCommands } from '../../service/operator_commands.ts';
 
 /** The local service in a child process on a fresh database, as `npm start` runs it. */
-export class BenchService {
+export class ServiceProcess {
   private constructor(
     private readonly child: ChildProcess,
     private readonly directory: string,
@@ -15,10 +15,10 @@ export class BenchService {
     readonly origin: string,
   ) {}
 
-  static async start(options: { port: number; outDir: string; ads?: number }): Promise<BenchService> {
+  static async start(options: { port: number; outDir: string; ads?: number }): Promise<ServiceProcess> {
     const directory = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
     const databasePath = join(directory, 'kelvaro.db');
-    const service = new BenchService(
+    const service = new ServiceProcess(
       spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], {
         env: {
           ...process.env,
@@ -70,7 +70,10 @@ export class BenchService {
   /** Signs `mobile` in through the protocol, as the app does; returns its account id and session token. */
   async signIn(mobile: string): Promise<{ accountId: number; token: string }> {
     const action = async (query: Record<string, string>) =>
-      (await (await fetch(`${this.origin}/service_new.php?${new URLSearchParams(query)}`, { method: 'POST' })).json()) as Record<string, unknown>;
+      (await (await fetch(`${this.origin}/service_new.php?${new URLSearchParams(query)}`, { method: 'POST' })).json()) as Record<
+        string,
+        unknown
+      >;
     await action({ action: 'send_verification_code', mobile_number: mobile });
     const code = (await this.codes(mobile)).at(-1);
     if (!code) throw new Error(`No code was sent to ${mobile}.`);

@@ -12,6 +12,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { openDatabase } from '../service/data/database.ts';
 
 interface Account {
   readonly accountId: number;
@@ -53,7 +54,10 @@ function client(port: number, sockets: number) {
       sent.end();
     });
   const action = (name: string, query: Record<string, string | number>, token?: string): Promise<Reply> => {
-    const search = new URLSearchParams({ action: name, ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])) });
+    const search = new URLSearchParams({
+      action: name,
+      ...Object.fromEntries(Object.entries(query).map(([key, value]) => [key, String(value)])),
+    });
     return call(`/service_new.php?${search}`, token);
   };
   return { agent, call, action };
@@ -163,12 +167,16 @@ if (process.argv.includes('--load')) {
     await action('send_verification_code', { mobile_number: mobile });
     const outbox = JSON.parse((await call('/dev/sms.json', undefined, 'GET')).body) as { mobile: string; code: string }[];
     const code = outbox.filter((message) => message.mobile === mobile).at(-1)!.code;
-    const checked = JSON.parse((await action('check_verification_code', { mobile_number: mobile, verification_code: code })).body) as {
+    const checked = JSON.parse(
+      (await action('check_verification_code', { mobile_number: mobile, verification_code: code })).body,
+    ) as {
       profile: { account: { account_id: string } };
       session_token?: string;
     };
     const accountId = Number(checked.profile.account.account_id);
-    const ads = JSON.parse((await action('get_advertisings', { account_id: accountId }, checked.session_token)).body) as { ads: { advertising_id: string }[] };
+    const ads = JSON.parse((await action('get_advertisings', { account_id: accountId }, checked.session_token)).body) as {
+      ads: { advertising_id: string }[];
+    };
     return { accountId, token: checked.session_token, unseen: ads.ads.map((ad) => Number(ad.advertising_id)) };
   };
 
@@ -183,6 +191,11 @@ if (process.argv.includes('--load')) {
         await new Promise((resolve) => setTimeout(resolve, 100));
       }
     }
+    // A visit is credited only once its ad has been shown for its whole time since it was listed: with
+    // one-second parts, the accounts signed in before the warm-up have all seen their ads by the time it ends.
+    const database = openDatabase(join(directory, 'kelvaro.db'));
+    database.prepare('UPDATE advertising_details SET duration = 1').run();
+    database.close();
     const people: Account[][] = Array.from({ length: users }, () => []);
     for (let round = 0; round < accountsPerUser; round++) {
       const signedIn = await Promise.all(people.map(() => signIn()));
@@ -195,7 +208,12 @@ if (process.argv.includes('--load')) {
         (share) =>
           new Promise<LoadResult>((resolve, reject) => {
             const loader = fork(new URL(import.meta.url).pathname, ['--load'], { execArgv: ['--import', 'tsx'] });
-            loader.send({ port, users: share, warmupMs: Number(values.warmup) * 1000, measureMs: seconds * 1000 } satisfies LoadJob);
+            loader.send({
+              port,
+              users: share,
+              warmupMs: Number(values.warmup) * 1000,
+              measureMs: seconds * 1000,
+            } satisfies LoadJob);
             loader.once('message', (result) => resolve(result as LoadResult));
             loader.once('error', reject);
           }),
@@ -204,7 +222,8 @@ if (process.argv.includes('--load')) {
     const timings = Float64Array.from(results.flatMap((result) => result.timings)).sort();
     const counts = new Map<string, number>();
     for (const result of results) for (const [key, count] of result.counts) counts.set(key, (counts.get(key) ?? 0) + count);
-    const percentileOf = (sorted: ArrayLike<number>, share: number) => sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+    const percentileOf = (sorted: ArrayLike<number>, share: number) =>
+      sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
     const percentile = (share: number) => percentileOf(timings, share);
     const p99 = percentile(0.99);
     const kinds = ['catalogue', 'profile', 'visit'].map((kind) => {
@@ -212,9 +231,16 @@ if (process.argv.includes('--load')) {
       return `${kind} p50 ${percentileOf(sorted, 0.5).toFixed(1)} / p99 ${percentileOf(sorted, 0.99).toFixed(1)} ms`;
     });
     console.log(`${users} users for ${seconds} s: ${timings.length} requests, ${(timings.length / seconds).toFixed(0)} req/s`);
-    console.log(`p50 ${percentile(0.5).toFixed(1)} ms   p99 ${p99.toFixed(1)} ms   max ${timings[timings.length - 1].toFixed(1)} ms   (budget p99 ${p99Budget} ms)`);
+    console.log(
+      `p50 ${percentile(0.5).toFixed(1)} ms   p99 ${p99.toFixed(1)} ms   max ${timings[timings.length - 1].toFixed(1)} ms   (budget p99 ${p99Budget} ms)`,
+    );
     console.log(kinds.join('   '));
-    console.log([...counts].sort().map(([key, count]) => `${key}: ${count}`).join('   '));
+    console.log(
+      [...counts]
+        .sort()
+        .map(([key, count]) => `${key}: ${count}`)
+        .join('   '),
+    );
     const unexpected = [...counts].filter(([key]) => !/ 200$/.test(key) && key !== 'visit 409');
     if (unexpected.length > 0) {
       console.error(`Unexpected answers: ${unexpected.map(([key, count]) => `${key} x${count}`).join(', ')}`);

@@ -1,0 +1,17 @@
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type Key<T> = abstract new (...args: any[]) => T;
+
+/** Process-wide singletons keyed by class; each is registered once and never replaced. */
+export class Injector {
+  readonly #entries = new Map<Key<unknown>, unknown>();
+
+  registerSingleton<T>(type: Key<T>, instance: T): void {
+    if (this.#entries.has(type)) throw new Error(`${type.name} is already registered.`);
+    this.#entries.set(type, instance);
+  }
+
+  get<T>(type: Key<T>): T {
+    if (!this.#entries.has(type)) throw new Error(`${type.name} is not registered; call initializeDependencies first.`);
+    return this.#entries.get(type) as T;
+  }
+}
