@@ -19,15 +19,11 @@ process.env.E2E_DB ??= join(mkdtempSync(join(tmpdir(), 'kelvaro-e2e-')), 'kelvar
 const database = process.env.E2E_DB;
 const launchOptions = {
   executablePath: chromiumPath(),
-  args: [
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ],
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 };
+
+/** The console's tests, by their place under e2e/ (a glob would also match a checkout whose path names a console). */
+const consoleTests = /[\\/]e2e[\\/]console[\\/][^\\/]+\.test\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
@@ -46,27 +42,11 @@ export default defineConfig({
     screenshot: 'off',
   },
   projects: [
-    {
-      name: 'phone',
-      testIgnore: 'console/**',
-      use: { ...devices['Pixel 5'], viewport: { width: 360, height: 780 }, browserName: 'chromium', launchOptions },
-    },
-    {
-      name: 'desktop',
-      testIgnore: 'console/**',
-      use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions },
-    },
+    { name: 'phone', testIgnore: consoleTests, use: { ...devices['Pixel 5'], viewport: { width: 360, height: 780 }, browserName: 'chromium', launchOptions } },
+    { name: 'desktop', testIgnore: consoleTests, use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions } },
     // The operator's console: desktop first, and a tablet held upright.
-    {
-      name: 'console-desktop',
-      testMatch: 'console/**/*.test.ts',
-      use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions },
-    },
-    {
-      name: 'console-tablet',
-      testMatch: 'console/**/*.test.ts',
-      use: { viewport: { width: 768, height: 1024 }, hasTouch: true, browserName: 'chromium', launchOptions },
-    },
+    { name: 'console-desktop', testMatch: consoleTests, use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions } },
+    { name: 'console-tablet', testMatch: consoleTests, use: { viewport: { width: 768, height: 1024 }, hasTouch: true, browserName: 'chromium', launchOptions } },
   ],
   webServer: {
     command: 'node --import tsx service/server.ts',

@@ -28,9 +28,7 @@ function run(commands: OperatorCommands, [command, ...rest]: string[]): string {
     case 'registrations': {
       const rows = commands.pendingRegistrations();
       if (rows.length === 0) return 'No registrations wait for review.';
-      return rows
-        .map((row) => `${row.id}\t${row.phone}\t${row.first_name} ${row.last_name}\tnational code ${row.national_code}`)
-        .join('\n');
+      return rows.map((row) => `${row.id}\t${row.phone}\t${row.first_name} ${row.last_name}\tnational code ${row.national_code}`).join('\n');
     }
     case 'accept-registration':
       return `Accepted; reference code ${commands.acceptRegistration(rest[0] ?? '')}.`;
@@ -41,9 +39,7 @@ function run(commands: OperatorCommands, [command, ...rest]: string[]): string {
       const rows = commands.openWithdrawals();
       if (rows.length === 0) return 'No open withdrawals.';
       const status = ['', 'new', 'accepted'];
-      return rows
-        .map((row) => `${row.id}\taccount ${row.account_id}\t${row.amount} Tooman\t${status[row.status]}\t${row.create_date}`)
-        .join('\n');
+      return rows.map((row) => `${row.id}\taccount ${row.account_id}\t${row.amount} Tooman\t${status[row.status]}\t${row.create_date}`).join('\n');
     }
     case 'accept-withdrawal':
       commands.acceptWithdrawal(withdrawalId(rest[0]));
@@ -68,11 +64,7 @@ const database = openDatabase(readSettings().databasePath);
 try {
   seedDemoData(database, new Date());
   const [command, name] = process.argv.slice(2);
-  console.log(
-    command === 'add-operator'
-      ? await addOperatorCommand(database, name)
-      : run(new OperatorCommands(database), process.argv.slice(2)),
-  );
+  console.log(command === 'add-operator' ? await addOperatorCommand(database, name) : run(new OperatorCommands(database), process.argv.slice(2)));
 } catch (error) {
   console.error(error instanceof OperatorError ? error.message : error);
   process.exitCode = 1;
