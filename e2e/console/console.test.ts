@@ -231,6 +231,18 @@ test('an ad made with an uploaded picture is in the app at once, and a fresh acc
   await expect(viewing.getByRole('status')).toContainText('تومان کسب کردید.', { timeout: 15_000 });
   expect(persianNumber(await viewing.getByTestId('earned-amount').innerText())).toBe(250);
   await attachScreenshot(page, testInfo, 'app-credited-for-console-ad');
+
+  // Paused from the console, it counts the visit and leaves the catalogue.
+  await page.goto('/console/');
+  await openSection(page, 'تبلیغات');
+  await page.getByLabel('جستجو در عنوان و سفارش‌دهنده').fill(title);
+  await expect(rows.first()).toContainText('۱');
+  await rows
+    .first()
+    .getByRole('button', { name: `توقف ${title}` })
+    .click();
+  await expect(message(page)).toContainText('متوقف شد');
+  await expect(rows.first()).toContainText('متوقف');
 });
 
 test('every section of the console reads right to left with Persian digits and passes axe', async ({ page }, testInfo) => {

@@ -283,10 +283,7 @@ export class ConsoleRoutes {
     if (adId !== undefined && !post) {
       const ad = await this.ads.find(adId);
       if (!ad) return refusal(404, 'این تبلیغ پیدا نشد.');
-      return json({
-        ...ad,
-        details: ad.details?.map((detail) => ({ ...detail, address: absoluteAddress(origin, detail.content_link) })),
-      });
+      return json(ad);
     }
     if (adId !== undefined && post) {
       await this.ads.save(args, adId);

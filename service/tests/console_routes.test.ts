@@ -209,6 +209,34 @@ describe('money and the catalogue', () => {
     expect((await service.request(new URL(listed.advertising_details[0].advertising_detail_content_link).pathname)).status).toBe(
       200,
     );
+    // An edit replaces the fields and the details, and the catalogue shows it at once.
+    const edited = JSON.stringify([
+      { content_type: 3, content_link: '/media/link/narenj.html', url: 'https://example.com/menu', duration: 9, score: 40 },
+      {
+        content_type: 2,
+        content_link: new URL(listed.advertising_details[0].advertising_detail_content_link).pathname,
+        url: '',
+        duration: 3,
+        score: 10,
+      },
+    ]);
+    expect(
+      (await post(`ads/${id}`, own, { client: 'آزمایش', title: 'عنوان ویرایش شده', type: '6', active: '1', details: edited }))
+        .status,
+    ).toBe(200);
+    const saved = (await get(`ads/${id}`, own)).json<{
+      title: string;
+      type: number;
+      duration: number;
+      score: number;
+      details: { content_type: number; url: string }[];
+    }>();
+    expect(saved).toMatchObject({ title: 'عنوان ویرایش شده', type: 6, duration: 12, score: 50 });
+    expect(saved.details.map((detail) => [detail.content_type, detail.url])).toEqual([
+      [3, 'https://example.com/menu'],
+      [2, ''],
+    ]);
+    expect((await catalogue()).find((ad) => ad.advertising_id === String(id))!.advertising_details).toHaveLength(2);
     expect((await post(`ads/${id}/active`, own, { active: '0' })).status).toBe(200);
     expect((await catalogue()).some((ad) => ad.advertising_id === String(id))).toBe(false);
   });

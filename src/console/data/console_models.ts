@@ -62,7 +62,6 @@ export interface AdDetailModel {
   readonly id?: number;
   readonly content_type: number;
   readonly content_link: string;
-  readonly address?: string;
   readonly url: string;
   readonly duration: number;
   readonly score: number;

@@ -175,7 +175,7 @@ export function AdEditorDialog(props: { ad?: AdModel; onClose: () => void; onSav
       ad?.details?.map((d) => ({
         key: nextKey++,
         contentType: d.content_type,
-        address: d.address ?? d.content_link,
+        address: d.content_link,
         url: d.url,
         duration: String(d.duration),
         score: String(d.score),
