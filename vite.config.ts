@@ -3,6 +3,7 @@ import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
+import { firstScreenHintKey } from './src/core/platform/first_screen_hint.ts';
 import { preloadFirstScreen } from './scripts/first_screen_preload_plugin';
 import { precompress } from './scripts/precompress_plugin';
 
@@ -12,7 +13,9 @@ export const sourceAlias = { find: /^@\//, replacement: fileURLToPath(new URL('.
 const servicePort = Number(process.env.SERVICE_PORT ?? 8080);
 
 const firstScreen = preloadFirstScreen({
-  page: /features\/auth\/presentation\/pages\/auth_page\.tsx$/,
+  signedOut: /features\/auth\/presentation\/pages\/auth_page\.tsx$/,
+  signedIn: /features\/home\/presentation\/pages\/home_page\.tsx$/,
+  hintKey: firstScreenHintKey,
   images: ['/assets/icons/logo.svg'],
 });
 

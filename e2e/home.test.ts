@@ -5,7 +5,8 @@ import { attachScreenshot } from './support/screenshot';
 /** Whether the slider is moving to a new slide (its snapping is off meanwhile). */
 function sliding(page: Page): Promise<boolean> {
   return page.evaluate(
-    () => (document.querySelector('[aria-roledescription="slide"]')!.parentElement as HTMLElement).style.scrollSnapType === 'none',
+    () =>
+      (document.querySelector('[aria-roledescription="slide"]')!.parentElement as HTMLElement).style.scrollSnapType === 'none',
   );
 }
 
@@ -28,7 +29,9 @@ test('the home screen shows the name and the score in Persian digits followed by
   await expect(page.locator('header [aria-live]')).toHaveText(/^[۰-۹][۰-۹٬,]*\s*تومان$/);
   // A wide window keeps a column of its own with larger type, not the phone layout stretched.
   const header = (await page.locator('header').boundingBox())!;
-  const nameSize = await page.getByRole('heading', { level: 1 }).evaluate((heading) => parseFloat(getComputedStyle(heading).fontSize));
+  const nameSize = await page
+    .getByRole('heading', { level: 1 })
+    .evaluate((heading) => parseFloat(getComputedStyle(heading).fontSize));
   const viewport = page.viewportSize()!;
   if (viewport.width > 800) {
     expect(header.width).toBeLessThanOrEqual(760);
@@ -38,11 +41,15 @@ test('the home screen shows the name and the score in Persian digits followed by
     expect(nameSize).toBeLessThanOrEqual(22);
   }
   await page.clock.runFor(4_000);
-  await page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity));
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+  );
   await attachScreenshot(page, testInfo, 'home-screen');
 });
 
-test('the slider shows each slide for the next slide\'s duration and wraps to the first', async ({ page }) => {
+test("the slider shows each slide for the next slide's duration and wraps to the first", async ({ page }) => {
   const releaseSlides = await holdRequests(page, /action=get_sliders/);
   await openHome(page);
   await pauseClock(page);
@@ -69,7 +76,11 @@ test('a failed slide load shows the error and a refresh button that recovers', a
   let failures = 0;
   await page.route(/action=get_sliders/, (route) => {
     if (failures++ > 0) return route.continue();
-    return route.fulfill({ status: 500, contentType: 'application/json', body: JSON.stringify({ message: 'اسلایدها در دسترس نیست' }) });
+    return route.fulfill({
+      status: 500,
+      contentType: 'application/json',
+      body: JSON.stringify({ message: 'اسلایدها در دسترس نیست' }),
+    });
   });
   await openHome(page);
   const slider = page.getByRole('region', { name: 'اسلایدها' });
@@ -117,4 +128,16 @@ test('the filter reloads with filter_ads for a kind and without it for همه', 
   await expect(catalogue(page).getByRole('button', { name: /نان تازه هر صبح/ })).toHaveCount(0);
   expect((await choose('ترکیبی')).get('filter_ads')).toBe('6');
   expect((await choose('همه')).has('filter_ads')).toBe(false);
+});
+
+test("a signed-in start fetches the home screen's code, not the sign-in screen's", async ({ page }) => {
+  await openHome(page);
+  const code: string[] = [];
+  page.on('request', (request) => {
+    const { pathname } = new URL(request.url());
+    if (/\/(auth|home)_page-[\w-]+\.js$/.test(pathname)) code.push(pathname.replace(/-[\w-]+\.js$/, '').replace(/.*\//, ''));
+  });
+  await page.reload();
+  await expect(homeScore(page)).toBeVisible();
+  expect(code).toEqual(['home_page']);
 });

@@ -7,11 +7,17 @@ export interface FirstScreenPlugin extends Plugin {
 }
 
 /**
- * Lets the browser fetch the sign-in page's chunks, styles and logo while the entry chunk still downloads,
- * instead of one after the other: sign-in is what every new visitor sees first.
+ * Lets the browser fetch the first screen's chunks and styles, and the logo, while the entry chunk still
+ * downloads, instead of one after the other. Which screen comes first (sign-in for a new visitor, home for a
+ * signed-in one) the start page reads from the hint that the app leaves under `hintKey`.
  */
-export function preloadFirstScreen(options: { page: RegExp; images: readonly string[] }): FirstScreenPlugin {
-  /** Entry and page chunks and their styles, as paths inside the build. */
+export function preloadFirstScreen(options: {
+  signedOut: RegExp;
+  signedIn: RegExp;
+  hintKey: string;
+  images: readonly string[];
+}): FirstScreenPlugin {
+  /** Entry and sign-in chunks and their styles, as paths inside the build. */
   const firstScreen = new Set<string>();
   return {
     name: 'kelvaro-preload-first-screen',
@@ -23,40 +29,57 @@ export function preloadFirstScreen(options: { page: RegExp; images: readonly str
         const bundle = context.bundle as OutputBundle | undefined;
         if (!bundle) return [];
         const chunks = Object.values(bundle).filter((item): item is OutputChunk => item.type === 'chunk');
-        const page = chunks.find(
-          (chunk) => chunk.isDynamicEntry && chunk.facadeModuleId !== null && options.page.test(chunk.facadeModuleId),
-        );
-        if (!page) throw new Error(`No lazily loaded chunk for ${options.page} in the build.`);
-        const entry = new Set<string>();
         const collect = (file: string, into: Set<string>) => {
           if (into.has(file)) return;
           into.add(file);
           const chunk = bundle[file];
           if (chunk?.type === 'chunk') chunk.imports.forEach((imported) => collect(imported, into));
         };
+        const entry = new Set<string>();
         chunks.filter((chunk) => chunk.isEntry).forEach((chunk) => collect(chunk.fileName, entry));
-        const files = new Set<string>();
-        collect(page.fileName, files);
         const stylesOf = (file: string) =>
           (bundle[file] as OutputChunk & { viteMetadata?: { importedCss: Set<string> } }).viteMetadata?.importedCss ??
           new Set<string>();
+        /** The page's own chunks and styles beyond the entry's, as [kind, address] pairs. */
+        const pageFiles = (page: RegExp): [string, string][] => {
+          const chunk = chunks.find(
+            (item) => item.isDynamicEntry && item.facadeModuleId !== null && page.test(item.facadeModuleId),
+          );
+          if (!chunk) throw new Error(`No lazily loaded chunk for ${page} in the build.`);
+          const files = new Set<string>();
+          collect(chunk.fileName, files);
+          return [...files]
+            .filter((file) => !entry.has(file))
+            .flatMap((file) => [
+              ['script', `/${file}`] as [string, string],
+              ...[...stylesOf(file)].map((sheet) => ['style', `/${sheet}`] as [string, string]),
+            ]);
+        };
+        const signedOut = pageFiles(options.signedOut);
+        const signedIn = pageFiles(options.signedIn);
         firstScreen.clear();
-        for (const file of [...entry, ...files]) [file, ...stylesOf(file)].forEach((path) => firstScreen.add(path));
+        for (const file of entry) [file, ...stylesOf(file)].forEach((path) => firstScreen.add(path));
+        signedOut.forEach(([, href]) => firstScreen.add(href.slice(1)));
         const tags: HtmlTagDescriptor[] = options.images.map((href) => ({
           tag: 'link',
           attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
           injectTo: 'head',
         }));
-        for (const file of files) {
-          if (entry.has(file)) continue;
-          tags.push({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' });
-          for (const sheet of stylesOf(file))
-            tags.push({
-              tag: 'link',
-              attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${sheet}` },
-              injectTo: 'head',
-            });
-        }
+        // Lazily loaded code and styles are fetched without credentials; their preloads match that.
+        const choose = `(() => {
+  let hint = null;
+  try { hint = localStorage.getItem(${JSON.stringify(options.hintKey)}); } catch {}
+  for (const [kind, href] of hint === 'home' ? ${JSON.stringify(signedIn)} : ${JSON.stringify(signedOut)}) {
+    const link = document.createElement('link');
+    link.rel = kind === 'style' ? 'preload' : 'modulepreload';
+    if (kind === 'style') link.as = 'style';
+    link.crossOrigin = '';
+    link.href = href;
+    document.head.append(link);
+  }
+})();`;
+        // Before the stylesheets: a script after one waits until it has loaded.
+        tags.push({ tag: 'script', children: choose, injectTo: 'head-prepend' });
         return tags;
       },
     },

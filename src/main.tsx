@@ -4,6 +4,7 @@ import { AppTheme } from './app/app_theme';
 import { appRootElement, pageQuery } from './core/platform/page';
 import { MyApp } from './app/my_app';
 import { installPrompt } from './core/platform/install_prompt';
+import { rememberFirstScreen } from './core/platform/first_screen_hint';
 import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
 import { HttpClient } from './core/platform/http_client';
 import { initializeDependencies, injector } from './injection_container';
@@ -33,6 +34,7 @@ async function main(): Promise<void> {
     console.error('The account store cannot be opened.', error);
     return undefined;
   });
+  rememberFirstScreen(account === undefined ? 'sign-in' : 'home');
   root.render(
     checked(
       <InjectorProvider injector={injector}>

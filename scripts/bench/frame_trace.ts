@@ -2,11 +2,10 @@ import type { CDPSession } from '@playwright/test';
 
 /** What the screen showed over a stretch of time, frame by frame, as Chromium's compositor reports it. */
 export interface PresentedFrames {
-  /** Frames in which the page had nothing new to show: the screen was right as it stood. */
-  readonly idle: number;
   readonly presented: number;
   readonly partial: number;
   readonly dropped: number;
+  /** Time in motion: the gaps between frames with an update, pauses of 100 ms or more left out. */
   readonly seconds: number;
 }
 
@@ -14,7 +13,7 @@ interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
-  readonly args?: { frame_reporter?: { state?: string; frame_source?: number } };
+  readonly args?: { frame_reporter?: { state?: string; frame_source?: number; frame_sequence?: number } };
 }
 
 /** Records the compositor's frame reports (the trace's PipelineReporter events) while `run` runs. */
@@ -38,28 +37,39 @@ export async function traceFrames(cdp: CDPSession, run: () => Promise<void>): Pr
 }
 
 /**
- * Every frame of the stretch from the first frame with an update to the last: fully presented, presented
- * with part of the update missing, dropped, or idle (nothing new to show).
+ * Frames with an update, fully presented, presented with part of the update missing, or dropped. Frames with
+ * nothing new to show do not count, nor do pauses in the motion.
  */
 export function countFrames(events: readonly TraceEvent[]): PresentedFrames {
-  const reports = events.filter(
-    (event) => event.name === 'PipelineReporter' && event.ph === 'b' && event.args?.frame_reporter?.state,
-  );
   const state = (event: TraceEvent) => event.args!.frame_reporter!.state;
-  const wanted = reports.filter((event) => state(event) !== 'STATE_NO_UPDATE_DESIRED');
+  const wanted = events.filter(
+    (event) =>
+      event.name === 'PipelineReporter' &&
+      event.ph === 'b' &&
+      event.args?.frame_reporter?.state &&
+      state(event) !== 'STATE_NO_UPDATE_DESIRED',
+  );
   // The page's own compositor reports most; others (the browser's) are left out.
   const sources = new Map<number | undefined, number>();
   for (const event of wanted)
     sources.set(event.args!.frame_reporter!.frame_source, (sources.get(event.args!.frame_reporter!.frame_source) ?? 0) + 1);
   const source = [...sources].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const own = reports.filter((event) => event.args!.frame_reporter!.frame_source === source).sort((a, b) => a.ts - b.ts);
-  const first = own.findIndex((event) => state(event) !== 'STATE_NO_UPDATE_DESIRED');
-  const last = own.findLastIndex((event) => state(event) !== 'STATE_NO_UPDATE_DESIRED');
-  const frames = first < 0 ? [] : own.slice(first, last + 1);
+  // A frame may be reported more than once; it counts once, by its worst outcome.
+  const worst = ['STATE_DROPPED', 'STATE_PRESENTED_PARTIAL', 'STATE_PRESENTED_ALL'];
+  const bySequence = new Map<number | undefined, TraceEvent>();
+  for (const event of wanted.filter((item) => item.args!.frame_reporter!.frame_source === source)) {
+    const sequence = event.args!.frame_reporter!.frame_sequence;
+    const known = bySequence.get(sequence);
+    if (!known || worst.indexOf(state(event)!) < worst.indexOf(state(known)!)) bySequence.set(sequence, event);
+  }
+  const frames = [...bySequence.values()].sort((a, b) => a.ts - b.ts);
   const count = (name: string) => frames.filter((event) => state(event) === name).length;
-  const seconds = frames.length > 1 ? (frames[frames.length - 1].ts - frames[0].ts) / 1e6 : 0;
+  let seconds = 0;
+  for (let index = 1; index < frames.length; index++) {
+    const gap = (frames[index].ts - frames[index - 1].ts) / 1e6;
+    if (gap < 0.1) seconds += gap;
+  }
   return {
-    idle: count('STATE_NO_UPDATE_DESIRED'),
     presented: count('STATE_PRESENTED_ALL'),
     partial: count('STATE_PRESENTED_PARTIAL'),
     dropped: count('STATE_DROPPED'),
@@ -67,9 +77,9 @@ export function countFrames(events: readonly TraceEvent[]): PresentedFrames {
   };
 }
 
-/** Frames a second in which the screen showed what the page had drawn (idle ones included). */
+/** Frames a second presented while in motion. */
 export function presentedRate(frames: PresentedFrames): number {
-  return frames.seconds > 0 ? (frames.idle + frames.presented + frames.partial) / frames.seconds : Number.NaN;
+  return frames.seconds > 0 ? (frames.presented + frames.partial) / frames.seconds : Number.NaN;
 }
 
 /** Share of the wanted frames that were dropped or only partly drawn. */
@@ -79,5 +89,5 @@ export function spoiledShare(frames: PresentedFrames): number {
 }
 
 export function framesLine(label: string, frames: PresentedFrames): string {
-  return `${label}: ${presentedRate(frames).toFixed(1)} presented frames a second over ${frames.seconds.toFixed(1)} s, ${frames.presented} whole, ${frames.partial} partial, ${frames.dropped} dropped, ${frames.idle} idle (${spoiledShare(frames).toFixed(0)} % spoiled)`;
+  return `${label}: ${presentedRate(frames).toFixed(1)} presented frames a second over ${frames.seconds.toFixed(1)} s in motion, ${frames.presented} whole, ${frames.partial} partial, ${frames.dropped} dropped (${spoiledShare(frames).toFixed(0)} % spoiled)`;
 }

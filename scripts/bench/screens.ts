@@ -102,7 +102,7 @@ function frameFigures(label: string, frames: PresentedFrames, reference?: Presen
 
 /** Scrolling figures: the goals, and within 10 % of the plain list's frame rate in the same run. */
 function scrollFigures(label: string, app: ScrollFrames, reference: ScrollFrames): Figure[] {
-  const within = (plain: PresentedFrames) => Math.max(55, 0.9 * presentedRate(plain));
+  const within = (plain: PresentedFrames) => Math.max(55, Math.round(0.9 * presentedRate(plain)));
   return [
     ...frameFigures(`${label}, touch-drag`, app.touch, reference.touch).map((figure, index) =>
       index === 0 ? { ...figure, min: within(reference.touch) } : figure,

@@ -1,4 +1,5 @@
 import { keyValueStore, UnreadableEntryError, type KeyValueStore } from '../../../../core/platform/key_value_store';
+import { rememberFirstScreen } from '../../../../core/platform/first_screen_hint';
 import type { AccountEntity } from '../../domain/entities/account_entity';
 import { AccountModel } from '../models/account_model';
 import { asJsonObject, JsonFormatError } from '../models/json_reading';
@@ -37,12 +38,14 @@ export class AccountLocalApiProvider {
 
   async saveAccountToSharedPref(account: AccountEntity): Promise<void> {
     await this.#store().write(accountKey, JSON.stringify(account.toJson()));
+    rememberFirstScreen('home');
   }
 
   /** Removing the account forgets its session too. */
   async removeAccountFromSharedPref(): Promise<void> {
     await this.#store().delete(sessionTokenKey);
     await this.#store().delete(accountKey);
+    rememberFirstScreen('sign-in');
   }
 
   /** The stored session token; one that cannot be read counts as none. */
