@@ -45,7 +45,12 @@ export default function AuditPage(): ReactNode {
             { key: 'operator', label: 'اپراتور', value: (row) => row.operator_name },
             { key: 'action', label: 'کار', value: (row) => actionNames[row.action] ?? row.action },
             { key: 'subject', label: 'موضوع', value: (row) => subject(row.subject) },
-            { key: 'detail', label: 'توضیح', value: (row) => toPersianDigits(row.detail) },
+            // A reference code mixes letters and digits and stays as issued; a tracking number is digits only.
+            {
+              key: 'detail',
+              label: 'توضیح',
+              value: (row) => (/^\d+$/.test(row.detail) ? toPersianDigits(row.detail) : row.detail),
+            },
           ]}
         />
       )}
