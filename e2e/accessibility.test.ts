@@ -169,7 +169,7 @@ test.describe('accessibility', () => {
     await expect(form).toBeVisible();
     // A refused field, so its message is checked too; nothing is sent.
     await form.getByLabel('شغل', { exact: true }).fill('');
-    await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await form.getByRole('button', { name: 'ثبت اطلاعات' }).first().click();
     await expect(form.getByText('شغل باید پر شود و کمتر از 2 حرف قابل قبول نیست.')).toBeVisible();
     await expectNoSeriousAxeViolations(page);
     await expectEveryControlReachableByTab(page, 'main');

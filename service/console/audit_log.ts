@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { ServiceDatabase } from '../data/database.ts';
 
 export interface AuditRow {
@@ -17,13 +18,13 @@ export class AuditLog {
   ) {}
 
   async record(operatorName: string, action: string, subject: string, detail = ''): Promise<void> {
-    this.database
-      .prepare('INSERT INTO operator_audit (operator_name, action, subject, detail, at) VALUES (?, ?, ?, ?, ?)')
-      .run(operatorName, action, subject, detail, this.now().toISOString());
+    await this.database.run(
+      sql`INSERT INTO operator_audit (operator_name, action, subject, detail, at) VALUES (${operatorName}, ${action}, ${subject}, ${detail}, ${this.now().toISOString()})`,
+    );
   }
 
   /** The newest entries first. */
   async latest(limit: number): Promise<AuditRow[]> {
-    return this.database.prepare<[number], AuditRow>('SELECT * FROM operator_audit ORDER BY id DESC LIMIT ?').all(limit);
+    return this.database.all(sql<AuditRow>`SELECT * FROM operator_audit ORDER BY id DESC LIMIT ${limit}`);
   }
 }

@@ -1,8 +1,9 @@
-import { mkdirSync, renameSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join } from 'node:path';
+import { sql } from 'kysely';
 import type { ServiceDatabase } from '../data/database.ts';
-import { type PictureStore, uploadsRoute } from '../http/picture_store.ts';
+import { moveFile, type PictureStore, uploadsRoute } from '../http/picture_store.ts';
 import type { RequestArguments, UploadedFile } from '../http/request_arguments.ts';
 import { ServiceError } from '../http/service_error.ts';
 
@@ -66,25 +67,27 @@ export class ConsoleAds {
   ) {}
 
   async list(): Promise<ConsoleAd[]> {
-    return this.database
-      .prepare<[], ConsoleAd>(
-        `SELECT a.id, a.client, a.title, a.type, a.create_date, a.expire_date, a.active, a.visit,
-                COALESCE(SUM(d.duration), 0) AS duration, COALESCE(SUM(d.score), 0) AS score
-         FROM advertisings a LEFT JOIN advertising_details d ON d.advertising_id = a.id
-         GROUP BY a.id ORDER BY a.create_date DESC, a.id DESC`,
-      )
-      .all();
+    return this.database.all(this.ads(sql``));
   }
 
   async find(id: number): Promise<ConsoleAd | undefined> {
-    const ad = (await this.list()).find((row) => row.id === id);
+    const [ad] = await this.database.all(this.ads(sql`WHERE a.id = ${id}`));
     if (!ad) return undefined;
-    const details = this.database
-      .prepare<[number], ConsoleAdDetail>(
-        'SELECT id, content_type, content_link, url, duration, score FROM advertising_details WHERE advertising_id = ? ORDER BY position, id',
-      )
-      .all(id);
+    const details = await this.database.all(
+      sql<ConsoleAdDetail>`SELECT id, content_type, content_link, url, duration, score FROM advertising_details
+        WHERE advertising_id = ${id} ORDER BY position, id`,
+    );
     return { ...ad, details };
+  }
+
+  private ads(where: ReturnType<typeof sql>) {
+    return sql<ConsoleAd>`
+      SELECT a.id, a.client, a.title, a.type, a.create_date, a.expire_date, a.active, a.visit,
+             COALESCE(SUM(d.duration), 0) AS duration, COALESCE(SUM(d.score), 0) AS score
+      FROM advertisings a LEFT JOIN advertising_details d ON d.advertising_id = a.id
+      ${where}
+      GROUP BY a.id, a.client, a.title, a.type, a.create_date, a.expire_date, a.active, a.visit
+      ORDER BY a.create_date DESC, a.id DESC`;
   }
 
   /** Creates an ad (no `id`) or replaces an ad's fields and details, from the console's form; answers the ad's id. */
@@ -123,33 +126,30 @@ export class ConsoleAds {
           score: wholeNumber(item.score, 'امتیاز', 0, 1_000_000),
         };
       });
-      return this.database
-        .transaction(() => {
-          let adId: number;
-          if (id === undefined) {
-            const row = this.database
-              .prepare(
-                'INSERT INTO advertisings (client, title, type, create_date, expire_date, active) VALUES (?, ?, ?, ?, NULL, ?)',
-              )
-              .run(client, title, type, this.now().toISOString(), active);
-            adId = Number(row.lastInsertRowid);
-          } else {
-            const row = this.database
-              .prepare('UPDATE advertisings SET client = ?, title = ?, type = ?, active = ? WHERE id = ?')
-              .run(client, title, type, active, id);
-            if (row.changes !== 1) throw new ServiceError(404, 'این تبلیغ پیدا نشد.');
-            this.database.prepare('DELETE FROM advertising_details WHERE advertising_id = ?').run(id);
-            adId = id;
-          }
-          const insert = this.database.prepare(
-            'INSERT INTO advertising_details (advertising_id, position, content_type, content_link, url, duration, score) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      return await this.database.transaction(async () => {
+        let adId: number;
+        if (id === undefined) {
+          const row = await this.database.get(
+            sql<{ id: number }>`INSERT INTO advertisings (client, title, type, create_date, expire_date, active)
+              VALUES (${client}, ${title}, ${type}, ${this.now().toISOString()}, NULL, ${active}) RETURNING id`,
           );
-          details.forEach((detail, position) =>
-            insert.run(adId, position, detail.content_type, detail.content_link, detail.url, detail.duration, detail.score),
+          adId = row!.id;
+        } else {
+          const changed = await this.database.run(
+            sql`UPDATE advertisings SET client = ${client}, title = ${title}, type = ${type}, active = ${active} WHERE id = ${id}`,
           );
-          return adId;
-        })
-        .immediate();
+          if (changed !== 1) throw new ServiceError(404, 'این تبلیغ پیدا نشد.');
+          await this.database.run(sql`DELETE FROM advertising_details WHERE advertising_id = ${id}`);
+          adId = id;
+        }
+        for (const [position, detail] of details.entries()) {
+          await this.database.run(
+            sql`INSERT INTO advertising_details (advertising_id, position, content_type, content_link, url, duration, score)
+              VALUES (${adId}, ${position}, ${detail.content_type}, ${detail.content_link}, ${detail.url}, ${detail.duration}, ${detail.score})`,
+          );
+        }
+        return adId;
+      });
     } catch (error) {
       for (const path of stored) this.pictures.discard(path);
       throw error;
@@ -157,8 +157,8 @@ export class ConsoleAds {
   }
 
   async setActive(id: number, active: boolean): Promise<void> {
-    const row = this.database.prepare('UPDATE advertisings SET active = ? WHERE id = ?').run(active ? 1 : 0, id);
-    if (row.changes !== 1) throw new ServiceError(404, 'این تبلیغ پیدا نشد.');
+    const changed = await this.database.run(sql`UPDATE advertisings SET active = ${active ? 1 : 0} WHERE id = ${id}`);
+    if (changed !== 1) throw new ServiceError(404, 'این تبلیغ پیدا نشد.');
   }
 
   /** A picture for an image detail, a WebM video for a video detail; judged by the leading bytes. */
@@ -168,7 +168,7 @@ export class ConsoleAds {
     if (!file.head.subarray(0, 4).equals(webm)) throw new ServiceError(415, 'فایل ارسال شده ویدیوی WebM نیست.');
     mkdirSync(this.uploadsDirectory, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.webm`;
-    renameSync(file.path, join(this.uploadsDirectory, name));
+    moveFile(file.path, join(this.uploadsDirectory, name));
     return uploadsRoute + name;
   }
 }

@@ -3,6 +3,7 @@ import type { TLSSocket } from 'node:tls';
 import { type Answer, json, refusal, sendAnswer, text, wrongMethod } from '../http/answers.ts';
 import { type RequestArguments, readArguments } from '../http/request_arguments.ts';
 import { ServiceError } from '../http/service_error.ts';
+import { cardsRoute } from '../http/picture_store.ts';
 import { fileUnder, sendFile } from '../http/static_files.ts';
 import { OperatorCommands, OperatorError } from '../operator_commands.ts';
 import { absoluteAddress, requestOrigin } from '../records/media_address.ts';
@@ -10,7 +11,6 @@ import type { ServiceContext } from '../service_context.ts';
 import { AuditLog } from './audit_log.ts';
 import { ConsoleAds } from './console_ads.ts';
 import { ConsoleQueries } from './console_queries.ts';
-import { ensureConsoleSchema } from './console_schema.ts';
 import { type ConsoleSession, ConsoleSessions, sameSecret, sessionCookie, sessionToken } from './console_sessions.ts';
 import { OperatorAccounts } from './operator_accounts.ts';
 import { SignInLimits } from './sign_in_limits.ts';
@@ -75,6 +75,12 @@ function commandRefusal(error: OperatorError): Answer {
   return refusal(status, message);
 }
 
+/** Where the console shows a national card picture: private ones through its own route, the rest where they are. */
+function cardAddress(origin: string, stored: string): string {
+  if (stored === '') return '';
+  return stored.startsWith(cardsRoute) ? `${apiPrefix}cards/${stored.slice(cardsRoute.length)}` : absoluteAddress(origin, stored);
+}
+
 function idIn(match: RegExpExecArray | null): number | undefined {
   return match ? Number(match[1]) : undefined;
 }
@@ -88,11 +94,9 @@ export class ConsoleRoutes {
   private readonly commands: OperatorCommands;
   private readonly queries: ConsoleQueries;
   private readonly ads: ConsoleAds;
-  private readonly ready: Promise<void>;
 
   constructor(private readonly context: ServiceContext) {
     const { database, now } = context;
-    this.ready = ensureConsoleSchema(database);
     this.operators = new OperatorAccounts(database, now);
     this.sessions = new ConsoleSessions(database);
     this.limits = new SignInLimits(database, context.settings.clientLimits !== undefined);
@@ -109,7 +113,11 @@ export class ConsoleRoutes {
       request.resume();
       return this.page(request, response, method);
     }
-    await this.ready;
+    const card = /^\/console\/api\/cards\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(path);
+    if (card && (method === 'GET' || method === 'HEAD')) {
+      request.resume();
+      return this.card(request, response, card[1]);
+    }
     let answer: Answer;
     try {
       answer = await this.api(request, method, path, url);
@@ -120,6 +128,18 @@ export class ConsoleRoutes {
       else throw error;
     }
     sendAnswer(response, answer, method === 'HEAD');
+  }
+
+  /** A national card picture, which only its owner in the app and a signed-in operator may see. */
+  private async card(request: IncomingMessage, response: ServerResponse, name: string): Promise<void> {
+    if (crossSite(request, this.context.settings.port))
+      return sendAnswer(response, refusal(403, 'درخواست از سایت دیگری آمده است و پذیرفته نمی‌شود.'));
+    if (!(await this.sessions.find(sessionToken(request.headers.cookie), this.context.now()))) {
+      return sendAnswer(response, refusal(401, 'برای این کار ابتدا وارد کنسول شوید.'));
+    }
+    const file = fileUnder(this.context.settings.cardsDirectory, `/${name}`);
+    if (!file) return sendAnswer(response, text('پیدا نشد.', 404));
+    sendFile(request, response, file, 'private, no-store');
   }
 
   private page(request: IncomingMessage, response: ServerResponse, method: string): void {
@@ -216,7 +236,7 @@ export class ConsoleRoutes {
         await Promise.all(
           rows.map(async (row) => ({
             ...(await this.queries.details(row)),
-            national_card: absoluteAddress(origin, row.national_card),
+            national_card: cardAddress(origin, row.national_card),
             image: absoluteAddress(origin, row.image),
           })),
         ),
@@ -243,7 +263,7 @@ export class ConsoleRoutes {
             const account = await this.queries.account(row.account_id);
             return {
               ...row,
-              account: account && this.queries.summary(account),
+              account: account && (await this.queries.summary(account)),
               history: await this.queries.withdrawalsOf(row.account_id),
             };
           }),
@@ -306,7 +326,7 @@ export class ConsoleRoutes {
       return json({
         account: {
           ...(await this.queries.details(account)),
-          national_card: account.national_card && absoluteAddress(origin, account.national_card),
+          national_card: cardAddress(origin, account.national_card),
           image: absoluteAddress(origin, account.image),
         },
         visitCount: await this.queries.visitCount(accountId),

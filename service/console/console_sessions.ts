@@ -1,4 +1,5 @@
 import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { sql } from 'kysely';
 import type { ServiceDatabase } from '../data/database.ts';
 
 /** A console session lasts a working day. */
@@ -43,27 +44,25 @@ export class ConsoleSessions {
   async open(operatorId: number, now: Date): Promise<{ token: string; csrfToken: string }> {
     const token = randomBytes(32).toString('base64url');
     const csrfToken = randomBytes(32).toString('base64url');
-    this.database.prepare('DELETE FROM console_sessions WHERE expires_at <= ?').run(now.getTime());
-    this.database
-      .prepare(
-        'INSERT INTO console_sessions (token_hash, operator_id, csrf_token, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(tokenHash(token), operatorId, csrfToken, now.getTime(), now.getTime() + sessionMs);
+    await this.database.run(sql`DELETE FROM console_sessions WHERE expires_at <= ${now.getTime()}`);
+    await this.database.run(
+      sql`INSERT INTO console_sessions (token_hash, operator_id, csrf_token, created_at, expires_at)
+          VALUES (${tokenHash(token)}, ${operatorId}, ${csrfToken}, ${now.getTime()}, ${now.getTime() + sessionMs})`,
+    );
     return { token, csrfToken };
   }
 
   async find(token: string | undefined, now: Date): Promise<ConsoleSession | undefined> {
     if (token === undefined) return undefined;
-    const row = this.database
-      .prepare<[string, number], { token_hash: string; operator_id: number; name: string; csrf_token: string }>(
-        `SELECT s.token_hash, s.operator_id, o.name, s.csrf_token FROM console_sessions s JOIN operators o ON o.id = s.operator_id
-         WHERE s.token_hash = ? AND s.expires_at > ?`,
-      )
-      .get(tokenHash(token), now.getTime());
+    const row = await this.database.get(
+      sql<{ token_hash: string; operator_id: number; name: string; csrf_token: string }>`
+        SELECT s.token_hash, s.operator_id, o.name, s.csrf_token FROM console_sessions s JOIN operators o ON o.id = s.operator_id
+        WHERE s.token_hash = ${tokenHash(token)} AND s.expires_at > ${now.getTime()}`,
+    );
     return row && { tokenHash: row.token_hash, operatorId: row.operator_id, operatorName: row.name, csrfToken: row.csrf_token };
   }
 
   async close(session: ConsoleSession): Promise<void> {
-    this.database.prepare('DELETE FROM console_sessions WHERE token_hash = ?').run(session.tokenHash);
+    await this.database.run(sql`DELETE FROM console_sessions WHERE token_hash = ${session.tokenHash}`);
   }
 }

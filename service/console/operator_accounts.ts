@@ -1,4 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
+import { sql } from 'kysely';
 import type { ServiceDatabase } from '../data/database.ts';
 
 export interface OperatorRow {
@@ -55,18 +56,20 @@ export class OperatorAccounts {
       throw new OperatorAccountError(`A password has at least ${minimumPasswordLength} characters.`);
     if (await this.named(name)) throw new OperatorAccountError(`An operator named ${name} already exists.`);
     const hash = await hashPassword(password);
-    const row = this.database
-      .prepare('INSERT INTO operators (name, password_hash, created_at) VALUES (?, ?, ?)')
-      .run(name, hash, this.now().toISOString());
-    return (await this.find(Number(row.lastInsertRowid)))!;
+    const row = await this.database.get(
+      sql<{
+        id: number;
+      }>`INSERT INTO operators (name, password_hash, created_at) VALUES (${name}, ${hash}, ${this.now().toISOString()}) RETURNING id`,
+    );
+    return (await this.find(row!.id))!;
   }
 
   async named(name: string): Promise<OperatorRow | undefined> {
-    return this.database.prepare<[string], OperatorRow>('SELECT * FROM operators WHERE name = ?').get(name);
+    return this.database.get(sql<OperatorRow>`SELECT * FROM operators WHERE name = ${name}`);
   }
 
   async find(id: number): Promise<OperatorRow | undefined> {
-    return this.database.prepare<[number], OperatorRow>('SELECT * FROM operators WHERE id = ?').get(id);
+    return this.database.get(sql<OperatorRow>`SELECT * FROM operators WHERE id = ${id}`);
   }
 
   /** The operator whose name and password these are, or undefined. */

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { ServiceDatabase } from '../data/database.ts';
 
 const windowMs = 15 * 60_000;
@@ -16,30 +17,31 @@ export class SignInLimits {
   /** Minutes to wait before another try, or 0 when a try is allowed now. */
   async waitMinutes(name: string, client: string, now: Date): Promise<number> {
     const since = now.getTime() - windowMs;
-    const oldest = (column: 'name' | 'client', value: string, limit: number): number | undefined => {
-      const rows = this.database
-        .prepare<[string, number], { at: number }>(
-          `SELECT at FROM console_sign_in_failures WHERE ${column} = ? AND at > ? ORDER BY at DESC LIMIT ${limit}`,
-        )
-        .all(value, since);
-      return rows.length >= limit ? rows[rows.length - 1].at : undefined;
+    const oldest = async (column: 'name' | 'client', value: string, limit: number): Promise<number | undefined> => {
+      const rows = await this.database.all(
+        sql<{
+          at: number;
+        }>`SELECT at FROM console_sign_in_failures WHERE ${sql.ref(column)} = ${value} AND at > ${since} ORDER BY at DESC LIMIT ${limit}`,
+      );
+      return rows.length >= limit ? Number(rows[rows.length - 1].at) : undefined;
     };
-    const blockedFrom = [oldest('name', name, perName), this.byClient ? oldest('client', client, perClient) : undefined].filter(
-      (at) => at !== undefined,
-    );
+    const blockedFrom = [
+      await oldest('name', name, perName),
+      this.byClient ? await oldest('client', client, perClient) : undefined,
+    ].filter((at) => at !== undefined);
     if (blockedFrom.length === 0) return 0;
     const until = Math.max(...blockedFrom) + windowMs;
     return Math.max(1, Math.ceil((until - now.getTime()) / 60_000));
   }
 
   async recordFailure(name: string, client: string, now: Date): Promise<void> {
-    this.database.prepare('DELETE FROM console_sign_in_failures WHERE at <= ?').run(now.getTime() - windowMs);
-    this.database
-      .prepare('INSERT INTO console_sign_in_failures (name, client, at) VALUES (?, ?, ?)')
-      .run(name, client, now.getTime());
+    await this.database.run(sql`DELETE FROM console_sign_in_failures WHERE at <= ${now.getTime() - windowMs}`);
+    await this.database.run(
+      sql`INSERT INTO console_sign_in_failures (name, client, at) VALUES (${name}, ${client}, ${now.getTime()})`,
+    );
   }
 
   async clear(name: string): Promise<void> {
-    this.database.prepare('DELETE FROM console_sign_in_failures WHERE name = ?').run(name);
+    await this.database.run(sql`DELETE FROM console_sign_in_failures WHERE name = ${name}`);
   }
 }

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { readdirSync } from 'node:fs';
+import { sql } from 'kysely';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { ensureConsoleSchema } from '../console/console_schema.ts';
 import { OperatorAccounts } from '../console/operator_accounts.ts';
 import { openDatabase } from '../data/database.ts';
 import { type FormValue, TestService, tinyPng } from './test_service.ts';
@@ -9,12 +9,11 @@ import { type FormValue, TestService, tinyPng } from './test_service.ts';
 let service: TestService;
 
 async function addOperator(name: string, password = 'a long enough password'): Promise<void> {
-  const database = openDatabase(service.settings.databasePath);
+  const database = await openDatabase(service.settings);
   try {
-    await ensureConsoleSchema(database);
     await new OperatorAccounts(database).add(name, password);
   } finally {
-    database.close();
+    await database.close();
   }
 }
 
@@ -62,11 +61,11 @@ afterAll(() => service.stop());
 
 describe('operator accounts and sign-in', () => {
   it('keeps only a scrypt hash, and refuses short passwords and a name taken twice', async () => {
-    const database = openDatabase(service.settings.databasePath);
+    const database = await openDatabase(service.settings);
     try {
-      const stored = database
-        .prepare<[], { password_hash: string }>("SELECT password_hash FROM operators WHERE name = 'nahid'")
-        .get()!;
+      const stored = (await database.get(
+        sql<{ password_hash: string }>`SELECT password_hash FROM operators WHERE name = 'nahid'`,
+      ))!;
       expect(stored.password_hash).toMatch(/^scrypt\$32768\$8\$1\$/);
       expect(stored.password_hash).not.toContain('a long enough password');
       const accounts = new OperatorAccounts(database);
@@ -74,7 +73,7 @@ describe('operator accounts and sign-in', () => {
       await expect(accounts.add('nahid', 'another long password')).rejects.toThrow('already exists');
       await expect(accounts.add('has space', 'another long password')).rejects.toThrow('operator name');
     } finally {
-      database.close();
+      await database.close();
     }
   });
 
@@ -109,10 +108,9 @@ describe('sign-ins from one address with the per-client limits on', () => {
   it('lock every name after twenty wrong passwords over any names', async () => {
     const limited = await TestService.start({ KELVARO_CLIENT_LIMITS: 'on' });
     try {
-      const database = openDatabase(limited.settings.databasePath);
-      await ensureConsoleSchema(database);
+      const database = await openDatabase(limited.settings);
       await new OperatorAccounts(database).add('golnaz', 'a long enough password');
-      database.close();
+      await database.close();
       const attempt = (name: string, password: string) =>
         limited.request('/console/api/sign-in', { method: 'POST', body: form({ name, password }) });
       for (let index = 0; index < 20; index++) expect((await attempt(`guess${index % 4}`, 'wrong password')).status).toBe(401);

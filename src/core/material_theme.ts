@@ -4,6 +4,7 @@ import { faIR } from '@mui/material/locale';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { breakpointLimits } from './breakpoints';
+import { FadeKeyframes, GrowKeyframes } from './widgets/keyframe_transition';
 
 /** Page background of the dark theme. */
 export const pageBackground = '#1B0424';
@@ -36,6 +37,9 @@ export const materialTheme = createTheme(
     components: {
       // Surfaces keep the colour they are given; no lighter overlay by elevation.
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
+      // Backdrops and menus open without the forced layout of the kit's own transitions.
+      MuiBackdrop: { defaultProps: { slots: { transition: FadeKeyframes } } },
+      MuiMenu: { defaultProps: { slots: { transition: GrowKeyframes } } },
     },
   },
   faIR,

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
 import Paper from '@mui/material/Paper';
-import Slide from '@mui/material/Slide';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
 import type { BottomSheetOptions, DraggableHeight, OverlayRouteProps } from './route_stack';
 import { viewportHeight } from '../platform/viewport';
+import { SlideUpKeyframes } from '../widgets/keyframe_transition';
 
 const percent = new Intl.NumberFormat('fa-IR', { style: 'percent' });
 
@@ -155,7 +155,7 @@ export function BottomSheetRoute(props: OverlayRouteProps<BottomSheetOptions>): 
           disableScrollLock
           closeAfterTransition
         >
-          <Slide direction="up" in={props.open} appear onExited={props.onExited}>
+          <SlideUpKeyframes in={props.open} appear onExited={props.onExited}>
             <Paper
               role="dialog"
               aria-modal="true"
@@ -192,7 +192,7 @@ export function BottomSheetRoute(props: OverlayRouteProps<BottomSheetOptions>): 
               )}
               <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{props.children}</Box>
             </Paper>
-          </Slide>
+          </SlideUpKeyframes>
         </Modal>
       )}
     </div>

@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { useState, type ReactNode } from 'react';
 import type { DialogOptions, OverlayRouteProps } from './route_stack';
+import { FadeKeyframes } from '../widgets/keyframe_transition';
 
 export function DialogRoute(props: OverlayRouteProps<DialogOptions>): ReactNode {
   const { options } = props;
@@ -18,6 +19,7 @@ export function DialogRoute(props: OverlayRouteProps<DialogOptions>): ReactNode 
           disableEnforceFocus={!props.isTop}
           disableRestoreFocus
           disableScrollLock
+          slots={{ transition: FadeKeyframes }}
           slotProps={{
             paper: { 'aria-label': options.label, sx: options.paperSx },
             transition: { onExited: props.onExited },

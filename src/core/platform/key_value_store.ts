@@ -1,13 +1,10 @@
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 import { platformForm } from './platform';
 import { SecureStorageKeyValueStore } from './secure_storage_store';
+import { UnreadableEntryError, type KeyValueStore } from './key_value_contract';
 
-/** The app's store of text values, encrypted at rest. */
-export interface KeyValueStore {
-  read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-}
+// The store's contract lives apart so that the secure-storage form can take it without importing this module.
+export { UnreadableEntryError, type KeyValueStore };
 
 /** Plain storage under the encrypted store: holds the sealed entries and the key. */
 export interface RawStore {
@@ -31,14 +28,6 @@ export function indexedDbRawStore(databaseName = 'kelvaro', storeName = 'secure'
       return stored;
     },
   };
-}
-
-/** A stored value that exists but cannot be decrypted (its key is gone or it was altered). */
-export class UnreadableEntryError extends Error {
-  constructor(key: string, cause?: unknown) {
-    super(`The stored entry "${key}" cannot be decrypted.`, { cause });
-    this.name = 'UnreadableEntryError';
-  }
 }
 
 interface SealedEntry {

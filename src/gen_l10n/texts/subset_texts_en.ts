@@ -8,4 +8,6 @@ export const subsetTextsEn: SubsetTexts = {
   subsetRetry: 'Try again',
   subsetLoading: 'Loading',
   subsetLoadingMore: 'Loading more',
+  subsetUnreadableAnswer: 'The answer of the server cannot be read.',
+  subsetGeneration: (ordinal) => `Subsets of the ${ordinal} level`,
 };

@@ -13,6 +13,8 @@ import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_b
 import { colors } from '../../../../core/theme';
 import { PageScaffold } from '../../../../core/widgets/page_scaffold';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
+import { useStoredAccount } from '../../../shared/presentation/hooks/use_stored_account';
 import { HomeCubit } from '../bloc/home_cubit';
 import { createHomeCubit } from '../../home_wiring';
 import { useInjector } from '../../../../core/injection/injector_provider';
@@ -42,8 +44,14 @@ const layouts: PerLayout<HomeLayout> = {
   desktop: { maxWidth: 760, inset: 32, gap: 28, name: 34, score: 24, icon: 30 },
 };
 
+/** The account the app last received (a profile load may have brought a newer one), else home's own read. */
+function useShownAccount(cubit: HomeCubit): AccountEntity | undefined {
+  const read = useCubitState(cubit, (state) => state.localAccount);
+  return useStoredAccount() ?? read;
+}
+
 function NameLine(props: { cubit: HomeCubit; fontSize: number }): ReactNode {
-  const account = useCubitState(props.cubit, (state) => state.localAccount);
+  const account = useShownAccount(props.cubit);
   if (!account) return null;
   return (
     <Typography component="h1" sx={{ fontSize: props.fontSize, fontWeight: 'bold', lineHeight: 1.4 }}>
@@ -76,7 +84,7 @@ function ScoreView(props: { cubit: HomeCubit; fontSize: number }): ReactNode {
 function ProfileButton(props: { cubit: HomeCubit; iconSize: number }): ReactNode {
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
-  const account = useCubitState(props.cubit, (state) => state.localAccount);
+  const account = useShownAccount(props.cubit);
   const openProfile = async () => {
     if (!account) return;
     await navigator.push(

@@ -80,6 +80,8 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
     latestOnRemove.current = onRemove;
   });
   const [shardelController] = useState(
+    // The controller calls back when a burst ends, never while this renders.
+    // eslint-disable-next-line react-hooks/refs
     () =>
       new ShardelController({
         onStatus: (status) => {

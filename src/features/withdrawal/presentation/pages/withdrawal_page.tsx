@@ -75,6 +75,7 @@ function ListArea(props: {
   onEdit: (withdrawal: WithdrawalEntity) => void;
   onDelete: (withdrawal: WithdrawalEntity) => void;
 }): ReactNode {
+  const { grid } = props;
   const cubit = useCubit(WithdrawalCubit);
   const l10n = useAppLocalizations();
   const status = useCubitState(cubit, (state) => state.withdrawalsStatus);
@@ -100,7 +101,7 @@ function ListArea(props: {
   }
   return (
     <AnimatedWithdrawalGrid
-      ref={props.grid}
+      ref={grid}
       items={cubit.state.withdrawals ?? []}
       renderItem={(withdrawal) => (
         <WithdrawalItemWidget
