@@ -15,7 +15,7 @@ import Stack from '@mui/material/Stack';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { replaceFarsiNumber, toPersianDigits } from '@/core/common';
 import { fileAddress, releaseFileAddress } from '@/core/platform/file_system';
 import { consoleApi } from '../data/console_api_provider';
@@ -51,13 +51,13 @@ function DetailEditor(props: {
 }): ReactNode {
   const d = props.detail;
   const [previewing, setPreviewing] = useState(false);
-  const [fileUrl, setFileUrl] = useState<string | undefined>();
-  useEffect(() => {
-    if (!d.file) return setFileUrl(undefined);
-    const address = fileAddress(d.file);
-    setFileUrl(address);
-    return () => releaseFileAddress(address);
-  }, [d.file]);
+  const fileUrl = useMemo(() => (d.file ? fileAddress(d.file) : undefined), [d.file]);
+  useEffect(
+    () => () => {
+      if (fileUrl) releaseFileAddress(fileUrl);
+    },
+    [fileUrl],
+  );
   const number = formatNumber(props.index + 1);
   const previewAddress = fileUrl ?? d.address;
   return (
@@ -152,6 +152,7 @@ function DetailEditor(props: {
         </Stack>
         {previewing && previewAddress !== '' && (
           <DetailPreview
+            key={`${previewAddress} ${d.duration}`}
             contentType={d.contentType}
             address={previewAddress}
             duration={Number(d.duration) || 0}

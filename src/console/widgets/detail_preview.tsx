@@ -6,14 +6,13 @@ import { formatNumber } from './console_format';
 
 const kind = { video: 1, image: 2 } as const;
 
-/** One detail of an ad in a phone-sized frame, as the app shows it: the content filling the frame and the display time running down. */
+/** One detail of an ad in a phone-sized frame (given a new key for new content, so that its time starts again), as the app shows it: the content filling the frame and the display time running down. */
 export function DetailPreview(props: { contentType: number; address: string; duration: number; title: string }): ReactNode {
   const [elapsed, setElapsed] = useState(0);
   useEffect(() => {
-    setElapsed(0);
     const timer = setInterval(() => setElapsed((value) => (value >= props.duration ? value : value + 1)), 1000);
     return () => clearInterval(timer);
-  }, [props.address, props.duration]);
+  }, [props.duration]);
   const left = Math.max(0, props.duration - elapsed);
   return (
     <Box
