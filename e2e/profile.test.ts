@@ -171,6 +171,15 @@ test('the profile tells the wallet apart, the way to the next level, the registr
   await expandAll(page);
 
   await expect(card(page, 'کیف پول')).toContainText('مبلغی که می توانید برداشت کنید');
+  if (testInfo.project.name === 'desktop') {
+    // Side by side, the open cards of a row are as tall as each other.
+    const heights = await Promise.all(
+      ['اطلاعات حساب کاربری', 'سطح کاربری', 'کیف پول'].map(async (title) =>
+        Math.round((await card(page, title).locator(':scope > *').boundingBox())!.height),
+      ),
+    );
+    expect(new Set(heights).size, heights.join(', ')).toBe(1);
+  }
   const progress = card(page, 'سطح کاربری').getByTestId('level-progress');
   const bar = progress.getByRole('progressbar', { name: 'امتیاز تا سطح بعد' });
   await expect(bar).toHaveAttribute('aria-valuenow', /^\d+$/);
@@ -193,6 +202,7 @@ test('the profile tells the wallet apart, the way to the next level, the registr
   await expect(page.getByRole('dialog', { name: 'زیرمجموعه ها' }).getByTestId('subset-generation')).toHaveText(
     'فهرست زیرمجموعه های سطح اول',
   );
+  await expectNoSeriousAxeViolations(page, { include: '[role="dialog"]' });
   await screenshot(page, testInfo, 'subset-generation');
 
   // Home's invitation slide shares the same code.

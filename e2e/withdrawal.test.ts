@@ -4,6 +4,7 @@ import { promisify } from 'node:util';
 import { demoMobile, freshAccount, newAccount, signIn, withDemoNumber } from './support/auth';
 import { persianNumber } from './support/home_session';
 import { card, openProfile as showProfile } from './support/profile_session';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { attachScreenshot } from './support/screenshot';
 
 const run = promisify(execFile);
@@ -268,6 +269,17 @@ test('the form offers the wallet the profile loaded, not the one read at sign-in
   await expect(form(page).getByTestId('withdrawal-wallet')).toHaveText(new Intl.NumberFormat('fa-IR').format(wallet));
 });
 
+test('after a delete the focus goes to the button for a new request', async ({ page }, testInfo) => {
+  await signIn(page, await newAccount(page.request));
+  await openWithdrawals(page);
+  await expect(cards(page)).toHaveCount(4);
+  await cards(page).first().getByRole('button', { name: 'حذف' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.getByRole('button', { name: 'برداشت جدید' })).toBeFocused();
+  await expectNoSeriousAxeViolations(page);
+  await attachScreenshot(page, testInfo, 'after-delete');
+});
+
 test('a refused amount stays in the form with the refusal under it, and goes once changed', async ({ page }, testInfo) => {
   await signIn(page, await newAccount(page.request));
   await openWithdrawals(page);
@@ -280,6 +292,7 @@ test('a refused amount stays in the form with the refusal under it, and goes onc
   await expect(refusal).toBeVisible();
   await expect(amountField(page)).toHaveValue('۹۰,۵۰۰');
   await expect(amountField(page)).toBeFocused();
+  await expectNoSeriousAxeViolations(page, { include: '[role="dialog"]' });
   await attachScreenshot(page, testInfo, 'refused-in-form');
   await amountField(page).press('Backspace');
   await expect(refusal).toHaveCount(0);

@@ -16,6 +16,8 @@ export interface AppContainerExpandableProps {
   children: ReactNode;
   /** Read once when the card mounts. */
   initiallyExpanded?: boolean;
+  /** While open, grow to fill a taller parent (a row of cards of one height); closed, only the header. */
+  fillWhenExpanded?: boolean;
   style?: CSSProperties;
   className?: string;
 }
@@ -25,6 +27,7 @@ export function AppContainerExpandable({
   title,
   children,
   initiallyExpanded = false,
+  fillWhenExpanded = false,
   style,
   className,
 }: AppContainerExpandableProps) {
@@ -46,7 +49,7 @@ export function AppContainerExpandable({
   };
 
   return (
-    <AppContainer style={style} className={className}>
+    <AppContainer style={fillWhenExpanded && isExpanded ? { ...style, flex: 1 } : style} className={className}>
       <div style={{ display: 'flex', flexDirection: 'column', padding: '20px 10px' }}>
         <div onClick={toggle} style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
           <div style={{ flex: 1, minWidth: 0 }}>{title}</div>

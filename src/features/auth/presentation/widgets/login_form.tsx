@@ -77,6 +77,9 @@ export function LoginForm(props: {
   const { phone, onPhoneChange: setPhone, cameBack } = props;
   const [invalid, setInvalid] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  // The notice arrives after its live region, so that screen readers announce it.
+  const [regionReady, setRegionReady] = useState(false);
+  useEffect(() => setRegionReady(true), []);
 
   // Asked to change the number: the number is there, selected, to type over or to correct.
   useEffect(() => {
@@ -155,7 +158,7 @@ export function LoginForm(props: {
         </form>
       </AppContainer>
       <div role="status">
-        {cameBack === 'expired' && (
+        {regionReady && cameBack === 'expired' && (
           <div
             style={{ marginTop: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}
           >

@@ -10,6 +10,7 @@ import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { showSnackBar, toPersianDigits } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
+import { useBreakpoints } from '../../../../core/breakpoints';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import type { HttpFailure } from '../../../../core/platform/http_client';
 import { onLifeCycleChange } from '../../../../core/platform/life_cycle';
@@ -158,6 +159,7 @@ function ProfileBody(props: { account: AccountEntity }): ReactNode {
   const cubit = useCubit(ProfileCubit);
   const l10n = useAppLocalizations();
   const stored = useStoredAccount();
+  const { largerThanMobile } = useBreakpoints();
   // The account goes into the state in place, before anything reads it: the newest one the app has.
   useState(() => {
     cubit.state.localAccount = stored?.id === props.account.id ? stored : props.account;
@@ -180,7 +182,17 @@ function ProfileBody(props: { account: AccountEntity }): ReactNode {
     body = (
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }} data-testid="profile-cards">
         <LoadFailure cubit={cubit} />
-        <Box sx={{ display: 'flex', flexWrap: 'wrap', justifyContent: 'center', alignItems: 'flex-start', gap: 2, px: 2, pt: 1 }}>
+        <Box
+          sx={{
+            display: 'flex',
+            flexWrap: 'wrap',
+            justifyContent: 'center',
+            alignItems: largerThanMobile ? 'stretch' : 'flex-start',
+            gap: 2,
+            px: 2,
+            pt: 1,
+          }}
+        >
           <AccountInfoCard />
           <AccountLevelCard />
           <WalletCard />

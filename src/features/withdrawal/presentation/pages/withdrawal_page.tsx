@@ -116,13 +116,18 @@ function ListArea(props: {
 }
 
 /** A new request only when there is none yet or the newest one is closed. */
-function NewWithdrawalButton(props: { account: AccountEntity; openForm: WithdrawalFormOpener }): ReactNode {
+function NewWithdrawalButton(props: {
+  account: AccountEntity;
+  openForm: WithdrawalFormOpener;
+  buttonRef: RefObject<HTMLButtonElement | null>;
+}): ReactNode {
   const cubit = useCubit(WithdrawalCubit);
   const l10n = useAppLocalizations();
   const state = useCubitState(cubit);
   if (state.withdrawalsStatus.kind !== 'WithdrawalsStatusDone') return null;
   return (
     <Fab
+      ref={props.buttonRef}
       variant="extended"
       onClick={() => {
         const newest = cubit.state.withdrawals?.[0];
@@ -151,6 +156,7 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
   const l10n = useAppLocalizations();
   const openForm = useFormOpener();
   const grid = useRef<AnimatedWithdrawalGridHandle>(null);
+  const newButton = useRef<HTMLButtonElement>(null);
   const deleting = useRef(false);
 
   // Once per holder: a second load would be appended to the first (StrictMode runs effects twice).
@@ -172,6 +178,8 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
         if (index < 0) return;
         const [removed] = list.splice(index, 1);
         grid.current?.removeItem(index, removed);
+        // The pressed button has gone with its card: the focus goes to what comes next, a new request.
+        newButton.current?.focus();
       } else if (status.kind === 'WithdrawalActionStatusInserted' && list) {
         list.unshift(status.withdrawal);
         grid.current?.insertItem(0);
@@ -196,7 +204,7 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
       maxWidth={1200}
       inset={{ top: 16, x: 16 }}
       gap={16}
-      overlay={<NewWithdrawalButton account={account} openForm={openForm} />}
+      overlay={<NewWithdrawalButton account={account} openForm={openForm} buttonRef={newButton} />}
     >
         <PageAppBar />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 0.5, pt: 0.5, pb: 'calc(88px + env(safe-area-inset-bottom))' }}>
