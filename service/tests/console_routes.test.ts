@@ -150,6 +150,14 @@ describe('cross-site and unsigned requests', () => {
     expect(answer.status).toBe(403);
   });
 
+  it('shows a national card picture only to a signed-in operator, from the console itself', async () => {
+    const card = `/console/api/cards/${'a'.repeat(32)}.png`;
+    expect((await service.request(card)).status).toBe(401);
+    const own = await session('nahid');
+    expect((await get(card.slice('/console/api/'.length), own, { 'sec-fetch-site': 'cross-site' })).status).toBe(403);
+    expect((await get(card.slice('/console/api/'.length), own)).status).toBe(404);
+  });
+
   it('lets the same change through from its own origin with the token, and refuses a read from another site', async () => {
     const own = await session('nahid');
     expect(
