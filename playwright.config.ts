@@ -19,7 +19,14 @@ process.env.E2E_DB ??= join(mkdtempSync(join(tmpdir(), 'kelvaro-e2e-')), 'kelvar
 const database = process.env.E2E_DB;
 const launchOptions = {
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 };
 
 export default defineConfig({
@@ -39,7 +46,10 @@ export default defineConfig({
     screenshot: 'off',
   },
   projects: [
-    { name: 'phone', use: { ...devices['Pixel 5'], viewport: { width: 360, height: 780 }, browserName: 'chromium', launchOptions } },
+    {
+      name: 'phone',
+      use: { ...devices['Pixel 5'], viewport: { width: 360, height: 780 }, browserName: 'chromium', launchOptions },
+    },
     { name: 'desktop', use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions } },
   ],
   webServer: {
@@ -52,9 +62,12 @@ export default defineConfig({
       KELVARO_DB: database,
       KELVARO_DIST: process.env.KELVARO_DIST ?? 'dist',
       KELVARO_CODE_INTERVAL: '0',
+      // Every test signs in from this one address, so the per-client limits would stop the run.
       KELVARO_CLIENT_LIMITS: 'off',
-      // The demo number signs in once in nearly every test, far more often than a person could.
-      KELVARO_NUMBER_LIMITS: 'off',
+      // The per-number limits stay on; only the demo number, which several tests of both projects sign in
+      // with (and their retries), is sent more codes in an hour than a person would ask for.
+      KELVARO_NUMBER_CODES_PER_HOUR: '40',
+      KELVARO_NUMBER_CODES_PER_DAY: '80',
     },
   },
 });

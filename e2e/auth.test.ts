@@ -139,7 +139,8 @@ test.describe('signing in', () => {
     await page.goto('/');
     await phoneField(page).fill('09351112233');
     await sendButton(page).click();
-    await expect(page.getByText('Failed to fetch')).toBeVisible();
+    await expect(page.getByText('اتصال به اینترنت یا سرور برقرار نیست. اتصال خود را بررسی کنید و دوباره تلاش کنید.')).toBeVisible();
+    await expect(page.getByText(/Failed to fetch/)).toHaveCount(0);
     await expect(phoneField(page)).toBeVisible();
   });
 

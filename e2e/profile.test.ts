@@ -339,7 +339,7 @@ test('logout asks first; cancel stays, confirming goes to sign-in and a reload s
 const profileLoad = '**/service_new.php?action=get_profile*';
 
 for (const [failure, answer, shown] of [
-  ['no network', (route: Route) => route.abort('internetdisconnected'), /./],
+  ['no network', (route: Route) => route.abort('internetdisconnected'), /اتصال به اینترنت یا سرور برقرار نیست/],
   ['a server error', (route: Route) => route.fulfill({ status: 500, json: { message: 'خطای داخلی سرور' } }), /خطای داخلی سرور/],
 ] as const) {
   test(`a profile load that meets ${failure} keeps the account: its text, a retry, and a reload stays signed in`, async ({

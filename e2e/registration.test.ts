@@ -86,6 +86,12 @@ test('the empty form shows every message at once under its field and sends nothi
 
 test('a filled form with a cropped national card is accepted and the service holds it', async ({ page }, testInfo) => {
   const mobile = await freshAccount(page.request);
+  // The card picture is served only with its owner's session: the one the app sends.
+  let session = '';
+  page.on('request', (request) => {
+    const authorization = request.headers().authorization;
+    if (request.url().includes('service_new.php') && authorization) session = authorization;
+  });
   const form = await openEdit(page, mobile);
   for (const [label, value] of Object.entries(typed)) await form.getByLabel(label, { exact: true }).fill(value);
   await form.getByRole('radio', { name: 'زن' }).check();
@@ -146,8 +152,9 @@ test('a filled form with a cropped national card is accepted and the service hol
     education: 5,
     status: 1,
   });
-  expect(stored.national_card).toMatch(/\/media\//);
-  const picture = await page.request.get(String(stored.national_card));
+  expect(stored.national_card).toMatch(/\/media\/cards\//);
+  expect((await page.request.get(String(stored.national_card))).status()).toBe(401);
+  const picture = await page.request.get(String(stored.national_card), { headers: { Authorization: session } });
   expect(picture.ok()).toBe(true);
   await screenshot(page, testInfo, 'registration-done');
 });

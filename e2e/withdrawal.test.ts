@@ -77,7 +77,7 @@ test('the demo account lists one card per status, newest first, and refuses a se
   await expect(created.getByRole('button', { name: 'حذف' })).toBeVisible();
   await expect(accepted).toContainText('تایید شده');
   await expect(rejected).toContainText('رد شده به علت: مبلغ درخواستی بیش از موجودی کیف پول بود.');
-  await expect(rejected.getByText(/^رد شده/)).toHaveCSS('color', 'rgb(190, 0, 102)');
+  await expect(rejected.getByText(/^رد شده/)).toHaveCSS('color', 'rgb(255, 138, 196)');
   await expect(deposited).toContainText(
     /برداشت با شماره پیگیری: ۸۳۷۴۶۵۹۱۰۲۸۴ در تاریخ [۰-۹]{2}:[۰-۹]{2} [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/,
   );

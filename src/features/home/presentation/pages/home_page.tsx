@@ -3,11 +3,13 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { MotionConfig, motion } from 'motion/react';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { perLayout, useBreakpoints, type PerLayout } from '../../../../core/breakpoints';
 import { formatAmount } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
+import { retryableImport } from '../../../../core/platform/module_import';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 import { InstallOffer } from '../../../../core/widgets/install_offer';
 import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
 import { colors } from '../../../../core/theme';
@@ -24,9 +26,8 @@ import { SliderWidget } from '../widgets/slider_widget';
 
 const yellow = colors.accent;
 
-const ProfilePage = lazy(() =>
-  import('../../../profile/presentation/pages/profile_page').then((module) => ({ default: module.ProfilePage })),
-);
+const loadProfilePage = retryableImport(() => import('../../../profile/presentation/pages/profile_page'));
+const ProfilePage = preloadableComponent(() => loadProfilePage().then((module) => module.ProfilePage));
 
 /** A wide window gets larger type and more room around a narrower column, not the phone layout stretched. */
 interface HomeLayout {
@@ -133,12 +134,18 @@ function HomeBody(): ReactNode {
         <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
             <NameLine cubit={cubit} fontSize={layout.name} />
-            <Box
-              aria-live="polite"
-              sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: layout.score }}
-            >
-              <ScoreView cubit={cubit} fontSize={layout.score} />
-              <span>{l10n.tooman}</span>
+            {/* The score is everything earned so far; the profile's wallet is what is left to withdraw. */}
+            <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 1 }}>
+              <Typography component="span" sx={{ fontSize: layout.score - 4, color: 'common.white', opacity: 0.85 }}>
+                {l10n.homeScoreLabel}
+              </Typography>
+              <Box
+                aria-live="polite"
+                sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: layout.score }}
+              >
+                <ScoreView cubit={cubit} fontSize={layout.score} />
+                <span>{l10n.tooman}</span>
+              </Box>
             </Box>
           </Box>
           <ProfileButton cubit={cubit} iconSize={layout.icon} />

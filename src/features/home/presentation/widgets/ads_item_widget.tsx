@@ -8,10 +8,12 @@ import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { motion } from 'motion/react';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { convertDurationToHumanReadable, formatNumber, toPersianDigits } from '../../../../core/common';
+import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { convertDurationToHumanReadable, formatAmount, formatNumber, toPersianDigits } from '../../../../core/common';
+import { adCredit, ScoreRatioContext } from './ad_credit';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { prefersReducedMotion } from '../../../../core/platform/reduced_motion';
+import { retryableImport } from '../../../../core/platform/module_import';
 import { preloadableComponent } from '../../../../core/preloadable_component';
 import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
@@ -24,7 +26,8 @@ import type { AdvertisingEntity } from '../../../shared/domain/entities/advertis
 import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import './ads_item_widget.css';
 
-const AdsPage = preloadableComponent(() => import('../../../ads/presentation/pages/ads_page').then((module) => module.AdsPage));
+const loadAdsPage = retryableImport(() => import('../../../ads/presentation/pages/ads_page'));
+const AdsPage = preloadableComponent(() => loadAdsPage().then((module) => module.AdsPage));
 
 /** Loads the ads page's code ahead, so that the first card tapped opens it at once. */
 export function preloadAdsPage(): Promise<void> {
@@ -74,6 +77,7 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
   const details = advertising.details ?? [];
   const totalSeconds = details.reduce((sum, detail) => sum + detail.duration, 0);
   const Icon = icons[advertising.type.name];
+  const scoreRatio = useContext(ScoreRatioContext);
   const [burst, setBurst] = useState<'none' | 'running' | 'done'>('none');
   const latestOnRemove = useRef(onRemove);
   useEffect(() => {
@@ -123,7 +127,16 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
           neumorphicStyle={{ ...sunken, depth: -5 }}
           onClick={() => void openAdsPage()}
           disabled={removing}
-          style={{ ...unclipped, width: '100%', display: 'flex', alignItems: 'center', gap: 12, color: 'inherit', font: 'inherit', textAlign: 'start' }}
+          style={{
+            ...unclipped,
+            width: '100%',
+            display: 'flex',
+            alignItems: 'center',
+            gap: 12,
+            color: 'inherit',
+            font: 'inherit',
+            textAlign: 'start',
+          }}
         >
           <Neumorphic
             neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }}
@@ -137,6 +150,11 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
             <span className="kv-ads-item-facts" style={{ color: grey[500] }}>
               <span>{`${formatNumber(details.length)} ${details.length < 2 ? l10n.adsItemSingular : l10n.adsItemPlural}`}</span>
               <span>{toPersianDigits(convertDurationToHumanReadable(totalSeconds, l10n))}</span>
+              {scoreRatio !== undefined && (
+                <span data-testid="ads-item-credit" style={{ color: colors.accent }}>
+                  {`${l10n.adsItemCredit} ${formatAmount(adCredit(details, scoreRatio))} ${l10n.tooman}`}
+                </span>
+              )}
             </span>
           )}
         </NeumorphicButton>
@@ -148,7 +166,10 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
   // The card stays as it is while it bursts, with the tiles free to fly over its neighbours; after the burst the emptied slot shrinks.
   if (!removing || burst === 'running') {
     return (
-      <div className={burst === 'running' ? 'kv-ads-item-bursting' : undefined} style={{ overflow: burst === 'running' ? 'visible' : 'hidden' }}>
+      <div
+        className={burst === 'running' ? 'kv-ads-item-bursting' : undefined}
+        style={{ overflow: burst === 'running' ? 'visible' : 'hidden' }}
+      >
         {face}
       </div>
     );

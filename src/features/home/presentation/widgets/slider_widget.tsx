@@ -216,7 +216,7 @@ function SliderContent(): ReactNode {
         }}
       >
         <ErrorIcon sx={{ color: errorColor }} />
-        <Typography role="alert" sx={{ color: errorColor, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ color: colors.errorText, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
           {exceptionDescription(status.error)}
         </Typography>
         <IconButton aria-label={l10n.retry} onClick={() => void cubit.getSliders()} sx={{ color: yellow }}>

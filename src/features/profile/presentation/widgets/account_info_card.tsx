@@ -16,7 +16,7 @@ import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_pictu
 import { UpdateAccountAvatarStatusLoading } from '../bloc/update_account_avatar_status';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import { openProfileEditPage } from './open_other_pages';
-import { accent, error, sheetBackground } from './profile_colors';
+import { accent, error, errorText, sheetBackground } from './profile_colors';
 import { ProfileCard } from './profile_card';
 
 const pictureSize = 100;
@@ -37,7 +37,7 @@ function NetworkPicture(props: { src: string; alt: string }): ReactNode {
           flexDirection: 'column',
           alignItems: 'center',
           justifyContent: 'center',
-          color: error,
+          color: errorText,
         }}
       >
         <ErrorIcon sx={{ color: error }} />

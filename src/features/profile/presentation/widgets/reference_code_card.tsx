@@ -12,7 +12,7 @@ import { shareInvitation } from '../../../shared/presentation/invitation';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import type { ProfileState } from '../bloc/profile_state';
 import { ProfileStatusFailed } from '../bloc/profile_status';
-import { accent, error } from './profile_colors';
+import { accent, error, errorText } from './profile_colors';
 import { CardProgress, ProfileCard } from './profile_card';
 
 const profileSlice = (state: ProfileState) => [state.profileStatus, state.profile] as const;
@@ -50,7 +50,7 @@ export function ReferenceCodeCard(): ReactNode {
     return (
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <ErrorIcon sx={{ color: error }} />
-        <Typography sx={{ fontSize: 16, fontWeight: 500, color: error }}>{l10n.profileReferenceNotGenerated}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 500, color: errorText }}>{l10n.profileReferenceNotGenerated}</Typography>
       </div>
     );
   };

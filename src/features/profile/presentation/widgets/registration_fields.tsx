@@ -18,7 +18,7 @@ import { BirthdaySheet } from './birthday_sheet';
 function FieldError(props: { id: string; text: string | undefined }): ReactNode {
   if (!props.text) return null;
   return (
-    <Typography id={props.id} role="alert" sx={{ mt: '5px', fontSize: 12, color: colors.error }}>
+    <Typography id={props.id} role="alert" sx={{ mt: '5px', fontSize: 12, color: colors.errorText }}>
       {props.text}
     </Typography>
   );

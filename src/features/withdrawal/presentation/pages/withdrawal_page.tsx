@@ -83,7 +83,7 @@ function ListArea(props: {
     return (
       <Centered>
         <ErrorIcon sx={{ color: colors.error, fontSize: 40 }} aria-hidden />
-        <Typography role="alert" sx={{ color: colors.error, fontSize: 16, fontWeight: 500 }}>
+        <Typography role="alert" sx={{ color: colors.errorText, fontSize: 16, fontWeight: 500 }}>
           {withdrawalFailureText(status.error, l10n)}
         </Typography>
         <IconButton aria-label={l10n.withdrawalRetry} onClick={() => void cubit.getWithdrawals(props.account.id)} sx={{ color: yellow }}>
