@@ -22,6 +22,10 @@ test('logout drops every screen of the account; after a second person signs in, 
   await signIn(page, first);
   const profile = await openProfile(page);
   await profile.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  await page
+    .getByRole('dialog', { name: 'از حساب کاربری خود خارج می شوید؟' })
+    .getByRole('button', { name: 'خروج', exact: true })
+    .click();
   await expectSignInAlone(page);
   await attachScreenshot(page, testInfo, 'logout-sign-in');
 

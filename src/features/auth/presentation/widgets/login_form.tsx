@@ -79,15 +79,17 @@ export function LoginForm(props: {
   const field = useRef<HTMLInputElement>(null);
   // The notice arrives after its live region, so that screen readers announce it.
   const [regionReady, setRegionReady] = useState(false);
-  useEffect(() => setRegionReady(true), []);
+  useEffect(() => {
+    const timer = setTimeout(() => setRegionReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Asked to change the number: the number is there, selected, to type over or to correct.
   useEffect(() => {
     if (cameBack !== 'changeNumber') return;
     field.current?.focus({ preventScroll: true });
     field.current?.select();
-    // Only when the form comes back, not when the reason is cleared later.
-  }, []);
+  }, [cameBack]);
 
   useCubitListener(
     cubit,

@@ -8,7 +8,7 @@ import { sampleAccount, serviceAccountJson } from '../../testing/account_fixture
 import { MemoryRawStore } from '../../../../test/memory_raw_store';
 import { AccountLocalRepositoryImpl } from '../repositories/account_local_repository_impl';
 import { AccountLocalApiProvider } from './account_local_api_provider';
-import { StoredAccountWatch } from './stored_account_watch';
+import { StoredAccountWatch } from '../../domain/stored_account_watch';
 
 function setUp(raw: RawStore = new MemoryRawStore()) {
   // A fresh store over the same raw storage on every call, as after a reload.

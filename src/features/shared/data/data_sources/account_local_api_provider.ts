@@ -3,7 +3,7 @@ import { rememberFirstScreen } from '../../../../core/platform/first_screen_hint
 import type { AccountEntity } from '../../domain/entities/account_entity';
 import { AccountModel } from '../models/account_model';
 import { asJsonObject, JsonFormatError } from '../models/json_reading';
-import { storedAccountWatch, type StoredAccountWatch } from './stored_account_watch';
+import { storedAccountWatch, type StoredAccountWatch } from '../../domain/stored_account_watch';
 
 const accountKey = 'account';
 /** The service's session for the stored account, beside it; a service that gives none leaves it absent. */

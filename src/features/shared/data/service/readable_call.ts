@@ -23,8 +23,3 @@ export async function callServiceReadably<T>(
     return new DataFailed(new HttpFailure({ kind: HttpFailureKind.badResponse, request: { method: 'POST', url: '', headers: {} }, error: cause }));
   }
 }
-
-/** Whether a failure is an answer that did not read (its text is then a sentence, not the reader's details). */
-export function isUnreadableAnswer(failure: HttpFailure): boolean {
-  return failure.error instanceof JsonFormatError;
-}

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { storedAccountWatch, type StoredAccountWatch } from '../../data/data_sources/stored_account_watch';
+import { storedAccountWatch, type StoredAccountWatch } from '../../domain/stored_account_watch';
 import type { AccountEntity } from '../../domain/entities/account_entity';
 
 /** The account the app last received, rendered again whenever a newer one is stored (none after logout). */

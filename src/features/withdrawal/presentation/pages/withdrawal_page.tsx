@@ -8,7 +8,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { MotionConfig } from 'motion/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { showSnackBar } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
@@ -116,10 +116,13 @@ function ListArea(props: {
 }
 
 /** A new request only when there is none yet or the newest one is closed. */
-function NewWithdrawalButton(props: {
+function NewWithdrawalButton({
+  ref,
+  ...props
+}: {
   account: AccountEntity;
   openForm: WithdrawalFormOpener;
-  buttonRef: RefObject<HTMLButtonElement | null>;
+  ref: Ref<HTMLButtonElement>;
 }): ReactNode {
   const cubit = useCubit(WithdrawalCubit);
   const l10n = useAppLocalizations();
@@ -127,7 +130,7 @@ function NewWithdrawalButton(props: {
   if (state.withdrawalsStatus.kind !== 'WithdrawalsStatusDone') return null;
   return (
     <Fab
-      ref={props.buttonRef}
+      ref={ref}
       variant="extended"
       onClick={() => {
         const newest = cubit.state.withdrawals?.[0];
@@ -204,7 +207,7 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
       maxWidth={1200}
       inset={{ top: 16, x: 16 }}
       gap={16}
-      overlay={<NewWithdrawalButton account={account} openForm={openForm} buttonRef={newButton} />}
+      overlay={<NewWithdrawalButton account={account} openForm={openForm} ref={newButton} />}
     >
         <PageAppBar />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 0.5, pt: 0.5, pb: 'calc(88px + env(safe-area-inset-bottom))' }}>

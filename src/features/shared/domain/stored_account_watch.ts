@@ -1,4 +1,4 @@
-import type { AccountEntity } from '../../domain/entities/account_entity';
+import type { AccountEntity } from './entities/account_entity';
 
 /**
  * The account this device last read from or wrote to its store, and who to tell when it changes;
