@@ -31,6 +31,7 @@ export default defineConfig({
       '/dev': `http://localhost:${servicePort}`,
       '/media': `http://localhost:${servicePort}`,
       '/pay': `http://localhost:${servicePort}`,
+      '/console/api': `http://localhost:${servicePort}`,
     },
   },
 });
