@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { catalogue, holdRequests, homeScore, openCatalogue, openHome, pauseClock } from './support/home_session';
 import { attachScreenshot } from './support/screenshot';
 

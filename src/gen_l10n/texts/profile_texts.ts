@@ -30,7 +30,6 @@ export interface ProfileTexts {
   readonly profileNoSubsets: string;
   readonly profileLoading: string;
   readonly profileRetry: string;
-  readonly profileUnreadableAnswer: string;
   readonly profileShare: string;
   readonly profileInvitationTitle: string;
   readonly profileInvitationCopied: string;
@@ -81,7 +80,6 @@ export const profileTextsFa: ProfileTexts = {
   profileNoSubsets: 'شما هیچ زیر مجموعه ای ندارید.',
   profileLoading: 'در حال بارگذاری',
   profileRetry: 'تلاش دوباره',
-  profileUnreadableAnswer: 'پاسخ سرور قابل خواندن نیست.',
   profileShare: 'ارسال دعوت',
   profileInvitationTitle: 'دعوت به کلوارو',
   profileInvitationCopied: 'متن دعوت کپی شد؛ آن را برای دوستانتان بفرستید.',

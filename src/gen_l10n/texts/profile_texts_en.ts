@@ -31,7 +31,6 @@ export const profileTextsEn: ProfileTexts = {
   profileNoSubsets: "You don't have any subsets.",
   profileLoading: 'Loading',
   profileRetry: 'Try again',
-  profileUnreadableAnswer: 'The answer of the server cannot be read.',
   profileShare: 'Share an invitation',
   profileInvitationTitle: 'Join Kelvaro',
   profileInvitationCopied: 'The invitation was copied; send it to your friends.',

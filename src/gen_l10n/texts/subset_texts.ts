@@ -6,7 +6,6 @@ export interface SubsetTexts {
   readonly subsetRetry: string;
   readonly subsetLoading: string;
   readonly subsetLoadingMore: string;
-  readonly subsetUnreadableAnswer: string;
   /** Which generation the sheet lists, given its ordinal. */
   subsetGeneration(ordinal: string): string;
 }
@@ -18,6 +17,5 @@ export const subsetTextsFa: SubsetTexts = {
   subsetRetry: 'تلاش دوباره',
   subsetLoading: 'در حال بارگذاری',
   subsetLoadingMore: 'در حال بارگذاری ادامه فهرست',
-  subsetUnreadableAnswer: 'پاسخ سرور قابل خواندن نیست.',
   subsetGeneration: (ordinal) => `فهرست زیرمجموعه های سطح ${ordinal}`,
 };

@@ -8,6 +8,5 @@ export const subsetTextsEn: SubsetTexts = {
   subsetRetry: 'Try again',
   subsetLoading: 'Loading',
   subsetLoadingMore: 'Loading more',
-  subsetUnreadableAnswer: 'The answer of the server cannot be read.',
   subsetGeneration: (ordinal) => `Subsets of the ${ordinal} level`,
 };

@@ -1,8 +1,8 @@
+import { exceptionDescription } from '../../../../core/common';
 import type { HttpFailure } from '../../../../core/platform/http_client';
-import type { ProfileTexts } from '../../../../gen_l10n/texts/profile_texts';
-import { serviceFailureText } from '../../../shared/presentation/service_failure_text';
+import type { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 
-/** What the user reads for a failure of the profile screens. */
-export function profileFailureText(failure: HttpFailure, l10n: ProfileTexts): string {
-  return serviceFailureText(failure, l10n.profileUnreadableAnswer);
+/** What the user reads for a failure of the profile screens, in the active language. */
+export function profileFailureText(failure: HttpFailure, l10n: AppLocalizations): string {
+  return exceptionDescription(failure, l10n);
 }

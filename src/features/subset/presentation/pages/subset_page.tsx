@@ -7,12 +7,11 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { valueEquals } from '../../../../core/equality';
-import { ordinalNumber } from '../../../../core/common';
+import { exceptionDescription, ordinalNumber } from '../../../../core/common';
 import { colors } from '../../../../core/theme';
 import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
-import { serviceFailureText } from '../../../shared/presentation/service_failure_text';
 import { SubsetCubit } from '../bloc/subset_cubit';
 import { createSubsetCubit } from '../../subset_wiring';
 import { useInjector } from '../../../../core/injection/injector_provider';
@@ -67,7 +66,7 @@ function ListArea(props: { account: AccountEntity; generation: number }): ReactN
     return (
       <Centered>
         <Typography role="alert" sx={{ mb: 1, textAlign: 'center' }}>
-          {serviceFailureText(status.error, l10n.subsetUnreadableAnswer)}
+          {exceptionDescription(status.error, l10n)}
         </Typography>
         <IconButton
           aria-label={l10n.subsetRetry}
@@ -107,7 +106,7 @@ function BottomIndicator(props: { account: AccountEntity; generation: number }):
     const page = state.subsetCurrentPage;
     return (
       <Box role="alert" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 1.5 }}>
-        <Typography>{serviceFailureText(state.subsetStatus.error, l10n.subsetUnreadableAnswer)}</Typography>
+        <Typography>{exceptionDescription(state.subsetStatus.error, l10n)}</Typography>
         <IconButton
           aria-label={l10n.subsetRetry}
           onClick={() => void cubit.getAccountSubsets(props.account.accountInfoId, props.generation, page)}
