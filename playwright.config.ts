@@ -29,13 +29,17 @@ const launchOptions = {
   ],
 };
 
+/** The console's tests, by their place under e2e/ (a glob would also match a checkout whose path names a console). */
+const consoleTests = /[\\/]e2e[\\/]console[\\/][^\\/]+\.test\.ts$/;
+
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
-  // One retry everywhere: the suite runs against a real stack on a machine that may be busy.
-  retries: 1,
+  // A test left focused with .only must not pass CI alone; a retry hides a flaky test, so only CI retries.
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
@@ -48,9 +52,25 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
+      testIgnore: consoleTests,
       use: { ...devices['Pixel 5'], viewport: { width: 360, height: 780 }, browserName: 'chromium', launchOptions },
     },
-    { name: 'desktop', use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions } },
+    {
+      name: 'desktop',
+      testIgnore: consoleTests,
+      use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions },
+    },
+    // The operator's console: desktop first, and a tablet held upright.
+    {
+      name: 'console-desktop',
+      testMatch: consoleTests,
+      use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions },
+    },
+    {
+      name: 'console-tablet',
+      testMatch: consoleTests,
+      use: { viewport: { width: 768, height: 1024 }, hasTouch: true, browserName: 'chromium', launchOptions },
+    },
   ],
   webServer: {
     command: 'node --import tsx service/server.ts',

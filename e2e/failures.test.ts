@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { openHome } from './support/home_session';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { attachScreenshot } from './support/screenshot';
@@ -21,6 +21,9 @@ test('a slide load without a network says so in Persian and is asked again once 
   await openHome(page);
   await expect(slider(page).getByRole('alert')).toHaveText(texts.noConnection);
   await expect(page.getByText(/Failed to fetch|TypeError/)).toHaveCount(0);
+  // The error text is light enough to read on the dark surface.
+  await expect(slider(page).getByRole('alert')).toHaveCSS('color', 'rgb(255, 138, 196)');
+  await expectNoSeriousAxeViolations(page, { include: '[aria-roledescription="carousel"]' });
   await page.clock.runFor(3_000);
   await attachScreenshot(page, testInfo, 'home-slider-no-connection');
 

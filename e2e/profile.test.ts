@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Route } from '@playwright/test';
+import { expect, test, type Locator, type Page, type Route } from './support/test';
 import { demoMobile, freshAccount, newAccount, signIn, withDemoNumber } from './support/auth';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { card, expandAll, openProfile, profilePage, screenshot } from './support/profile_session';

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { newAccount, signIn } from './support/auth';
 import { card, expandAll, openProfile, profilePage, screenshot } from './support/profile_session';
 

@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { freshAccount, newAccount, signIn } from './support/auth';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { card, openProfile, profilePage, screenshot } from './support/profile_session';

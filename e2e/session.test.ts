@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { newAccount, signIn } from './support/auth';
 import { openProfile, profilePage } from './support/profile_session';
 import { attachScreenshot } from './support/screenshot';

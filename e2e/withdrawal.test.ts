@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { demoMobile, freshAccount, newAccount, signIn, withDemoNumber } from './support/auth';

@@ -59,6 +59,10 @@ beforeAll(async () => {
   // Marked so that the test sees which copy was sent.
   writeFileSync(`${file}.br`, brotliCompressSync(`${script}//br`));
   writeFileSync(`${file}.gz`, gzipSync(`${script}//gz`));
+  // A build writes the copies a fraction of a millisecond after the file, within the same millisecond.
+  const second = Math.floor(Date.now() / 1000);
+  utimesSync(file, second, second + 0.0007);
+  for (const suffix of ['.br', '.gz']) utimesSync(`${file}${suffix}`, second, second + 0.0008);
   writeFileSync(join(service.settings.distDirectory, 'index.html'), '<!doctype html><title>Kelvaro</title>');
 });
 afterAll(() => service.stop());

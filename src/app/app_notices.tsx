@@ -10,13 +10,13 @@ import { registerServiceWorker } from '../core/platform/service_worker';
 import { noticeSx } from '../core/widgets/install_offer';
 import { cssColor } from '../core/widgets/neumorphic/color';
 import { accentYellow, darkPurple } from '../core/theme';
-import { serviceUrl } from '../features/shared/service_address';
+import { serviceProbe } from '../features/shared/service_address';
 import { useAppLocalizations } from '../gen_l10n/localization_provider';
 
 /** Shown while the service cannot be reached: nothing it answers is kept offline. */
 function OfflineNotice(): ReactNode {
   const l10n = useAppLocalizations();
-  const [reach] = useState(() => serviceReach(serviceUrl('service_new.php')));
+  const [reach] = useState(() => serviceReach(serviceProbe()));
   const online = useSyncExternalStore(reach.subscribe, reach.isReachable);
   const [banner, setBanner] = useState<HTMLDivElement | null>(null);
   useReservedEdge('top', banner);

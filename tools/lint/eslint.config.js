@@ -137,4 +137,14 @@ export default tseslint.config(
     files: ['service/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.config.ts'],
     languageOptions: { globals: globals.node },
   },
+  {
+    basePath: root,
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: "Take test and expect from './support/test': it fails a test on an uncaught page error." }] },
+      ],
+    },
+  },
 );

@@ -51,6 +51,12 @@ function isSealedEntry(value: unknown): value is SealedEntry {
 /**
  * Text values encrypted with AES-GCM under a non-extractable key that never leaves the browser's
  * key storage; each value is bound to its entry name, so sealed values cannot be swapped.
+ *
+ * It protects what lies at rest: a copy of the profile's files, a backup or a look at the storage
+ * in the developer tools shows only sealed bytes, and an altered entry reads as unreadable, not as
+ * other data. It does not protect against code running in the page (a script injected into it can
+ * ask the store to decrypt like the app does), nor against someone using this browser profile
+ * while it is open; the key lives only as long as the browser keeps the site's data.
  */
 export class EncryptedKeyValueStore implements KeyValueStore {
   readonly #raw: RawStore;

@@ -1,7 +1,7 @@
 import { DataSuccess, type DataState } from '../../../../core/data_state';
 import type { HttpResponse } from '../../../../core/platform/http_client';
 import { JsonFormatError } from '../../../shared/data/models/json_reading';
-import { callServiceReadable } from '../../../shared/data/service/service_call';
+import { callServiceReadably } from '../../../shared/data/service/readable_call';
 import { HelpRepository } from '../../domain/repositories/help_repository';
 import type { HelpApiProvider } from '../data_sources/help_api_provider';
 
@@ -17,14 +17,14 @@ export class HelpRepositoryImpl extends HelpRepository {
   }
 
   getRulesContent(): Promise<DataState<string>> {
-    return callServiceReadable(() => this.helpApiProvider.getRulesContent(), { key: 'error_message' }, pageText);
+    return callServiceReadably(() => this.helpApiProvider.getRulesContent(), { key: 'error_message' }, pageText);
   }
 
   getHelpContent(): Promise<DataState<string>> {
-    return callServiceReadable(() => this.helpApiProvider.getHelpContent(), { key: 'error_message' }, pageText);
+    return callServiceReadably(() => this.helpApiProvider.getHelpContent(), { key: 'error_message' }, pageText);
   }
 
   getFaqContent(): Promise<DataState<string>> {
-    return callServiceReadable(() => this.helpApiProvider.getFaqContent(), { key: 'error_message' }, pageText);
+    return callServiceReadably(() => this.helpApiProvider.getFaqContent(), { key: 'error_message' }, pageText);
   }
 }

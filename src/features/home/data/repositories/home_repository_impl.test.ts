@@ -75,7 +75,7 @@ describe('HomeRepositoryImpl.getSliders', () => {
 
   it.each([
     ['a slide that breaks its rules', JSON.stringify([{ ...slide('1'), slider_duration: 'five' }]), JsonFormatError],
-    ['a body that is not JSON', '<html>down</html>', SyntaxError],
+    ['a body that is not JSON', '<html>down</html>', JsonFormatError],
     ['a body that is not a list', '{"sliders":[]}', JsonFormatError],
   ])('answers %s as a bad response carrying the reading error', async (_case, body, kind) => {
     service.answer = () => ({ body });

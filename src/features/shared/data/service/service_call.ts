@@ -74,25 +74,6 @@ export async function callService<T>(
   return onSuccess(response);
 }
 
-/**
- * `callService` for answers from outside that may not read: a success body whose records break their
- * rules (or that is not JSON) becomes `DataFailed` with a bad-response record carrying the reading
- * error, so the screen ends in its failure with a retry instead of waiting for good.
- */
-export async function callServiceReadable<T>(
-  request: () => Promise<HttpResponse>,
-  reading: ErrorReading,
-  onSuccess: (response: HttpResponse) => DataState<T> | Promise<DataState<T>>,
-): Promise<DataState<T>> {
-  let answer: HttpResponse | undefined;
-  try {
-    return await callService(async () => (answer = await request()), reading, onSuccess);
-  } catch (error) {
-    if (!(error instanceof JsonFormatError || error instanceof SyntaxError) || !answer) throw error;
-    return new DataFailed(HttpFailure.badResponse(answer, error));
-  }
-}
-
 const decimal = /^\s*[+-]?(?:\d+\.?\d*|\.\d+)(?:e[+-]?\d+)?\s*$/i;
 
 /** A finite JSON number, or text holding a decimal number; undefined for anything else. */

@@ -1,10 +1,10 @@
 import type { Reconnection } from '../../../../core/bloc/retry_when_online';
 import { serviceReach } from '../../../../core/platform/connectivity';
-import { serviceUrl } from '../../service_address';
+import { serviceProbe } from '../../service_address';
 
 /** The service's own reach, the same watch the offline notice follows. */
 export class ServiceReconnection implements Reconnection {
   whenBackOnline(listener: () => void): () => void {
-    return serviceReach(serviceUrl('service_new.php')).whenBackOnline(listener);
+    return serviceReach(serviceProbe()).whenBackOnline(listener);
   }
 }
