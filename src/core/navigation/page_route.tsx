@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { focusedElement } from '../platform/focus';
+import { focusAfterPaint } from '../platform/focus';
 
 /** Every screen fills the window and scrolls on its own, so the document itself never scrolls. */
 export const fullWindowStyle: CSSProperties = { position: 'fixed', inset: 0, overflow: 'auto' };
@@ -15,8 +15,7 @@ export function PageRoute(props: { isTop: boolean; children: ReactNode }): React
   const ref = useRef<HTMLDivElement>(null);
   const openedOnTop = useRef(props.isTop);
   useEffect(() => {
-    const element = ref.current!;
-    if (openedOnTop.current && !element.contains(focusedElement())) element.focus({ preventScroll: true });
+    if (openedOnTop.current) return focusAfterPaint(ref.current!);
   }, []);
   return (
     <Box
