@@ -53,6 +53,8 @@ export default defineConfig({
       KELVARO_DIST: process.env.KELVARO_DIST ?? 'dist',
       KELVARO_CODE_INTERVAL: '0',
       KELVARO_CLIENT_LIMITS: 'off',
+      // The demo number signs in once in nearly every test, far more often than a person could.
+      KELVARO_NUMBER_LIMITS: 'off',
     },
   },
 });

@@ -14,8 +14,13 @@ function groupEntries<K, V>(items: Iterable<V>, key: (item: V, index: number) =>
 }
 const mapWithGroupBy = Map as unknown as { groupBy?: typeof groupEntries };
 mapWithGroupBy.groupBy ??= groupEntries;
-const objectWithGroupBy = Object as unknown as { groupBy?: (items: Iterable<unknown>, key: (item: unknown, index: number) => PropertyKey) => object };
+const objectWithGroupBy = Object as unknown as {
+  groupBy?: (items: Iterable<unknown>, key: (item: unknown, index: number) => PropertyKey) => object;
+};
 objectWithGroupBy.groupBy ??= (items, key) => Object.fromEntries(groupEntries(items, key));
+
+// With a PostgreSQL server to test on (.ci/run starts one), the service's tests run a second time on it.
+const postgresServer = process.env.KELVARO_TEST_DATABASE_URL;
 
 export default defineConfig({
   plugins: [react()],
@@ -23,10 +28,20 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'],
     setupFiles: ['src/test/setup.ts'],
     testTimeout: 15000,
     // Inlined so that a test can load the adapters afresh under another platform.
     server: { deps: { inline: [/@capacitor/, /capacitor-secure-storage-plugin/] } },
+    projects: [
+      { extends: true, test: { name: 'sqlite', include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'] } },
+      ...(postgresServer
+        ? [
+            {
+              extends: true,
+              test: { name: 'postgres', include: ['service/**/*.test.ts'], env: { KELVARO_TEST_ENGINE: 'postgres' } },
+            },
+          ]
+        : []),
+    ],
   },
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { codeInput, demoMobile, newAccount, requestCode, signIn, withDemoNumber } from './support/auth';
+import { codeInput, demoMobile, newAccount, nextCode, requestCode, sentCodes, signIn, withDemoNumber } from './support/auth';
 import { attachScreenshot } from './support/screenshot';
 
 const phoneField = (page: Page) => page.getByLabel('شماره تلفن خود را وارد کنید');
@@ -57,6 +57,8 @@ test.describe('signing in', () => {
     await phoneField(page).fill('0912-123');
     await sendButton(page).click();
     await expect(message(page, 'شماره تلفن معتبر نیست (مثال: ۰۹۱۲۱۲۳۴۵۶۷ یا +۹۸۹۱۲۱۲۳۴۵۶۷)')).toBeVisible();
+    // The refused field takes the focus, to be corrected at once.
+    await expect(phoneField(page)).toBeFocused();
     await attachScreenshot(page, testInfo, 'auth-invalid');
     expect(numbers).toEqual([]);
   });
@@ -143,7 +145,7 @@ test.describe('signing in', () => {
 
   test('ninety seconds on the code page bring back the login page with the number typed and the send button idle', async ({
     page,
-  }) => {
+  }, testInfo) => {
     await page.clock.install();
     const mobile = await newAccount(page.request);
     await page.goto('/');
@@ -156,8 +158,41 @@ test.describe('signing in', () => {
     await expect(phoneField(page)).toHaveValue(mobile);
     await expect(codeInput(page)).toBeHidden();
     await expect(sendButton(page).getByRole('progressbar')).toHaveCount(0);
-    // A new code can be asked for from here.
+    // The form says why it is back and asks for a new code without the number typed again.
+    await expect(page.getByRole('status').getByText('زمان کد تایید به پایان رسید.')).toBeVisible();
+    await attachScreenshot(page, testInfo, 'auth-code-expired');
+    const before = (await sentCodes(page.request, mobile)).length;
+    await page.getByRole('button', { name: 'ارسال کد تازه' }).click();
+    await expect(codeInput(page)).toBeVisible();
+    const code = await nextCode(page.request, mobile, before);
+    await codeInput(page).pressSequentially(code);
+    await expect(page.getByTestId('home-score')).toBeVisible();
+  });
+
+  test('the code page shows where the code went and changes the number: the phone form with the number selected', async ({
+    page,
+  }, testInfo) => {
+    const [mobile, other] = [await newAccount(page.request), await newAccount(page.request)];
+    await page.goto('/');
     await requestCode(page, mobile);
+    await expect(page.getByText(`کد تایید به شماره ${persianDigits(mobile)} ارسال شد.`)).toBeVisible();
+    await attachScreenshot(page, testInfo, 'auth-code-page');
+    await page.getByRole('button', { name: 'تغییر شماره' }).click();
+    await expect(phoneField(page)).toBeFocused();
+    await expect(phoneField(page)).toHaveValue(mobile);
+    expect(await phoneField(page).evaluate((field: HTMLInputElement) => [field.selectionStart, field.selectionEnd])).toEqual([
+      0,
+      mobile.length,
+    ]);
+    await expect(page.getByText('زمان کد تایید به پایان رسید.')).toHaveCount(0);
+    // Typing replaces the selected number.
+    await page.keyboard.type(other);
+    await expect(phoneField(page)).toHaveValue(other);
+    const before = (await sentCodes(page.request, other)).length;
+    await sendButton(page).click();
+    await expect(codeInput(page)).toBeVisible();
+    await codeInput(page).pressSequentially(await nextCode(page.request, other, before));
+    await expect(page.getByTestId('home-score')).toBeVisible();
   });
 
   test('home replaces the sign-in page: nothing of it stays mounted, and Back leaves the app', async ({ page }, testInfo) => {

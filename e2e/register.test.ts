@@ -371,4 +371,68 @@ test.describe('registration', () => {
       await expect(dialog).toBeVisible();
     }
   });
+
+  test("confirming sends the focus to the first refused field, and each field's message goes once it is put right", async ({
+    page,
+  }, testInfo) => {
+    await openRegistration(page);
+    const dialog = registerDialog(page);
+    const confirm = dialog.getByRole('button', { name: 'ثبت', exact: true });
+    const firstNameMessage = dialog.getByText('اسم باید پر شود و کمتر از ۱ حرف قابل قبول نیست.');
+    const lastNameMessage = dialog.getByText('فامیلی باید پر شود و کمتر از ۱ حرف قابل قبول نیست.');
+    const provinceMessage = dialog.getByText('استان را انتخاب کنید', { exact: true });
+    const cityMessage = dialog.getByText('شهر را انتخاب کنید', { exact: true });
+    const avatarMessage = dialog.getByText('لطفا تصویر حساب کاربری را انتخاب کنید.');
+    const province = dialog.getByRole('combobox', { name: 'استان' });
+    await expect(province).toBeVisible();
+
+    await confirm.click();
+    await expect(dialog.getByLabel('اسم')).toBeFocused();
+    for (const shown of [firstNameMessage, lastNameMessage, provinceMessage, avatarMessage]) await expect(shown).toBeVisible();
+    await attachScreenshot(page, testInfo, 'register-refused');
+
+    await dialog.getByLabel('اسم').fill('س');
+    await expect(firstNameMessage).toHaveCount(0);
+    await expect(lastNameMessage).toBeVisible();
+    await confirm.click();
+    await expect(dialog.getByLabel('فامیلی')).toBeFocused();
+
+    await dialog.getByLabel('فامیلی').fill('احمدی');
+    await expect(lastNameMessage).toHaveCount(0);
+    await confirm.click();
+    await expect(province).toBeFocused();
+
+    await choose(page, province, 0);
+    await expect(provinceMessage).toHaveCount(0);
+    const city = dialog.getByRole('combobox', { name: 'شهر' });
+    await confirm.click();
+    await expect(city).toBeFocused();
+    await choose(page, city, 0);
+    await expect(cityMessage).toHaveCount(0);
+
+    await confirm.click();
+    const avatarField = dialog.getByRole('button', { name: 'انتخاب تصویر' });
+    await expect(avatarField).toBeFocused();
+    await avatarField.click();
+    const avatars = page.getByRole('dialog', { name: 'انتخاب تصویر حساب' });
+    await avatars.getByRole('button', { name: 'آواتار ۱', exact: true }).click();
+    await avatars.getByRole('button', { name: 'انتخاب', exact: true }).click();
+    await expect(avatarMessage).toHaveCount(0);
+    await confirm.click();
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('the rules dialog has one title and a close button that returns to the form', async ({ page }, testInfo) => {
+    await openRegistration(page);
+    const dialog = registerDialog(page);
+    await dialog.getByLabel('اسم').fill('سارا');
+    await dialog.getByRole('button', { name: 'قوانین و مقررات' }).click();
+    const rules = page.getByRole('dialog', { name: 'قوانین و مقررات' });
+    await expect(rules.getByRole('listitem').first()).toBeVisible();
+    await expect(rules.getByText('قوانین و مقررات', { exact: true })).toHaveCount(1);
+    await attachScreenshot(page, testInfo, 'register-rules-service');
+    await rules.getByRole('button', { name: 'بستن' }).click();
+    await expect(rules).toBeHidden();
+    await expect(dialog.getByLabel('اسم')).toHaveValue('سارا');
+  });
 });

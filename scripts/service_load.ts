@@ -5,13 +5,18 @@
 // credited for every ad, so that visits keep crediting for the whole run.
 // The budget is what one 8-core machine gives when the load's own processes share its cores with the
 // service's (about 8,500 requests a second, p99 near 32 ms); 20 ms stays the goal.
-// Usage: npm run bench:service [-- --users 100 --seconds 10 --port 8302 --budget 45 --processes 4]
+// With a PostgreSQL server (--database-url, or KELVARO_DATABASE_URL) the same load runs a second time on a
+// fresh database made on it for the run, and both engines' figures are printed side by side with their ratio.
+// Usage: npm run bench:service [-- --users 100 --seconds 10 --port 8302 --budget 45 --processes 4 --database-url postgres://…]
 import { type ChildProcess, fork, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from 'node:util';
+import { randomBytes } from 'node:crypto';
+import pg from 'pg';
+import { sql } from 'kysely';
 import { openDatabase } from '../service/data/database.ts';
 
 interface Account {
@@ -125,6 +130,7 @@ if (process.argv.includes('--load')) {
       budget: { type: 'string', default: '45' },
       processes: { type: 'string', default: '4' },
       accounts: { type: 'string', default: '20' },
+      'database-url': { type: 'string', default: process.env.KELVARO_DATABASE_URL ?? '' },
     },
   });
   const users = Number(values.users);
@@ -133,128 +139,212 @@ if (process.argv.includes('--load')) {
   const p99Budget = Number(values.budget);
   const loaders = Math.max(1, Math.min(users, Number(values.processes)));
   const accountsPerUser = Number(values.accounts);
-  const { agent, call, action } = client(port, 110);
+  const serverUrl = values['database-url'];
 
-  const directory = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
-  const service: ChildProcess = spawn('npm', ['run', '--silent', 'serve'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      KELVARO_DB: join(directory, 'kelvaro.db'),
-      KELVARO_DIST: join(directory, 'dist'),
-      KELVARO_CODE_INTERVAL: '0',
-      KELVARO_CLIENT_LIMITS: 'off',
-      NODE_ENV: '',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-    detached: true,
-  });
-  service.stdout?.resume();
-  const stop = () => {
+  interface Figures {
+    readonly requests: number;
+    readonly perSecond: number;
+    readonly p50: number;
+    readonly p99: number;
+    readonly max: number;
+    readonly kinds: Record<string, { p50: number; p99: number }>;
+    readonly counts: Map<string, number>;
+  }
+
+  /** Starts the service on the database that `databaseEnv` names, signs the users in, runs the load and stops it. */
+  async function measure(databaseEnv: Record<string, string>): Promise<Figures> {
+    const { agent, call, action } = client(port, 110);
+    const directory = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
+    const service: ChildProcess = spawn('npm', ['run', '--silent', 'serve'], {
+      env: {
+        ...process.env,
+        PORT: String(port),
+        KELVARO_DB: join(directory, 'kelvaro.db'),
+        KELVARO_DIST: join(directory, 'dist'),
+        KELVARO_CODE_INTERVAL: '0',
+        KELVARO_CLIENT_LIMITS: 'off',
+        NODE_ENV: '',
+        KELVARO_DATABASE_URL: '',
+        ...databaseEnv,
+      },
+      stdio: ['ignore', 'pipe', 'inherit'],
+      detached: true,
+    });
+    service.stdout?.resume();
+    const exited = new Promise((resolve) => service.once('exit', resolve));
+    const stop = async () => {
+      try {
+        if (service.pid) process.kill(-service.pid, 'SIGTERM');
+      } catch {
+        // already gone
+      }
+      await exited;
+      rmSync(directory, { recursive: true, force: true });
+    };
+    process.once('exit', () => {
+      try {
+        if (service.pid) process.kill(-service.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    });
+
+    const signIn = async (): Promise<Account> => {
+      const { mobile } = JSON.parse((await call('/dev/accounts')).body) as { mobile: string };
+      await action('send_verification_code', { mobile_number: mobile });
+      const outbox = JSON.parse((await call('/dev/sms.json', undefined, 'GET')).body) as { mobile: string; code: string }[];
+      const code = outbox.filter((message) => message.mobile === mobile).at(-1)!.code;
+      const checked = JSON.parse(
+        (await action('check_verification_code', { mobile_number: mobile, verification_code: code })).body,
+      ) as {
+        profile: { account: { account_id: string } };
+        session_token?: string;
+      };
+      const accountId = Number(checked.profile.account.account_id);
+      const ads = JSON.parse((await action('get_advertisings', { account_id: accountId }, checked.session_token)).body) as {
+        ads: { advertising_id: string }[];
+      };
+      return { accountId, token: checked.session_token, unseen: ads.ads.map((ad) => Number(ad.advertising_id)) };
+    };
+
     try {
-      if (service.pid) process.kill(-service.pid, 'SIGTERM');
-    } catch {
-      // already gone
+      for (let attempt = 0; ; attempt++) {
+        try {
+          await call('/dev/sms.json', undefined, 'GET');
+          break;
+        } catch (error) {
+          if (attempt > 300) throw error;
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      }
+      // A visit is credited only once its ad has been shown for its whole time since it was listed: with
+      // one-second parts, the accounts signed in before the warm-up have all seen their ads by the time it ends.
+      const database = await openDatabase({
+        databaseUrl: databaseEnv.KELVARO_DATABASE_URL,
+        databasePath: join(directory, 'kelvaro.db'),
+      });
+      await database.run(sql`UPDATE advertising_details SET duration = 1`);
+      await database.close();
+      const people: Account[][] = Array.from({ length: users }, () => []);
+      for (let round = 0; round < accountsPerUser; round++) {
+        const signedIn = await Promise.all(people.map(() => signIn()));
+        signedIn.forEach((account, index) => people[index].push(account));
+      }
+      agent.destroy();
+      const shares = Array.from({ length: loaders }, (_, loader) => people.filter((_, index) => index % loaders === loader));
+      const results = await Promise.all(
+        shares.map(
+          (share) =>
+            new Promise<LoadResult>((resolve, reject) => {
+              const loader = fork(new URL(import.meta.url).pathname, ['--load'], { execArgv: ['--import', 'tsx'] });
+              loader.send({
+                port,
+                users: share,
+                warmupMs: Number(values.warmup) * 1000,
+                measureMs: seconds * 1000,
+              } satisfies LoadJob);
+              loader.once('message', (result) => resolve(result as LoadResult));
+              loader.once('error', reject);
+            }),
+        ),
+      );
+      const timings = Float64Array.from(results.flatMap((result) => result.timings)).sort();
+      const counts = new Map<string, number>();
+      for (const result of results) for (const [key, count] of result.counts) counts.set(key, (counts.get(key) ?? 0) + count);
+      const percentileOf = (sorted: ArrayLike<number>, share: number) =>
+        sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+      const kinds = Object.fromEntries(
+        ['catalogue', 'profile', 'visit'].map((kind) => {
+          const sorted = Float64Array.from(results.flatMap((result) => result.byKind[kind] ?? [])).sort();
+          return [kind, { p50: percentileOf(sorted, 0.5), p99: percentileOf(sorted, 0.99) }];
+        }),
+      );
+      return {
+        requests: timings.length,
+        perSecond: timings.length / seconds,
+        p50: percentileOf(timings, 0.5),
+        p99: percentileOf(timings, 0.99),
+        max: timings[timings.length - 1],
+        kinds,
+        counts,
+      };
+    } finally {
+      await stop();
     }
-  };
-  process.once('exit', () => {
-    stop();
-    rmSync(directory, { recursive: true, force: true });
-  });
+  }
 
-  const signIn = async (): Promise<Account> => {
-    const { mobile } = JSON.parse((await call('/dev/accounts')).body) as { mobile: string };
-    await action('send_verification_code', { mobile_number: mobile });
-    const outbox = JSON.parse((await call('/dev/sms.json', undefined, 'GET')).body) as { mobile: string; code: string }[];
-    const code = outbox.filter((message) => message.mobile === mobile).at(-1)!.code;
-    const checked = JSON.parse(
-      (await action('check_verification_code', { mobile_number: mobile, verification_code: code })).body,
-    ) as {
-      profile: { account: { account_id: string } };
-      session_token?: string;
-    };
-    const accountId = Number(checked.profile.account.account_id);
-    const ads = JSON.parse((await action('get_advertisings', { account_id: accountId }, checked.session_token)).body) as {
-      ads: { advertising_id: string }[];
-    };
-    return { accountId, token: checked.session_token, unseen: ads.ads.map((ad) => Number(ad.advertising_id)) };
-  };
+  /** A fresh database on the PostgreSQL server for the run; dropped at the end. */
+  async function onServer(statement: string): Promise<void> {
+    const connection = new pg.Client({ connectionString: serverUrl });
+    await connection.connect();
+    try {
+      await connection.query(statement);
+    } finally {
+      await connection.end();
+    }
+  }
+
+  function printFigures(engines: [string, Figures][]): void {
+    const rows: [string, (figures: Figures) => number, string][] = [
+      ['requests a second', (figures) => figures.perSecond, ''],
+      ['p50', (figures) => figures.p50, ' ms'],
+      ['p99', (figures) => figures.p99, ' ms'],
+      ['max', (figures) => figures.max, ' ms'],
+      ...['catalogue', 'profile', 'visit'].flatMap((kind): [string, (figures: Figures) => number, string][] => [
+        [`${kind} p50`, (figures) => figures.kinds[kind].p50, ' ms'],
+        [`${kind} p99`, (figures) => figures.kinds[kind].p99, ' ms'],
+      ]),
+    ];
+    const width = 14;
+    const cell = (text: string) => text.padStart(width);
+    console.log(`${users} users for ${seconds} s, budget p99 ${p99Budget} ms`);
+    console.log(`${''.padEnd(20)}${engines.map(([name]) => cell(name)).join('')}${engines.length > 1 ? cell('ratio') : ''}`);
+    for (const [label, figure, unit] of rows) {
+      const shown = engines.map(([, figures]) => cell(`${figure(figures).toFixed(unit ? 1 : 0)}${unit}`)).join('');
+      const ratio = engines.length > 1 ? cell(`${(figure(engines[1][1]) / figure(engines[0][1])).toFixed(2)}×`) : '';
+      console.log(`${label.padEnd(20)}${shown}${ratio}`);
+    }
+    for (const [name, figures] of engines) {
+      console.log(
+        `${name}: ${figures.requests} requests; ${[...figures.counts]
+          .sort()
+          .map(([key, count]) => `${key}: ${count}`)
+          .join('   ')}`,
+      );
+    }
+  }
 
   let failed = false;
   try {
-    for (let attempt = 0; ; attempt++) {
+    const engines: [string, Figures][] = [['SQLite', await measure({})]];
+    if (serverUrl) {
+      const name = `kelvaro_bench_${randomBytes(6).toString('hex')}`;
+      await onServer(`CREATE DATABASE ${name}`);
       try {
-        await call('/dev/sms.json', undefined, 'GET');
-        break;
-      } catch (error) {
-        if (attempt > 300) throw error;
-        await new Promise((resolve) => setTimeout(resolve, 100));
+        const url = new URL(serverUrl);
+        url.pathname = `/${name}`;
+        engines.push(['PostgreSQL', await measure({ KELVARO_DATABASE_URL: url.toString() })]);
+      } finally {
+        await onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
       }
     }
-    // A visit is credited only once its ad has been shown for its whole time since it was listed: with
-    // one-second parts, the accounts signed in before the warm-up have all seen their ads by the time it ends.
-    const database = openDatabase(join(directory, 'kelvaro.db'));
-    database.prepare('UPDATE advertising_details SET duration = 1').run();
-    database.close();
-    const people: Account[][] = Array.from({ length: users }, () => []);
-    for (let round = 0; round < accountsPerUser; round++) {
-      const signedIn = await Promise.all(people.map(() => signIn()));
-      signedIn.forEach((account, index) => people[index].push(account));
+    printFigures(engines);
+    for (const [name, figures] of engines) {
+      const unexpected = [...figures.counts].filter(([key]) => !/ 200$/.test(key) && key !== 'visit 409');
+      if (unexpected.length > 0) {
+        console.error(`${name}: unexpected answers: ${unexpected.map(([key, count]) => `${key} x${count}`).join(', ')}`);
+        failed = true;
+      }
     }
-    agent.destroy();
-    const shares = Array.from({ length: loaders }, (_, loader) => people.filter((_, index) => index % loaders === loader));
-    const results = await Promise.all(
-      shares.map(
-        (share) =>
-          new Promise<LoadResult>((resolve, reject) => {
-            const loader = fork(new URL(import.meta.url).pathname, ['--load'], { execArgv: ['--import', 'tsx'] });
-            loader.send({
-              port,
-              users: share,
-              warmupMs: Number(values.warmup) * 1000,
-              measureMs: seconds * 1000,
-            } satisfies LoadJob);
-            loader.once('message', (result) => resolve(result as LoadResult));
-            loader.once('error', reject);
-          }),
-      ),
-    );
-    const timings = Float64Array.from(results.flatMap((result) => result.timings)).sort();
-    const counts = new Map<string, number>();
-    for (const result of results) for (const [key, count] of result.counts) counts.set(key, (counts.get(key) ?? 0) + count);
-    const percentileOf = (sorted: ArrayLike<number>, share: number) =>
-      sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
-    const percentile = (share: number) => percentileOf(timings, share);
-    const p99 = percentile(0.99);
-    const kinds = ['catalogue', 'profile', 'visit'].map((kind) => {
-      const sorted = Float64Array.from(results.flatMap((result) => result.byKind[kind] ?? [])).sort();
-      return `${kind} p50 ${percentileOf(sorted, 0.5).toFixed(1)} / p99 ${percentileOf(sorted, 0.99).toFixed(1)} ms`;
-    });
-    console.log(`${users} users for ${seconds} s: ${timings.length} requests, ${(timings.length / seconds).toFixed(0)} req/s`);
-    console.log(
-      `p50 ${percentile(0.5).toFixed(1)} ms   p99 ${p99.toFixed(1)} ms   max ${timings[timings.length - 1].toFixed(1)} ms   (budget p99 ${p99Budget} ms)`,
-    );
-    console.log(kinds.join('   '));
-    console.log(
-      [...counts]
-        .sort()
-        .map(([key, count]) => `${key}: ${count}`)
-        .join('   '),
-    );
-    const unexpected = [...counts].filter(([key]) => !/ 200$/.test(key) && key !== 'visit 409');
-    if (unexpected.length > 0) {
-      console.error(`Unexpected answers: ${unexpected.map(([key, count]) => `${key} x${count}`).join(', ')}`);
-      failed = true;
-    }
-    if (!(p99 <= p99Budget)) {
-      console.error(`p99 ${p99.toFixed(1)} ms is over the budget of ${p99Budget} ms.`);
+    // The budget is the embedded default's; PostgreSQL's figures are for comparison.
+    const sqliteP99 = engines[0][1].p99;
+    if (!(sqliteP99 <= p99Budget)) {
+      console.error(`SQLite p99 ${sqliteP99.toFixed(1)} ms is over the budget of ${p99Budget} ms.`);
       failed = true;
     }
   } catch (error) {
     console.error(error);
     failed = true;
-  } finally {
-    stop();
   }
   process.exit(failed ? 1 : 0);
 }

@@ -4,11 +4,19 @@ import { escapeHtml, servicePage } from './records/html_text.ts';
 import type { ServiceContext } from './service_context.ts';
 
 /** Development-only routes: the SMS outbox, fresh test accounts and their stored records. */
-export async function devRoute(context: ServiceContext, method: string, path: string, query = new URLSearchParams()): Promise<Answer | undefined> {
+export async function devRoute(
+  context: ServiceContext,
+  method: string,
+  path: string,
+  query = new URLSearchParams(),
+): Promise<Answer | undefined> {
   if (path === '/dev/sms.json' && (method === 'GET' || method === 'HEAD')) return json(await context.outbox.list());
   if (path === '/dev/sms' && (method === 'GET' || method === 'HEAD')) {
     const rows = (await context.outbox.list())
-      .map((message) => `<tr><td dir="ltr">${escapeHtml(message.mobile)}</td><td dir="ltr"><strong>${escapeHtml(message.code)}</strong></td><td dir="ltr">${escapeHtml(message.sentAt)}</td></tr>`)
+      .map(
+        (message) =>
+          `<tr><td dir="ltr">${escapeHtml(message.mobile)}</td><td dir="ltr"><strong>${escapeHtml(message.code)}</strong></td><td dir="ltr">${escapeHtml(message.sentAt)}</td></tr>`,
+      )
       .join('\n');
     return html(
       servicePage(
@@ -26,12 +34,12 @@ ${rows || '<tr><td colspan="3">هنوز پیامکی ارسال نشده است.
   }
   if (path === '/dev/accounts' && method === 'POST') {
     const create = query.get('status') === 'new' ? createNewTestAccount : createTestAccount;
-    return json({ mobile: create(context.database, context.now()) });
+    return json({ mobile: await create(context.database, context.now()) });
   }
   // The stored record of a test account, so browser tests can check what the service holds.
   const record = /^\/dev\/accounts\/(\d{11})$/.exec(path);
   if (record && (method === 'GET' || method === 'HEAD')) {
-    const account = context.accounts.findByPhone(record[1]);
+    const account = await context.accounts.findByPhone(record[1]);
     return account ? json(account) : json({ error: 'No such account.' }, 404);
   }
   return undefined;

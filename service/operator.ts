@@ -14,57 +14,61 @@ const usage = `Usage: npm run operator -- <command>
   deposit-withdrawal <id> <tracking>     mark a request paid; the amount leaves the wallet
   add-ads <count>                        copy demo ads into the catalogue until <count> are active
 
-The database is KELVARO_DB (default ./data/kelvaro.db).`;
+The database is KELVARO_DATABASE_URL when set (PostgreSQL), else KELVARO_DB (default ./data/kelvaro.db).`;
 
 function withdrawalId(value: string | undefined): number {
   if (!value || !/^\d+$/.test(value)) throw new OperatorError('Give the withdrawal id as a number.');
   return Number(value);
 }
 
-function run(commands: OperatorCommands, [command, ...rest]: string[]): string {
+async function run(commands: OperatorCommands, [command, ...rest]: string[]): Promise<string> {
   switch (command) {
     case 'registrations': {
-      const rows = commands.pendingRegistrations();
+      const rows = await commands.pendingRegistrations();
       if (rows.length === 0) return 'No registrations wait for review.';
-      return rows.map((row) => `${row.id}\t${row.phone}\t${row.first_name} ${row.last_name}\tnational code ${row.national_code}`).join('\n');
+      return rows
+        .map((row) => `${row.id}\t${row.phone}\t${row.first_name} ${row.last_name}\tnational code ${row.national_code}`)
+        .join('\n');
     }
     case 'accept-registration':
-      return `Accepted; reference code ${commands.acceptRegistration(rest[0] ?? '')}.`;
+      return `Accepted; reference code ${await commands.acceptRegistration(rest[0] ?? '')}.`;
     case 'reject-registration':
-      commands.rejectRegistration(rest[0] ?? '');
+      await commands.rejectRegistration(rest[0] ?? '');
       return 'Rejected.';
     case 'withdrawals': {
-      const rows = commands.openWithdrawals();
+      const rows = await commands.openWithdrawals();
       if (rows.length === 0) return 'No open withdrawals.';
       const status = ['', 'new', 'accepted'];
-      return rows.map((row) => `${row.id}\taccount ${row.account_id}\t${row.amount} Tooman\t${status[row.status]}\t${row.create_date}`).join('\n');
+      return rows
+        .map((row) => `${row.id}\taccount ${row.account_id}\t${row.amount} Tooman\t${status[row.status]}\t${row.create_date}`)
+        .join('\n');
     }
     case 'accept-withdrawal':
-      commands.acceptWithdrawal(withdrawalId(rest[0]));
+      await commands.acceptWithdrawal(withdrawalId(rest[0]));
       return 'Accepted.';
     case 'reject-withdrawal':
-      commands.rejectWithdrawal(withdrawalId(rest[0]), rest.slice(1).join(' '));
+      await commands.rejectWithdrawal(withdrawalId(rest[0]), rest.slice(1).join(' '));
       return 'Rejected.';
     case 'deposit-withdrawal':
-      commands.depositWithdrawal(withdrawalId(rest[0]), rest[1] ?? '');
+      await commands.depositWithdrawal(withdrawalId(rest[0]), rest[1] ?? '');
       return 'Deposited.';
     case 'add-ads': {
       if (!rest[0] || !/^\d+$/.test(rest[0])) throw new OperatorError('Give the number of active ads as a whole number.');
-      const added = commands.addAdvertisings(Number(rest[0]));
-      return `Added ${added}; ${commands.activeAdvertisings()} active ads.`;
+      const added = await commands.addAdvertisings(Number(rest[0]));
+      return `Added ${added}; ${await commands.activeAdvertisings()} active ads.`;
     }
     default:
       throw new OperatorError(usage);
   }
 }
 
-const database = openDatabase(readSettings().databasePath);
+const database = await openDatabase(readSettings());
 try {
-  seedDemoData(database, new Date());
-  console.log(run(new OperatorCommands(database), process.argv.slice(2)));
+  await seedDemoData(database, new Date());
+  console.log(await run(new OperatorCommands(database), process.argv.slice(2)));
 } catch (error) {
   console.error(error instanceof OperatorError ? error.message : error);
   process.exitCode = 1;
 } finally {
-  database.close();
+  await database.close();
 }

@@ -1,9 +1,10 @@
+import { sql } from 'kysely';
 import { issueReferenceCode } from './data/account_factory.ts';
 import { demoAdvertisings } from './data/demo_catalogue.ts';
 import { insertAdvertising } from './data/demo_seed.ts';
 import { type AccountRow, AccountStore, accountStatus } from './data/account_store.ts';
 import type { ServiceDatabase } from './data/database.ts';
-import { type WithdrawalRow, withdrawalStatus } from './actions/withdrawal_actions.ts';
+import { lockedWithdrawal, type WithdrawalRow, withdrawalStatus } from './actions/withdrawal_actions.ts';
 import { normalizedMobile } from './records/phone_number.ts';
 
 /** A refusal of an operator command, printed without a stack. */
@@ -21,104 +22,124 @@ export class OperatorCommands {
   }
 
   /** An account named by its mobile number or its account id. */
-  account(key: string): AccountRow {
+  async account(key: string): Promise<AccountRow> {
     const mobile = normalizedMobile(key);
-    const account = mobile ? this.accounts.findByPhone(mobile) : /^\d+$/.test(key) ? this.accounts.find(Number(key)) : undefined;
+    const account = mobile
+      ? await this.accounts.findByPhone(mobile)
+      : /^\d+$/.test(key)
+        ? await this.accounts.find(Number(key))
+        : undefined;
     if (!account) throw new OperatorError(`No account ${key}.`);
     return account;
   }
 
   /** Active advertisements that have not expired (the ones a catalogue can show). */
-  activeAdvertisings(): number {
-    return this.database
-      .prepare<[string], { count: number }>('SELECT COUNT(*) AS count FROM advertisings WHERE active = 1 AND (expire_date IS NULL OR expire_date > ?)')
-      .get(this.now().toISOString())!.count;
+  async activeAdvertisings(): Promise<number> {
+    const now = this.now().toISOString();
+    const row = await this.database.get(
+      sql<{
+        count: number;
+      }>`SELECT COUNT(*) AS count FROM advertisings WHERE active = 1 AND (expire_date IS NULL OR expire_date > ${now})`,
+    );
+    return row!.count;
   }
 
   /** Adds copies of the demo advertisements, each a minute older than the last, until `total` are active; returns how many it added. */
-  addAdvertisings(total: number): number {
-    return this.database.transaction(() => {
-      const missing = Math.max(0, total - this.activeAdvertisings());
+  addAdvertisings(total: number): Promise<number> {
+    return this.database.transaction(async () => {
+      await this.database.lockKey('catalogue');
+      const missing = Math.max(0, total - (await this.activeAdvertisings()));
       const now = this.now();
       for (let i = 0; i < missing; i++) {
         const ad = demoAdvertisings[i % demoAdvertisings.length];
-        insertAdvertising(this.database, ad, true, new Date(now.getTime() - 86_400_000 - i * 60_000), now);
+        await insertAdvertising(this.database, ad, true, new Date(now.getTime() - 86_400_000 - i * 60_000), now);
       }
       return missing;
-    }).immediate();
+    });
   }
 
-  pendingRegistrations(): AccountRow[] {
-    const ids = this.database
-      .prepare<[number], { id: number }>('SELECT a.id FROM accounts a JOIN account_infos i ON i.id = a.info_id WHERE i.status = ? ORDER BY a.id')
-      .all(accountStatus.fullRegister);
-    return ids.map(({ id }) => this.accounts.find(id)!);
+  async pendingRegistrations(): Promise<AccountRow[]> {
+    const ids = await this.database.all(
+      sql<{
+        id: number;
+      }>`SELECT a.id FROM accounts a JOIN account_infos i ON i.id = a.info_id WHERE i.status = ${accountStatus.fullRegister} ORDER BY a.id`,
+    );
+    const rows: AccountRow[] = [];
+    for (const { id } of ids) rows.push((await this.accounts.find(id))!);
+    return rows;
   }
 
   /** Accepts a full registration and issues the account's reference code. */
-  acceptRegistration(key: string): string {
-    return this.database.transaction(() => {
-      const account = this.reviewable(key);
-      this.setStatus(account, accountStatus.acceptedRegister);
+  acceptRegistration(key: string): Promise<string> {
+    return this.database.transaction(async () => {
+      const account = await this.reviewable(key);
+      await this.setStatus(account, accountStatus.acceptedRegister);
       return issueReferenceCode(this.database, account.id);
-    }).immediate();
+    });
   }
 
-  rejectRegistration(key: string): void {
-    this.database.transaction(() => this.setStatus(this.reviewable(key), accountStatus.rejectedRegister)).immediate();
+  rejectRegistration(key: string): Promise<void> {
+    return this.database.transaction(async () => this.setStatus(await this.reviewable(key), accountStatus.rejectedRegister));
   }
 
-  openWithdrawals(): WithdrawalRow[] {
-    return this.database
-      .prepare<[number, number], WithdrawalRow>('SELECT * FROM withdrawals WHERE status IN (?, ?) ORDER BY create_date, id')
-      .all(withdrawalStatus.created, withdrawalStatus.accepted);
+  openWithdrawals(): Promise<WithdrawalRow[]> {
+    return this.database.all(
+      sql<WithdrawalRow>`SELECT * FROM withdrawals WHERE status IN (${withdrawalStatus.created}, ${withdrawalStatus.accepted}) ORDER BY create_date, id`,
+    );
   }
 
-  acceptWithdrawal(id: number): void {
-    this.database.transaction(() => {
-      const row = this.withdrawal(id, [withdrawalStatus.created]);
-      this.database.prepare('UPDATE withdrawals SET status = ?, last_task_date = ? WHERE id = ?').run(withdrawalStatus.accepted, this.now().toISOString(), row.id);
-    }).immediate();
+  acceptWithdrawal(id: number): Promise<void> {
+    return this.database.transaction(async () => {
+      const row = await this.withdrawal(id, [withdrawalStatus.created]);
+      await this.database.run(
+        sql`UPDATE withdrawals SET status = ${withdrawalStatus.accepted}, last_task_date = ${this.now().toISOString()} WHERE id = ${row.id}`,
+      );
+    });
   }
 
-  rejectWithdrawal(id: number, reason: string): void {
+  async rejectWithdrawal(id: number, reason: string): Promise<void> {
     if (reason.trim() === '') throw new OperatorError('A rejection needs a reason.');
-    this.database.transaction(() => {
-      const row = this.withdrawal(id, [withdrawalStatus.created, withdrawalStatus.accepted]);
-      this.database
-        .prepare('UPDATE withdrawals SET status = ?, reject_reason = ?, last_task_date = ? WHERE id = ?')
-        .run(withdrawalStatus.rejected, reason.trim(), this.now().toISOString(), row.id);
-    }).immediate();
+    await this.database.transaction(async () => {
+      const row = await this.withdrawal(id, [withdrawalStatus.created, withdrawalStatus.accepted]);
+      await this.database.run(
+        sql`UPDATE withdrawals SET status = ${withdrawalStatus.rejected}, reject_reason = ${reason.trim()}, last_task_date = ${this.now().toISOString()} WHERE id = ${row.id}`,
+      );
+    });
   }
 
   /** Marks a request paid out: the only step at which money leaves the wallet. */
-  depositWithdrawal(id: number, trackingNumber: string): void {
+  async depositWithdrawal(id: number, trackingNumber: string): Promise<void> {
     if (trackingNumber.trim() === '') throw new OperatorError('A deposit needs the bank tracking number.');
-    this.database.transaction(() => {
-      const row = this.withdrawal(id, [withdrawalStatus.created, withdrawalStatus.accepted]);
-      const paid = this.database.prepare('UPDATE accounts SET wallet = wallet - ? WHERE id = ? AND wallet >= ?').run(row.amount, row.account_id, row.amount);
-      if (paid.changes !== 1) throw new OperatorError(`Withdrawal ${id} is more than the wallet of account ${row.account_id}.`);
+    await this.database.transaction(async () => {
+      const row = await this.withdrawal(id, [withdrawalStatus.created, withdrawalStatus.accepted]);
+      const paid = await this.database.run(
+        sql`UPDATE accounts SET wallet = wallet - ${row.amount} WHERE id = ${row.account_id} AND wallet >= ${row.amount}`,
+      );
+      if (paid !== 1) throw new OperatorError(`Withdrawal ${id} is more than the wallet of account ${row.account_id}.`);
       const at = this.now().toISOString();
-      this.database
-        .prepare('UPDATE withdrawals SET status = ?, tracking_number = ?, deposit_date = ?, last_task_date = ? WHERE id = ?')
-        .run(withdrawalStatus.deposit, trackingNumber.trim(), at, at, row.id);
-    }).immediate();
+      await this.database.run(
+        sql`UPDATE withdrawals SET status = ${withdrawalStatus.deposit}, tracking_number = ${trackingNumber.trim()}, deposit_date = ${at}, last_task_date = ${at}
+          WHERE id = ${row.id}`,
+      );
+    });
   }
 
-  private reviewable(key: string): AccountRow {
-    const account = this.account(key);
+  private async reviewable(key: string): Promise<AccountRow> {
+    const found = await this.account(key);
+    const account = (await this.accounts.locked(found.id))!;
     if (account.status !== accountStatus.fullRegister) {
       throw new OperatorError(`Account ${account.id} has not sent a full registration to review (status ${account.status}).`);
     }
     return account;
   }
 
-  private setStatus(account: AccountRow, status: number): void {
-    this.database.prepare('UPDATE account_infos SET status = ? WHERE id = ?').run(status, account.info_id);
+  private async setStatus(account: AccountRow, status: number): Promise<void> {
+    await this.database.run(sql`UPDATE account_infos SET status = ${status} WHERE id = ${account.info_id}`);
   }
 
-  private withdrawal(id: number, allowed: readonly number[]): WithdrawalRow {
-    const row = this.database.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?').get(id);
+  /** The request in one of the `allowed` states, held with its account's row until the transaction ends. */
+  private async withdrawal(id: number, allowed: readonly number[]): Promise<WithdrawalRow> {
+    const row = await lockedWithdrawal(this.database, id);
     if (!row) throw new OperatorError(`No withdrawal ${id}.`);
     if (!allowed.includes(row.status)) throw new OperatorError(`Withdrawal ${id} is already settled (status ${row.status}).`);
     return row;

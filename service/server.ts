@@ -13,6 +13,7 @@ import { readSettings, type ServiceSettings } from './settings.ts';
 
 export interface RunningService {
   readonly server: Server;
+  readonly database: ServiceDatabase;
   readonly port: number;
   close(): Promise<void>;
 }
@@ -31,47 +32,64 @@ function clearIncoming(settings: ServiceSettings): void {
 }
 
 /** What the one process that starts first does, before any process takes requests. */
-function prepareStart(settings: ServiceSettings, database: ServiceDatabase): void {
+async function prepareStart(settings: ServiceSettings, database: ServiceDatabase): Promise<void> {
   clearIncoming(settings);
-  moveCardsOutOfUploads(database, settings);
+  await moveCardsOutOfUploads(database, settings);
 }
 
 /** Opens (and on first start seeds) the database and listens; port 0 picks a free one. */
 export async function startService(settings: ServiceSettings, options: ServiceOptions = {}): Promise<RunningService> {
   refuseProduction(settings);
-  const database = openDatabase(settings.databasePath);
-  if (cluster.isPrimary) prepareStart(settings, database);
-  const context = createServiceContext(settings, database, options);
-  if (seedDemoData(database, context.now())) (options.print ?? console.log)(`Seeded demo data; demo account ${demoMobile}.`);
-  const server = createServer(
-    {
-      requestTimeout: settings.requestTimeoutSeconds * 1000,
-      headersTimeout: settings.headersTimeoutSeconds * 1000,
-      // How often the two limits above are looked at.
-      connectionsCheckingInterval: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 250,
-    },
-    createServiceApp(context),
-  );
-  // A body that stops arriving holds its connection no longer than this.
-  server.setTimeout(settings.idleTimeoutSeconds * 1000, (socket) => socket.destroy());
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(settings.port, settings.host, () => resolve());
-  });
+  const database = await openDatabase(settings);
+  let server: Server;
+  try {
+    if (cluster.isPrimary) await prepareStart(settings, database);
+    const context = createServiceContext(settings, database, options);
+    if (await seedDemoData(database, context.now()))
+      (options.print ?? console.log)(`Seeded demo data; demo account ${demoMobile}.`);
+    await context.catalogue.warmUp(context.now());
+    server = createServer(
+      {
+        requestTimeout: settings.requestTimeoutSeconds * 1000,
+        headersTimeout: settings.headersTimeoutSeconds * 1000,
+        // How often the two limits above are looked at.
+        connectionsCheckingInterval: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 250,
+      },
+      createServiceApp(context),
+    );
+    // A body that stops arriving holds its connection no longer than this.
+    server.setTimeout(settings.idleTimeoutSeconds * 1000, (socket) => socket.destroy());
+    await new Promise<void>((resolve, reject) => {
+      server.once('error', reject);
+      server.listen(settings.port, settings.host, () => resolve());
+    });
+  } catch (error) {
+    await database.close();
+    throw error;
+  }
   const address = server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
   return {
     server,
+    database,
     port,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();
-        server.close(() => {
-          database.close();
-          resolve();
-        });
+        server.close(() => void database.close().then(resolve));
       }),
   };
+}
+
+/** The database address without its password, for the console. */
+function safeUrl(url: string): string {
+  try {
+    const parsed = new URL(url);
+    if (parsed.password) parsed.password = '***';
+    return parsed.toString();
+  } catch {
+    return 'postgres://…';
+  }
 }
 
 function announce(settings: ServiceSettings, port: number): void {
@@ -87,7 +105,7 @@ function announce(settings: ServiceSettings, port: number): void {
     );
   }
   console.log(
-    `Kelvaro service on http://${shown}:${port}/ (database ${settings.databasePath}, app ${settings.distDirectory}${processes})`,
+    `Kelvaro service on http://${shown}:${port}/ (database ${settings.databaseUrl ? `PostgreSQL ${safeUrl(settings.databaseUrl)}` : settings.databasePath}, app ${settings.distDirectory}${processes})`,
   );
   if (settings.devRoutes)
     console.log(`Development mode: sign in with ${demoMobile}; codes appear here and at http://localhost:${port}/dev/sms`);
@@ -97,18 +115,22 @@ async function main(): Promise<void> {
   const settings = readSettings();
   refuseProduction(settings);
   if (cluster.isWorker) {
-    const service = await startService(settings, { outbox: new WorkerOutbox() });
+    // On PostgreSQL the outbox is the database's, shared with every other instance too.
+    const service = await startService(settings, settings.databaseUrl ? {} : { outbox: new WorkerOutbox() });
     // The primary decides when workers stop; an interrupt from the terminal reaches it too.
     process.on('SIGINT', () => undefined);
     process.once('SIGTERM', () => void service.close().then(() => process.exit(0)));
     return;
   }
   if (settings.workers > 1) {
-    // The primary seeds before any worker opens the database.
-    const database = openDatabase(settings.databasePath);
-    prepareStart(settings, database);
-    if (seedDemoData(database, new Date())) console.log(`Seeded demo data; demo account ${demoMobile}.`);
-    database.close();
+    // The primary migrates and seeds before any worker opens the database.
+    const database = await openDatabase(settings);
+    try {
+      await prepareStart(settings, database);
+      if (await seedDemoData(database, new Date())) console.log(`Seeded demo data; demo account ${demoMobile}.`);
+    } finally {
+      await database.close();
+    }
     runWorkers(settings.workers, () => announce(settings, settings.port));
     return;
   }

@@ -84,7 +84,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
       origin: requestOrigin(request.headers.host, settings.port),
       now: context.now(),
       client: clientKey(clientAddress(request)),
-      sessionAccountId: context.sessions.accountOf(request.headers.authorization, context.now()),
+      sessionAccountId: await context.sessions.accountOf(request.headers.authorization, context.now()),
     };
     const args: RequestArguments = await readArguments(request, url, {
       incomingDirectory: settings.incomingDirectory,
@@ -110,18 +110,18 @@ export function createServiceApp(context: ServiceContext): RequestListener {
   }
 
   /** A national card picture, to its owner's session only, kept by no cache. */
-  function serveCard(request: IncomingMessage, response: ServerResponse, path: string): void {
-    const session = context.sessions.accountOf(request.headers.authorization, context.now());
+  async function serveCard(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
+    const session = await context.sessions.accountOf(request.headers.authorization, context.now());
     if (session === undefined) return sendAnswer(response, refusal(401, 'برای دیدن این تصویر وارد حساب خود شوید.'));
     const file =
-      context.cardPictures.ownerOf(path) === session
+      (await context.cardPictures.ownerOf(path)) === session
         ? fileUnder(settings.cardsDirectory, path.slice(cardsRoute.length - 1))
         : undefined;
     if (file) return sendFile(request, response, file, 'private, no-store');
     sendAnswer(response, text('پیدا نشد.', 404));
   }
 
-  function serveStatic(request: IncomingMessage, response: ServerResponse, path: string): void {
+  async function serveStatic(request: IncomingMessage, response: ServerResponse, path: string): Promise<void> {
     if (path.startsWith(cardsRoute)) return serveCard(request, response, path);
     if (path.startsWith(uploadsRoute)) {
       const file = fileUnder(settings.uploadsDirectory, path.slice(uploadsRoute.length - 1));
@@ -175,7 +175,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
           return sendAnswer(response, wrongMethod(['GET', 'POST'], 'این صفحه فقط با GET و POST باز می‌شود.'));
         return sendAnswer(
           response,
-          payments.page(path.slice(paymentRoute.length), method, requestOrigin(request.headers.host, settings.port)),
+          await payments.page(path.slice(paymentRoute.length), method, requestOrigin(request.headers.host, settings.port)),
         );
       }
       const answer = await devRoute(context, method, path, url.searchParams);
@@ -183,7 +183,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
       return sendAnswer(response, text('پیدا نشد.', 404));
     }
     if (!readMethods.includes(method)) return sendAnswer(response, wrongMethod(readMethods, 'این نشانی فقط خواندنی است.'));
-    serveStatic(request, response, path);
+    await serveStatic(request, response, path);
   }
 
   return (request, response) => {

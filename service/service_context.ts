@@ -1,4 +1,5 @@
 import { AccountStore } from './data/account_store.ts';
+import { CatalogueStore } from './data/catalogue_store.ts';
 import type { ServiceDatabase } from './data/database.ts';
 import type { Answer } from './http/answers.ts';
 import { CardPictures } from './http/card_pictures.ts';
@@ -7,7 +8,7 @@ import type { RequestArguments } from './http/request_arguments.ts';
 import { Sessions, unauthorized } from './sessions.ts';
 import type { ServiceSettings } from './settings.ts';
 import { SignInLimits } from './sign_in_limits.ts';
-import { type Outbox, SmsOutbox } from './sms_outbox.ts';
+import { DatabaseOutbox, type Outbox, SmsOutbox } from './sms_outbox.ts';
 import { VerificationCodes } from './verification_codes.ts';
 import { VisitTiming } from './visit_timing.ts';
 
@@ -16,6 +17,7 @@ export interface ServiceContext {
   readonly settings: ServiceSettings;
   readonly database: ServiceDatabase;
   readonly accounts: AccountStore;
+  readonly catalogue: CatalogueStore;
   readonly codes: VerificationCodes;
   readonly outbox: Outbox;
   readonly pictures: PictureStore;
@@ -48,7 +50,11 @@ export type ActionHandler = (request: ActionRequest) => Answer | Promise<Answer>
  * Decides, when a file part of an action's form begins, whether the action takes it (see
  * `ReadOptions.admitFile`); it throws to refuse the request before any of the file is stored.
  */
-export type UploadCheck = (name: string, fields: ReadonlyMap<string, string>, request: RequestFacts) => boolean;
+export type UploadCheck = (
+  name: string,
+  fields: ReadonlyMap<string, string>,
+  request: RequestFacts,
+) => boolean | Promise<boolean>;
 
 export interface ServiceOptions {
   readonly now?: () => Date;
@@ -67,11 +73,15 @@ export function createServiceContext(
   database: ServiceDatabase,
   options: ServiceOptions = {},
 ): ServiceContext {
-  const outbox = options.outbox ?? new SmsOutbox(options.print);
+  // Instances on a shared database share its outbox; the processes of one SQLite service share their primary's.
+  const outbox =
+    options.outbox ??
+    (database.engine === 'postgres' ? new DatabaseOutbox(database, options.print) : new SmsOutbox(options.print));
   return {
     settings,
     database,
     accounts: new AccountStore(database),
+    catalogue: new CatalogueStore(database),
     codes: new VerificationCodes(
       database,
       outbox,

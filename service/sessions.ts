@@ -1,4 +1,5 @@
 import { createHash, randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import type { ServiceDatabase } from './data/database.ts';
 import { ServiceError } from './http/service_error.ts';
 
@@ -25,49 +26,46 @@ export interface SessionLimits {
  * when it has not been used for `idleDays` or is older than `lifetimeDays`.
  */
 export class Sessions {
-  private readonly insert;
-  private readonly prune;
-  private readonly find;
-  private readonly touch;
-  private readonly end;
-
   constructor(
-    database: ServiceDatabase,
+    private readonly database: ServiceDatabase,
     private readonly limits: SessionLimits,
-  ) {
-    this.insert = database.prepare('INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (?, ?, ?, ?)');
-    this.prune = database.prepare(
-      `DELETE FROM sessions WHERE account_id = ? AND token_hash NOT IN
-         (SELECT token_hash FROM sessions WHERE account_id = ? ORDER BY created_at DESC LIMIT ${sessionsPerAccount})`,
-    );
-    this.find = database.prepare<[string], { account_id: number; created_at: number; last_used_at: number }>(
-      'SELECT account_id, created_at, last_used_at FROM sessions WHERE token_hash = ?',
-    );
-    this.touch = database.prepare('UPDATE sessions SET last_used_at = ? WHERE token_hash = ?');
-    this.end = database.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  }
+  ) {}
 
   /** A new session of `accountId`; answers the token, which only the client keeps in the clear. */
-  open(accountId: number, now: Date): string {
+  async open(accountId: number, now: Date): Promise<string> {
     const token = randomBytes(32).toString('base64url');
-    this.insert.run(tokenHash(token), accountId, now.getTime(), now.getTime());
-    this.prune.run(accountId, accountId);
+    await this.database.transaction(async () => {
+      await this.database.run(
+        sql`INSERT INTO sessions (token_hash, account_id, created_at, last_used_at) VALUES (${tokenHash(token)}, ${accountId}, ${now.getTime()}, ${now.getTime()})`,
+      );
+      await this.database.run(
+        sql`DELETE FROM sessions WHERE account_id = ${accountId} AND token_hash NOT IN
+           (SELECT token_hash FROM sessions WHERE account_id = ${accountId} ORDER BY created_at DESC LIMIT ${sessionsPerAccount})`,
+      );
+    });
     return token;
   }
 
   /** The account of an "Authorization: Bearer <token>" header whose session is still open, or undefined. */
-  accountOf(authorization: string | undefined, now: Date): number | undefined {
+  async accountOf(authorization: string | undefined, now: Date): Promise<number | undefined> {
     const match = /^Bearer +(\S+)\s*$/i.exec(authorization ?? '');
     if (!match || !tokenPattern.test(match[1])) return undefined;
     const hash = tokenHash(match[1]);
-    const session = this.find.get(hash);
+    const session = await this.database.get(
+      sql<{
+        account_id: number;
+        created_at: number;
+        last_used_at: number;
+      }>`SELECT account_id, created_at, last_used_at FROM sessions WHERE token_hash = ${hash}`,
+    );
     if (!session) return undefined;
     const at = now.getTime();
     if (at - session.last_used_at > this.limits.idleDays * dayMs || at - session.created_at > this.limits.lifetimeDays * dayMs) {
-      this.end.run(hash);
+      await this.database.run(sql`DELETE FROM sessions WHERE token_hash = ${hash}`);
       return undefined;
     }
-    if (at - session.last_used_at > useRecordedEveryMs) this.touch.run(at, hash);
+    if (at - session.last_used_at > useRecordedEveryMs)
+      await this.database.run(sql`UPDATE sessions SET last_used_at = ${at} WHERE token_hash = ${hash}`);
     return session.account_id;
   }
 }

@@ -19,12 +19,18 @@ export interface ServiceSettings {
   /** The address to listen on; the loopback address unless widened. */
   readonly host: string;
   readonly port: number;
+  /** A PostgreSQL database that every instance shares; undefined for the SQLite file. */
+  readonly databaseUrl: string | undefined;
+  readonly databasePoolSize: number;
   readonly databasePath: string;
-  /** Uploaded pictures live next to the database, never inside the source tree. */
+  /**
+   * Uploaded pictures, never inside the source tree; with the cards below, in the one pictures folder
+   * (KELVARO_PICTURES) that every instance on a database shares.
+   */
   readonly uploadsDirectory: string;
   /** National card pictures, served only to their owner. */
   readonly cardsDirectory: string;
-  /** Uploads being received, before they are checked and kept (or removed). */
+  /** Uploads being received, before they are checked and kept (or removed); each instance has its own. */
   readonly incomingDirectory: string;
   readonly distDirectory: string;
   readonly mediaDirectory: string;
@@ -82,15 +88,25 @@ function numberLimits(env: NodeJS.ProcessEnv): NumberLimits | undefined {
 
 export const loopbackHost = '127.0.0.1';
 
+function databaseUrl(env: NodeJS.ProcessEnv): string | undefined {
+  const url = env.KELVARO_DATABASE_URL?.trim();
+  if (!url) return undefined;
+  if (!/^postgres(ql)?:\/\//.test(url)) throw new Error('KELVARO_DATABASE_URL must be a postgres:// address.');
+  return url;
+}
+
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServiceSettings {
   const databasePath = resolve(env.KELVARO_DB?.trim() || join('data', 'kelvaro.db'));
+  const picturesDirectory = resolve(env.KELVARO_PICTURES?.trim() || dirname(databasePath));
   return {
     host: env.HOST?.trim() || loopbackHost,
     port: integerSetting(env, 'PORT', 8080),
+    databaseUrl: databaseUrl(env),
+    databasePoolSize: integerSetting(env, 'KELVARO_DATABASE_POOL', 10, 1),
     databasePath,
-    uploadsDirectory: join(dirname(databasePath), 'uploads'),
-    cardsDirectory: join(dirname(databasePath), 'cards'),
-    incomingDirectory: join(dirname(databasePath), 'incoming'),
+    uploadsDirectory: join(picturesDirectory, 'uploads'),
+    cardsDirectory: join(picturesDirectory, 'cards'),
+    incomingDirectory: resolve(env.KELVARO_INCOMING?.trim() || join(dirname(databasePath), 'incoming')),
     distDirectory: resolve(env.KELVARO_DIST?.trim() || 'dist'),
     mediaDirectory: fileURLToPath(new URL('./media', import.meta.url)),
     codeIntervalSeconds: integerSetting(env, 'KELVARO_CODE_INTERVAL', 60),

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { ServiceDatabase } from './data/database.ts';
 import { ServiceError } from './http/service_error.ts';
 import { persianNumber } from './records/html_text.ts';
@@ -25,8 +26,9 @@ function waitText(milliseconds: number): string {
 /**
  * How many codes may be sent and how many wrong codes tried, per client address (an IPv6 client by its /64)
  * and per number, over all of a number's codes. Kept in the database, so that every process counts the same
- * events; each check and its record run inside the caller's write transaction (`BEGIN IMMEDIATE`), so two
- * processes can never both take the last allowance.
+ * events; each check and its record run inside the caller's transaction, which holds the client and the
+ * number (SQLite's write lock, PostgreSQL's transaction locks on both names), so two processes or instances
+ * can never both take the last allowance.
  */
 export class SignInLimits {
   private readonly statements;
@@ -34,16 +36,28 @@ export class SignInLimits {
   private readonly numberAllowances: readonly Allowance[];
 
   constructor(database: ServiceDatabase, client: ClientLimits | undefined, number: NumberLimits | undefined) {
-    const prepared = (table: Allowance['table'], key: string) => ({
-      count: database.prepare<[string, string, number], { count: number }>(
-        `SELECT COUNT(*) AS count FROM ${table} WHERE ${key} = ? AND kind = ? AND at > ?`,
-      ),
-      nth: database.prepare<[string, string, number, number], { at: number }>(
-        `SELECT at FROM ${table} WHERE ${key} = ? AND kind = ? AND at > ? ORDER BY at LIMIT 1 OFFSET ?`,
-      ),
-      record: database.prepare(`INSERT INTO ${table} (${key}, kind, at) VALUES (?, ?, ?)`),
-      forget: database.prepare(`DELETE FROM ${table} WHERE ${key} = ? AND at <= ?`),
-    });
+    const prepared = (table: Allowance['table'], column: string) => {
+      const events = sql.table(table);
+      const key = sql.ref(column);
+      return {
+        count: async (value: string, kind: string, since: number) =>
+          (await database.get(
+            sql<{
+              count: number;
+            }>`SELECT COUNT(*) AS count FROM ${events} WHERE ${key} = ${value} AND kind = ${kind} AND at > ${since}`,
+          ))!.count,
+        nth: async (value: string, kind: string, since: number, offset: number) =>
+          (await database.get(
+            sql<{
+              at: number;
+            }>`SELECT at FROM ${events} WHERE ${key} = ${value} AND kind = ${kind} AND at > ${since} ORDER BY at LIMIT 1 OFFSET ${offset}`,
+          ))!.at,
+        record: (value: string, kind: string, at: number) =>
+          database.run(sql`INSERT INTO ${events} (${key}, kind, at) VALUES (${value}, ${kind}, ${at})`),
+        forget: (value: string, before: number) =>
+          database.run(sql`DELETE FROM ${events} WHERE ${key} = ${value} AND at <= ${before}`),
+      };
+    };
     this.statements = { client_events: prepared('client_events', 'client'), number_events: prepared('number_events', 'phone') };
     this.clientAllowances = client
       ? [
@@ -81,7 +95,7 @@ export class SignInLimits {
   }
 
   /** Refuses with 429 when an allowance of `kind` is used up, for the client or for the number. */
-  private refuseIfSpent(kind: EventKind, client: string, phone: string, now: Date): void {
+  private async refuseIfSpent(kind: EventKind, client: string, phone: string, now: Date): Promise<void> {
     const keyed: [string, readonly Allowance[]][] = [
       [client, this.clientAllowances],
       [phone, this.numberAllowances],
@@ -91,39 +105,39 @@ export class SignInLimits {
         if (allowance.kind !== kind) continue;
         const statements = this.statements[allowance.table];
         const since = now.getTime() - allowance.windowMs;
-        const used = statements.count.get(key, kind, since)!.count;
+        const used = await statements.count(key, kind, since);
         if (used < allowance.count) continue;
         // The allowance comes back once enough of the counted events have left the window.
-        const freedBy = statements.nth.get(key, kind, since, used - allowance.count)!.at + allowance.windowMs;
+        const freedBy = (await statements.nth(key, kind, since, used - allowance.count)) + allowance.windowMs;
         throw new ServiceError(429, allowance.refusal(waitText(freedBy - now.getTime())));
       }
     }
   }
 
-  private record(kind: EventKind, client: string, phone: string, now: Date): void {
+  private async record(kind: EventKind, client: string, phone: string, now: Date): Promise<void> {
     if (this.clientAllowances.length > 0) {
-      this.statements.client_events.forget.run(client, now.getTime() - hourMs);
-      this.statements.client_events.record.run(client, kind, now.getTime());
+      await this.statements.client_events.forget(client, now.getTime() - hourMs);
+      await this.statements.client_events.record(client, kind, now.getTime());
     }
     if (this.numberAllowances.length > 0) {
-      this.statements.number_events.forget.run(phone, now.getTime() - dayMs);
-      this.statements.number_events.record.run(phone, kind, now.getTime());
+      await this.statements.number_events.forget(phone, now.getTime() - dayMs);
+      await this.statements.number_events.record(phone, kind, now.getTime());
     }
   }
 
   /** Inside the transaction that stores a new code: refuses with 429 past an allowance, else counts the code. */
-  admitCode(client: string, phone: string, now: Date): void {
-    this.refuseIfSpent('code', client, phone, now);
-    this.record('code', client, phone, now);
+  async admitCode(client: string, phone: string, now: Date): Promise<void> {
+    await this.refuseIfSpent('code', client, phone, now);
+    await this.record('code', client, phone, now);
   }
 
   /** Inside the transaction that checks a code, before it is compared. */
-  refuseGuessIfSpent(client: string, phone: string, now: Date): void {
-    this.refuseIfSpent('wrong_code', client, phone, now);
+  refuseGuessIfSpent(client: string, phone: string, now: Date): Promise<void> {
+    return this.refuseIfSpent('wrong_code', client, phone, now);
   }
 
   /** Inside the same transaction, once the code compared wrong. */
-  countWrongGuess(client: string, phone: string, now: Date): void {
-    this.record('wrong_code', client, phone, now);
+  countWrongGuess(client: string, phone: string, now: Date): Promise<void> {
+    return this.record('wrong_code', client, phone, now);
   }
 }

@@ -366,7 +366,7 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     await profile.waitFor({ state: 'detached' });
 
     // The catalogue with thousands of ads, each open on a home screen loaded afresh.
-    service.fillCatalogue(catalogueSize);
+    await service.fillCatalogue(catalogueSize);
     const opens: CatalogueOpen[] = [];
     for (let run = 0; run < catalogueOpens; run++) {
       await page.reload();

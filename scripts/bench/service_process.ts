@@ -46,18 +46,18 @@ export class ServiceProcess {
       if (service.child.exitCode !== null || Date.now() > deadline) throw new Error('The bench service did not start.');
       await new Promise((resolve) => setTimeout(resolve, 200));
     }
-    if (options.ads !== undefined) service.fillCatalogue(options.ads);
+    if (options.ads !== undefined) await service.fillCatalogue(options.ads);
     return service;
   }
 
   /** Fills the catalogue until it holds `count` active ads, as `npm run operator -- add-ads` does. */
-  fillCatalogue(count: number): void {
-    const database = openDatabase(this.databasePath);
+  async fillCatalogue(count: number): Promise<void> {
+    const database = await openDatabase({ databasePath: this.databasePath });
     try {
-      seedDemoData(database, new Date());
-      new OperatorCommands(database).addAdvertisings(count);
+      await seedDemoData(database, new Date());
+      await new OperatorCommands(database).addAdvertisings(count);
     } finally {
-      database.close();
+      await database.close();
     }
   }
 

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { createAccount, lowestLevelId } from '../data/account_factory.ts';
 import { json } from '../http/answers.ts';
 import { asciiDigits, type RequestArguments } from '../http/request_arguments.ts';
@@ -36,11 +37,6 @@ const codeRefusals = {
 
 export function authActions(context: ServiceContext): Record<string, ActionHandler> {
   const { accounts, codes, database, pictures, sessions } = context;
-  const cityOf = database.prepare<[number], { province_id: number }>('SELECT province_id FROM cities WHERE id = ?');
-  const provinces = database.prepare<[], { id: number; name: string }>('SELECT id, name FROM provinces ORDER BY id');
-  const cities = database.prepare<[number], { id: number; name: string }>(
-    'SELECT id, name FROM cities WHERE province_id = ? ORDER BY id',
-  );
 
   return {
     send_verification_code: async ({ arguments: args, now, client }) => {
@@ -49,61 +45,60 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
       return json({ result: sentCode });
     },
 
-    check_verification_code: ({ arguments: args, origin, now, client }) => {
+    check_verification_code: async ({ arguments: args, origin, now, client }) => {
       const mobile = mobileArgument(args);
       const code = asciiDigits(args.requiredText('verification_code')).trim();
-      const outcome = codes.check(mobile, code, client, now);
+      const outcome = await codes.check(mobile, code, client, now);
       if (outcome === 'wrong') return json({ error_message: wrongCode });
       if (outcome !== 'correct') return json({ error_message: codeRefusals[outcome] });
-      const account = accounts.findByPhone(mobile);
+      const account = await accounts.findByPhone(mobile);
       if (!account) {
-        codes.allowRegistration(mobile, now);
+        await codes.allowRegistration(mobile, now);
         return json({});
       }
-      return json({
-        profile: profileJson(account, accounts, origin, now, { own: true }),
-        session_token: sessions.open(account.id, now),
-      });
+      const token = await sessions.open(account.id, now);
+      return json({ profile: await profileJson(account, accounts, origin, now, { own: true }), session_token: token });
     },
 
-    register: ({ arguments: args, origin, now }) => {
+    register: async ({ arguments: args, origin, now }) => {
       const mobile = mobileArgument(args);
-      if (!codes.mayRegister(mobile, now)) throw unverified();
+      if (!(await codes.mayRegister(mobile, now))) throw unverified();
       const firstName = nameArgument(args, 'first_name', 'نام');
       const lastName = nameArgument(args, 'last_name', 'نام خانوادگی');
       const referralCode = (args.text('parent_reference_code') ?? '').trim().toUpperCase();
       const provinceId = args.integer('province_id', { minimum: 1 });
       const cityId = args.integer('city_id', { minimum: 1 });
-      if (cityOf.get(cityId)?.province_id !== provinceId) throw ServiceError.badInput('شهر انتخاب شده در استان انتخاب شده نیست.');
+      const city = await database.get(sql<{ province_id: number }>`SELECT province_id FROM cities WHERE id = ${cityId}`);
+      if (city?.province_id !== provinceId) throw ServiceError.badInput('شهر انتخاب شده در استان انتخاب شده نیست.');
       const avatar = avatarArgument(context, args);
       try {
-        const registered = database
-          .transaction(() => {
-            if (!codes.mayRegister(mobile, now) || accounts.findByPhone(mobile)) throw unverified();
-            const parent = referralCode === '' ? undefined : accounts.findByReferenceCode(referralCode);
-            if (referralCode !== '' && !parent) return undefined;
-            const id = createAccount(database, {
-              phone: mobile,
-              firstName,
-              lastName,
-              image: avatar.path,
-              provinceId,
-              cityId,
-              parentId: parent?.id ?? null,
-              parentReferenceCode: parent ? referralCode : '',
-              levelId: lowestLevelId(database),
-              createdAt: now,
-            });
-            codes.closeRegistration(mobile);
-            return { account: accounts.find(id)!, token: sessions.open(id, now) };
-          })
-          .immediate();
+        const registered = await database.transaction(async () => {
+          // Two instances registering one number at once: the second finds the account and is refused.
+          await database.lockKey(`phone:${mobile}`);
+          if (!(await codes.mayRegister(mobile, now)) || (await accounts.findByPhone(mobile))) throw unverified();
+          const parent = referralCode === '' ? undefined : await accounts.findByReferenceCode(referralCode);
+          if (referralCode !== '' && !parent) return undefined;
+          const id = await createAccount(database, {
+            phone: mobile,
+            firstName,
+            lastName,
+            image: avatar.path,
+            provinceId,
+            cityId,
+            parentId: parent?.id ?? null,
+            parentReferenceCode: parent ? referralCode : '',
+            levelId: await lowestLevelId(database),
+            createdAt: now,
+          });
+          await codes.closeRegistration(mobile);
+          return { account: (await accounts.find(id))!, token: await sessions.open(id, now) };
+        });
         if (!registered) {
           if (avatar.uploaded) pictures.discard(avatar.path);
           return json({ error_message: unknownReferralCode });
         }
         return json({
-          profile: profileJson(registered.account, accounts, origin, now, { own: true }),
+          profile: await profileJson(registered.account, accounts, origin, now, { own: true }),
           session_token: registered.token,
         });
       } catch (error) {
@@ -112,11 +107,15 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
       }
     },
 
-    get_province_city: ({ arguments: args }) => {
+    get_province_city: async ({ arguments: args }) => {
       const provinceId = args.integer('province_id');
+      const provinces = await database.all(sql<{ id: number; name: string }>`SELECT id, name FROM provinces ORDER BY id`);
+      const cities = await database.all(
+        sql<{ id: number; name: string }>`SELECT id, name FROM cities WHERE province_id = ${provinceId} ORDER BY id`,
+      );
       return json({
-        provinces: provinces.all().map((row) => ({ province_id: String(row.id), province_name: row.name })),
-        cities: cities.all(provinceId).map((row) => ({ city_id: String(row.id), city_name: row.name })),
+        provinces: provinces.map((row) => ({ province_id: String(row.id), province_name: row.name })),
+        cities: cities.map((row) => ({ city_id: String(row.id), city_name: row.name })),
       });
     },
   };
@@ -125,11 +124,11 @@ export function authActions(context: ServiceContext): Record<string, ActionHandl
 /** Registration takes its picture only from a number that has passed a code, checked before the picture is read. */
 export function authUploadChecks(context: ServiceContext): Record<string, UploadCheck> {
   return {
-    register: (name, fields, { now }) => {
+    register: async (name, fields, { now }) => {
       if (name !== 'image') return false;
       const mobile = normalizedMobile(fields.get('mobile_number') ?? '');
       if (!mobile) throw badMobile();
-      if (!context.codes.mayRegister(mobile, now)) throw unverified();
+      if (!(await context.codes.mayRegister(mobile, now))) throw unverified();
       return true;
     },
   };

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { randomBytes } from 'node:crypto';
 import { levelPrice } from '../data/account_store.ts';
 import { type Answer, html, jsonAsText } from '../http/answers.ts';
@@ -43,59 +44,55 @@ function gatewayPage(title: string, body: string, origin: string, status = 200):
 
 /** `pay_for_upgrade` and the service's own test payment page, whose button upgrades the account. */
 export class Payments {
-  private readonly insert;
-  private readonly openLink;
-  private readonly find;
-  private readonly markPaid;
-  private readonly setLevel;
+  constructor(private readonly context: ServiceContext) {}
 
-  constructor(private readonly context: ServiceContext) {
-    const { database } = context;
-    this.insert = database.prepare(
-      'INSERT INTO payments (token, account_id, level_id, price, created_at, expires_at) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.openLink = database.prepare<[number, number, number, number], { token: string }>(
-      'SELECT token FROM payments WHERE account_id = ? AND level_id = ? AND price = ? AND paid_at IS NULL AND expires_at > ? ORDER BY created_at DESC LIMIT 1',
-    );
-    this.find = database.prepare<[string], PaymentRow>(
-      `SELECT p.*, l.title AS level_title, l.minimum_score AS level_minimum_score, i.first_name, i.last_name
+  private find(token: string): Promise<PaymentRow | undefined> {
+    return this.context.database.get(
+      sql<PaymentRow>`SELECT p.*, l.title AS level_title, l.minimum_score AS level_minimum_score, i.first_name, i.last_name
        FROM payments p JOIN levels l ON l.id = p.level_id JOIN accounts a ON a.id = p.account_id
-       JOIN account_infos i ON i.id = a.info_id WHERE p.token = ?`,
+       JOIN account_infos i ON i.id = a.info_id WHERE p.token = ${token}`,
     );
-    this.markPaid = database.prepare('UPDATE payments SET paid_at = ? WHERE token = ? AND paid_at IS NULL');
-    this.setLevel = database.prepare('UPDATE accounts SET level_id = ? WHERE id = ?');
   }
 
   actions(): Record<string, ActionHandler> {
     const { accounts, database } = this.context;
     return {
-      pay_for_upgrade: (request) => {
+      pay_for_upgrade: async (request) => {
         const { arguments: args, origin, now } = request;
         const accountId = args.integer('account_id', { minimum: 1 });
         requireSession(request, accountId);
-        const account = accounts.find(accountId);
+        const account = await accounts.find(accountId);
         if (!account) throw ServiceError.notFound('حساب کاربری یافت نشد.');
-        const next = accounts.nextLevel(accounts.levelOf(account));
+        const next = await accounts.nextLevel(await accounts.levelOf(account));
         if (!next) throw ServiceError.conflict('حساب شما در بالاترین سطح است و سطحی برای ارتقا وجود ندارد.');
         // One open link per account and level: asking again hands back the same one.
-        const token = database
-          .transaction(() => {
-            const open = this.openLink.get(accountId, next.id, levelPrice(next), now.getTime() + reuseMarginMs);
-            if (open) return open.token;
-            const fresh = randomBytes(18).toString('base64url');
-            this.insert.run(fresh, accountId, next.id, levelPrice(next), now.getTime(), now.getTime() + linkLifetimeMs);
-            return fresh;
-          })
-          .immediate();
+        const price = levelPrice(next);
+        const token = await database.transaction(async () => {
+          // Held so that two instances asked at once hand out the same link.
+          await accounts.locked(accountId);
+          const open = await database.get(
+            sql<{
+              token: string;
+            }>`SELECT token FROM payments WHERE account_id = ${accountId} AND level_id = ${next.id} AND price = ${price}
+              AND paid_at IS NULL AND expires_at > ${now.getTime() + reuseMarginMs} ORDER BY created_at DESC LIMIT 1`,
+          );
+          if (open) return open.token;
+          const fresh = randomBytes(18).toString('base64url');
+          await database.run(
+            sql`INSERT INTO payments (token, account_id, level_id, price, created_at, expires_at)
+              VALUES (${fresh}, ${accountId}, ${next.id}, ${price}, ${now.getTime()}, ${now.getTime() + linkLifetimeMs})`,
+          );
+          return fresh;
+        });
         return jsonAsText({ payment_link: `${origin}${paymentRoute}${token}` });
       },
     };
   }
 
   /** GET shows the invoice; POST pays it. */
-  page(token: string, method: string, origin: string): Answer {
+  async page(token: string, method: string, origin: string): Promise<Answer> {
     const now = this.context.now();
-    const payment = /^[A-Za-z0-9_-]{1,64}$/.test(token) ? this.find.get(token) : undefined;
+    const payment = /^[A-Za-z0-9_-]{1,64}$/.test(token) ? await this.find(token) : undefined;
     if (!payment) return gatewayPage('پرداخت', '<h1>پرداخت یافت نشد</h1><p>این پیوند پرداخت معتبر نیست.</p>', origin, 404);
     if (payment.paid_at !== null) return this.receipt(payment, origin);
     if (now.getTime() > payment.expires_at) {
@@ -123,17 +120,19 @@ export class Payments {
     );
   }
 
-  private pay(payment: PaymentRow, now: Date, origin: string): Answer {
+  private async pay(payment: PaymentRow, now: Date, origin: string): Promise<Answer> {
     const { accounts, database } = this.context;
-    database
-      .transaction(() => {
-        if (this.markPaid.run(now.getTime(), payment.token).changes === 0) return;
-        const account = accounts.find(payment.account_id);
-        if (account && accounts.levelOf(account).minimum_score < payment.level_minimum_score) {
-          this.setLevel.run(payment.level_id, payment.account_id);
-        }
-      })
-      .immediate();
+    await database.transaction(async () => {
+      // Holding the account first keeps the order every change of an account takes.
+      const account = await accounts.locked(payment.account_id);
+      const paid = await database.run(
+        sql`UPDATE payments SET paid_at = ${now.getTime()} WHERE token = ${payment.token} AND paid_at IS NULL`,
+      );
+      if (paid === 0) return;
+      if (account && (await accounts.levelOf(account)).minimum_score < payment.level_minimum_score) {
+        await database.run(sql`UPDATE accounts SET level_id = ${payment.level_id} WHERE id = ${payment.account_id}`);
+      }
+    });
     return this.receipt(payment, origin);
   }
 

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { type AccountRow, accountStatus } from '../data/account_store.ts';
 import { json, jsonAsText } from '../http/answers.ts';
 import { asciiDigits } from '../http/request_arguments.ts';
@@ -119,16 +120,9 @@ function needsReview(current: AccountRow, fields: RegistrationFields, newCard: b
 
 export function profileActions(context: ServiceContext): Record<string, ActionHandler> {
   const { accounts, database, pictures, cards } = context;
-  const setImage = database.prepare('UPDATE account_infos SET image = ? WHERE id = ?');
-  const register = database.prepare(
-    `UPDATE account_infos SET first_name = ?, last_name = ?, national_code = ?, birthday = ?, sex = ?, education = ?,
-       education_major = ?, job = ?, email = ?, contact = ?, address = ?, bank_card_number = ?, bank_shaba_number = ?,
-       national_card = COALESCE(?, national_card), status = ?
-     WHERE id = ?`,
-  );
 
-  function existing(accountId: number): AccountRow {
-    const account = accounts.find(accountId);
+  async function existing(accountId: number): Promise<AccountRow> {
+    const account = await accounts.find(accountId);
     if (!account) throw ServiceError.notFound('حساب کاربری یافت نشد.');
     return account;
   }
@@ -137,14 +131,14 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
    * Runs `change` for a stored upload (if any): takes the upload back when `change` refuses, and
    * removes the picture it replaced when it succeeds.
    */
-  function withUpload<T extends { account: AccountRow; replaced: string }>(
+  async function withUpload<T extends { account: AccountRow; replaced: string }>(
     store: PictureStore,
     path: string | undefined,
-    change: () => T,
-  ): T {
+    change: () => Promise<T>,
+  ): Promise<T> {
     let outcome: T;
     try {
-      outcome = change();
+      outcome = await change();
     } catch (error) {
       if (path) store.discard(path);
       throw error;
@@ -154,68 +148,56 @@ export function profileActions(context: ServiceContext): Record<string, ActionHa
   }
 
   return {
-    get_profile: (request) => {
+    get_profile: async (request) => {
       const accountId = request.arguments.integer('account_id', { minimum: 1 });
       requireSession(request, accountId);
-      const account = existing(accountId);
-      return json({ profile: profileJson(account, accounts, request.origin, request.now, { own: true }) });
+      const account = await existing(accountId);
+      return json({ profile: await profileJson(account, accounts, request.origin, request.now, { own: true }) });
     },
 
-    update_account: (request) => {
+    update_account: async (request) => {
       const { arguments: args, origin } = request;
       const accountId = args.integer('account_id', { minimum: 1 });
       requireSession(request, accountId);
-      existing(accountId);
+      await existing(accountId);
       const image = avatarArgument(context, args);
-      const { account } = withUpload(pictures, image.uploaded ? image.path : undefined, () =>
-        database
-          .transaction(() => {
-            const current = existing(accountId);
-            setImage.run(image.path, current.info_id);
-            return { account: existing(accountId), replaced: current.image };
-          })
-          .immediate(),
+      const { account } = await withUpload(pictures, image.uploaded ? image.path : undefined, () =>
+        database.transaction(async () => {
+          await accounts.locked(accountId);
+          const current = await existing(accountId);
+          await database.run(sql`UPDATE account_infos SET image = ${image.path} WHERE id = ${current.info_id}`);
+          return { account: await existing(accountId), replaced: current.image };
+        }),
       );
-      return jsonAsText({ account: ownAccountJson(account, accounts, origin) });
+      return jsonAsText({ account: await ownAccountJson(account, accounts, origin) });
     },
 
-    full_registration: (request) => {
+    full_registration: async (request) => {
       const { arguments: args, origin, now } = request;
       const fields = registrationFields(args.requiredText('account_json'));
       requireSession(request, fields.accountId);
-      existing(fields.accountId);
+      await existing(fields.accountId);
       const card = args.file('national_card_image');
       const cardPath = card ? cards.save(card) : undefined;
-      const { account, review } = withUpload(cards, cardPath, () =>
-        database
-          .transaction(() => {
-            const current = existing(fields.accountId);
-            if (!cardPath && current.national_card === '') throw ServiceError.badInput('لطفا تصویر کارت ملی خود را انتخاب کنید.');
-            const review = needsReview(current, fields, cardPath !== undefined);
-            register.run(
-              fields.firstName,
-              fields.lastName,
-              fields.nationalCode,
-              fields.birthday,
-              fields.sex,
-              fields.education,
-              fields.educationMajor,
-              fields.job,
-              fields.email,
-              fields.contact,
-              fields.address,
-              fields.bankCardNumber,
-              fields.bankShabaNumber,
-              cardPath ?? null,
-              review ? accountStatus.fullRegister : current.status,
-              current.info_id,
-            );
-            return { account: existing(fields.accountId), replaced: cardPath ? current.national_card : '', review };
-          })
-          .immediate(),
+      const { account, review } = await withUpload(cards, cardPath, () =>
+        database.transaction(async () => {
+          await accounts.locked(fields.accountId);
+          const current = await existing(fields.accountId);
+          if (!cardPath && current.national_card === '') throw ServiceError.badInput('لطفا تصویر کارت ملی خود را انتخاب کنید.');
+          const review = needsReview(current, fields, cardPath !== undefined);
+          await database.run(
+            sql`UPDATE account_infos SET first_name = ${fields.firstName}, last_name = ${fields.lastName}, national_code = ${fields.nationalCode},
+               birthday = ${fields.birthday}, sex = ${fields.sex}, education = ${fields.education}, education_major = ${fields.educationMajor},
+               job = ${fields.job}, email = ${fields.email}, contact = ${fields.contact}, address = ${fields.address},
+               bank_card_number = ${fields.bankCardNumber}, bank_shaba_number = ${fields.bankShabaNumber},
+               national_card = COALESCE(${cardPath ?? null}, national_card), status = ${review ? accountStatus.fullRegister : current.status}
+             WHERE id = ${current.info_id}`,
+          );
+          return { account: await existing(fields.accountId), replaced: cardPath ? current.national_card : '', review };
+        }),
       );
       // "review": the details wait for the operator again; false when an accepted account changed only unchecked fields.
-      return json({ profile: profileJson(account, accounts, origin, now, { own: true }), review });
+      return json({ profile: await profileJson(account, accounts, origin, now, { own: true }), review });
     },
   };
 }

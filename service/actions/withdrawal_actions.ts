@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { AccountRow } from '../data/account_store.ts';
 import { accountStatus } from '../data/account_store.ts';
 import type { ServiceDatabase } from '../data/database.ts';
@@ -39,22 +40,37 @@ function withdrawalJson(row: WithdrawalRow): Record<string, unknown> {
   };
 }
 
+const findWithdrawal = (database: ServiceDatabase, id: number) =>
+  database.get(sql<WithdrawalRow>`SELECT * FROM withdrawals WHERE id = ${id}`);
+
+/**
+ * A withdrawal as it stands with its account's row held until the transaction ends: every change of a
+ * request or of a wallet holds the account first, so no two of them interleave.
+ */
+export async function lockedWithdrawal(database: ServiceDatabase, id: number): Promise<WithdrawalRow | undefined> {
+  const row = await findWithdrawal(database, id);
+  if (!row) return undefined;
+  await database.lockRow('accounts', row.account_id);
+  return findWithdrawal(database, id);
+}
+
 /** Amounts accepted by the operator but not yet paid: they stay in the wallet yet are spoken for. */
-function reservedAmount(database: ServiceDatabase, accountId: number): number {
-  return database
-    .prepare<[number, number], { total: number }>(
-      'SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals WHERE account_id = ? AND status = ?',
-    )
-    .get(accountId, withdrawalStatus.accepted)!.total;
+async function reservedAmount(database: ServiceDatabase, accountId: number): Promise<number> {
+  const row = await database.get(
+    sql<{
+      total: number;
+    }>`SELECT COALESCE(SUM(amount), 0) AS total FROM withdrawals WHERE account_id = ${accountId} AND status = ${withdrawalStatus.accepted}`,
+  );
+  return row!.total;
 }
 
 /** Why `amount` may not be asked for now, or undefined when it may. */
-function withdrawalRefusal(database: ServiceDatabase, account: AccountRow, amount: number): string | undefined {
+async function withdrawalRefusal(database: ServiceDatabase, account: AccountRow, amount: number): Promise<string | undefined> {
   if (account.status !== accountStatus.acceptedRegister) {
     return 'اطلاعات کاربری شما هنوز تایید نشده است و امکان درخواست برداشت ندارید.';
   }
   if (amount <= 0) return 'مبلغ درخواستی باید بیشتر از صفر باشد.';
-  const available = account.wallet - reservedAmount(database, account.id);
+  const available = account.wallet - (await reservedAmount(database, account.id));
   if (amount > available) {
     return `مبلغ درخواستی بیش از موجودی قابل برداشت (${persianNumber(Math.max(available, 0))} تومان) است.`;
   }
@@ -63,41 +79,30 @@ function withdrawalRefusal(database: ServiceDatabase, account: AccountRow, amoun
 
 export function withdrawalActions(context: ServiceContext): Record<string, ActionHandler> {
   const { accounts, database } = context;
-  const list = database.prepare<[number], WithdrawalRow>(
-    'SELECT * FROM withdrawals WHERE account_id = ? ORDER BY create_date DESC, id DESC',
-  );
-  const find = database.prepare<[number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ?');
-  const findOwn = database.prepare<[number, number], WithdrawalRow>('SELECT * FROM withdrawals WHERE id = ? AND account_id = ?');
-  const openOne = database.prepare<[number, number], { id: number }>(
-    'SELECT id FROM withdrawals WHERE account_id = ? AND status = ?',
-  );
-  const insert = database.prepare(
-    'INSERT INTO withdrawals (account_id, create_date, amount, related_score, status) VALUES (?, ?, ?, ?, ?)',
-  );
-  const modify = database.prepare(
-    'UPDATE withdrawals SET amount = ?, related_score = ?, last_task_date = ? WHERE id = ? AND status = ?',
-  );
-  const remove = database.prepare('DELETE FROM withdrawals WHERE id = ? AND status = ?');
 
-  function account(accountId: number): AccountRow {
-    const row = accounts.find(accountId);
+  async function account(accountId: number, options: { locked?: boolean } = {}): Promise<AccountRow> {
+    const row = options.locked ? await accounts.locked(accountId) : await accounts.find(accountId);
     if (!row) throw ServiceError.notFound('حساب کاربری یافت نشد.');
     return row;
   }
 
-  function withdrawal(id: number): WithdrawalRow {
-    const row = find.get(id);
+  async function withdrawal(id: number): Promise<WithdrawalRow> {
+    const row = await findWithdrawal(database, id);
     if (!row) throw ServiceError.notFound('درخواست برداشت یافت نشد.');
     return row;
   }
 
   /**
-   * The request of the session's account: the session is checked before any row is read, and an unknown
-   * request is answered as another account's, so that ids tell nothing.
+   * The request of the session's account, held with that account's row until the transaction ends: the
+   * session is checked before any row is read, and an unknown request is answered as another account's,
+   * so that ids tell nothing.
    */
-  function ownWithdrawal(request: ActionRequest, id: number): WithdrawalRow {
+  async function ownWithdrawal(request: ActionRequest, id: number): Promise<WithdrawalRow> {
     if (request.sessionAccountId === undefined) throw unauthorized();
-    const row = findOwn.get(id, request.sessionAccountId);
+    await database.lockRow('accounts', request.sessionAccountId);
+    const row = await database.get(
+      sql<WithdrawalRow>`SELECT * FROM withdrawals WHERE id = ${id} AND account_id = ${request.sessionAccountId}`,
+    );
     if (!row) throw unauthorized();
     return row;
   }
@@ -105,74 +110,72 @@ export function withdrawalActions(context: ServiceContext): Record<string, Actio
   const closed = 'این درخواست بررسی شده است و دیگر قابل تغییر نیست.';
 
   return {
-    get_withdrawals: (request) => {
+    get_withdrawals: async (request) => {
       const accountId = request.arguments.integer('account_id', { minimum: 1 });
       requireSession(request, accountId);
-      account(accountId);
-      return json({ withdrawals: list.all(accountId).map(withdrawalJson) });
+      await account(accountId);
+      const rows = await database.all(
+        sql<WithdrawalRow>`SELECT * FROM withdrawals WHERE account_id = ${accountId} ORDER BY create_date DESC, id DESC`,
+      );
+      return json({ withdrawals: rows.map(withdrawalJson) });
     },
 
-    check_withdrawal: (request) => {
+    check_withdrawal: async (request) => {
       const { arguments: args } = request;
       const accountId = args.integer('account_id', { minimum: 1 });
       requireSession(request, accountId);
-      const owner = account(accountId);
-      const refusal = withdrawalRefusal(database, owner, args.integer('amount', { signed: true }));
+      const owner = await account(accountId);
+      const refusal = await withdrawalRefusal(database, owner, args.integer('amount', { signed: true }));
       return json(refusal ? { result: false, error_message: refusal } : { result: true });
     },
 
-    insert_withdrawal: (request) => {
+    insert_withdrawal: async (request) => {
       const { arguments: args, now } = request;
       const accountId = args.integer('account_id', { minimum: 1 });
       requireSession(request, accountId);
       const amount = args.integer('amount', { signed: true });
-      const created = database
-        .transaction(() => {
-          const owner = account(accountId);
-          const refusal = withdrawalRefusal(database, owner, amount);
-          if (refusal) throw ServiceError.conflict(refusal);
-          if (openOne.get(accountId, withdrawalStatus.created)) {
-            throw ServiceError.conflict('شما درخواست پرداخت کامل نشده دارید؛ همان درخواست را ویرایش کنید.');
-          }
-          const row = insert.run(
-            accountId,
-            now.toISOString(),
-            amount,
-            Math.floor(owner.score_cents / 100),
-            withdrawalStatus.created,
-          );
-          return withdrawal(Number(row.lastInsertRowid));
-        })
-        .immediate();
+      const created = await database.transaction(async () => {
+        const owner = await account(accountId, { locked: true });
+        const refusal = await withdrawalRefusal(database, owner, amount);
+        if (refusal) throw ServiceError.conflict(refusal);
+        const open = await database.get(
+          sql`SELECT id FROM withdrawals WHERE account_id = ${accountId} AND status = ${withdrawalStatus.created}`,
+        );
+        if (open) throw ServiceError.conflict('شما درخواست پرداخت کامل نشده دارید؛ همان درخواست را ویرایش کنید.');
+        const row = await database.get(
+          sql<{ id: number }>`INSERT INTO withdrawals (account_id, create_date, amount, related_score, status)
+            VALUES (${accountId}, ${now.toISOString()}, ${amount}, ${Math.floor(owner.score_cents / 100)}, ${withdrawalStatus.created}) RETURNING id`,
+        );
+        return withdrawal(row!.id);
+      });
       return json({ withdrawal: withdrawalJson(created) });
     },
 
-    modify_withdrawal: (request) => {
+    modify_withdrawal: async (request) => {
       const { arguments: args, now } = request;
       const id = args.integer('withdrawal_id', { minimum: 1 });
       const amount = args.integer('amount', { signed: true });
-      const refusal = database
-        .transaction((): string | undefined => {
-          const row = ownWithdrawal(request, id);
-          if (row.status !== withdrawalStatus.created) return closed;
-          const owner = account(row.account_id);
-          const refused = withdrawalRefusal(database, owner, amount);
-          if (refused) return refused;
-          modify.run(amount, Math.floor(owner.score_cents / 100), now.toISOString(), id, withdrawalStatus.created);
-          return undefined;
-        })
-        .immediate();
+      const refusal = await database.transaction(async (): Promise<string | undefined> => {
+        const row = await ownWithdrawal(request, id);
+        if (row.status !== withdrawalStatus.created) return closed;
+        const owner = await account(row.account_id);
+        const refused = await withdrawalRefusal(database, owner, amount);
+        if (refused) return refused;
+        await database.run(
+          sql`UPDATE withdrawals SET amount = ${amount}, related_score = ${Math.floor(owner.score_cents / 100)}, last_task_date = ${now.toISOString()}
+            WHERE id = ${id} AND status = ${withdrawalStatus.created}`,
+        );
+        return undefined;
+      });
       return json(refusal ? { result: false, message: refusal } : { result: true });
     },
 
-    remove_withdrawal: (request) => {
+    remove_withdrawal: async (request) => {
       const id = request.arguments.integer('withdrawal_id', { minimum: 1 });
-      const removed = database
-        .transaction(() => {
-          ownWithdrawal(request, id);
-          return remove.run(id, withdrawalStatus.created).changes === 1;
-        })
-        .immediate();
+      const removed = await database.transaction(async () => {
+        await ownWithdrawal(request, id);
+        return (await database.run(sql`DELETE FROM withdrawals WHERE id = ${id} AND status = ${withdrawalStatus.created}`)) === 1;
+      });
       return json(removed ? { result: true } : { result: false, message: closed });
     },
   };

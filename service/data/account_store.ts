@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import type { ServiceDatabase } from './database.ts';
 
 export interface LevelRow {
@@ -62,7 +63,7 @@ export function levelPrice(level: LevelRow): number {
 
 export const deepestGeneration = 10;
 
-const accountColumns = `
+const accountColumns = sql`
   a.id, a.info_id, a.create_date, a.level_id, a.score_cents, a.wallet, a.reference_code, a.parent_id,
   a.parent_reference_code, i.phone, i.create_date AS info_create_date, i.status, i.first_name, i.last_name,
   i.image, i.national_code, i.birthday, i.sex, i.education, i.education_major, i.job, i.email, i.contact,
@@ -73,101 +74,87 @@ const accountColumns = `
   LEFT JOIN provinces p ON p.id = i.province_id
   LEFT JOIN cities c ON c.id = i.city_id`;
 
+/** Referrals down to `depth` generations below `accountId`. */
+const tree = (accountId: number, depth: number) => sql`WITH RECURSIVE tree(id, depth) AS (
+    SELECT id, 1 FROM accounts WHERE parent_id = ${accountId}
+    UNION ALL
+    SELECT a.id, t.depth + 1 FROM accounts a JOIN tree t ON a.parent_id = t.id WHERE t.depth < ${depth}
+  )`;
+
 /** Reads accounts with their personal details, levels and referral figures. */
 export class AccountStore {
-  private readonly byId;
-  private readonly byInfoId;
-  private readonly byPhone;
-  private readonly byReferenceCode;
-  private readonly allLevels;
   /** Levels by minimum score; they are set when the database is seeded and never change while the service runs. */
   private levels: readonly LevelRow[] = [];
-  private readonly scores;
-  private readonly generations;
-  private readonly generationPage;
 
-  constructor(database: ServiceDatabase) {
-    this.byId = database.prepare<[number], AccountRow>(`SELECT ${accountColumns} WHERE a.id = ?`);
-    this.byInfoId = database.prepare<[number], AccountRow>(`SELECT ${accountColumns} WHERE a.info_id = ?`);
-    this.byPhone = database.prepare<[string], AccountRow>(`SELECT ${accountColumns} WHERE i.phone = ?`);
-    this.byReferenceCode = database.prepare<[string], AccountRow>(`SELECT ${accountColumns} WHERE a.reference_code = ?`);
-    this.allLevels = database.prepare<[], LevelRow>('SELECT * FROM levels ORDER BY minimum_score, id');
-    this.scores = database.prepare<[string, string, number], { total: number; day: number; month: number }>(
-      `SELECT COALESCE(SUM(score_cents), 0) AS total,
-              COALESCE(SUM(CASE WHEN local_day = ? THEN score_cents END), 0) AS day,
-              COALESCE(SUM(CASE WHEN local_month = ? THEN score_cents END), 0) AS month
-       FROM visits WHERE account_id = ?`,
-    );
-    this.generations = database.prepare<[number, number], { depth: number; count: number }>(
-      `WITH RECURSIVE tree(id, depth) AS (
-         SELECT id, 1 FROM accounts WHERE parent_id = ?
-         UNION ALL
-         SELECT a.id, t.depth + 1 FROM accounts a JOIN tree t ON a.parent_id = t.id WHERE t.depth < ?
-       )
-       SELECT depth, COUNT(*) AS count FROM tree GROUP BY depth ORDER BY depth`,
-    );
-    this.generationPage = database.prepare<[number, number, number, number, number], AccountRow>(
-      `WITH RECURSIVE tree(id, depth) AS (
-         SELECT id, 1 FROM accounts WHERE parent_id = ?
-         UNION ALL
-         SELECT a.id, t.depth + 1 FROM accounts a JOIN tree t ON a.parent_id = t.id WHERE t.depth < ?
-       )
-       SELECT ${accountColumns} JOIN tree t ON t.id = a.id WHERE t.depth = ? ORDER BY a.id LIMIT ? OFFSET ?`,
-    );
+  constructor(private readonly database: ServiceDatabase) {}
+
+  find(id: number): Promise<AccountRow | undefined> {
+    return this.database.get(sql<AccountRow>`SELECT ${accountColumns} WHERE a.id = ${id}`);
   }
 
-  find(id: number): AccountRow | undefined {
-    return this.byId.get(id);
+  findByInfoId(infoId: number): Promise<AccountRow | undefined> {
+    return this.database.get(sql<AccountRow>`SELECT ${accountColumns} WHERE a.info_id = ${infoId}`);
   }
 
-  findByInfoId(infoId: number): AccountRow | undefined {
-    return this.byInfoId.get(infoId);
+  findByPhone(phone: string): Promise<AccountRow | undefined> {
+    return this.database.get(sql<AccountRow>`SELECT ${accountColumns} WHERE i.phone = ${phone}`);
   }
 
-  findByPhone(phone: string): AccountRow | undefined {
-    return this.byPhone.get(phone);
+  findByReferenceCode(code: string): Promise<AccountRow | undefined> {
+    return this.database.get(sql<AccountRow>`SELECT ${accountColumns} WHERE a.reference_code = ${code}`);
   }
 
-  findByReferenceCode(code: string): AccountRow | undefined {
-    return this.byReferenceCode.get(code);
+  /** The account, held until the transaction ends, so that its wallet and score stay as read. */
+  async locked(id: number): Promise<AccountRow | undefined> {
+    await this.database.lockRow('accounts', id);
+    return this.find(id);
   }
 
-  private levelIndex(id: number): number {
+  private async levelIndex(id: number): Promise<number> {
     let index = this.levels.findIndex((level) => level.id === id);
     if (index < 0) {
-      this.levels = this.allLevels.all();
+      this.levels = await this.database.all(sql<LevelRow>`SELECT * FROM levels ORDER BY minimum_score, id`);
       index = this.levels.findIndex((level) => level.id === id);
     }
     return index;
   }
 
-  levelOf(account: AccountRow): LevelRow {
-    const index = this.levelIndex(account.level_id);
+  async levelOf(account: AccountRow): Promise<LevelRow> {
+    const index = await this.levelIndex(account.level_id);
     if (index < 0) throw new Error(`Account ${account.id} has no level ${account.level_id}.`);
     return this.levels[index];
   }
 
   /** The level that follows `level`, by minimum score; none at the top. */
-  nextLevel(level: LevelRow): LevelRow | undefined {
-    const index = this.levelIndex(level.id);
+  async nextLevel(level: LevelRow): Promise<LevelRow | undefined> {
+    const index = await this.levelIndex(level.id);
     return index < 0 ? undefined : this.levels[index + 1];
   }
 
   /** Whole Tooman credited in total, on the reporting day and in the reporting month. */
-  scoreFigures(accountId: number, period: { day: string; month: string }): ScoreFigures {
-    const cents = this.scores.get(period.day, period.month, accountId) ?? { total: 0, day: 0, month: 0 };
+  async scoreFigures(accountId: number, period: { day: string; month: string }): Promise<ScoreFigures> {
+    const cents = (await this.database.get(
+      sql<{ total: number; day: number; month: number }>`SELECT COALESCE(SUM(score_cents), 0) AS total,
+              COALESCE(SUM(CASE WHEN local_day = ${period.day} THEN score_cents END), 0) AS day,
+              COALESCE(SUM(CASE WHEN local_month = ${period.month} THEN score_cents END), 0) AS month
+       FROM visits WHERE account_id = ${accountId}`,
+    )) ?? { total: 0, day: 0, month: 0 };
     return { total: Math.floor(cents.total / 100), day: Math.floor(cents.day / 100), month: Math.floor(cents.month / 100) };
   }
 
   /** Referral counts for generations 1 to the deepest one that has accounts; empty without referrals. */
-  subsetCounts(accountId: number): number[] {
-    const rows = this.generations.all(accountId, deepestGeneration);
+  async subsetCounts(accountId: number): Promise<number[]> {
+    const rows = await this.database.all(
+      sql<{ depth: number; count: number }>`${tree(accountId, deepestGeneration)} SELECT depth, COUNT(*) AS count FROM tree GROUP BY depth ORDER BY depth`,
+    );
     const counts: number[] = [];
     for (const row of rows) counts[row.depth - 1] = row.count;
     return Array.from(counts, (count) => count ?? 0);
   }
 
-  subsetPage(accountId: number, generation: number, limit: number, page: number): AccountRow[] {
-    return this.generationPage.all(accountId, generation, generation, limit, page * limit);
+  subsetPage(accountId: number, generation: number, limit: number, page: number): Promise<AccountRow[]> {
+    return this.database.all(
+      sql<AccountRow>`${tree(accountId, generation)} SELECT ${accountColumns} JOIN tree t ON t.id = a.id WHERE t.depth = ${generation} ORDER BY a.id LIMIT ${limit} OFFSET ${page * limit}`,
+    );
   }
 }

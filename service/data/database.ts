@@ -1,187 +1,224 @@
-import Database from 'better-sqlite3';
+import { AsyncLocalStorage } from 'node:async_hooks';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import Database from 'better-sqlite3';
+import {
+  CompiledQuery,
+  type DatabaseConnection,
+  Kysely,
+  type LogEvent,
+  PostgresDialect,
+  type RawBuilder,
+  sql,
+  SqliteDialect,
+  type SqliteDialectConfig,
+  SqliteDriver,
+  type DialectAdapter,
+  SqliteAdapter,
+  type Transaction,
+} from 'kysely';
+import pg from 'pg';
+import { localDateTimeText } from '../records/local_time.ts';
+import { migrateToLatest } from './migrations.ts';
 
-export type ServiceDatabase = Database.Database;
+export type Engine = 'sqlite' | 'postgres';
 
-const schema = `
-CREATE TABLE IF NOT EXISTS levels (
-  id INTEGER PRIMARY KEY,
-  title TEXT NOT NULL,
-  icon TEXT NOT NULL,
-  minimum_score INTEGER NOT NULL,
-  score_ratio REAL NOT NULL CHECK (score_ratio > 0),
-  buy_ratio INTEGER NOT NULL CHECK (buy_ratio >= 0),
-  maximum_pay_subset INTEGER NOT NULL,
-  description TEXT
-);
-CREATE TABLE IF NOT EXISTS provinces (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS cities (
-  id INTEGER PRIMARY KEY,
-  province_id INTEGER NOT NULL REFERENCES provinces(id),
-  name TEXT NOT NULL
-);
-CREATE TABLE IF NOT EXISTS account_infos (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  phone TEXT NOT NULL UNIQUE,
-  create_date TEXT NOT NULL,
-  status INTEGER NOT NULL DEFAULT 0 CHECK (status BETWEEN 0 AND 3),
-  first_name TEXT NOT NULL,
-  last_name TEXT NOT NULL,
-  image TEXT NOT NULL,
-  national_code TEXT NOT NULL DEFAULT '',
-  birthday TEXT,
-  sex INTEGER NOT NULL DEFAULT 1 CHECK (sex IN (0, 1)),
-  education INTEGER NOT NULL DEFAULT 1 CHECK (education BETWEEN 1 AND 6),
-  education_major TEXT NOT NULL DEFAULT '',
-  job TEXT NOT NULL DEFAULT '',
-  email TEXT NOT NULL DEFAULT '',
-  contact TEXT NOT NULL DEFAULT '',
-  province_id INTEGER NOT NULL REFERENCES provinces(id),
-  city_id INTEGER NOT NULL REFERENCES cities(id),
-  address TEXT NOT NULL DEFAULT '',
-  address_lat TEXT NOT NULL DEFAULT '',
-  address_log TEXT NOT NULL DEFAULT '',
-  national_card TEXT NOT NULL DEFAULT '',
-  bank_card_number TEXT,
-  bank_shaba_number TEXT
-);
-CREATE TABLE IF NOT EXISTS accounts (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  info_id INTEGER NOT NULL UNIQUE REFERENCES account_infos(id),
-  create_date TEXT NOT NULL,
-  level_id INTEGER NOT NULL REFERENCES levels(id),
-  score_cents INTEGER NOT NULL DEFAULT 0 CHECK (score_cents >= 0),
-  wallet INTEGER NOT NULL DEFAULT 0 CHECK (wallet >= 0),
-  reference_code TEXT UNIQUE,
-  parent_id INTEGER REFERENCES accounts(id),
-  parent_reference_code TEXT NOT NULL DEFAULT ''
-);
-CREATE INDEX IF NOT EXISTS accounts_by_parent ON accounts(parent_id);
-CREATE TABLE IF NOT EXISTS verification_codes (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  phone TEXT NOT NULL,
-  salt TEXT NOT NULL,
-  code_hash TEXT NOT NULL,
-  sent_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  attempts INTEGER NOT NULL DEFAULT 0,
-  used INTEGER NOT NULL DEFAULT 0
-);
-CREATE INDEX IF NOT EXISTS verification_codes_by_phone ON verification_codes(phone, id);
-CREATE TABLE IF NOT EXISTS registration_tickets (
-  phone TEXT PRIMARY KEY,
-  expires_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS sliders (
-  id INTEGER PRIMARY KEY,
-  client TEXT NOT NULL,
-  create_date TEXT NOT NULL,
-  active INTEGER NOT NULL,
-  content_link TEXT NOT NULL,
-  duration INTEGER NOT NULL,
-  url TEXT,
-  title TEXT
-);
-CREATE TABLE IF NOT EXISTS advertisings (
-  id INTEGER PRIMARY KEY,
-  client TEXT NOT NULL,
-  title TEXT NOT NULL,
-  type INTEGER NOT NULL CHECK (type BETWEEN 1 AND 6),
-  create_date TEXT NOT NULL,
-  expire_date TEXT,
-  active INTEGER NOT NULL,
-  visit INTEGER NOT NULL DEFAULT 0
-);
-CREATE TABLE IF NOT EXISTS advertising_details (
-  id INTEGER PRIMARY KEY,
-  advertising_id INTEGER NOT NULL REFERENCES advertisings(id),
-  position INTEGER NOT NULL,
-  content_type INTEGER NOT NULL CHECK (content_type BETWEEN 1 AND 5),
-  content_link TEXT NOT NULL,
-  url TEXT NOT NULL DEFAULT '',
-  duration INTEGER NOT NULL CHECK (duration > 0),
-  score INTEGER NOT NULL CHECK (score >= 0)
-);
-CREATE INDEX IF NOT EXISTS advertising_details_by_advertising ON advertising_details(advertising_id, position, id);
-CREATE INDEX IF NOT EXISTS advertisings_newest_first ON advertisings(create_date DESC, id DESC);
-CREATE TABLE IF NOT EXISTS visits (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  account_id INTEGER NOT NULL REFERENCES accounts(id),
-  advertising_id INTEGER NOT NULL REFERENCES advertisings(id),
-  score_cents INTEGER NOT NULL,
-  visited_at TEXT NOT NULL,
-  local_day TEXT NOT NULL,
-  local_month TEXT NOT NULL,
-  UNIQUE (account_id, advertising_id)
-);
-CREATE TABLE IF NOT EXISTS ad_servings (
-  account_id INTEGER NOT NULL REFERENCES accounts(id),
-  advertising_id INTEGER NOT NULL REFERENCES advertisings(id),
-  served_at INTEGER NOT NULL,
-  PRIMARY KEY (account_id, advertising_id)
-) WITHOUT ROWID;
-CREATE TABLE IF NOT EXISTS withdrawals (
-  id INTEGER PRIMARY KEY AUTOINCREMENT,
-  account_id INTEGER NOT NULL REFERENCES accounts(id),
-  create_date TEXT NOT NULL,
-  amount INTEGER NOT NULL CHECK (amount > 0),
-  related_score INTEGER NOT NULL,
-  status INTEGER NOT NULL CHECK (status BETWEEN 1 AND 4),
-  last_task_date TEXT,
-  reject_reason TEXT,
-  deposit_date TEXT,
-  tracking_number TEXT
-);
-CREATE UNIQUE INDEX IF NOT EXISTS one_created_withdrawal ON withdrawals(account_id) WHERE status = 1;
-CREATE TABLE IF NOT EXISTS sessions (
-  token_hash TEXT PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts(id),
-  created_at INTEGER NOT NULL,
-  last_used_at INTEGER NOT NULL
-) WITHOUT ROWID;
-CREATE INDEX IF NOT EXISTS sessions_by_account ON sessions(account_id, created_at);
-CREATE TABLE IF NOT EXISTS client_events (
-  client TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS client_events_by_client ON client_events(client, kind, at);
-CREATE TABLE IF NOT EXISTS number_events (
-  phone TEXT NOT NULL,
-  kind TEXT NOT NULL,
-  at INTEGER NOT NULL
-);
-CREATE INDEX IF NOT EXISTS number_events_by_phone ON number_events(phone, kind, at);
-CREATE TABLE IF NOT EXISTS payments (
-  token TEXT PRIMARY KEY,
-  account_id INTEGER NOT NULL REFERENCES accounts(id),
-  level_id INTEGER NOT NULL REFERENCES levels(id),
-  price INTEGER NOT NULL,
-  created_at INTEGER NOT NULL,
-  expires_at INTEGER NOT NULL,
-  paid_at INTEGER
-);
-`;
+/** Where the data lives: a PostgreSQL URL, or else a SQLite file (or ":memory:"). */
+export interface DatabaseLocation {
+  readonly databaseUrl?: string;
+  readonly databasePath: string;
+  /** Connections one process keeps open to PostgreSQL. */
+  readonly databasePoolSize?: number;
+}
 
-/** Columns that later versions added to tables an older database already holds. */
-function addMissingColumns(database: ServiceDatabase): void {
-  const columns = new Set(database.prepare<[], string>("SELECT name FROM pragma_table_info('sessions')").pluck().all());
-  if (!columns.has('last_used_at')) {
-    database.exec('ALTER TABLE sessions ADD COLUMN last_used_at INTEGER NOT NULL DEFAULT 0; UPDATE sessions SET last_used_at = created_at;');
+export interface DatabaseOptions {
+  /** Called for every statement the database runs. */
+  readonly onQuery?: (statement: string) => void;
+}
+
+// Counts and sums come back from PostgreSQL as 64-bit texts; every figure here fits a JavaScript number.
+pg.types.setTypeParser(pg.types.builtins.INT8, Number);
+pg.types.setTypeParser(pg.types.builtins.NUMERIC, Number);
+
+/** SQLite's transactions take the write lock at once, so that a read-then-write never meets another writer halfway. */
+class ImmediateSqliteDriver extends SqliteDriver {
+  override async beginTransaction(connection: DatabaseConnection): Promise<void> {
+    await connection.executeQuery(CompiledQuery.raw('begin immediate'));
   }
 }
 
-export function openDatabase(path: string): ServiceDatabase {
+/**
+ * SQLite changes its schema inside transactions, so the migrations run in one: processes that start
+ * together on one file take turns, and the later ones find the steps done.
+ */
+class TransactionalSqliteAdapter extends SqliteAdapter {
+  override get supportsTransactionalDdl(): boolean {
+    return true;
+  }
+}
+
+class ImmediateSqliteDialect extends SqliteDialect {
+  constructor(private readonly settings: SqliteDialectConfig) {
+    super(settings);
+  }
+
+  override createDriver(): SqliteDriver {
+    return new ImmediateSqliteDriver(this.settings);
+  }
+
+  override createAdapter(): DialectAdapter {
+    return new TransactionalSqliteAdapter();
+  }
+}
+
+const keptStatements = 500;
+
+/** better-sqlite3 with its statements prepared once per text, as the same few statements run again and again. */
+function preparedOnce(database: Database.Database) {
+  const statements = new Map<string, Database.Statement>();
+  return {
+    close: () => database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare(text: string): Database.Statement {
+      let statement = statements.get(text);
+      if (!statement) {
+        if (statements.size >= keptStatements) statements.clear();
+        statement = database.prepare(text);
+        statements.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
+function openSqlite(path: string): Database.Database {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const database = new Database(path);
   database.pragma('journal_mode = WAL');
   database.pragma('foreign_keys = ON');
   database.pragma('busy_timeout = 5000');
-  database.exec(schema);
-  addMissingColumns(database);
+  database.function('tehran_time', { deterministic: true }, (iso: unknown) => localDateTimeText(typeof iso === 'string' ? iso : null));
   return database;
+}
+
+/** PostgreSQL's codes for a transaction that lost a race and may simply run again. */
+const retriedCodes = new Set(['40001', '40P01']);
+const attempts = 5;
+
+function retried(error: unknown): boolean {
+  return typeof error === 'object' && error !== null && retriedCodes.has(String((error as { code?: unknown }).code));
+}
+
+/**
+ * The service's one way to its data, on SQLite or PostgreSQL. Statements are Kysely's `sql` templates,
+ * written once in the SQL both engines read; the few places where the engines differ are the methods
+ * and fragments here. A statement run inside `transaction` takes part in it without being handed the
+ * transaction, so the stores keep their plain methods.
+ */
+export class ServiceDatabase {
+  private readonly scope = new AsyncLocalStorage<Transaction<unknown>>();
+
+  private constructor(
+    readonly engine: Engine,
+    private readonly kysely: Kysely<unknown>,
+  ) {}
+
+  static async open(location: DatabaseLocation, options: DatabaseOptions = {}): Promise<ServiceDatabase> {
+    const log = options.onQuery && ((event: LogEvent) => options.onQuery!(event.query.sql));
+    const url = location.databaseUrl;
+    const database = url
+      ? new ServiceDatabase(
+          'postgres',
+          new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: location.databasePoolSize ?? 10 }) }), log }),
+        )
+      : new ServiceDatabase('sqlite', new Kysely<unknown>({ dialect: new ImmediateSqliteDialect({ database: preparedOnce(openSqlite(location.databasePath)) }), log }));
+    try {
+      await migrateToLatest(database.kysely, database.engine);
+    } catch (error) {
+      await database.close();
+      throw error;
+    }
+    return database;
+  }
+
+  private get executor(): Kysely<unknown> {
+    return this.scope.getStore() ?? this.kysely;
+  }
+
+  async all<T>(query: RawBuilder<T>): Promise<T[]> {
+    return (await query.execute(this.executor)).rows;
+  }
+
+  async get<T>(query: RawBuilder<T>): Promise<T | undefined> {
+    return (await this.all(query))[0];
+  }
+
+  /** Runs a change; answers the number of rows it touched. */
+  async run(query: RawBuilder<unknown>): Promise<number> {
+    return Number((await query.execute(this.executor)).numAffectedRows ?? 0);
+  }
+
+  /**
+   * Runs `work` as one transaction (or as part of the one already running). On PostgreSQL, a
+   * transaction that lost a deadlock or a serialization race runs again from the start.
+   */
+  async transaction<T>(work: () => Promise<T>): Promise<T> {
+    if (this.scope.getStore()) return work();
+    for (let attempt = 1; ; attempt++) {
+      try {
+        return await this.kysely.transaction().execute((transaction) => this.scope.run(transaction as Transaction<unknown>, work));
+      } catch (error) {
+        if (attempt >= attempts || !retried(error)) throw error;
+      }
+    }
+  }
+
+  /**
+   * Holds a row until the transaction ends, so that what is read of it stays true until the change
+   * is written. SQLite's transactions hold the whole database already.
+   */
+  async lockRow(table: 'accounts' | 'withdrawals', id: number): Promise<void> {
+    if (this.engine === 'postgres') await this.all(sql`SELECT id FROM ${sql.table(table)} WHERE id = ${id} FOR UPDATE`);
+  }
+
+  /**
+   * Holds a name (a number's codes, a client's counts) until the transaction ends, for rules that
+   * count rows which may not exist yet.
+   */
+  async lockKey(key: string): Promise<void> {
+    if (this.engine === 'postgres') await this.all(sql`SELECT pg_advisory_xact_lock(hashtext(${key}))`);
+  }
+
+  /** Makes the next generated id of `table` be `last + 1`; for a table that has no rows yet. */
+  async startIdsAfter(table: string, last: number): Promise<void> {
+    if (this.engine === 'postgres') await this.all(sql`SELECT setval(pg_get_serial_sequence(${table}, 'id'), ${last})`);
+    else await this.run(sql`INSERT INTO sqlite_sequence (name, seq) VALUES (${table}, ${last})`);
+  }
+
+  /** The whole numbers of a JSON array text, as rows of one column `value`. */
+  integersOf(json: string): RawBuilder<{ value: number }> {
+    return this.engine === 'postgres'
+      ? sql`SELECT CAST(value AS integer) AS value FROM json_array_elements_text(CAST(${json} AS json))`
+      : sql`SELECT value FROM json_each(${json})`;
+  }
+
+  /** The engine's name of the function that builds a JSON object from keys and values. */
+  get jsonObject(): RawBuilder<unknown> {
+    return sql.raw(this.engine === 'postgres' ? 'json_build_object' : 'json_object');
+  }
+
+  /** The engine's name of the aggregate that gathers values into a JSON array. */
+  get jsonArray(): RawBuilder<unknown> {
+    return sql.raw(this.engine === 'postgres' ? 'json_agg' : 'json_group_array');
+  }
+
+  close(): Promise<void> {
+    return this.kysely.destroy();
+  }
+}
+
+export function openDatabase(location: DatabaseLocation, options?: DatabaseOptions): Promise<ServiceDatabase> {
+  return ServiceDatabase.open(location, options);
 }

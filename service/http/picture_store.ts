@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, renameSync, rmSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import type { UploadedFile } from './request_arguments.ts';
 import { ServiceError } from './service_error.ts';
@@ -24,6 +24,17 @@ export function pictureKind(data: Buffer): PictureKind | undefined {
   return undefined;
 }
 
+/** Moves a file, also onto another file system (a shared pictures folder is often a mount). */
+function moveFile(from: string, to: string): void {
+  try {
+    renameSync(from, to);
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EXDEV') throw error;
+    copyFileSync(from, to);
+    rmSync(from, { force: true });
+  }
+}
+
 /** Stores uploaded pictures under names of its own (128 random bits, so no name can be guessed) and hands back their service paths. */
 export class PictureStore {
   constructor(
@@ -38,7 +49,7 @@ export class PictureStore {
     if (!kind) throw new ServiceError(415, 'فایل ارسال شده تصویر نیست؛ فقط PNG، JPEG، WebP یا GIF پذیرفته می‌شود.');
     mkdirSync(this.directory, { recursive: true });
     const name = `${randomBytes(16).toString('hex')}.${kind}`;
-    renameSync(file.path, join(this.directory, name));
+    moveFile(file.path, join(this.directory, name));
     return this.route + name;
   }
 

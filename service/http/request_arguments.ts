@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { createWriteStream, mkdirSync, rmSync, type WriteStream } from 'node:fs';
 import type { IncomingMessage } from 'node:http';
 import { join } from 'node:path';
+import type { Readable } from 'node:stream';
 import { ServiceError } from './service_error.ts';
 import { persianNumber } from '../records/html_text.ts';
 
@@ -81,7 +82,7 @@ export interface ReadOptions {
    * Called when a file part begins, with the fields read so far: answers whether the action takes a
    * file of that name (other files are skipped unread), or throws to refuse the request before the file is read.
    */
-  readonly admitFile: (name: string, fields: ReadonlyMap<string, string>) => boolean;
+  readonly admitFile: (name: string, fields: ReadonlyMap<string, string>) => boolean | Promise<boolean>;
   readonly maximumUploadBytes?: number;
 }
 
@@ -109,6 +110,8 @@ export async function readArguments(request: IncomingMessage, url: URL, options:
     const writing = new Map<string, WriteStream>();
     let parsed = false;
     let settled = false;
+    /** File parts whose admission is still being decided. */
+    let deciding = 0;
     let parser: busboy.Busboy;
 
     /** Removes every file of the request; a file still being opened is removed once its stream has closed. */
@@ -137,7 +140,7 @@ export async function readArguments(request: IncomingMessage, url: URL, options:
       void removeAll().then(() => reject(error));
     };
     const finishIfDone = () => {
-      if (settled || !parsed || writing.size > 0) return;
+      if (settled || !parsed || writing.size > 0 || deciding > 0) return;
       settled = true;
       resolve();
     };
@@ -156,20 +159,8 @@ export async function readArguments(request: IncomingMessage, url: URL, options:
       if (info.valueTruncated) fail(ServiceError.badInput(`مقدار ${name} بیش از اندازه بلند است.`));
       else if (!fields.has(name)) fields.set(name, value);
     });
-    parser.on('file', (name, stream, info) => {
-      stream.on('error', () => fail(unreadable()));
-      let admitted: boolean;
-      try {
-        admitted = !settled && !files.has(name) && options.admitFile(name, fields);
-      } catch (error) {
-        stream.resume();
-        fail(error);
-        return;
-      }
-      if (!admitted) {
-        stream.resume();
-        return;
-      }
+    /** Streams an admitted file part to a temporary file. */
+    const receive = (name: string, stream: Readable, info: busboy.FileInfo) => {
       mkdirSync(options.incomingDirectory, { recursive: true });
       const path = join(options.incomingDirectory, randomBytes(16).toString('hex'));
       const output = createWriteStream(path, { flags: 'wx' });
@@ -192,6 +183,24 @@ export async function readArguments(request: IncomingMessage, url: URL, options:
         finishIfDone();
       });
       stream.pipe(output);
+    };
+    parser.on('file', (name, stream, info) => {
+      stream.on('error', () => fail(unreadable()));
+      // The part waits unread (and the body with it) while the action decides.
+      deciding += 1;
+      new Promise<boolean>((admit) => admit(!settled && !files.has(name) && options.admitFile(name, fields))).then(
+        (admitted) => {
+          deciding -= 1;
+          if (admitted && !settled) receive(name, stream, info);
+          else stream.resume();
+          finishIfDone();
+        },
+        (error: unknown) => {
+          deciding -= 1;
+          stream.resume();
+          fail(error);
+        },
+      );
     });
     for (const event of ['partsLimit', 'filesLimit', 'fieldsLimit'] as const) {
       parser.on(event, () => fail(ServiceError.badInput('فرم ارسال شده بیش از اندازه بخش دارد.')));

@@ -31,17 +31,18 @@ function masked(phone: string): string {
  * The account as the app reads it. `own` is the signed-in owner's form; other people
  * (a parent, a referral) get the public part only: names, picture, level, status and place.
  */
-export function accountJson(
+export async function accountJson(
   account: AccountRow,
   store: AccountStore,
   origin: string,
   { own, parent }: { own: boolean; parent?: Record<string, unknown> | null },
-): Record<string, unknown> {
+): Promise<Record<string, unknown>> {
   const mine = <T, U>(value: T, hidden: U): T | U => (own ? value : hidden);
+  const level = await store.levelOf(account);
   return {
     account_id: String(account.id),
     account_create_date: localDateTimeText(account.create_date),
-    account_level: levelJson(store.levelOf(account), origin),
+    account_level: levelJson(level, origin),
     account_score: mine(scoreText(account.score_cents), '0'),
     account_reference_code: mine(account.reference_code, null),
     account_parent_reference_code: mine(account.parent_reference_code, ''),
@@ -77,37 +78,37 @@ export function accountJson(
   };
 }
 
-function parentJson(account: AccountRow, store: AccountStore, origin: string): Record<string, unknown> | null {
+async function parentJson(account: AccountRow, store: AccountStore, origin: string): Promise<Record<string, unknown> | null> {
   if (account.parent_id === null) return null;
-  const parent = store.find(account.parent_id);
+  const parent = await store.find(account.parent_id);
   return parent ? accountJson(parent, store, origin, { own: false }) : null;
 }
 
 /** The owner's account with its parent, for answers that carry a lone account. */
-export function ownAccountJson(account: AccountRow, store: AccountStore, origin: string): Record<string, unknown> {
-  return accountJson(account, store, origin, { own: true, parent: parentJson(account, store, origin) });
+export async function ownAccountJson(account: AccountRow, store: AccountStore, origin: string): Promise<Record<string, unknown>> {
+  return accountJson(account, store, origin, { own: true, parent: await parentJson(account, store, origin) });
 }
 
 /** The profile object: the owner's full figures, or for a referral list the public part with zero figures. */
-export function profileJson(
+export async function profileJson(
   account: AccountRow,
   store: AccountStore,
   origin: string,
   now: Date,
   { own }: { own: boolean },
-): Record<string, unknown> {
-  const level = store.levelOf(account);
-  const next = store.nextLevel(level);
-  const parent = parentJson(account, store, origin);
-  const figures = own ? store.scoreFigures(account.id, reportingPeriods(now)) : { total: 0, day: 0, month: 0 };
+): Promise<Record<string, unknown>> {
+  const level = await store.levelOf(account);
+  const next = await store.nextLevel(level);
+  const parent = await parentJson(account, store, origin);
+  const figures = own ? await store.scoreFigures(account.id, reportingPeriods(now)) : { total: 0, day: 0, month: 0 };
   return {
-    account: accountJson(account, store, origin, { own, parent }),
+    account: await accountJson(account, store, origin, { own, parent }),
     next_level: next ? levelJson(next, origin) : null,
     next_level_price: next ? levelPrice(next) : 0,
     account_score_calculated: figures.total,
     account_score_day: figures.day,
     account_score_month: figures.month,
-    account_subsets: own ? store.subsetCounts(account.id) : null,
+    account_subsets: own ? await store.subsetCounts(account.id) : null,
     account_parent: parent,
   };
 }

@@ -175,7 +175,7 @@ describe('submit_visit', () => {
   it('credits at the current level and raises the level once the score passes the next minimum', async () => {
     const registered = (await service.register('09381234000')).json().profile as { account: { account_id: string } };
     const accountId = Number(registered.account.account_id);
-    service.sql('UPDATE accounts SET score_cents = ?, wallet = ? WHERE id = ?', 4_999_990, 49_999, accountId);
+    await service.sql('UPDATE accounts SET score_cents = ?, wallet = ? WHERE id = ?', 4_999_990, 49_999, accountId);
     const [ad] = await catalogue(accountId, 2);
     const points = ad.advertising_details.reduce((sum, detail) => sum + detail.advertising_detail_score, 0);
     service.showListedAds();

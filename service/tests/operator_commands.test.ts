@@ -1,65 +1,88 @@
 // @vitest-environment node
+import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { accountStatus } from '../data/account_store.ts';
-import { openDatabase, type ServiceDatabase } from '../data/database.ts';
+import type { ServiceDatabase } from '../data/database.ts';
 import { createTestAccount, seedDemoData } from '../data/demo_seed.ts';
 import { OperatorCommands, OperatorError } from '../operator_commands.ts';
+import { type FreshDatabase, freshDatabase, openTestDatabase } from './test_database.ts';
 
+let fresh: FreshDatabase;
 let database: ServiceDatabase;
 let commands: OperatorCommands;
 
-beforeEach(() => {
-  database = openDatabase(':memory:');
-  seedDemoData(database, new Date());
+beforeEach(async () => {
+  fresh = await freshDatabase();
+  database = await openTestDatabase(fresh.env);
+  await seedDemoData(database, new Date());
   commands = new OperatorCommands(database);
 });
-afterEach(() => database.close());
+afterEach(async () => {
+  await database.close();
+  await fresh.drop();
+});
 
-const status = (phone: string) =>
-  database.prepare<[string], { status: number; reference_code: string | null }>(
-    'SELECT i.status, a.reference_code FROM accounts a JOIN account_infos i ON i.id = a.info_id WHERE i.phone = ?',
-  ).get(phone)!;
+const status = async (phone: string) =>
+  (await database.get(
+    sql<{
+      status: number;
+      reference_code: string | null;
+    }>`SELECT i.status, a.reference_code FROM accounts a JOIN account_infos i ON i.id = a.info_id WHERE i.phone = ${phone}`,
+  ))!;
 
-function fullRegistration(): string {
-  const phone = createTestAccount(database, new Date());
-  database.prepare("UPDATE account_infos SET status = ? WHERE phone = ?").run(accountStatus.fullRegister, phone);
-  database.prepare('UPDATE accounts SET reference_code = NULL WHERE info_id = (SELECT id FROM account_infos WHERE phone = ?)').run(phone);
+async function fullRegistration(): Promise<string> {
+  const phone = await createTestAccount(database, new Date());
+  await database.run(sql`UPDATE account_infos SET status = ${accountStatus.fullRegister} WHERE phone = ${phone}`);
+  await database.run(
+    sql`UPDATE accounts SET reference_code = NULL WHERE info_id = (SELECT id FROM account_infos WHERE phone = ${phone})`,
+  );
   return phone;
 }
 
 describe('registrations', () => {
-  it('accepts a full registration and issues its reference code', () => {
-    const phone = fullRegistration();
-    expect(commands.pendingRegistrations().map((row) => row.phone)).toContain(phone);
-    const code = commands.acceptRegistration(phone);
+  it('accepts a full registration and issues its reference code', async () => {
+    const phone = await fullRegistration();
+    expect((await commands.pendingRegistrations()).map((row) => row.phone)).toContain(phone);
+    const code = await commands.acceptRegistration(phone);
     expect(code).toMatch(/^[A-Z2-9]{8}$/);
-    expect(status(phone)).toEqual({ status: accountStatus.acceptedRegister, reference_code: code });
+    expect(await status(phone)).toEqual({ status: accountStatus.acceptedRegister, reference_code: code });
   });
 
-  it('rejects one, and refuses to review an account that sent nothing to review', () => {
-    const phone = fullRegistration();
-    commands.rejectRegistration(phone);
-    expect(status(phone).status).toBe(accountStatus.rejectedRegister);
-    expect(() => commands.acceptRegistration(phone)).toThrow(OperatorError);
-    expect(() => commands.acceptRegistration('09120000001')).toThrow(OperatorError);
-    expect(() => commands.acceptRegistration('09129999999')).toThrow(/No account/);
+  it('rejects one, and refuses to review an account that sent nothing to review', async () => {
+    const phone = await fullRegistration();
+    await commands.rejectRegistration(phone);
+    expect((await status(phone)).status).toBe(accountStatus.rejectedRegister);
+    await expect(commands.acceptRegistration(phone)).rejects.toThrow(OperatorError);
+    await expect(commands.acceptRegistration('09120000001')).rejects.toThrow(OperatorError);
+    await expect(commands.acceptRegistration('09129999999')).rejects.toThrow(/No account/);
   });
 });
 
 describe('withdrawals', () => {
-  const wallet = () => database.prepare<[], { wallet: number }>('SELECT wallet FROM accounts WHERE id = 1').get()!.wallet;
-  const open = () => commands.openWithdrawals().filter((row) => row.account_id === 1);
+  const wallet = async () => (await database.get(sql<{ wallet: number }>`SELECT wallet FROM accounts WHERE id = 1`))!.wallet;
+  const open = async () => (await commands.openWithdrawals()).filter((row) => row.account_id === 1);
 
-  it('takes money from the wallet only on deposit', () => {
-    const before = wallet();
-    const [accepted, created] = open();
-    commands.acceptWithdrawal(created.id);
-    expect(wallet()).toBe(before);
-    commands.depositWithdrawal(accepted.id, '12345');
-    expect(wallet()).toBe(before - accepted.amount);
-    commands.rejectWithdrawal(created.id, 'شماره شبا با نام صاحب حساب یکی نیست.');
-    expect(wallet()).toBe(before - accepted.amount);
-    expect(open()).toEqual([]);
+  it('takes money from the wallet only on deposit', async () => {
+    const before = await wallet();
+    const [accepted, created] = await open();
+    await commands.acceptWithdrawal(created.id);
+    expect(await wallet()).toBe(before);
+    await commands.depositWithdrawal(accepted.id, '12345');
+    expect(await wallet()).toBe(before - accepted.amount);
+    await commands.rejectWithdrawal(created.id, 'شماره شبا با نام صاحب حساب یکی نیست.');
+    expect(await wallet()).toBe(before - accepted.amount);
+    expect(await open()).toEqual([]);
+  });
+
+  it('pays a deposit once when it is marked paid twice at the same time', async () => {
+    const before = await wallet();
+    const [accepted] = await open();
+    const outcomes = await Promise.allSettled([
+      commands.depositWithdrawal(accepted.id, '1'),
+      commands.depositWithdrawal(accepted.id, '2'),
+    ]);
+    expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
+    expect(await wallet()).toBe(before - accepted.amount);
   });
 
   it.each([
@@ -68,22 +91,24 @@ describe('withdrawals', () => {
     ['reject without a reason', (c: OperatorCommands) => c.rejectWithdrawal(4, '  ')],
     ['deposit without a tracking number', (c: OperatorCommands) => c.depositWithdrawal(4, '')],
     ['touch an unknown request', (c: OperatorCommands) => c.acceptWithdrawal(999)],
-  ])('refuses to %s', (_, command) => {
-    const before = wallet();
-    expect(() => command(commands)).toThrow(OperatorError);
-    expect(wallet()).toBe(before);
+  ])('refuses to %s', async (_, command) => {
+    const before = await wallet();
+    await expect(command(commands)).rejects.toThrow(OperatorError);
+    expect(await wallet()).toBe(before);
   });
 });
 
 describe('add-ads', () => {
-  it('copies demo ads until the catalogue holds the asked number of active ones, and adds none beyond it', () => {
-    const before = commands.activeAdvertisings();
-    expect(commands.addAdvertisings(before + 30)).toBe(30);
-    expect(commands.activeAdvertisings()).toBe(before + 30);
-    expect(commands.addAdvertisings(before)).toBe(0);
-    const bare = database.prepare<[], { count: number }>(
-      'SELECT COUNT(*) AS count FROM advertisings ad WHERE NOT EXISTS (SELECT 1 FROM advertising_details d WHERE d.advertising_id = ad.id)',
-    ).get()!.count;
-    expect(bare).toBe(0);
+  it('copies demo ads until the catalogue holds the asked number of active ones, and adds none beyond it', async () => {
+    const before = await commands.activeAdvertisings();
+    expect(await commands.addAdvertisings(before + 30)).toBe(30);
+    expect(await commands.activeAdvertisings()).toBe(before + 30);
+    expect(await commands.addAdvertisings(before)).toBe(0);
+    const bare = await database.get(
+      sql<{
+        count: number;
+      }>`SELECT COUNT(*) AS count FROM advertisings ad WHERE NOT EXISTS (SELECT 1 FROM advertising_details d WHERE d.advertising_id = ad.id)`,
+    );
+    expect(bare!.count).toBe(0);
   });
 });

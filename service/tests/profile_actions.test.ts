@@ -185,12 +185,12 @@ describe('pay_for_upgrade', () => {
 
   it('refuses at the top level, and for an expired or unknown link', async () => {
     const { accountId } = await service.testAccount();
-    service.sql('UPDATE accounts SET level_id = 4 WHERE id = ?', accountId);
+    await service.sql('UPDATE accounts SET level_id = 4 WHERE id = ?', accountId);
     const top = await service.action('pay_for_upgrade', { account_id: accountId });
     expect(top.status).toBe(409);
     expect((await profile(accountId)).next_level).toBeNull();
 
-    service.sql('UPDATE accounts SET level_id = 1 WHERE id = ?', accountId);
+    await service.sql('UPDATE accounts SET level_id = 1 WHERE id = ?', accountId);
     const link = (await service.action('pay_for_upgrade', { account_id: accountId })).json<{ payment_link: string }>()
       .payment_link;
     service.advance(31 * 60_000);

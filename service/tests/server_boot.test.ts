@@ -1,38 +1,50 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { openDatabase } from '../data/database.ts';
+import { sql } from 'kysely';
 import { freePort } from './test_service.ts';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { type FreshDatabase, freshDatabase, openTestDatabase } from './test_database.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
 const directory = mkdtempSync(join(tmpdir(), 'kelvaro-boot-'));
 const children: ChildProcess[] = [];
+const databases: FreshDatabase[] = [];
 
-afterAll(() => {
-  for (const child of children) child.kill();
+afterAll(async () => {
+  await Promise.all(
+    children.map(
+      (child) =>
+        new Promise((resolve) => (child.exitCode !== null ? resolve(undefined) : (child.once('exit', resolve), child.kill()))),
+    ),
+  );
+  for (const database of databases) await database.drop();
   rmSync(directory, { recursive: true, force: true });
 });
 
-/** Starts `node --import tsx service/server.ts` as `npm start` does; resolves once it listens or exits. */
-function boot(env: Record<string, string>): Promise<{ output: () => string; code: number | null }> {
+/** Starts `node --import tsx service/server.ts` as `npm start` does, on an empty database; resolves once it listens or exits. */
+async function boot(
+  env: Record<string, string>,
+): Promise<{ output: () => string; code: number | null; database: FreshDatabase }> {
+  const database = await freshDatabase();
+  databases.push(database);
   const child = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], {
     cwd: repository,
-    env: { ...process.env, ...env },
+    env: { ...process.env, ...env, ...database.env },
   });
   children.push(child);
   let output = '';
   return new Promise((resolve) => {
     const collect = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('Kelvaro service on')) resolve({ output: () => output, code: null });
+      if (output.includes('Kelvaro service on')) resolve({ output: () => output, code: null, database });
     };
     child.stdout.on('data', collect);
     child.stderr.on('data', collect);
-    child.on('exit', (code) => resolve({ output: () => output, code }));
+    child.on('exit', (code) => resolve({ output: () => output, code, database }));
   });
 }
 
@@ -59,7 +71,7 @@ describe('starting the service', () => {
 
   it('in several processes shows every code in the outbox and credits an ad once under simultaneous visits', async () => {
     const port = await freePort();
-    const { output } = await boot({
+    const booted = await boot({
       PORT: String(port),
       KELVARO_DB: join(directory, 'cluster', 'kelvaro.db'),
       KELVARO_DIST: join(directory, 'dist'),
@@ -68,7 +80,7 @@ describe('starting the service', () => {
       KELVARO_NUMBER_CODES_PER_HOUR: '6',
       NODE_ENV: '',
     });
-    expect(output()).toContain('3 processes');
+    expect(booted.output()).toContain('3 processes');
     const origin = `http://127.0.0.1:${port}`;
     const post = (query: string, token?: string) =>
       fetch(`${origin}/service_new.php?${query}`, { method: 'POST', headers: token ? { Authorization: `Bearer ${token}` } : {} });
@@ -92,9 +104,9 @@ describe('starting the service', () => {
     };
     const ad = ads.ads[0].advertising_id;
     // The account has been shown the ad for its whole time.
-    const database = openDatabase(join(directory, 'cluster', 'kelvaro.db'));
-    database.prepare('UPDATE ad_servings SET served_at = served_at - 3600000').run();
-    database.close();
+    const database = await openTestDatabase(booted.database.env);
+    await database.run(sql`UPDATE ad_servings SET served_at = served_at - 3600000`);
+    await database.close();
     const answers = await Promise.all(
       Array.from({ length: 40 }, () =>
         post(`action=submit_visit&account_id=${account}&advertising_id=${ad}`, checked.session_token),

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../data/database.ts';
+import { sql } from 'kysely';
 import { type FormValue, TestService, tinyPng } from './test_service.ts';
 
 let service: TestService;
@@ -13,13 +13,8 @@ afterAll(() => service.stop());
 
 type Account = Awaited<ReturnType<TestService['testAccount']>>;
 
-function sessionRows(): { token_hash: string; account_id: number }[] {
-  const database = openDatabase(service.settings.databasePath);
-  try {
-    return database.prepare<[], { token_hash: string; account_id: number }>('SELECT token_hash, account_id FROM sessions').all();
-  } finally {
-    database.close();
-  }
+function sessionRows(): Promise<{ token_hash: string; account_id: number }[]> {
+  return service.database.all(sql<{ token_hash: string; account_id: number }>`SELECT token_hash, account_id FROM sessions`);
 }
 
 async function openWithdrawal(account: Account): Promise<string> {
@@ -36,7 +31,7 @@ describe('signing in', () => {
     const second = await service.verify(mobile);
     expect(first.session_token).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(second.session_token).not.toBe(first.session_token);
-    const hashes = sessionRows().map((row) => row.token_hash);
+    const hashes = (await sessionRows()).map((row) => row.token_hash);
     for (const token of [first.session_token as string, second.session_token as string]) {
       expect(hashes).toContain(createHash('sha256').update(token).digest('hex'));
       expect(hashes).not.toContain(token);

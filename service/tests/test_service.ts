@@ -2,9 +2,11 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { openDatabase } from '../data/database.ts';
+import { sql } from 'kysely';
+import type { ServiceDatabase } from '../data/database.ts';
 import { type RunningService, startService } from '../server.ts';
 import { readSettings, type ServiceSettings } from '../settings.ts';
+import { type FreshDatabase, freshDatabase } from './test_database.ts';
 
 /** A port nobody listens on now, for a service started in a child process. */
 export async function freePort(): Promise<number> {
@@ -60,24 +62,38 @@ export class TestService {
   private constructor(
     private readonly running: RunningService,
     private readonly directory: string,
+    private readonly fresh: FreshDatabase,
     readonly settings: ServiceSettings,
     private readonly clock: { now: number },
   ) {}
 
   static async start(env: Record<string, string> = {}): Promise<TestService> {
     const directory = mkdtempSync(join(tmpdir(), 'kelvaro-service-'));
-    const settings = readSettings({
-      KELVARO_DB: join(directory, 'kelvaro.db'),
-      KELVARO_DIST: join(directory, 'dist'),
-      PORT: '0',
-      KELVARO_CODE_INTERVAL: '0',
-      KELVARO_CLIENT_LIMITS: 'off',
-      KELVARO_NUMBER_LIMITS: 'off',
-      ...env,
-    });
-    const clock = { now: Date.now() };
-    const running = await startService(settings, { now: () => new Date(clock.now), print: () => undefined });
-    return new TestService(running, directory, settings, clock);
+    const fresh = await freshDatabase();
+    try {
+      const settings = readSettings({
+        KELVARO_DB: join(directory, 'kelvaro.db'),
+        KELVARO_DIST: join(directory, 'dist'),
+        PORT: '0',
+        KELVARO_CODE_INTERVAL: '0',
+        KELVARO_CLIENT_LIMITS: 'off',
+        KELVARO_NUMBER_LIMITS: 'off',
+        ...fresh.env,
+        ...env,
+      });
+      const clock = { now: Date.now() };
+      const running = await startService(settings, { now: () => new Date(clock.now), print: () => undefined });
+      return new TestService(running, directory, fresh, settings, clock);
+    } catch (error) {
+      await fresh.drop();
+      rmSync(directory, { recursive: true, force: true });
+      throw error;
+    }
+  }
+
+  /** The service's own database, for what the tests read or set directly. */
+  get database(): ServiceDatabase {
+    return this.running.database;
   }
 
   get origin(): string {
@@ -88,14 +104,12 @@ export class TestService {
     return this.running.port;
   }
 
-  /** Runs one statement on the service's database, for states no action can reach quickly. */
-  sql(statement: string, ...parameters: (string | number)[]): void {
-    const database = openDatabase(this.settings.databasePath);
-    try {
-      database.prepare(statement).run(...parameters);
-    } finally {
-      database.close();
-    }
+  /** Runs one statement ("?" for each value) on the service's database, for states no action can reach quickly. */
+  async sql(statement: string, ...parameters: (string | number)[]): Promise<void> {
+    const parts = statement.split('?');
+    await this.database.run(
+      sql(Object.assign([...parts], { raw: [...parts] }) as unknown as TemplateStringsArray, ...parameters),
+    );
   }
 
   advance(milliseconds: number): void {
@@ -109,6 +123,7 @@ export class TestService {
 
   async stop(): Promise<void> {
     await this.running.close();
+    await this.fresh.drop();
     rmSync(this.directory, { recursive: true, force: true });
   }
 

@@ -7,13 +7,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { type FreshDatabase, freshDatabase } from './test_database.ts';
 
 const repository = fileURLToPath(new URL('../..', import.meta.url));
 const directory = mkdtempSync(join(tmpdir(), 'kelvaro-memory-'));
 let child: ChildProcess | undefined;
+let database: FreshDatabase | undefined;
 
-afterAll(() => {
-  child?.kill();
+afterAll(async () => {
+  if (child && child.exitCode === null) await new Promise((resolve) => (child!.once('exit', resolve), child!.kill()));
+  await database?.drop();
   rmSync(directory, { recursive: true, force: true });
 });
 
@@ -65,7 +68,8 @@ function upload(port: number, accountId: string, token: string): Promise<number>
 describe('uploads under load', () => {
   it('keep the memory of the service bounded: 200 MB of pictures at once add far less than that', async () => {
     const port = await freePort();
-    const env = { ...process.env, PORT: String(port), KELVARO_DB: join(directory, 'kelvaro.db'), KELVARO_CODE_INTERVAL: '0', KELVARO_CLIENT_LIMITS: 'off', KELVARO_WORKERS: '1', NODE_ENV: '' };
+    database = await freshDatabase();
+    const env = { ...process.env, PORT: String(port), KELVARO_DB: join(directory, 'kelvaro.db'), KELVARO_CODE_INTERVAL: '0', KELVARO_CLIENT_LIMITS: 'off', KELVARO_WORKERS: '1', NODE_ENV: '', ...database.env };
     child = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], { cwd: repository, env, stdio: 'ignore' });
     const base = `http://127.0.0.1:${port}`;
     for (let attempt = 0; ; attempt++) {

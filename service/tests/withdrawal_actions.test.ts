@@ -1,6 +1,5 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { openDatabase } from '../data/database.ts';
 import { OperatorCommands } from '../operator_commands.ts';
 import { TestService } from './test_service.ts';
 
@@ -30,13 +29,8 @@ async function wallet(accountId: number): Promise<number> {
   ).account.account_wallet;
 }
 
-function operator<T>(work: (commands: OperatorCommands) => T): T {
-  const database = openDatabase(service.settings.databasePath);
-  try {
-    return work(new OperatorCommands(database));
-  } finally {
-    database.close();
-  }
+function operator<T>(work: (commands: OperatorCommands) => Promise<T>): Promise<T> {
+  return work(new OperatorCommands(service.database));
 }
 
 /** An accepted account without an open request, and what it may still ask for. */
@@ -202,15 +196,14 @@ describe('money', () => {
       const latest = (await withdrawals(accountId)).find((item) => item.withdrawal_active === 1);
       if (latest) {
         const step = random(3);
-        operator((commands) => {
-          if (step === 0) commands.depositWithdrawal(Number(latest.withdrawal_id), `T${round}`);
-          else if (step === 1) commands.acceptWithdrawal(Number(latest.withdrawal_id));
-          else commands.rejectWithdrawal(Number(latest.withdrawal_id), 'نامعتبر');
+        await operator((commands) => {
+          if (step === 0) return commands.depositWithdrawal(Number(latest.withdrawal_id), `T${round}`);
+          if (step === 1) return commands.acceptWithdrawal(Number(latest.withdrawal_id));
+          return commands.rejectWithdrawal(Number(latest.withdrawal_id), 'نامعتبر');
         });
       }
       const accepted = (await withdrawals(accountId)).filter((item) => item.withdrawal_status === 2);
-      if (accepted.length > 0 && random(2) === 0)
-        operator((commands) => commands.depositWithdrawal(Number(accepted[0].withdrawal_id), `A${round}`));
+      if (accepted.length > 0 && random(2) === 0) await operator((commands) => commands.depositWithdrawal(Number(accepted[0].withdrawal_id), `A${round}`));
       expect(await wallet(accountId)).toBeGreaterThanOrEqual(0);
     }
     const profile = (await service.action('get_profile', { account_id: accountId })).json().profile as {

@@ -8,6 +8,11 @@ export interface AuthTexts {
   readonly authClearCode: string;
   readonly authEnterVerificationCode: string;
   readonly authRemainTime: string;
+  /** Where the code went; the number comes in the digits it is shown in. */
+  authCodeSentTo(phone: string): string;
+  readonly authChangeNumber: string;
+  readonly authCodeExpired: string;
+  readonly authSendNewCode: string;
   readonly authPhoneNotFound: string;
   readonly authPhoneUsedBefore: string;
   readonly authReferralNotFound: string;
@@ -36,6 +41,7 @@ export interface AuthTexts {
   readonly authConfirm: string;
   readonly authCancel: string;
   readonly authRulesTitle: string;
+  readonly authRulesClose: string;
   readonly avatarTitle: string;
   readonly avatarMyPicture: string;
   readonly avatarCancel: string;
@@ -64,6 +70,10 @@ export const authTextsFa: AuthTexts = {
   authClearCode: 'پاک کردن',
   authEnterVerificationCode: 'کد ارسال شده را وارد کنید',
   authRemainTime: 'زمان باقیمانده:',
+  authCodeSentTo: (phone) => `کد تایید به شماره ${phone} ارسال شد.`,
+  authChangeNumber: 'تغییر شماره',
+  authCodeExpired: 'زمان کد تایید به پایان رسید.',
+  authSendNewCode: 'ارسال کد تازه',
   authPhoneNotFound: 'شماره تلفن وارد شده تا کنون ثبت نام نشده است. لطفا ابتدا ثبت نام کنید.',
   authPhoneUsedBefore:
     'این شماره تلفن پیش از این در سیستم ثبت شده است، و امکان ثبت نام مجدد وجود ندارد. شما از طریق صفحه ورود می توانید وارد حساب کاربری خود شوید.',
@@ -91,6 +101,7 @@ export const authTextsFa: AuthTexts = {
   authConfirm: 'ثبت',
   authCancel: 'انصراف',
   authRulesTitle: 'قوانین و مقررات',
+  authRulesClose: 'بستن',
   avatarTitle: 'انتخاب تصویر حساب',
   avatarMyPicture: 'انتخاب از تصاویر خودم',
   avatarCancel: 'انصراف',

@@ -16,7 +16,7 @@ import { useInjector } from '../../../../core/injection/injector_provider';
 import { AuthStatusLoginForm, AuthStatusRegisterForm, AuthStatusVerificationForm } from '../bloc/auth_status';
 import { RegisterStatusDone } from '../bloc/register_status';
 import { AuthPager } from '../widgets/auth_pager';
-import { LoginForm } from '../widgets/login_form';
+import { LoginForm, type LoginReturn } from '../widgets/login_form';
 import { accent, dialogSurface } from '../widgets/auth_colors';
 import './auth_page.css';
 
@@ -37,10 +37,10 @@ export function AuthPage(): ReactNode {
 }
 
 /** The code form is fetched when idle after the phone form has painted; a spinner stands in if it is late. */
-function LazyVerificationForm(): ReactNode {
+function LazyVerificationForm(props: { onBack: (reason: LoginReturn) => void }): ReactNode {
   return (
     <Suspense fallback={<CircularProgress aria-hidden sx={{ color: accent }} />}>
-      <VerificationForm />
+      <VerificationForm onBack={props.onBack} />
     </Suspense>
   );
 }
@@ -53,6 +53,8 @@ function AuthPageContent(): ReactNode {
   const [page, setPage] = useState(0);
   // Kept here, above the pager, so the number typed outlives a visit to the code page.
   const [phone, setPhone] = useState('');
+  // Why the code page sent the user back to the phone form, if it did.
+  const [loginReturn, setLoginReturn] = useState<LoginReturn>();
   useEffect(() => whenIdleAfterPaint(() => void loadVerificationForm()), []);
   // On a phone the forms sit at the bottom, where messages would cover them.
   useMessagesAtTop(isMobile);
@@ -87,8 +89,20 @@ function AuthPageContent(): ReactNode {
       <img src="/assets/icons/logo.svg" alt="Kelvaro" style={{ width: '100%', height: '100%' }} />
     </AnimatedNeumorphic>
   );
+  const backToLogin = (reason: LoginReturn) => {
+    setLoginReturn(reason);
+    cubit.navigateToLoginForm();
+  };
   const pager = (
-    <AuthPager page={page} pages={[() => <LoginForm phone={phone} onPhoneChange={setPhone} />, () => <LazyVerificationForm />]} />
+    <AuthPager
+      page={page}
+      pages={[
+        () => (
+          <LoginForm phone={phone} onPhoneChange={setPhone} cameBack={loginReturn} onSend={() => setLoginReturn(undefined)} />
+        ),
+        () => <LazyVerificationForm onBack={backToLogin} />,
+      ]}
+    />
   );
 
   return (

@@ -4,7 +4,8 @@ import FormControl from '@mui/material/FormControl';
 import FormHelperText from '@mui/material/FormHelperText';
 import Input from '@mui/material/Input';
 import InputLabel from '@mui/material/InputLabel';
-import { useState, type FormEvent, type InputEvent, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import { useEffect, useRef, useState, type FormEvent, type InputEvent, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { replaceFarsiNumber, showSnackBar, exceptionDescription, validatePhoneNumber } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
@@ -59,13 +60,31 @@ function refuseOtherCharacters(event: InputEvent<HTMLInputElement | HTMLTextArea
   if (phoneFieldText(next) !== next) event.preventDefault();
 }
 
+/** Why the code page gave way to the phone form: the user asked to change the number, or the code expired. */
+export type LoginReturn = 'changeNumber' | 'expired';
+
 /** The phone form; the page keeps the typed number, so it is still there when the form comes back. */
-export function LoginForm(props: { phone: string; onPhoneChange: (phone: string) => void }): ReactNode {
+export function LoginForm(props: {
+  phone: string;
+  onPhoneChange: (phone: string) => void;
+  cameBack?: LoginReturn;
+  /** Called with every send the form starts. */
+  onSend?: () => void;
+}): ReactNode {
   const cubit = useCubit(AuthCubit);
   const l10n = useAppLocalizations();
   const status = useCubitState(cubit, (state) => state.sendVerificationCodeStatus);
-  const { phone, onPhoneChange: setPhone } = props;
+  const { phone, onPhoneChange: setPhone, cameBack } = props;
   const [invalid, setInvalid] = useState(false);
+  const field = useRef<HTMLInputElement>(null);
+
+  // Asked to change the number: the number is there, selected, to type over or to correct.
+  useEffect(() => {
+    if (cameBack !== 'changeNumber') return;
+    field.current?.focus({ preventScroll: true });
+    field.current?.select();
+    // Only when the form comes back, not when the reason is cleared later.
+  }, []);
 
   useCubitListener(
     cubit,
@@ -93,7 +112,12 @@ export function LoginForm(props: { phone: string; onPhoneChange: (phone: string)
     blurFocusedElement();
     const valid = validatePhoneNumber(phone);
     setInvalid(!valid);
-    if (valid) void cubit.sendVerificationCode(phoneNumberToSend(phone));
+    if (!valid) {
+      field.current?.focus();
+      return;
+    }
+    props.onSend?.();
+    void cubit.sendVerificationCode(phoneNumberToSend(phone));
   };
 
   return (
@@ -105,6 +129,7 @@ export function LoginForm(props: { phone: string; onPhoneChange: (phone: string)
             <InputLabel htmlFor="kv-phone-number">{l10n.authPhoneNumberLabel}</InputLabel>
             <Input
               id="kv-phone-number"
+              inputRef={field}
               disableUnderline
               value={phone}
               onChange={(event) => change(event.target.value)}
@@ -129,6 +154,18 @@ export function LoginForm(props: { phone: string; onPhoneChange: (phone: string)
           </NeumorphicAppButton>
         </form>
       </AppContainer>
+      <div role="status">
+        {cameBack === 'expired' && (
+          <div
+            style={{ marginTop: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}
+          >
+            <span style={{ fontSize: 14 }}>{l10n.authCodeExpired}</span>
+            <Button size="small" onClick={() => send()} sx={{ color: accent }}>
+              {l10n.authSendNewCode}
+            </Button>
+          </div>
+        )}
+      </div>
     </div>
   );
 }

@@ -5,7 +5,7 @@ import FormHelperText from '@mui/material/FormHelperText';
 import IconButton from '@mui/material/IconButton';
 import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
-import type { ReactNode } from 'react';
+import type { ReactNode, Ref } from 'react';
 import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { JsonMap } from '../../domain/repositories/auth_repository';
@@ -14,8 +14,17 @@ import { CityStatusDone, CityStatusFailed, CityStatusLoading } from '../bloc/cit
 import { ProvinceStatusDone, ProvinceStatusFailed } from '../bloc/province_status';
 import { accent } from './auth_colors';
 
+/** What a form needs of a field to send the user to it. */
+export interface Focusable {
+  focus(): void;
+}
+
 function ScrollRow(props: { children: ReactNode }): ReactNode {
-  return <div style={{ display: 'flex', alignItems: 'center', gap: 5, overflowX: 'auto', whiteSpace: 'nowrap', minHeight: 40 }}>{props.children}</div>;
+  return (
+    <div style={{ display: 'flex', alignItems: 'center', gap: 5, overflowX: 'auto', whiteSpace: 'nowrap', minHeight: 40 }}>
+      {props.children}
+    </div>
+  );
 }
 
 function Loading(props: { text: string }): ReactNode {
@@ -47,10 +56,12 @@ function Dropdown(props: {
   value: number | undefined;
   onChange: (id: number) => void;
   error?: string;
+  focusRef?: Ref<Focusable>;
 }): ReactNode {
   return (
     <FormControl variant="standard" fullWidth error={props.error !== undefined}>
       <Select<number | ''>
+        inputRef={props.focusRef}
         disableUnderline
         displayEmpty
         value={props.value ?? ''}
@@ -58,7 +69,11 @@ function Dropdown(props: {
           if (event.target.value !== '') props.onChange(Number(event.target.value));
         }}
         renderValue={(value) =>
-          value === '' ? <span style={{ opacity: 0.6 }}>{props.hint}</span> : String(props.items.find((item) => Number(item[props.idKey]) === value)?.[props.nameKey] ?? '')
+          value === '' ? (
+            <span style={{ opacity: 0.6 }}>{props.hint}</span>
+          ) : (
+            String(props.items.find((item) => Number(item[props.idKey]) === value)?.[props.nameKey] ?? '')
+          )
         }
         inputProps={{ 'aria-label': props.hint }}
       >
@@ -77,7 +92,7 @@ function PlaceError(props: { error?: string }): ReactNode {
   return props.error === undefined ? null : <FormHelperText error>{props.error}</FormHelperText>;
 }
 
-export function ProvinceChooser(props: { error?: string }): ReactNode {
+export function ProvinceChooser(props: { error?: string; focusRef?: Ref<Focusable> }): ReactNode {
   const cubit = useCubit(AuthCubit);
   const l10n = useAppLocalizations();
   const status = useCubitState(cubit, (state) => state.provinceStatus);
@@ -94,6 +109,7 @@ export function ProvinceChooser(props: { error?: string }): ReactNode {
         value={provinceId}
         onChange={(id) => cubit.selectProvince(id)}
         error={props.error}
+        focusRef={props.focusRef}
       />
     );
   }
@@ -109,7 +125,7 @@ export function ProvinceChooser(props: { error?: string }): ReactNode {
   );
 }
 
-export function CityChooser(props: { error?: string }): ReactNode {
+export function CityChooser(props: { error?: string; focusRef?: Ref<Focusable> }): ReactNode {
   const cubit = useCubit(AuthCubit);
   const l10n = useAppLocalizations();
   const status = useCubitState(cubit, (state) => state.cityStatus);
@@ -127,6 +143,7 @@ export function CityChooser(props: { error?: string }): ReactNode {
           value={cityId === 0 ? undefined : cityId}
           onChange={(id) => cubit.selectCity(id)}
           error={props.error}
+          focusRef={props.focusRef}
         />
       </div>
     );

@@ -5,7 +5,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Link from '@mui/material/Link';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { exceptionDescription, formatNumber } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
@@ -19,9 +19,10 @@ import { useAppLocalizations } from '../../../../gen_l10n/localization_provider'
 import { showAvatarDialog } from '../../../avatar/presentation/pages/avatar_dialog';
 import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_picture';
 import { AuthCubit } from '../bloc/auth_cubit';
+import type { AuthState } from '../bloc/auth_state';
 import { RegisterStatusDone, RegisterStatusFailed, RegisterStatusLoading } from '../bloc/register_status';
 import { accent, buttonFace, errorColor, surfaceColor } from './auth_colors';
-import { CityChooser, ProvinceChooser } from './place_choosers';
+import { CityChooser, ProvinceChooser, type Focusable } from './place_choosers';
 import { openHomePage } from './open_home_page';
 import { showRulesDialog } from './rules_dialog';
 import './register_form.css';
@@ -65,7 +66,7 @@ export function RegisterForm(): ReactNode {
   const [firstName, setFirstName] = useState('');
   const [lastName, setLastName] = useState('');
   const [referralCode, setReferralCode] = useState('');
-  const [errors, setErrors] = useState<FormErrors>({});
+  const [refused, setRefused] = useState<FormErrors>({});
   // Counts avatar choices: a new crop can be written over the file of an earlier one.
   const [avatarChoices, setAvatarChoices] = useState(0);
 
@@ -81,17 +82,41 @@ export function RegisterForm(): ReactNode {
     (previous, next) => !valueEquals(previous.registerStatus, next.registerStatus),
   );
 
+  const firstNameField = useRef<HTMLInputElement>(null);
+  const lastNameField = useRef<HTMLInputElement>(null);
+  const provinceField = useRef<Focusable>(null);
+  const cityField = useRef<Focusable>(null);
+  const avatarField = useRef<HTMLDivElement>(null);
+
+  const check = (current: AuthState): FormErrors => ({
+    firstName: firstName.length < minimumNameLength ? nameMessage(l10n, l10n.authFirstName) : undefined,
+    lastName: lastName.length < minimumNameLength ? nameMessage(l10n, l10n.authLastName) : undefined,
+    province: current.provinceId === undefined ? l10n.authSelectProvince : undefined,
+    city: !current.cityId ? l10n.authSelectCity : undefined,
+    avatar: current.selectedAvatar === undefined ? l10n.authAvatarRequired : undefined,
+  });
+  // A message shows from the confirm that found it until its field is put right.
+  const now = check(state);
+  const errors: FormErrors = Object.fromEntries(
+    (Object.keys(refused) as (keyof FormErrors)[]).filter((key) => refused[key] !== undefined).map((key) => [key, now[key]]),
+  );
+
   const confirm = () => {
     const current = cubit.state;
-    const found: FormErrors = {
-      firstName: firstName.length < minimumNameLength ? nameMessage(l10n, l10n.authFirstName) : undefined,
-      lastName: lastName.length < minimumNameLength ? nameMessage(l10n, l10n.authLastName) : undefined,
-      province: current.provinceId === undefined ? l10n.authSelectProvince : undefined,
-      city: !current.cityId ? l10n.authSelectCity : undefined,
-      avatar: current.selectedAvatar === undefined ? l10n.authAvatarRequired : undefined,
-    };
-    setErrors(found);
-    if (Object.values(found).some((message) => message !== undefined)) return;
+    const found = check(current);
+    setRefused(found);
+    const fields: [keyof FormErrors, Focusable | null][] = [
+      ['firstName', firstNameField.current],
+      ['lastName', lastNameField.current],
+      ['province', provinceField.current],
+      ['city', cityField.current],
+      ['avatar', avatarField.current],
+    ];
+    const first = fields.find(([key]) => found[key] !== undefined);
+    if (first) {
+      first[1]?.focus();
+      return;
+    }
     void cubit.register(
       new RegisterParams({
         mobileNumber: current.phoneNumber!,
@@ -142,6 +167,7 @@ export function RegisterForm(): ReactNode {
           <div style={{ display: 'flex', gap: 10 }}>
             <TextField
               variant="standard"
+              inputRef={firstNameField}
               label={l10n.authFirstName}
               value={firstName}
               onChange={(event) => setFirstName(event.target.value)}
@@ -152,6 +178,7 @@ export function RegisterForm(): ReactNode {
             />
             <TextField
               variant="standard"
+              inputRef={lastNameField}
               label={l10n.authLastName}
               value={lastName}
               onChange={(event) => setLastName(event.target.value)}
@@ -175,14 +202,15 @@ export function RegisterForm(): ReactNode {
         <AppContainer style={{ width: '100%', marginTop: 5 }}>
           <div style={{ display: 'flex', gap: 5 }}>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <ProvinceChooser error={errors.province} />
+              <ProvinceChooser error={errors.province} focusRef={provinceField} />
             </div>
             <div style={{ flex: 1, minWidth: 0 }}>
-              <CityChooser error={errors.city} />
+              <CityChooser error={errors.city} focusRef={cityField} />
             </div>
           </div>
         </AppContainer>
         <AppContainer
+          ref={avatarField}
           padding={10}
           style={{ width: '100%', marginTop: 5 }}
           onClick={chooseAvatar}

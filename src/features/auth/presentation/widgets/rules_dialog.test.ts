@@ -1,4 +1,4 @@
-import { sanitizedRules } from './rules_dialog';
+import { sanitizedRules, withoutRepeatedTitle } from './rules_dialog';
 
 describe('sanitizedRules', () => {
   it.each([
@@ -13,5 +13,15 @@ describe('sanitizedRules', () => {
     expect(sanitizedRules('<h2>قانون</h2><a href="https://example.com/">پیوند</a>')).toBe(
       '<h2>قانون</h2><a href="https://example.com/">پیوند</a>',
     );
+  });
+});
+
+describe('withoutRepeatedTitle', () => {
+  it.each([
+    ['a first heading that repeats the title goes', '<h2>قوانین و  مقررات </h2><p>متن</p>', '<p>متن</p>'],
+    ['another first heading stays', '<h2>قانون اول</h2><p>متن</p>', '<h2>قانون اول</h2><p>متن</p>'],
+    ['a repeat further down stays', '<p>متن</p><h2>قوانین و مقررات</h2>', '<p>متن</p><h2>قوانین و مقررات</h2>'],
+  ])('%s', (_, html, kept) => {
+    expect(withoutRepeatedTitle(html, 'قوانین و مقررات')).toBe(kept);
   });
 });

@@ -20,6 +20,7 @@ import {
   CheckVerificationCodeStatusLoading,
 } from '../bloc/check_verification_code_status';
 import { accent, surfaceColor } from './auth_colors';
+import type { LoginReturn } from './login_form';
 import { openHomePage } from './open_home_page';
 
 const codeLength = 6;
@@ -51,8 +52,10 @@ function CodeCell(props: { slot: SlotProps; focused: boolean }): ReactNode {
   );
 }
 
-export function VerificationForm(): ReactNode {
+/** The code form; `onBack` brings the phone form back, for a change of number or once the code has expired. */
+export function VerificationForm(props: { onBack: (reason: LoginReturn) => void }): ReactNode {
   const cubit = useCubit(AuthCubit);
+  const phoneNumber = useCubitState(cubit, (state) => state.phoneNumber);
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
   const status = useCubitState(cubit, (state) => state.checkVerificationCodeStatus);
@@ -97,10 +100,28 @@ export function VerificationForm(): ReactNode {
   };
 
   return (
-    <div style={{ width: '100%', padding: '0 10px', boxSizing: 'border-box', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+    <div
+      style={{
+        width: '100%',
+        padding: '0 10px',
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+      }}
+    >
       <AppContainer style={{ width: '100%', maxWidth: 400 }}>
         <div style={{ display: 'flex', alignItems: 'center', gap: 15 }}>
-          <div style={{ flex: 1, minWidth: 0, containerType: 'inline-size', display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
+          <div
+            style={{
+              flex: 1,
+              minWidth: 0,
+              containerType: 'inline-size',
+              display: 'flex',
+              flexDirection: 'column',
+              alignItems: 'center',
+            }}
+          >
             <div dir="ltr" style={{ width: '100%', pointerEvents: loading ? 'none' : undefined }}>
               <OTPInput
                 ref={input}
@@ -136,13 +157,33 @@ export function VerificationForm(): ReactNode {
             lightShadowColor={buttonShadowGrey}
             onClick={() => showSnackBar(l10n.authEnterVerificationCode)}
           >
-            {loading ? <CircularProgress size={20} sx={{ color: accent }} /> : <SendIcon className="kv-mirror-rtl" sx={{ color: accent }} />}
+            {loading ? (
+              <CircularProgress size={20} sx={{ color: accent }} />
+            ) : (
+              <SendIcon className="kv-mirror-rtl" sx={{ color: accent }} />
+            )}
           </NeumorphicAppButton>
         </div>
       </AppContainer>
       <div style={{ marginTop: 10, display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 5 }}>
         <span>{l10n.authRemainTime}</span>
-        <FlipCounter duration={codeTime} autoStart controller={countdown} onComplete={() => cubit.navigateToLoginForm()} />
+        <FlipCounter duration={codeTime} autoStart controller={countdown} onComplete={() => props.onBack('expired')} />
+      </div>
+      <div
+        style={{
+          marginTop: 4,
+          display: 'flex',
+          flexWrap: 'wrap',
+          alignItems: 'center',
+          justifyContent: 'center',
+          columnGap: 4,
+          fontSize: 14,
+        }}
+      >
+        {phoneNumber !== undefined && <span>{l10n.authCodeSentTo(toPersianDigits(phoneNumber))}</span>}
+        <Button size="small" onClick={() => props.onBack('changeNumber')} disabled={loading} sx={{ color: accent }}>
+          {l10n.authChangeNumber}
+        </Button>
       </div>
     </div>
   );
