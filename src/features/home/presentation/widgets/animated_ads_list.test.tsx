@@ -102,8 +102,10 @@ describe('AnimatedAdsList', () => {
       const first = drawnTitles();
       expect(first[0]).toBe('تبلیغ 1');
       expect(first.length).toBeLessThan(9);
+      expect(screen.getByRole('list')).toHaveAttribute('aria-busy', 'true');
       await act(async () => void vi.runAllTimers());
       expect(drawnTitles()).toHaveLength(12);
+      expect(screen.getByRole('list')).not.toHaveAttribute('aria-busy');
     } finally {
       vi.useRealTimers();
     }

@@ -209,7 +209,13 @@ export function AnimatedAdsList(props: {
   }, [firstCards]);
 
   return (
-    <div role="list" ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div
+      role="list"
+      ref={list}
+      // Busy until the cards around the visible ones have been drawn as well.
+      aria-busy={around < overscan || undefined}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
       {rows.map((row) => {
         const slot = slots[row.index];
         const start = row.start - offset;
