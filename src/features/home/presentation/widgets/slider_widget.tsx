@@ -149,6 +149,8 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
             <img
               src={slide.contentLink}
               alt={slide.title ?? ''}
+              // The first slide is what the slider shows as it comes in; it goes before the other pictures.
+              fetchPriority={i === 0 ? 'high' : 'low'}
               draggable={false}
               style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
             />
