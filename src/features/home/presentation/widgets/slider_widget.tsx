@@ -33,7 +33,18 @@ function PageIndicator(props: { count: number; current: number }): ReactNode {
   return (
     <Box
       aria-hidden
-      sx={{ position: 'absolute', bottom: 12, insetInline: 0, display: 'flex', justifyContent: 'center', gap: '8px' }}
+      // Its own layer, laid out apart: the dots' width transition then redraws only them, not the slides.
+      sx={{
+        position: 'absolute',
+        bottom: 12,
+        insetInline: 0,
+        height: 8,
+        display: 'flex',
+        justifyContent: 'center',
+        gap: '8px',
+        contain: 'strict',
+        willChange: 'transform',
+      }}
     >
       {Array.from({ length: props.count }, (_, i) => (
         <Box
@@ -199,7 +210,17 @@ function SliderContent(): ReactNode {
   const status = state.slidersStatus;
   if (status instanceof SlidersStatusFailed) {
     return (
-      <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, p: 2 }}>
+      <Box
+        sx={{
+          height: '100%',
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          gap: 1,
+          p: 2,
+        }}
+      >
         <ErrorIcon sx={{ color: errorColor }} />
         <Typography role="alert" sx={{ color: errorColor, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
           {exceptionDescription(status.error)}
