@@ -19,16 +19,27 @@ process.env.E2E_DB ??= join(mkdtempSync(join(tmpdir(), 'kelvaro-e2e-')), 'kelvar
 const database = process.env.E2E_DB;
 const launchOptions = {
   executablePath: chromiumPath(),
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  args: [
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ],
 };
+
+/** The console's tests, by their place under e2e/ (a glob would also match a checkout whose path names a console). */
+const consoleTests = /[\\/]e2e[\\/]console[\\/][^\\/]+\.test\.ts$/;
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '**/*.test.ts',
   fullyParallel: true,
   workers: process.env.CI ? 4 : 3,
-  // One retry everywhere: the suite runs against a real stack on a machine that may be busy.
-  retries: 1,
+  // A test left focused with .only must not pass CI alone; a retry hides a flaky test, so only CI retries.
+  forbidOnly: !!process.env.CI,
+  retries: process.env.CI ? 1 : 0,
   timeout: 60_000,
   reporter: process.env.CI ? [['list']] : [['list']],
   use: {
@@ -39,8 +50,27 @@ export default defineConfig({
     screenshot: 'off',
   },
   projects: [
-    { name: 'phone', use: { ...devices['Pixel 5'], viewport: { width: 360, height: 780 }, browserName: 'chromium', launchOptions } },
-    { name: 'desktop', use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions } },
+    {
+      name: 'phone',
+      testIgnore: consoleTests,
+      use: { ...devices['Pixel 5'], viewport: { width: 360, height: 780 }, browserName: 'chromium', launchOptions },
+    },
+    {
+      name: 'desktop',
+      testIgnore: consoleTests,
+      use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions },
+    },
+    // The operator's console: desktop first, and a tablet held upright.
+    {
+      name: 'console-desktop',
+      testMatch: consoleTests,
+      use: { viewport: { width: 1280, height: 800 }, browserName: 'chromium', launchOptions },
+    },
+    {
+      name: 'console-tablet',
+      testMatch: consoleTests,
+      use: { viewport: { width: 768, height: 1024 }, hasTouch: true, browserName: 'chromium', launchOptions },
+    },
   ],
   webServer: {
     command: 'node --import tsx service/server.ts',
@@ -52,9 +82,12 @@ export default defineConfig({
       KELVARO_DB: database,
       KELVARO_DIST: process.env.KELVARO_DIST ?? 'dist',
       KELVARO_CODE_INTERVAL: '0',
+      // Every test signs in from this one address, so the per-client limits would stop the run.
       KELVARO_CLIENT_LIMITS: 'off',
-      // The demo number signs in once in nearly every test, far more often than a person could.
-      KELVARO_NUMBER_LIMITS: 'off',
+      // The per-number limits stay on; only the demo number, which several tests of both projects sign in
+      // with (and their retries), is sent more codes in an hour than a person would ask for.
+      KELVARO_NUMBER_CODES_PER_HOUR: '40',
+      KELVARO_NUMBER_CODES_PER_DAY: '80',
     },
   },
 });

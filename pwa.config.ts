@@ -4,8 +4,8 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 const background = '#1B0424';
 const anySizes = [48, 72, 96, 128, 144, 152, 192, 256, 384, 512];
 
-/** Everything the service answers stays with the network: its script, pictures, media, payment and development pages. */
-export const serviceOnly = /^\/(service_new\.php|files|media|pay|dev)(\/|$|\?)/;
+/** Everything the service answers stays with the network: its script, pictures, media, payment, development pages and the operator's console. */
+export const serviceOnly = /^\/(service_new\.php|files|media|pay|dev|console)(\/|$|\?)/;
 
 /** The first screen's regular-weight fonts; the other weights come with the screens that use them. */
 const shellFonts = /^assets\/build\/vazirmatn-(arabic|latin)-400-normal-[\w-]+\.woff2$/;

@@ -4,8 +4,8 @@ import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { pwaOptions } from './pwa.config.ts';
 import { firstScreenHintKey } from './src/core/platform/first_screen_hint.ts';
-import { preloadFirstScreen } from './scripts/first_screen_preload_plugin';
-import { precompress } from './scripts/precompress_plugin';
+import { preloadFirstScreen } from './scripts/first_screen_preload_plugin.ts';
+import { precompress } from './scripts/precompress_plugin.ts';
 
 /** `@/` stands for `src/` in imports. */
 export const sourceAlias = { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
@@ -32,6 +32,7 @@ export default defineConfig({
       '/dev': `http://localhost:${servicePort}`,
       '/media': `http://localhost:${servicePort}`,
       '/pay': `http://localhost:${servicePort}`,
+      '/console/api': `http://localhost:${servicePort}`,
     },
   },
 });

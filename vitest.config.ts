@@ -1,23 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { sourceAlias } from './vite.config';
-
-// Node 20 lacks Map.groupBy and Object.groupBy, which Vitest's reporters use when printing failures.
-function groupEntries<K, V>(items: Iterable<V>, key: (item: V, index: number) => K): Map<K, V[]> {
-  const groups = new Map<K, V[]>();
-  let index = 0;
-  for (const item of items) {
-    const name = key(item, index++);
-    groups.set(name, [...(groups.get(name) ?? []), item]);
-  }
-  return groups;
-}
-const mapWithGroupBy = Map as unknown as { groupBy?: typeof groupEntries };
-mapWithGroupBy.groupBy ??= groupEntries;
-const objectWithGroupBy = Object as unknown as {
-  groupBy?: (items: Iterable<unknown>, key: (item: unknown, index: number) => PropertyKey) => object;
-};
-objectWithGroupBy.groupBy ??= (items, key) => Object.fromEntries(groupEntries(items, key));
+import { sourceAlias } from './vite.config.ts';
 
 // With a PostgreSQL server to test on (.ci/run starts one), the service's tests run a second time on it.
 const postgresServer = process.env.KELVARO_TEST_DATABASE_URL;

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { codeInput, requestCode } from './support/auth';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { expectEveryControlReachableByTab } from './support/keyboard';
@@ -169,7 +169,7 @@ test.describe('accessibility', () => {
     await expect(form).toBeVisible();
     // A refused field, so its message is checked too; nothing is sent.
     await form.getByLabel('شغل', { exact: true }).fill('');
-    await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+    await form.getByRole('button', { name: 'ثبت اطلاعات' }).first().click();
     await expect(form.getByText('شغل باید پر شود و کمتر از 2 حرف قابل قبول نیست.')).toBeVisible();
     await expectNoSeriousAxeViolations(page);
     await expectEveryControlReachableByTab(page, 'main');

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import {
   card,
   catalogue,
@@ -8,8 +8,10 @@ import {
   homeScoreValue,
   openCatalogue,
   openHome,
+  pauseClock,
   persianNumber,
 } from './support/home_session';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { attachScreenshot } from './support/screenshot';
 
 const imageAd = 'نان تازه هر صبح';
@@ -41,8 +43,14 @@ async function recordTransforms(page: Page, testId: string): Promise<() => Promi
   await page.evaluate((id) => {
     const seen: string[] = [];
     (window as unknown as Record<string, string[]>)[`transforms:${id}`] = seen;
-    const note = () => document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`).forEach((e) => seen.push(e.style.transform));
-    new MutationObserver(note).observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+    const note = () =>
+      document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`).forEach((e) => seen.push(e.style.transform));
+    new MutationObserver(note).observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['style'],
+    });
   }, testId);
   return () => page.evaluate((id) => (window as unknown as Record<string, string[]>)[`transforms:${id}`], testId);
 }
@@ -66,7 +74,9 @@ test('viewing the one-detail image ad credits its score and takes the card out o
   const viewing = adsPage(page, imageAd);
   await expect(viewing.getByRole('progressbar')).toBeVisible();
   // Radius 10; measured without its turning, which widens the bounding box.
-  expect(await viewing.getByRole('progressbar').evaluate((spinner: HTMLElement) => [spinner.offsetWidth, spinner.offsetHeight])).toEqual([20, 20]);
+  expect(
+    await viewing.getByRole('progressbar').evaluate((spinner: HTMLElement) => [spinner.offsetWidth, spinner.offsetHeight]),
+  ).toEqual([20, 20]);
   await expect(counter(page)).toHaveCount(0);
   await releasePicture();
   for (let left = 8; left >= 1; left--) await expect(counter(page)).toHaveText(`00:0${left}`, { timeout: 2000 });
@@ -86,21 +96,45 @@ test('viewing the one-detail image ad credits its score and takes the card out o
   const slide = await recordTransforms(page, 'home-score');
   await closeCatalogue(page);
   await expect.poll(() => homeScoreValue(page)).toBe(before + credited);
-  await expect.poll(async () => Math.max(...(await slide()).map((transform) => measure(transform, 'translateY', 0)))).toBeGreaterThan(0);
+  await expect
+    .poll(async () => Math.max(...(await slide()).map((transform) => measure(transform, 'translateY', 0))))
+    .toBeGreaterThan(0);
 });
 
 for (const [way, leave] of [
   ['its back button', (page: Page) => adsPage(page, imageAd).getByRole('button', { name: 'بازگشت' }).click()],
   ["the browser's back", (page: Page) => page.goBack()],
 ] as const) {
-  test(`leaving the ads page with ${way} keeps the card and credits nothing`, async ({ page }) => {
+  test(`leaving an unfinished ad with ${way} asks first; leaving keeps the card and credits nothing`, async ({
+    page,
+  }, testInfo) => {
     const submissions = countSubmissions(page);
     await openHome(page);
     const before = await homeScoreValue(page);
     await openCatalogue(page);
     await card(page, imageAd).click();
     await expect(counter(page)).toBeVisible();
+
     await leave(page);
+    const ask = page.getByRole('dialog', { name: 'تبلیغ هنوز تمام نشده است' });
+    await expect(ask).toContainText('امتیاز این تبلیغ به حساب شما اضافه نمی‌شود');
+    await attachScreenshot(page, testInfo, 'ads-leave-question');
+    await expectNoSeriousAxeViolations(page, { include: '[role="dialog"]' });
+    // The ad holds still while the question is open, and goes on from there.
+    await pauseClock(page);
+    const left = (await counter(page).textContent())!;
+    await page.clock.runFor(3_000);
+    await expect(counter(page)).toHaveText(left);
+    await ask.getByRole('button', { name: 'ادامه تماشا' }).click();
+    await page.clock.runFor(500);
+    await expect(ask).toHaveCount(0);
+    await expect(adsPage(page, imageAd)).toBeVisible();
+    await page.clock.runFor(1_000);
+    await expect(counter(page)).not.toHaveText(left);
+
+    await leave(page);
+    await ask.getByRole('button', { name: 'خروج' }).click();
+    await page.clock.resume();
     await expect(adsPage(page, imageAd)).toHaveCount(0);
     await expect(card(page, imageAd)).toBeVisible();
     await closeCatalogue(page);
@@ -109,6 +143,25 @@ for (const [way, leave] of [
     expect(submissions.count).toBe(0);
   });
 }
+
+test('each card says what it pays, the same amount the result card shows and the score rises by', async ({ page }) => {
+  await openHome(page);
+  const before = await homeScoreValue(page);
+  await openCatalogue(page);
+  const credit = card(page, imageAd).getByTestId('ads-item-credit');
+  await expect(credit).toHaveText(/^امتیاز [۰-۹٬,]+ تومان$/);
+  const offered = persianNumber((await credit.innerText()).replace(/[^۰-۹]/g, ''));
+  // A new demo account is on the gold level (ratio 1.5): the bakery's one detail of 300 points pays 450,
+  // the shoe sale's two details of 400 and 450 pay 1,275.
+  expect(offered).toBe(450);
+  await expect(card(page, 'حراج پاییزه کفش گام').getByTestId('ads-item-credit')).toHaveText('امتیاز ۱٬۲۷۵ تومان');
+
+  await card(page, imageAd).click();
+  await expect(adsPage(page, imageAd).getByTestId('earned-amount')).toHaveText('۴۵۰', { timeout: 15_000 });
+  await expect(adsPage(page, imageAd)).toHaveCount(0);
+  await closeCatalogue(page);
+  await expect.poll(() => homeScoreValue(page)).toBe(before + offered);
+});
 
 test('a video ad counts with the video, ticks by itself from its last second, and pauses while hidden', async ({ page }) => {
   await openHome(page);
@@ -172,7 +225,7 @@ test('a failed submission shows the error with a retry, and the retry credits on
   expect(submissions.count).toBe(2);
 });
 
-test('an ad of several details shows each in turn with its own counter; a detail without an address takes no taps', async ({
+test('an ad of several details shows each in turn with its own counter and which part of how many; a detail without an address takes no taps', async ({
   page,
 }, testInfo) => {
   const picture = (fill: string) =>
@@ -215,10 +268,12 @@ test('an ad of several details shows each in turn with its own counter; a detail
   await expect(content).toHaveAttribute('src', first);
   await expect(viewing.getByRole('link', { name: 'نمایش وبسایت' })).toBeVisible();
   await expect(counter(page)).toHaveText(/00:0[1-4]/);
+  await expect(viewing.getByText('بخش ۱ از ۲')).toBeVisible();
 
   await expect(content).toHaveAttribute('src', second, { timeout: 10_000 });
   // A new counter from the second detail's full time, not what was left of the first.
   await expect(counter(page)).toHaveText(/00:0[34]/);
+  await expect(viewing.getByText('بخش ۲ از ۲')).toBeVisible();
   await expect(viewing.getByRole('link')).toHaveCount(0);
   await attachScreenshot(page, testInfo, 'ads-second-detail');
   await content.click();
@@ -229,7 +284,9 @@ test('an ad of several details shows each in turn with its own counter; a detail
   expect(popups).toEqual([]);
 });
 
-test('an install detail shows "Not implemented: Others" and waits with its spinner until the user leaves', async ({ page }, testInfo) => {
+test('an install detail shows "Not implemented: Others" and waits with its spinner until the user leaves', async ({
+  page,
+}, testInfo) => {
   const installAd = 'نصب آزمایشی';
   await page.route(/action=get_advertisings/, async (route) => {
     const answer = await route.fetch();
@@ -240,7 +297,10 @@ test('an install detail shows "Not implemented: Others" and waits with its spinn
       ...ads[0],
       advertising_title: installAd,
       advertising_type: 4,
-      advertising_details: (ads[0].advertising_details as Record<string, unknown>[]).map((detail) => ({ ...detail, advertising_detail_content_type: 4 })),
+      advertising_details: (ads[0].advertising_details as Record<string, unknown>[]).map((detail) => ({
+        ...detail,
+        advertising_detail_content_type: 4,
+      })),
     };
     await route.fulfill({ response: answer, body: JSON.stringify({ ...body, ads: [install, ...ads.slice(1)] }) });
   });
@@ -254,5 +314,22 @@ test('an install detail shows "Not implemented: Others" and waits with its spinn
   await expect(counter(page)).toHaveCount(0);
   await attachScreenshot(page, testInfo, 'install-detail');
   await page.goBack();
+  await page.getByRole('dialog', { name: 'تبلیغ هنوز تمام نشده است' }).getByRole('button', { name: 'خروج' }).click();
   await expect(card(page, installAd)).toBeVisible();
+});
+
+test('the catalogue sheet and the ads page counter are sized for the window', async ({ page }, testInfo) => {
+  await openHome(page);
+  const sheet = await openCatalogue(page);
+  const wide = page.viewportSize()!.width > 800;
+  const sheetWidth = (await sheet.boundingBox())!.width;
+  // A phone gets the whole width; a wide window the width of the home column.
+  expect(sheetWidth).toBe(wide ? 760 : page.viewportSize()!.width);
+  await attachScreenshot(page, testInfo, 'catalogue-sheet');
+  await card(page, imageAd).click();
+  await expect(counter(page)).toBeVisible();
+  const height = (await counter(page).boundingBox())!.height;
+  expect(height).toBeGreaterThanOrEqual(wide ? 44 : 20);
+  expect(height).toBeLessThanOrEqual(wide ? 52 : 26);
+  await attachScreenshot(page, testInfo, 'ads-counter');
 });

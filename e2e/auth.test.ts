@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { codeInput, demoMobile, newAccount, nextCode, requestCode, sentCodes, signIn, withDemoNumber } from './support/auth';
 import { attachScreenshot } from './support/screenshot';
 
@@ -139,7 +139,8 @@ test.describe('signing in', () => {
     await page.goto('/');
     await phoneField(page).fill('09351112233');
     await sendButton(page).click();
-    await expect(page.getByText('Failed to fetch')).toBeVisible();
+    await expect(page.getByText('اتصال به اینترنت یا سرور برقرار نیست. اتصال خود را بررسی کنید و دوباره تلاش کنید.')).toBeVisible();
+    await expect(page.getByText(/Failed to fetch/)).toHaveCount(0);
     await expect(phoneField(page)).toBeVisible();
   });
 

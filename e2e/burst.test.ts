@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/test';
 import { card, catalogue, counter, openCatalogue, openHome } from './support/home_session';
 import { attachScreenshot } from './support/screenshot';
 

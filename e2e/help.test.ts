@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { openHome } from './support/home_session';
 import { attachScreenshot } from './support/screenshot';
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { catalogue, holdRequests, homeScore, openCatalogue, openHome, pauseClock } from './support/home_session';
 import { attachScreenshot } from './support/screenshot';
 
@@ -27,6 +27,8 @@ test('the home screen shows the name and the score in Persian digits followed by
   await expect(page.getByRole('heading', { level: 1 })).not.toBeEmpty();
   await expect(homeScore(page)).toHaveText(/^[۰-۹][۰-۹٬,]*$/);
   await expect(page.locator('header [aria-live]')).toHaveText(/^[۰-۹][۰-۹٬,]*\s*تومان$/);
+  // Named, so that it is not taken for the profile's wallet.
+  await expect(page.locator('header').getByText('امتیاز کل', { exact: true })).toBeVisible();
   // A wide window keeps a column of its own with larger type, not the phone layout stretched.
   const header = (await page.locator('header').boundingBox())!;
   const nameSize = await page

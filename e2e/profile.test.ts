@@ -1,29 +1,41 @@
-import { expect, test, type Page } from '@playwright/test';
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { demoMobile, freshAccount, newAccount, nextCode, sentCodes, signIn, withDemoNumber } from './support/auth';
+import { expect, test, type Locator, type Page, type Route } from './support/test';
+import { demoMobile, freshAccount, newAccount, signIn, withDemoNumber } from './support/auth';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { card, expandAll, openProfile, profilePage, screenshot } from './support/profile_session';
 
 const persianAmount = /^[۰-۹]{1,3}(٬[۰-۹]{3})*$/;
 
-/** The phone and desktop runs take turns with the one port of their own service. */
-async function lockPort(port: number): Promise<() => void> {
-  const lock = join(tmpdir(), `kelvaro-profile-port-${port}.lock`);
-  for (;;) {
-    try {
-      mkdirSync(lock);
-      return () => rmSync(lock, { recursive: true, force: true });
-    } catch {
-      try {
-        if (Date.now() - statSync(lock).mtimeMs > 60_000) rmSync(lock, { recursive: true, force: true });
-      } catch {
-        // Released meanwhile.
-      }
-      await new Promise((resolve) => setTimeout(resolve, 200));
+const persianDigits = (text: string) => text.replace(/[0-9]/g, (digit) => String.fromCharCode(0x06f0 + Number(digit)));
+
+/** Records what the page hands to the Web Share API instead of opening a sheet. */
+async function recordShares(page: Page): Promise<() => Promise<{ title?: string; text?: string }[]>> {
+  await page.addInitScript(() => {
+    const shared: ShareData[] = [];
+    (window as unknown as { shared: ShareData[] }).shared = shared;
+    navigator.share = (data?: ShareData) => {
+      shared.push(data ?? {});
+      return Promise.resolve();
+    };
+  });
+  return () => page.evaluate(() => (window as unknown as { shared: ShareData[] }).shared);
+}
+
+/** The direction the chevron of an expandable card points to on screen, from the transforms around it. */
+function chevronDirection(toggle: Locator): Promise<string> {
+  return toggle.evaluate((button) => {
+    const turned = button.querySelector<HTMLElement>('[style*="rotate"]')!;
+    let matrix = new DOMMatrix();
+    for (let element: HTMLElement | null = turned; element && element !== button; element = element.parentElement) {
+      matrix = new DOMMatrix(
+        getComputedStyle(element).transform === 'none' ? undefined : getComputedStyle(element).transform,
+      ).multiply(matrix);
     }
-  }
+    // The icon's chevron points left before any transform.
+    const tip = matrix.transformPoint(new DOMPoint(-1, 0));
+    const origin = matrix.transformPoint(new DOMPoint(0, 0));
+    const [dx, dy] = [tip.x - origin.x, tip.y - origin.y];
+    return Math.abs(dx) > Math.abs(dy) ? (dx < 0 ? 'left' : 'right') : dy < 0 ? 'up' : 'down';
+  });
 }
 
 function signInPage(page: Page) {
@@ -39,7 +51,7 @@ test.describe('the demo account', () => {
   test('shows its figures, level, reference code and referrals', async ({ page }, testInfo) => {
     const profile = await openProfile(page);
     await expect(profile.getByRole('heading', { level: 1 })).toHaveText('سارا محمدی');
-    await expect(profile.getByText(demoMobile)).toBeVisible();
+    await expect(profile.getByText(persianDigits(demoMobile))).toBeVisible();
 
     const phone = testInfo.project.name === 'phone';
     const toggles = profile.locator('button[aria-expanded]');
@@ -47,7 +59,9 @@ test.describe('the demo account', () => {
     expect(await toggles.evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-expanded')))).toEqual(
       phone ? ['true', 'false', 'false', 'false', 'false', 'false'] : Array(6).fill('true'),
     );
-    const widths = await profile.getByRole('region').evaluateAll((cards) => cards.map((element) => element.getBoundingClientRect().width));
+    const widths = await profile
+      .getByRole('region')
+      .evaluateAll((cards) => cards.map((element) => element.getBoundingClientRect().width));
     for (const width of widths) expect(width).toBeLessThanOrEqual(phone ? 360 : 400);
     await screenshot(page, testInfo, 'profile-top');
     await expandAll(page);
@@ -137,6 +151,83 @@ test.describe('the demo account', () => {
   });
 });
 
+test('the profile tells the wallet apart, the way to the next level, the registration state, and shares the code', async ({
+  page,
+}, testInfo) => {
+  const shares = await recordShares(page);
+  await signIn(page, await newAccount(page.request));
+  const profile = await openProfile(page);
+  const info = card(page, 'اطلاعات حساب کاربری');
+  await expect(info.getByTestId('registration-state')).toHaveText('وضعیت ثبت نام: تایید شده');
+  await expect(info.getByRole('button', { name: 'تکمیل اطلاعات' })).toHaveAccessibleDescription('وضعیت ثبت نام: تایید شده');
+
+  // Chevrons: up with "hide" on an open card, down with "show" on a closed one.
+  const infoToggle = info.locator('button[aria-expanded="true"]');
+  await expect(infoToggle).toHaveAccessibleName('بستن جزئیات');
+  expect(await chevronDirection(infoToggle)).toBe('up');
+  await infoToggle.click();
+  await expect(info.locator('button[aria-expanded="false"]')).toHaveAccessibleName('نمایش جزئیات');
+  await expect.poll(() => chevronDirection(info.locator('button[aria-expanded]'))).toBe('down');
+  await expandAll(page);
+
+  await expect(card(page, 'کیف پول')).toContainText('مبلغی که می توانید برداشت کنید');
+  if (testInfo.project.name === 'desktop') {
+    // Side by side, the open cards of a row are as tall as each other.
+    const heights = await Promise.all(
+      ['اطلاعات حساب کاربری', 'سطح کاربری', 'کیف پول'].map(async (title) =>
+        Math.round((await card(page, title).locator(':scope > *').boundingBox())!.height),
+      ),
+    );
+    expect(new Set(heights).size, heights.join(', ')).toBe(1);
+  }
+  const progress = card(page, 'سطح کاربری').getByTestId('level-progress');
+  const bar = progress.getByRole('progressbar', { name: 'امتیاز تا سطح بعد' });
+  await expect(bar).toHaveAttribute('aria-valuenow', /^\d+$/);
+  await expect(bar).toHaveAttribute('aria-valuetext', /^[۰-۹٬]+ امتیاز تا سطح بعد$/);
+  await expect(progress).toContainText(/ضریب امتیاز سطح بعد: [۰-۹]/);
+
+  const reference = card(page, 'کد معرف شما');
+  const code = await reference.getByTestId('reference-code').innerText();
+  await reference.getByRole('button', { name: 'ارسال دعوت' }).click();
+  await expect.poll(shares).toHaveLength(1);
+  const [shared] = await shares();
+  expect(shared.title).toBe('دعوت به کلوارو');
+  expect(shared.text).toContain(code);
+  await expectNoSeriousAxeViolations(page);
+  await screenshot(page, testInfo, 'profile-expectations', profile);
+
+  await card(page, 'زیرمجموعه')
+    .getByRole('button', { name: /^نمایش زیرمجموعه ها سطح اول/ })
+    .click();
+  await expect(page.getByRole('dialog', { name: 'زیرمجموعه ها' }).getByTestId('subset-generation')).toHaveText(
+    'فهرست زیرمجموعه های سطح اول',
+  );
+  await expectNoSeriousAxeViolations(page, { include: '[role="dialog"]' });
+  await screenshot(page, testInfo, 'subset-generation');
+
+  // Home's invitation slide shares the same code.
+  await page.keyboard.press('Escape');
+  await profilePage(page).getByRole('button', { name: 'بازگشت' }).click();
+  const slide = page.getByRole('button', { name: 'دوستانتان را دعوت کنید' });
+  await slide.scrollIntoViewIfNeeded();
+  await slide.click();
+  await expect.poll(shares).toHaveLength(2);
+  expect((await shares())[1].text).toContain(code);
+});
+
+test('without Web Share the invitation is copied and the app says so', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => Object.defineProperty(navigator, 'share', { value: undefined }));
+  await signIn(page, await newAccount(page.request));
+  await openProfile(page);
+  await expandAll(page);
+  const reference = card(page, 'کد معرف شما');
+  const code = await reference.getByTestId('reference-code').innerText();
+  await reference.getByRole('button', { name: 'ارسال دعوت' }).click();
+  await expect(page.getByText('متن دعوت کپی شد؛ آن را برای دوستانتان بفرستید.')).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toContain(code);
+});
+
 test('an upgrade is paid on the service page in a new tab and shows on coming back', async ({ page, context }) => {
   await signIn(page, await newAccount(page.request));
   await openProfile(page);
@@ -163,7 +254,9 @@ test('an upgrade is paid on the service page in a new tab and shows on coming ba
   await expect(card(page, 'سطح کاربری').getByRole('button', { name: 'امکان ارتقا وجود ندارد.' })).toBeVisible();
 });
 
-test('a just-registered account has no code, no referrals and no withdrawal, and changes its picture', async ({ page }, testInfo) => {
+test('a just-registered account has no code, no referrals and no withdrawal, and changes its picture', async ({
+  page,
+}, testInfo) => {
   await signIn(page, await freshAccount(page.request));
   await openProfile(page);
   await expandAll(page);
@@ -223,52 +316,76 @@ test('a just-registered account has no code, no referrals and no withdrawal, and
   await expect.poll(shown).toBe(uploaded);
 });
 
-test('logout goes to sign-in and a reload stays there', async ({ page }) => {
+test('logout asks first; cancel stays, confirming goes to sign-in and a reload stays there', async ({ page }, testInfo) => {
   await signIn(page, await newAccount(page.request));
   const profile = await openProfile(page);
   await profile.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  const question = page.getByRole('dialog', { name: 'از حساب کاربری خود خارج می شوید؟' });
+  await expect(question).toBeVisible();
+  await expectNoSeriousAxeViolations(page, { include: '[role="dialog"]' });
+  await screenshot(page, testInfo, 'logout-question');
+  await question.getByRole('button', { name: 'انصراف' }).click();
+  await expect(question).toBeHidden();
+  await expect(profilePage(page).getByTestId('profile-cards')).toBeVisible();
+
+  await profile.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  await question.getByRole('button', { name: 'خروج', exact: true }).click();
   await expect(signInPage(page)).toBeVisible();
   await page.reload();
   await expect(signInPage(page)).toBeVisible();
   await expect(page.getByRole('button', { name: 'پروفایل' })).toHaveCount(0);
 });
 
-test('a profile load that fails shows its text and goes to sign-in', async ({ page, playwright }) => {
-  // A service of this test's own, so that stopping it leaves the other tests alone.
-  const port = Number(process.env.PORT ?? 8106);
-  const base = `http://localhost:${port}`;
-  const release = await lockPort(port);
-  const server: ChildProcess = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], {
-    env: { ...process.env, PORT: String(port), KELVARO_DB: join(mkdtempSync(join(tmpdir(), 'kelvaro-profile-')), 'kelvaro.db'), KELVARO_CODE_INTERVAL: '0' },
-    stdio: 'ignore',
-  });
-  try {
-    const api = await playwright.request.newContext({ baseURL: base });
-    await expect.poll(async () => (await api.get('/').catch(() => undefined))?.status(), { timeout: 30_000 }).toBe(200);
-    const mobile = await newAccount(api);
-    await page.goto(`${base}/`);
-    const before = (await sentCodes(api, mobile)).length;
-    await signInPage(page).fill(mobile);
-    await page.getByRole('button', { name: 'ارسال کد تایید' }).click();
-    await page.getByLabel('کد تایید شش رقمی').pressSequentially(await nextCode(api, mobile, before));
-    // Once opened, the profile's code is on hand when the service is gone.
-    await openProfile(page);
-    await profilePage(page).getByRole('button', { name: 'بازگشت' }).click();
-    await expect(profilePage(page)).toBeHidden();
-    await api.dispose();
+const profileLoad = '**/service_new.php?action=get_profile*';
 
-    const stopped = new Promise((resolve) => server.once('exit', resolve));
-    server.kill();
-    await stopped;
+for (const [failure, answer, shown] of [
+  ['no network', (route: Route) => route.abort('internetdisconnected'), /اتصال به اینترنت یا سرور برقرار نیست/],
+  ['a server error', (route: Route) => route.fulfill({ status: 500, json: { message: 'خطای داخلی سرور' } }), /خطای داخلی سرور/],
+] as const) {
+  test(`a profile load that meets ${failure} keeps the account: its text, a retry, and a reload stays signed in`, async ({
+    page,
+  }, testInfo) => {
+    await signIn(page, await newAccount(page.request));
+    await page.route(profileLoad, answer);
     await page.getByRole('button', { name: 'پروفایل' }).click();
-    await expect(page.getByRole('alert')).toContainText(/fetch/i);
-    await expect(signInPage(page)).toBeVisible();
-    expect(await page.evaluate(() => document.querySelector('main[aria-label="حساب کاربری"] [data-testid="profile-cards"]'))).toBeNull();
-  } finally {
-    if (server.exitCode === null && server.signalCode === null) {
-      server.kill();
-      await new Promise((resolve) => server.once('exit', resolve));
-    }
-    release();
-  }
+    const alert = profilePage(page).getByRole('alert');
+    await expect(alert).toContainText(shown);
+    await expect(signInPage(page)).toHaveCount(0);
+    await screenshot(page, testInfo, 'profile-load-failed');
+
+    await page.unroute(profileLoad);
+    await alert.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(profilePage(page).getByTestId('profile-cards')).toBeVisible();
+    await expect(alert).toHaveCount(0);
+    await page.reload();
+    await expect(page.getByRole('button', { name: 'پروفایل' })).toBeVisible();
+  });
+}
+
+test('a profile load for an account the service no longer knows signs out', async ({ page }) => {
+  await signIn(page, await newAccount(page.request));
+  await page.route(profileLoad, (route) => route.fulfill({ status: 404, json: { message: 'حساب کاربری یافت نشد.' } }));
+  await page.getByRole('button', { name: 'پروفایل' }).click();
+  await expect(signInPage(page)).toBeVisible();
+  await page.reload();
+  await expect(signInPage(page)).toBeVisible();
+});
+
+test('a reload after the payment page that fails keeps the open cards and says why', async ({ page, context }, testInfo) => {
+  await signIn(page, await newAccount(page.request));
+  await openProfile(page);
+  await expandAll(page);
+  const level = card(page, 'سطح کاربری');
+  const opened = context.waitForEvent('page');
+  await level.getByRole('button', { name: /^الماسی : / }).click();
+  await (await opened).close();
+  await page.bringToFront();
+  await page.route(profileLoad, (route) => route.abort('internetdisconnected'));
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(profilePage(page).getByRole('alert')).toBeVisible();
+  await expect(level.getByTestId('current-level')).toHaveText('طلایی');
+  await expect(card(page, 'کیف پول').getByTestId('wallet')).toBeVisible();
+  await expect(level.locator('button[aria-expanded="true"]')).toHaveCount(1);
+  await expect(signInPage(page)).toHaveCount(0);
+  await screenshot(page, testInfo, 'profile-reload-failed');
 });

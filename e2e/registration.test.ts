@@ -1,4 +1,4 @@
-import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { freshAccount, newAccount, signIn } from './support/auth';
 import { card, openProfile, profilePage, screenshot } from './support/profile_session';
 
@@ -33,17 +33,22 @@ function countSubmissions(page: Page): () => number {
 }
 
 const persianToday = () => {
-  const parts = new Intl.DateTimeFormat('en-US-u-ca-persian', { year: 'numeric', month: 'numeric', day: 'numeric', timeZone: 'Asia/Tehran' }).formatToParts(new Date());
+  const parts = new Intl.DateTimeFormat('en-US-u-ca-persian', {
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    timeZone: 'Asia/Tehran',
+  }).formatToParts(new Date());
   const part = (type: string) => Number(parts.find((p) => p.type === type)!.value);
   return { year: part('year'), month: part('month'), day: part('day') };
 };
 
 const typed = {
-  'اسم': 'مریم',
-  'فامیلی': 'کاظمی',
+  اسم: 'مریم',
+  فامیلی: 'کاظمی',
   'کد ملی': '499370899',
   'رشته تحصیلی': 'حسابداری',
-  'شغل': 'کارمند',
+  شغل: 'کارمند',
   'پست الکترونیک': 'maryam.kazemi@example.com',
   'شماره تماس': '02144556677',
   'آدرس کامل': 'تهران، خیابان انقلاب، پلاک ۱۲',
@@ -57,7 +62,7 @@ test('the empty form shows every message at once under its field and sends nothi
   for (const label of ['اسم', 'فامیلی', 'کد ملی', 'رشته تحصیلی', 'شغل', 'پست الکترونیک', 'شماره تماس', 'آدرس کامل']) {
     await form.getByLabel(label, { exact: true }).fill('');
   }
-  await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await form.getByRole('button', { name: 'ثبت اطلاعات' }).first().click();
   for (const message of [
     'اسم باید پر شود و کمتر از 1 حرف قابل قبول نیست.',
     'فامیلی باید پر شود و کمتر از 1 حرف قابل قبول نیست.',
@@ -81,6 +86,12 @@ test('the empty form shows every message at once under its field and sends nothi
 
 test('a filled form with a cropped national card is accepted and the service holds it', async ({ page }, testInfo) => {
   const mobile = await freshAccount(page.request);
+  // The card picture is served only with its owner's session: the one the app sends.
+  let session = '';
+  page.on('request', (request) => {
+    const authorization = request.headers().authorization;
+    if (request.url().includes('service_new.php') && authorization) session = authorization;
+  });
   const form = await openEdit(page, mobile);
   for (const [label, value] of Object.entries(typed)) await form.getByLabel(label, { exact: true }).fill(value);
   await form.getByRole('radio', { name: 'زن' }).check();
@@ -117,10 +128,12 @@ test('a filled form with a cropped national card is accepted and the service hol
   await page.getByRole('button', { name: 'برش تصویر' }).click();
   await picker.getByRole('button', { name: 'انتخاب', exact: true }).click();
   const cardPicture = form.getByTestId('national-card-box').locator('img');
-  await expect.poll(() => cardPicture.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight])).toEqual([150, 150]);
+  await expect
+    .poll(() => cardPicture.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]))
+    .toEqual([150, 150]);
 
   const submissions = countSubmissions(page);
-  await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await form.getByRole('button', { name: 'ثبت اطلاعات' }).first().click();
   await expect(page.getByText('عملیات با موفقیت انجام شد.')).toBeVisible();
   await expect(editPage(page)).toBeHidden();
   const info = profilePage(page).getByRole('region', { name: 'اطلاعات حساب کاربری' });
@@ -139,13 +152,16 @@ test('a filled form with a cropped national card is accepted and the service hol
     education: 5,
     status: 1,
   });
-  expect(stored.national_card).toMatch(/\/media\//);
-  const picture = await page.request.get(String(stored.national_card));
+  expect(stored.national_card).toMatch(/\/media\/cards\//);
+  expect((await page.request.get(String(stored.national_card))).status()).toBe(401);
+  const picture = await page.request.get(String(stored.national_card), { headers: { Authorization: session } });
   expect(picture.ok()).toBe(true);
   await screenshot(page, testInfo, 'registration-done');
 });
 
-test('the birthday wheel starts twenty years back, offers nothing after today, and cancel changes nothing', async ({ page }, testInfo) => {
+test('the birthday wheel starts twenty years back, offers nothing after today, and cancel changes nothing', async ({
+  page,
+}, testInfo) => {
   const form = await openEdit(page, await freshAccount(page.request));
   const value = form.getByTestId('birthday-value');
   await expect(value).toHaveText('0000/00/00');
@@ -195,13 +211,101 @@ test('an account with a card picture on record is valid without a new one; a ref
   await page.route('**/service_new.php', (route) =>
     isSubmission(route.request().postDataBuffer()) ? route.abort('connectionrefused') : route.fallback(),
   );
-  await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await form.getByRole('button', { name: 'ثبت اطلاعات' }).first().click();
   await expect(page.getByText(/Failed to fetch|connection|اتصال/i).first()).toBeVisible();
   await expect(editPage(page)).toBeVisible();
   await expect(form.getByLabel('شغل', { exact: true })).toHaveValue('مدیر فروش');
 
   await page.unroute('**/service_new.php');
-  await form.getByRole('button', { name: 'ثبت اطلاعات' }).click();
+  await form.getByRole('button', { name: 'ثبت اطلاعات' }).first().click();
   await expect(page.getByText('عملیات با موفقیت انجام شد.')).toBeVisible();
   await expect(editPage(page)).toBeHidden();
+});
+
+test('an accepted account that changes its bank card is told that its details wait for review', async ({ page }) => {
+  const form = await openEdit(page, await newAccount(page.request));
+  await form.getByLabel('شماره کارت بانکی', { exact: true }).fill(typed['شماره کارت بانکی']);
+  await form.getByRole('button', { name: 'ثبت اطلاعات' }).first().click();
+  await expect(page.getByText('اطلاعات شما ثبت شد و در انتظار بررسی است.')).toBeVisible();
+  await expect(page.getByText('عملیات با موفقیت انجام شد.')).toHaveCount(0);
+  await expect(editPage(page)).toBeHidden();
+});
+
+test('every column of the birthday wheel turns with the mouse wheel and by dragging', async ({ page }) => {
+  const form = await openEdit(page, await freshAccount(page.request));
+  await form.getByRole('button', { name: 'انتخاب تاریخ تولد' }).click();
+  for (const name of ['سال', 'ماه', 'روز']) {
+    const column = page.getByRole('spinbutton', { name });
+    const before = Number(await column.getAttribute('aria-valuenow'));
+    // The middle of what the wheel shows of this column (the column itself is as tall as its whole list),
+    // once the sheet has come to rest.
+    const middle = () =>
+      column.evaluate((element) => {
+        const own = element.getBoundingClientRect();
+        const shown = element.parentElement!.getBoundingClientRect();
+        return { x: own.x + own.width / 2, y: shown.y + shown.height / 2 };
+      });
+    let box = await middle();
+    await expect
+      .poll(async () => {
+        const [last, now] = [box, await middle()];
+        box = now;
+        return now.y === last.y;
+      })
+      .toBe(true);
+    await page.mouse.move(box.x, box.y);
+    await page.mouse.wheel(0, -120);
+    await expect
+      .poll(async () => Number(await column.getAttribute('aria-valuenow')), { message: `${name} by the wheel` })
+      .not.toBe(before);
+    const turned = Number(await column.getAttribute('aria-valuenow'));
+    await page.mouse.move(box.x, box.y);
+    await page.mouse.down();
+    await page.mouse.move(box.x, box.y - 80, { steps: 8 });
+    await page.mouse.up();
+    await expect
+      .poll(async () => Number(await column.getAttribute('aria-valuenow')), { message: `${name} by dragging` })
+      .not.toBe(turned);
+  }
+});
+
+test('submitting reaches the first refused field, a message goes once its field is right, and the card number reads in fours', async ({
+  page,
+}, testInfo) => {
+  const form = await openEdit(page, await freshAccount(page.request));
+  const nationalCode = form.getByLabel('کد ملی', { exact: true });
+  const job = form.getByLabel('شغل', { exact: true });
+  await nationalCode.fill('');
+  await job.fill('');
+  // Scrolled away from the top first, so reaching the field means scrolling back to it.
+  await form.getByTestId('national-card-box').scrollIntoViewIfNeeded();
+  await form.getByRole('button', { name: 'ثبت اطلاعات' }).first().click();
+  await expect(nationalCode).toBeFocused();
+  await expect(nationalCode).toBeInViewport();
+  const codeMessage = form.getByText('کد ملی وارد شده اشتباه است. کد ملی باید 10 عدد باشد.');
+  const jobMessage = form.getByText('شغل باید پر شود و کمتر از 2 حرف قابل قبول نیست.');
+  await expect(codeMessage).toBeVisible();
+  await nationalCode.pressSequentially('4993708');
+  await expect(codeMessage).toBeVisible();
+  await nationalCode.pressSequentially('99');
+  await expect(codeMessage).toHaveCount(0);
+  await expect(jobMessage).toBeVisible();
+
+  const card = form.getByLabel('شماره کارت بانکی', { exact: true });
+  await card.fill('');
+  await card.pressSequentially('6037997599999993');
+  await expect(card).toHaveValue('6037 9975 9999 9993');
+  await screenshot(page, testInfo, 'registration-corrected');
+
+  // On a wide window the form also ends with its submit button.
+  const atEnd = form.getByRole('button', { name: 'ثبت اطلاعات' });
+  if (testInfo.project.name === 'desktop') {
+    await expect(atEnd).toHaveCount(2);
+    await atEnd.last().scrollIntoViewIfNeeded();
+    await atEnd.last().click();
+    // The birthday, still missing, comes before the job.
+    await expect(form.getByRole('button', { name: 'انتخاب تاریخ تولد' })).toBeFocused();
+  } else {
+    await expect(atEnd).toHaveCount(1);
+  }
 });

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { newAccount, signIn } from './support/auth';
 import { openProfile, profilePage } from './support/profile_session';
 import { attachScreenshot } from './support/screenshot';
@@ -22,6 +22,10 @@ test('logout drops every screen of the account; after a second person signs in, 
   await signIn(page, first);
   const profile = await openProfile(page);
   await profile.getByRole('button', { name: 'خروج از حساب کاربری' }).click();
+  await page
+    .getByRole('dialog', { name: 'از حساب کاربری خود خارج می شوید؟' })
+    .getByRole('button', { name: 'خروج', exact: true })
+    .click();
   await expectSignInAlone(page);
   await attachScreenshot(page, testInfo, 'logout-sign-in');
 

@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from './support/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -47,7 +47,7 @@ async function rawStorage(page: Page): Promise<string> {
 
 test('the built app is the Persian, right-to-left Kelvaro and opens sign-in on a first visit', async ({ page }, testInfo) => {
   await page.goto('/');
-  await expect(page).toHaveTitle('Kelvaro');
+  await expect(page).toHaveTitle('کلوارو');
   await expect(page.locator('html')).toHaveAttribute('lang', 'fa');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(phoneField(page)).toBeVisible();

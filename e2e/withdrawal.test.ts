@@ -1,9 +1,10 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from './support/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
 import { demoMobile, freshAccount, newAccount, signIn, withDemoNumber } from './support/auth';
 import { persianNumber } from './support/home_session';
 import { card, openProfile as showProfile } from './support/profile_session';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { attachScreenshot } from './support/screenshot';
 
 const run = promisify(execFile);
@@ -63,7 +64,9 @@ async function walletOnProfile(page: Page): Promise<number> {
   return persianNumber((await walletCard(page).getByTestId('wallet').innerText()).replace('تومان', ''));
 }
 
-test('the demo account lists one card per status, newest first, and refuses a second open request', async ({ page }, testInfo) => {
+test('the demo account lists one card per status, newest first, and refuses a second open request', async ({
+  page,
+}, testInfo) => {
   await withDemoNumber(() => signIn(page, demoMobile));
   await openWithdrawals(page);
   await expect(cards(page)).toHaveCount(4);
@@ -74,17 +77,23 @@ test('the demo account lists one card per status, newest first, and refuses a se
   await expect(created.getByRole('button', { name: 'حذف' })).toBeVisible();
   await expect(accepted).toContainText('تایید شده');
   await expect(rejected).toContainText('رد شده به علت: مبلغ درخواستی بیش از موجودی کیف پول بود.');
-  await expect(rejected.getByText(/^رد شده/)).toHaveCSS('color', 'rgb(190, 0, 102)');
-  await expect(deposited).toContainText(/برداشت با شماره پیگیری: ۸۳۷۴۶۵۹۱۰۲۸۴ در تاریخ [۰-۹]{2}:[۰-۹]{2} [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/);
+  await expect(rejected.getByText(/^رد شده/)).toHaveCSS('color', 'rgb(255, 138, 196)');
+  await expect(deposited).toContainText(
+    /برداشت با شماره پیگیری: ۸۳۷۴۶۵۹۱۰۲۸۴ در تاریخ [۰-۹]{2}:[۰-۹]{2} [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/,
+  );
   for (const card of [accepted, rejected, deposited]) await expect(card.getByRole('button')).toHaveCount(0);
   // Newest first: the creation dates read in Persian digits fall as the list goes down.
-  const dates = await cards(page).evaluateAll((items) => items.map((item) => item.textContent!.match(/[۰-۹]{2}:[۰-۹]{2} ([۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2})/)![1]));
+  const dates = await cards(page).evaluateAll((items) =>
+    items.map((item) => item.textContent!.match(/[۰-۹]{2}:[۰-۹]{2} ([۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2})/)![1]),
+  );
   expect([...dates].sort().reverse()).toEqual(dates);
   await attachScreenshot(page, testInfo, 'withdrawals');
 
   await page.getByRole('button', { name: 'برداشت جدید' }).click();
   await expect(
-    page.getByText('امکان ثبت درخواست پرداخت جدید وجود ندارد. زیرا شما درخواست پرداخت کامل نشده دارید و می توانید آخرین درخواست خود را ویرایش کنید.'),
+    page.getByText(
+      'امکان ثبت درخواست پرداخت جدید وجود ندارد. زیرا شما درخواست پرداخت کامل نشده دارید و می توانید آخرین درخواست خود را ویرایش کنید.',
+    ),
   ).toBeVisible();
   await expect(form(page)).toHaveCount(0);
 });
@@ -163,7 +172,9 @@ test('edit, delete and a new request, then the operator accepts and deposits it 
   }
 });
 
-test('a fresh account that the operator accepted has an empty list and the form for a first request', async ({ page }, testInfo) => {
+test('a fresh account that the operator accepted has an empty list and the form for a first request', async ({
+  page,
+}, testInfo) => {
   const mobile = await acceptedFreshAccount(page);
   await signIn(page, mobile);
   await openWithdrawals(page);
@@ -175,40 +186,117 @@ test('a fresh account that the operator accepted has an empty list and the form 
   await attachScreenshot(page, testInfo, 'first-request');
 });
 
-/** A just-registered account that sent its full registration and that the operator accepted. */
-async function acceptedFreshAccount(page: Page): Promise<string> {
-  const mobile = await freshAccount(page.request);
+/** A session of the service's own for `mobile`, beside the app's: its account record and its token. */
+async function serviceSession(
+  page: Page,
+  mobile: string,
+): Promise<{ account: Record<string, unknown>; headers: Record<string, string> }> {
   await page.request.post(`/service_new.php?action=send_verification_code&mobile_number=${mobile}`);
   const outbox = (await (await page.request.get('/dev/sms.json')).json()) as { mobile: string; code: string }[];
   const code = outbox.filter((entry) => entry.mobile === mobile).at(-1)!.code;
-  const checked = await page.request.post(`/service_new.php?action=check_verification_code&mobile_number=${mobile}&verification_code=${code}`);
-  const { profile, session_token: token } = (await checked.json()) as { profile: { account: Record<string, unknown> }; session_token?: string };
-  const account = {
-    ...profile.account,
-    account_info_national_code: '0499370899',
-    account_info_birthday: '1990-03-21 00:00:00',
-    account_info_sex: '1',
-    account_info_education: '4',
-    account_info_education_major: 'حسابداری',
-    account_info_job: 'کارمند',
-    account_info_email: 'fresh@example.com',
-    account_info_contact: '02188776655',
-    account_info_address: 'تهران، خیابان آزادی',
-    account_info_bank_card_number: '6037991199500590',
-    account_info_bank_shaba_number: 'IR820540102680020817909002',
+  const checked = await page.request.post(
+    `/service_new.php?action=check_verification_code&mobile_number=${mobile}&verification_code=${code}`,
+  );
+  const { profile, session_token: token } = (await checked.json()) as {
+    profile: { account: Record<string, unknown> };
+    session_token?: string;
   };
+  return { account: profile.account, headers: token ? { authorization: `Bearer ${token}` } : {} };
+}
+
+/** Sends the full registration of a just-registered account and has the operator accept it. */
+async function registerAndAccept(page: Page, mobile: string): Promise<void> {
+  const { account, headers } = await serviceSession(page, mobile);
   const registered = await page.request.post('/service_new.php', {
-    headers: token ? { authorization: `Bearer ${token}` } : {},
+    headers,
     multipart: {
       action: 'full_registration',
-      account_json: JSON.stringify(account),
+      account_json: JSON.stringify({
+        ...account,
+        account_info_national_code: '0499370899',
+        account_info_birthday: '1990-03-21 00:00:00',
+        account_info_sex: '1',
+        account_info_education: '4',
+        account_info_education_major: 'حسابداری',
+        account_info_job: 'کارمند',
+        account_info_email: 'fresh@example.com',
+        account_info_contact: '02188776655',
+        account_info_address: 'تهران، خیابان آزادی',
+        account_info_bank_card_number: '6037991199500590',
+        account_info_bank_shaba_number: 'IR820540102680020817909002',
+      }),
       national_card_image: { name: 'card.png', mimeType: 'image/png', buffer: onePixelPng },
     },
   });
   expect(registered.ok(), await registered.text()).toBe(true);
   await operator('accept-registration', mobile);
+}
+
+/** A just-registered account that sent its full registration and that the operator accepted. */
+async function acceptedFreshAccount(page: Page): Promise<string> {
+  const mobile = await freshAccount(page.request);
+  await registerAndAccept(page, mobile);
   return mobile;
 }
+
+test('a registration accepted while signed in lets the first visit of the profile withdraw', async ({ page }) => {
+  const mobile = await freshAccount(page.request);
+  await signIn(page, mobile);
+  await registerAndAccept(page, mobile);
+  await openWithdrawals(page);
+  await expect(page.getByText('هنوز اطلاعات کاربری شما تایید نشده است', { exact: false })).toHaveCount(0);
+});
+
+test('the form offers the wallet the profile loaded, not the one read at sign-in', async ({ page }) => {
+  const mobile = await newAccount(page.request);
+  await signIn(page, mobile);
+  // The operator pays out the accepted request after sign-in: the wallet drops by its amount.
+  const { account, headers } = await serviceSession(page, mobile);
+  const listed = await page.request.post(`/service_new.php?action=get_withdrawals&account_id=${String(account.account_id)}`, {
+    headers,
+  });
+  const { withdrawals } = (await listed.json()) as {
+    withdrawals: { withdrawal_id: string; withdrawal_status: number; withdrawal_amount: number }[];
+  };
+  const accepted = withdrawals.find((withdrawal) => withdrawal.withdrawal_status === 2)!;
+  await operator('deposit-withdrawal', accepted.withdrawal_id, '550011223399');
+
+  await openProfile(page);
+  const wallet = await walletOnProfile(page);
+  expect(wallet).toBe(90500 - accepted.withdrawal_amount);
+  await withdrawFromProfile(page);
+  await cards(page).first().getByRole('button', { name: 'ویرایش' }).click();
+  await expect(form(page).getByTestId('withdrawal-wallet')).toHaveText(new Intl.NumberFormat('fa-IR').format(wallet));
+});
+
+test('after a delete the focus goes to the button for a new request', async ({ page }, testInfo) => {
+  await signIn(page, await newAccount(page.request));
+  await openWithdrawals(page);
+  await expect(cards(page)).toHaveCount(4);
+  await cards(page).first().getByRole('button', { name: 'حذف' }).click();
+  await expect(cards(page)).toHaveCount(3);
+  await expect(page.getByRole('button', { name: 'برداشت جدید' })).toBeFocused();
+  await expectNoSeriousAxeViolations(page);
+  await attachScreenshot(page, testInfo, 'after-delete');
+});
+
+test('a refused amount stays in the form with the refusal under it, and goes once changed', async ({ page }, testInfo) => {
+  await signIn(page, await newAccount(page.request));
+  await openWithdrawals(page);
+  await cards(page).first().getByRole('button', { name: 'ویرایش' }).click();
+  // The whole wallet passes the form, but an accepted request not yet paid holds part of it.
+  await amountField(page).fill('');
+  await amountField(page).pressSequentially('90500');
+  await form(page).getByRole('button', { name: 'ثبت' }).click();
+  const refusal = form(page).getByText(/^مبلغ درخواستی بیش از موجودی قابل برداشت/);
+  await expect(refusal).toBeVisible();
+  await expect(amountField(page)).toHaveValue('۹۰,۵۰۰');
+  await expect(amountField(page)).toBeFocused();
+  await expectNoSeriousAxeViolations(page, { include: '[role="dialog"]' });
+  await attachScreenshot(page, testInfo, 'refused-in-form');
+  await amountField(page).press('Backspace');
+  await expect(refusal).toHaveCount(0);
+});
 
 const onePixelPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',

@@ -37,7 +37,7 @@ async function openCanvasPage(page: Page): Promise<void> {
   await page.setContent(`<!doctype html><html><head><style>${fontFaces()} html, body { margin: 0; background: transparent; }</style></head>
     <body><div id="stage"></div></body></html>`);
   await page.evaluate(async () => {
-    const samples = 'کلوارو $1';
+    const samples = 'کلوارو تومان 1';
     await Promise.all([document.fonts.load('700 20px Vazirmatn', samples), document.fonts.load('400 20px Vazirmatn', samples)]);
     await document.fonts.ready;
   });

@@ -1,3 +1,4 @@
+import { addOperatorCommand } from './console/add_operator_command.ts';
 import { openDatabase } from './data/database.ts';
 import { seedDemoData } from './data/demo_seed.ts';
 import { OperatorCommands, OperatorError } from './operator_commands.ts';
@@ -13,6 +14,7 @@ const usage = `Usage: npm run operator -- <command>
   reject-withdrawal <id> <reason...>     reject a request, with the reason the user sees
   deposit-withdrawal <id> <tracking>     mark a request paid; the amount leaves the wallet
   add-ads <count>                        copy demo ads into the catalogue until <count> are active
+  add-operator <name>                    a console account; the password is read from the terminal or standard input
 
 The database is KELVARO_DATABASE_URL when set (PostgreSQL), else KELVARO_DB (default ./data/kelvaro.db).`;
 
@@ -65,7 +67,8 @@ async function run(commands: OperatorCommands, [command, ...rest]: string[]): Pr
 const database = await openDatabase(readSettings());
 try {
   await seedDemoData(database, new Date());
-  console.log(await run(new OperatorCommands(database), process.argv.slice(2)));
+  const [command, name] = process.argv.slice(2);
+  console.log(command === 'add-operator' ? await addOperatorCommand(database, name) : await run(new OperatorCommands(database), process.argv.slice(2)));
 } catch (error) {
   console.error(error instanceof OperatorError ? error.message : error);
   process.exitCode = 1;

@@ -51,7 +51,7 @@ export async function startService(settings: ServiceSettings, options: ServiceOp
     server = createServer(
       {
         requestTimeout: settings.requestTimeoutSeconds * 1000,
-        headersTimeout: settings.headersTimeoutSeconds * 1000,
+        headersTimeout: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 1000,
         // How often the two limits above are looked at.
         connectionsCheckingInterval: Math.min(settings.headersTimeoutSeconds, settings.requestTimeoutSeconds) * 250,
       },

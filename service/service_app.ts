@@ -8,6 +8,7 @@ import { paymentRoute, Payments } from './actions/payment_actions.ts';
 import { profileActions, profileUploadChecks } from './actions/profile_actions.ts';
 import { subsetActions } from './actions/subset_actions.ts';
 import { withdrawalActions } from './actions/withdrawal_actions.ts';
+import { ConsoleRoutes, consolePath } from './console/console_routes.ts';
 import { devRoute } from './dev_routes.ts';
 import { type Answer, json, refusal, sendAnswer, text, wrongMethod } from './http/answers.ts';
 import { cardsRoute, uploadsRoute } from './http/picture_store.ts';
@@ -46,6 +47,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
   const { settings } = context;
   const payments = new Payments(context);
   const helpPages = new HelpPages();
+  const consoleRoutes = new ConsoleRoutes(context);
   const actions: Record<string, ActionHandler> = {
     ...authActions(context),
     ...catalogueActions(context),
@@ -159,6 +161,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
     }
     const path = url.pathname;
     if (path === scriptPath) return sendAnswer(response, await runAction(request, url, method), method === 'HEAD');
+    if (path === consolePath || path.startsWith(`${consolePath}/`)) return consoleRoutes.handle(request, response, url);
     request.resume();
     if (path.startsWith('/files/')) {
       const page = helpPages.answer(path.slice('/files/'.length));

@@ -1,7 +1,8 @@
 import cluster, { type Worker } from 'node:cluster';
 import { type Outbox, type SmsMessage, SmsOutbox, smsText } from './sms_outbox.ts';
 
-type OutboxRequest = { readonly kind: 'sms'; readonly id: number; readonly message: SmsMessage } | { readonly kind: 'outbox'; readonly id: number };
+type OutboxRequest =
+  { readonly kind: 'sms'; readonly id: number; readonly message: SmsMessage } | { readonly kind: 'outbox'; readonly id: number };
 interface OutboxReply {
   readonly kind: 'outbox-reply';
   readonly id: number;
@@ -37,7 +38,11 @@ export class WorkerOutbox implements Outbox {
   }
 
   async send(mobile: string, code: string, sentAt: Date): Promise<void> {
-    await this.ask({ kind: 'sms', id: ++this.lastId, message: { mobile, code, text: smsText(code), sentAt: sentAt.toISOString() } });
+    await this.ask({
+      kind: 'sms',
+      id: ++this.lastId,
+      message: { mobile, code, text: smsText(code), sentAt: sentAt.toISOString() },
+    });
   }
 
   async list(): Promise<readonly SmsMessage[]> {
@@ -52,7 +57,9 @@ function serveOutbox(outbox: SmsOutbox, worker: Worker): void {
       outbox.add(request.message);
       worker.send({ kind: 'outbox-reply', id: request.id } satisfies OutboxReply);
     } else {
-      void outbox.list().then((messages) => worker.send({ kind: 'outbox-reply', id: request.id, messages } satisfies OutboxReply));
+      void outbox
+        .list()
+        .then((messages) => worker.send({ kind: 'outbox-reply', id: request.id, messages } satisfies OutboxReply));
     }
   });
 }
@@ -63,6 +70,9 @@ function serveOutbox(outbox: SmsOutbox, worker: Worker): void {
  * outbox and starts a new worker when one stops; one that stops before it listens stops the service.
  */
 export function runWorkers(count: number, onListening: () => void): void {
+  // Each worker takes its own connections from the shared socket. Handed out by the primary instead, a
+  // connection on its way to a worker that dies is held by nobody and never answered.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   const outbox = new SmsOutbox();
   let listening = 0;
   let stopping = false;

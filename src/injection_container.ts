@@ -13,6 +13,7 @@ import { HomeRepository } from './features/home/domain/repositories/home_reposit
 import { ProfileApiProvider } from './features/profile/data/data_sources/profile_api_provider';
 import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
 import { serviceRoot } from './features/shared/service_address';
+import { ServiceReconnection } from './features/shared/data/service/service_reconnection';
 import { AccountLocalRepositoryImpl } from './features/shared/data/repositories/account_local_repository_impl';
 import { AccountLocalRepository } from './features/shared/domain/repositories/account_local_repository';
 import { GetLocalAccountUseCase } from './features/shared/domain/use_cases/get_local_account_use_case';
@@ -23,9 +24,11 @@ export const injector = new Injector();
 export async function initializeDependencies(): Promise<void> {
   const accountLocalApiProvider = new AccountLocalApiProvider();
   // The session token goes only to the service, never to an advertiser's or other address.
-  const sessionToken = (url: string) => (url.startsWith(serviceRoot()) ? accountLocalApiProvider.getSessionToken() : Promise.resolve(undefined));
+  const sessionToken = (url: string) =>
+    url.startsWith(serviceRoot()) ? accountLocalApiProvider.getSessionToken() : Promise.resolve(undefined);
   injector.registerSingleton(HttpClient, new HttpClient(sessionToken));
   injector.registerSingleton(AccountLocalApiProvider, accountLocalApiProvider);
+  injector.registerSingleton(ServiceReconnection, new ServiceReconnection());
   injector.registerSingleton(AuthApiProvider, new AuthApiProvider(injector.get(HttpClient)));
   injector.registerSingleton(HomeApiProvider, new HomeApiProvider(injector.get(HttpClient)));
   injector.registerSingleton(AdsApiProvider, new AdsApiProvider(injector.get(HttpClient)));

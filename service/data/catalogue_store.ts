@@ -29,9 +29,20 @@ export class CatalogueStore {
     return sql`CASE WHEN ${column} >= ${steady.from} AND ${column} <= ${steady.to} THEN strftime('%Y-%m-%d %H:%M:%S', ${column}, ${steady.modifier}) ELSE tehran_time(${column}) END`;
   }
 
+  /**
+   * The ad's details as a JSON array of `detail` (an expression on `d`), in their order. SQLite keeps the
+   * order of a subquery that reads them by their index, which spares the sort of an ordered aggregate.
+   */
+  private inOrder(detail: RawBuilder<unknown>): RawBuilder<unknown> {
+    if (this.database.engine === 'postgres') {
+      return sql`(SELECT json_agg(${detail} ORDER BY d.position, d.id) FROM advertising_details d WHERE d.advertising_id = ad.id)`;
+    }
+    return sql`(SELECT json_group_array(${detail}) FROM (SELECT * FROM advertising_details d WHERE d.advertising_id = ad.id ORDER BY d.position, d.id) d)`;
+  }
+
   /** Each ad of the account's catalogue as a JSON text, newest first, and whether the account has been served it before. */
   async list(now: Date, accountId: number, filter: number | null, origin: string): Promise<CatalogueEntry[]> {
-    const { jsonObject, jsonArray } = this.database;
+    const { jsonObject } = this.database;
     const absolute = (column: RawBuilder<unknown>) => sql`CASE WHEN substr(${column}, 1, 1) = '/' THEN CAST(${origin} AS TEXT) || ${column} ELSE ${column} END`;
     const rows = await this.database.all(
       sql<{ id: number; served: number | boolean; json: string }>`SELECT ad.id AS id,
@@ -44,7 +55,7 @@ export class CatalogueStore {
          'advertising_create_date', ${this.tehranTime(sql.ref('ad.create_date'), now)},
          'advertising_visit', ad.visit,
          'advertising_expire_date', ${this.tehranTime(sql.ref('ad.expire_date'), now)},
-         'advertising_details', (SELECT ${jsonArray}(${jsonObject}(
+         'advertising_details', ${this.inOrder(sql`${jsonObject}(
            'advertising_detail_id', CAST(d.id AS TEXT),
            'advertising_detail_advertising_id', CAST(d.advertising_id AS TEXT),
            'advertising_detail_content_type', d.content_type,
@@ -52,7 +63,7 @@ export class CatalogueStore {
            'advertising_detail_url', ${absolute(sql.ref('d.url'))},
            'advertising_detail_duration', d.duration,
            'advertising_detail_score', d.score
-         ) ORDER BY d.position, d.id) FROM advertising_details d WHERE d.advertising_id = ad.id)
+         )`)}
        ) AS TEXT) AS json
        FROM advertisings ad
        WHERE ad.active = 1 AND (ad.expire_date IS NULL OR ad.expire_date > ${now.toISOString()})

@@ -103,6 +103,13 @@ function openSqlite(path: string): Database.Database {
   return database;
 }
 
+function postgresPool(url: string, size = 10): pg.Pool {
+  const pool = new pg.Pool({ connectionString: url, max: size });
+  // An idle connection that the server ends (a restart, an administrator) leaves the pool; the next query opens another.
+  pool.on('error', (error) => console.error('A PostgreSQL connection was lost:', error.message));
+  return pool;
+}
+
 /** PostgreSQL's codes for a transaction that lost a race and may simply run again. */
 const retriedCodes = new Set(['40001', '40P01']);
 const attempts = 5;
@@ -111,29 +118,45 @@ function retried(error: unknown): boolean {
   return typeof error === 'object' && error !== null && retriedCodes.has(String((error as { code?: unknown }).code));
 }
 
+/** better-sqlite3 with its statements prepared once per text, for the service's own statements. */
+type SqliteStatements = ReturnType<typeof preparedOnce>;
+
 /**
  * The service's one way to its data, on SQLite or PostgreSQL. Statements are Kysely's `sql` templates,
  * written once in the SQL both engines read; the few places where the engines differ are the methods
  * and fragments here. A statement run inside `transaction` takes part in it without being handed the
  * transaction, so the stores keep their plain methods.
+ *
+ * On PostgreSQL Kysely runs the statements on its pool. On SQLite, whose driver answers at once, Kysely
+ * only compiles them and they run straight on better-sqlite3, as its machinery around each call would
+ * cost more than most of the statements; one transaction at a time holds the connection, and other
+ * statements wait for it to end.
  */
 export class ServiceDatabase {
   private readonly scope = new AsyncLocalStorage<Transaction<unknown>>();
+  /** Set while this process runs a SQLite transaction; in its own async context, `sqliteScope` says so. */
+  private sqliteTransaction: Promise<void> | undefined;
+  private readonly sqliteScope = new AsyncLocalStorage<true>();
 
   private constructor(
     readonly engine: Engine,
     private readonly kysely: Kysely<unknown>,
+    private readonly sqlite: SqliteStatements | undefined,
+    private readonly onQuery: ((statement: string) => void) | undefined,
   ) {}
 
   static async open(location: DatabaseLocation, options: DatabaseOptions = {}): Promise<ServiceDatabase> {
-    const log = options.onQuery && ((event: LogEvent) => options.onQuery!(event.query.sql));
     const url = location.databaseUrl;
-    const database = url
-      ? new ServiceDatabase(
-          'postgres',
-          new Kysely<unknown>({ dialect: new PostgresDialect({ pool: new pg.Pool({ connectionString: url, max: location.databasePoolSize ?? 10 }) }), log }),
-        )
-      : new ServiceDatabase('sqlite', new Kysely<unknown>({ dialect: new ImmediateSqliteDialect({ database: preparedOnce(openSqlite(location.databasePath)) }), log }));
+    let database: ServiceDatabase;
+    if (url) {
+      const log = options.onQuery && ((event: LogEvent) => options.onQuery!(event.query.sql));
+      const kysely = new Kysely<unknown>({ dialect: new PostgresDialect({ pool: postgresPool(url, location.databasePoolSize) }), log });
+      database = new ServiceDatabase('postgres', kysely, undefined, undefined);
+    } else {
+      const statements = preparedOnce(openSqlite(location.databasePath));
+      const kysely = new Kysely<unknown>({ dialect: new ImmediateSqliteDialect({ database: statements }) });
+      database = new ServiceDatabase('sqlite', kysely, statements, options.onQuery);
+    }
     try {
       await migrateToLatest(database.kysely, database.engine);
     } catch (error) {
@@ -147,8 +170,21 @@ export class ServiceDatabase {
     return this.scope.getStore() ?? this.kysely;
   }
 
+  private async execute<T>(query: RawBuilder<T>): Promise<{ rows: T[]; changes: number }> {
+    if (!this.sqlite) {
+      const result = await query.execute(this.executor);
+      return { rows: result.rows, changes: Number(result.numAffectedRows ?? 0) };
+    }
+    if (!this.sqliteScope.getStore()) while (this.sqliteTransaction) await this.sqliteTransaction;
+    const compiled = query.compile(this.kysely);
+    this.onQuery?.(compiled.sql);
+    const statement = this.sqlite.prepare(compiled.sql);
+    if (statement.reader) return { rows: statement.all(compiled.parameters) as T[], changes: 0 };
+    return { rows: [], changes: statement.run(compiled.parameters).changes };
+  }
+
   async all<T>(query: RawBuilder<T>): Promise<T[]> {
-    return (await query.execute(this.executor)).rows;
+    return (await this.execute(query)).rows;
   }
 
   async get<T>(query: RawBuilder<T>): Promise<T | undefined> {
@@ -157,7 +193,7 @@ export class ServiceDatabase {
 
   /** Runs a change; answers the number of rows it touched. */
   async run(query: RawBuilder<unknown>): Promise<number> {
-    return Number((await query.execute(this.executor)).numAffectedRows ?? 0);
+    return (await this.execute(query)).changes;
   }
 
   /**
@@ -165,13 +201,36 @@ export class ServiceDatabase {
    * transaction that lost a deadlock or a serialization race runs again from the start.
    */
   async transaction<T>(work: () => Promise<T>): Promise<T> {
-    if (this.scope.getStore()) return work();
+    if (this.scope.getStore() || this.sqliteScope.getStore()) return work();
+    if (this.sqlite) return this.sqliteTransactionOf(work);
     for (let attempt = 1; ; attempt++) {
       try {
         return await this.kysely.transaction().execute((transaction) => this.scope.run(transaction as Transaction<unknown>, work));
       } catch (error) {
         if (attempt >= attempts || !retried(error)) throw error;
       }
+    }
+  }
+
+  /** `BEGIN IMMEDIATE` takes the write lock at once, so that a read-then-write never meets another writer halfway. */
+  private async sqliteTransactionOf<T>(work: () => Promise<T>): Promise<T> {
+    const sqlite = this.sqlite!;
+    while (this.sqliteTransaction) await this.sqliteTransaction;
+    let release!: () => void;
+    this.sqliteTransaction = new Promise((resolve) => (release = resolve));
+    try {
+      sqlite.prepare('BEGIN IMMEDIATE').run();
+      try {
+        const result = await this.sqliteScope.run(true, work);
+        sqlite.prepare('COMMIT').run();
+        return result;
+      } catch (error) {
+        if (sqlite.inTransaction) sqlite.prepare('ROLLBACK').run();
+        throw error;
+      }
+    } finally {
+      this.sqliteTransaction = undefined;
+      release();
     }
   }
 
@@ -209,10 +268,6 @@ export class ServiceDatabase {
     return sql.raw(this.engine === 'postgres' ? 'json_build_object' : 'json_object');
   }
 
-  /** The engine's name of the aggregate that gathers values into a JSON array. */
-  get jsonArray(): RawBuilder<unknown> {
-    return sql.raw(this.engine === 'postgres' ? 'json_agg' : 'json_group_array');
-  }
 
   close(): Promise<void> {
     return this.kysely.destroy();

@@ -21,7 +21,7 @@ export const demoProvinces: readonly { name: string; cities: readonly string[] }
 export const demoSlides = [
   { client: 'کلوارو', title: 'به کلوارو خوش آمدید', picture: '/media/slides/welcome.webp', duration: 6, url: null },
   { client: 'کلوارو', title: 'تبلیغ ببینید، درآمد داشته باشید', picture: '/media/slides/earn.webp', duration: 5, url: null },
-  { client: 'کافه نارنج', title: 'دوستانتان را دعوت کنید', picture: '/media/slides/invite.webp', duration: 7, url: '/media/link/narenj.html' },
+  { client: 'کافه نارنج', title: 'دوستانتان را دعوت کنید', picture: '/media/slides/invite.webp', duration: 7, url: 'kelvaro://invite' },
 ] as const;
 
 /** Service numbers of advertisement kinds and of detail kinds. */

@@ -1,5 +1,6 @@
 import { type ColumnDefinitionBuilder, type CreateTableBuilder, type Kysely, sql } from 'kysely';
 import { type Migration, Migrator } from 'kysely/migration';
+import { consoleMigration } from '../console/console_migration.ts';
 import type { Engine } from './database.ts';
 
 type Schema = Kysely<unknown>['schema'];
@@ -207,6 +208,7 @@ function migrations(engine: Engine): Record<string, Migration> {
           .execute();
       },
     },
+    '0005_console': consoleMigration(engine),
   };
 }
 

@@ -25,7 +25,7 @@ export function pictureKind(data: Buffer): PictureKind | undefined {
 }
 
 /** Moves a file, also onto another file system (a shared pictures folder is often a mount). */
-function moveFile(from: string, to: string): void {
+export function moveFile(from: string, to: string): void {
   try {
     renameSync(from, to);
   } catch (error) {

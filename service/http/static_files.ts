@@ -69,7 +69,9 @@ function precompressed(file: { path: string; modified: Date }): Map<ContentEncod
   for (const [encoding, suffix] of Object.entries(precompressedSuffix) as [ContentEncoding, string][]) {
     try {
       const stats = statSync(file.path + suffix);
-      if (stats.isFile() && stats.mtimeMs >= file.modified.getTime()) copies.set(encoding, { path: file.path + suffix, size: stats.size });
+      // Both times as whole milliseconds, rounded alike: a copy written in the same instant as the file counts as new.
+      if (stats.isFile() && stats.mtime.getTime() >= file.modified.getTime())
+        copies.set(encoding, { path: file.path + suffix, size: stats.size });
     } catch {
       // No compressed copy of this file.
     }
@@ -107,7 +109,9 @@ export function sendFile(
         response.end();
         return;
       }
-      createReadStream(copy.path).on('error', () => response.destroy()).pipe(response);
+      createReadStream(copy.path)
+        .on('error', () => response.destroy())
+        .pipe(response);
       return;
     }
   }
@@ -127,5 +131,7 @@ export function sendFile(
     response.end();
     return;
   }
-  createReadStream(file.path, { start, end }).on('error', () => response.destroy()).pipe(response);
+  createReadStream(file.path, { start, end })
+    .on('error', () => response.destroy())
+    .pipe(response);
 }

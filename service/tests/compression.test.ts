@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, utimesSync, writeFileSync } from 'node:fs';
 import { get, type IncomingHttpHeaders } from 'node:http';
 import { join } from 'node:path';
 import { brotliCompressSync, brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
@@ -59,6 +59,10 @@ beforeAll(async () => {
   // Marked so that the test sees which copy was sent.
   writeFileSync(`${file}.br`, brotliCompressSync(`${script}//br`));
   writeFileSync(`${file}.gz`, gzipSync(`${script}//gz`));
+  // A build writes the copies a fraction of a millisecond after the file, within the same millisecond.
+  const second = Math.floor(Date.now() / 1000);
+  utimesSync(file, second, second + 0.0007);
+  for (const suffix of ['.br', '.gz']) utimesSync(`${file}${suffix}`, second, second + 0.0008);
   writeFileSync(join(service.settings.distDirectory, 'index.html'), '<!doctype html><title>Kelvaro</title>');
 });
 afterAll(() => service.stop());
@@ -80,6 +84,13 @@ describe('the built files', () => {
     expect(decode(answer.body)).toBe(encoding ? `${script}//${encoding === 'br' ? 'br' : 'gz'}` : script);
   });
 
+  it('serves the copies written in the same instant as the file, to a fraction of a millisecond', async () => {
+    const file = join(service.settings.distDirectory, 'assets', 'build', 'app-1a2b3c.js');
+    // Half a millisecond and more past a whole one, the file's time rounds up while its copies' exact times stay below.
+    for (const path of [file, `${file}.br`, `${file}.gz`]) utimesSync(path, 1_700_000_000.0007, 1_700_000_000.0007);
+    expect((await rawGet(url(), 'br')).headers['content-encoding']).toBe('br');
+  });
+
   it('never serves a compressed copy under its own name', async () => {
     const answer = await rawGet(`${url()}.br`);
     expect(answer.headers['content-type']).not.toMatch(/javascript/);
@@ -92,11 +103,17 @@ describe('answers of the service', () => {
     const plain = (await service.action('get_advertisings', { account_id: accountId })).body;
     const answer = await new Promise<RawAnswer>((resolve, reject) => {
       const url = `${service.origin}/service_new.php?action=get_advertisings&account_id=${accountId}`;
-      const request = get(url, { method: 'POST', headers: { 'Accept-Encoding': 'br', Authorization: `Bearer ${token}` } }, (response) => {
-        const chunks: Buffer[] = [];
-        response.on('data', (chunk: Buffer) => chunks.push(chunk));
-        response.on('end', () => resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }));
-      });
+      const request = get(
+        url,
+        { method: 'POST', headers: { 'Accept-Encoding': 'br', Authorization: `Bearer ${token}` } },
+        (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ status: response.statusCode!, headers: response.headers, body: Buffer.concat(chunks) }),
+          );
+        },
+      );
       request.on('error', reject);
     });
     expect(answer.headers['content-encoding']).toBe('br');

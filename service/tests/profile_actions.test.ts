@@ -263,7 +263,7 @@ describe('full_registration', () => {
         national_card_image: { name: 'c.png', data: tinyPng },
       });
       expect(first.json().review).toBe(true);
-      service.sql('UPDATE account_infos SET status = 3 WHERE id = (SELECT info_id FROM accounts WHERE id = ?)', accountId);
+      await service.sql('UPDATE account_infos SET status = 3 WHERE id = (SELECT info_id FROM accounts WHERE id = ?)', accountId);
       const answer = await service.formAction({
         action: 'full_registration',
         account_json: accountJson((await profile(accountId)).account, change),
@@ -278,7 +278,7 @@ describe('full_registration', () => {
     const { accountId } = await service.testAccount();
     const same = accountJson((await profile(accountId)).account);
     await service.formAction({ action: 'full_registration', account_json: same });
-    service.sql('UPDATE account_infos SET status = 3 WHERE id = (SELECT info_id FROM accounts WHERE id = ?)', accountId);
+    await service.sql('UPDATE account_infos SET status = 3 WHERE id = (SELECT info_id FROM accounts WHERE id = ?)', accountId);
     const answer = await service.formAction({
       action: 'full_registration',
       account_json: same,

@@ -1,8 +1,9 @@
 // @vitest-environment node
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
 import { connect, type Socket } from 'node:net';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { maximumUploadBytes } from '../http/request_arguments.ts';
 import { clientKey } from '../records/client_address.ts';
 import { TestService, tinyPng } from './test_service.ts';
 
@@ -130,6 +131,26 @@ describe('uploads', () => {
     socket.destroy();
   });
 
+  it('of a registration are not read for a number without a passed code, even one that has an account', async () => {
+    const { mobile } = await service.testAccount();
+    const query = new URLSearchParams({
+      action: 'register',
+      mobile_number: mobile,
+      first_name: 'a',
+      last_name: 'b',
+      province_id: '1',
+      city_id: '1',
+    });
+    const { socket, received } = await openSocket();
+    socket.write(multipartHead(`/service_new.php?${query}`, 5_000_000));
+    socket.write(filePartHead('image'));
+    socket.write(tinyPng);
+    await until(() => received().length > 0, 'the answer');
+    expect(received()).toMatch(/^HTTP\/1\.1 403 /);
+    expect(incomingFiles()).toEqual([]);
+    socket.destroy();
+  });
+
   it('leave no temporary file after the requests that took or refused them', async () => {
     const { accountId } = await service.testAccount();
     expect(
@@ -202,6 +223,62 @@ describe('a code typed in Persian digits', () => {
     });
     expect(answer.json().profile).toBeDefined();
   });
+});
+
+it('states in the README the upload limit that is enforced', () => {
+  const readme = readFileSync(new URL('../README.md', import.meta.url), 'utf8');
+  const stated = [...readme.matchAll(/(\d+) MiB \(([\d ]+) bytes/g)];
+  expect(stated.length).toBeGreaterThan(0);
+  for (const [, mebibytes, bytes] of stated)
+    expect([Number(mebibytes) * 1024 * 1024, Number(bytes.replace(/ /g, ''))]).toEqual([maximumUploadBytes, maximumUploadBytes]);
+  expect(readme).not.toMatch(/(?:at most|over) \d+ MB\b/);
+});
+
+describe('time limits', () => {
+  it.each([
+    [
+      'a body that stops arriving',
+      { KELVARO_IDLE_TIMEOUT: '1' },
+      multipartHead('/service_new.php?action=update_account', 10_000) + fieldPart('account_id', '1'),
+    ],
+    [
+      'headers that never end',
+      { KELVARO_HEADERS_TIMEOUT: '1' },
+      'POST /service_new.php?action=get_sliders HTTP/1.1\r\nHost: localhost\r\n',
+    ],
+    [
+      'a request slower than its whole limit',
+      { KELVARO_REQUEST_TIMEOUT: '1' },
+      multipartHead('/service_new.php?action=update_account', 10_000),
+    ],
+  ])(
+    'close the connection of %s',
+    async (_, env, sent) => {
+      const slow = await TestService.start(env);
+      try {
+        const socket = connect(slow.port, '127.0.0.1');
+        // The service ends the connection, or answers 408 for headers that came too slowly.
+        const closed = new Promise<void>((done) => {
+          socket.on('data', (chunk: Buffer) => chunk.toString().startsWith('HTTP/1.1 408 ') && done());
+          socket.on('close', () => done());
+        });
+        socket.on('error', () => undefined);
+        socket.write(sent);
+        // A byte every half second keeps the connection busy, but not its request within its whole limit.
+        const trickle = 'KELVARO_REQUEST_TIMEOUT' in env ? setInterval(() => socket.write('-'), 500) : undefined;
+        const outcome = await Promise.race([
+          closed.then(() => 'closed'),
+          new Promise((resolve) => setTimeout(() => resolve('open'), 5000)),
+        ]);
+        clearInterval(trickle);
+        socket.destroy();
+        expect(outcome).toBe('closed');
+      } finally {
+        await slow.stop();
+      }
+    },
+    10_000,
+  );
 });
 
 describe('per-number limits', () => {

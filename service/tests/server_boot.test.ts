@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { sql } from 'kysely';
 import { freePort } from './test_service.ts';
 import { tmpdir } from 'node:os';
@@ -146,6 +147,76 @@ describe('starting the service', () => {
     );
     expect(guesses.filter((answer) => answer.status === 200)).toHaveLength(3);
     expect(guesses.filter((answer) => answer.status === 429)).toHaveLength(27);
+  }, 30_000);
+
+  it('in several processes answers or closes at once every request when a process dies', async () => {
+    const port = await freePort();
+    const database = await freshDatabase();
+    databases.push(database);
+    const child = spawn(process.execPath, ['--import', 'tsx', 'service/server.ts'], {
+      cwd: repository,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        KELVARO_DIST: join(directory, 'dist'),
+        KELVARO_WORKERS: '3',
+        NODE_ENV: '',
+        ...database.env,
+      },
+    });
+    children.push(child);
+    await new Promise<void>((resolve) =>
+      child.stdout.on('data', (chunk: Buffer) => chunk.toString().includes('Kelvaro service on') && resolve()),
+    );
+    let hung = 0;
+    let answered = 0;
+    const one = () =>
+      new Promise<void>((resolve) => {
+        const sent = request(
+          { host: '127.0.0.1', port, path: '/service_new.php?action=get_sliders', method: 'POST', agent: false },
+          (response) => {
+            response.resume();
+            response.on('end', () => (answered++, resolve()));
+            response.on('error', () => resolve());
+          },
+        );
+        // Nothing within two seconds: the request was left to nobody.
+        sent.setTimeout(2000, () => (hung++, sent.destroy()));
+        sent.on('error', () => resolve());
+        sent.end();
+      });
+    const until = Date.now() + 4000;
+    const load = Promise.all(
+      Array.from({ length: 40 }, async () => {
+        while (Date.now() < until) await one();
+      }),
+    );
+    // The three first processes, oldest first: one that is still starting when it dies would stop the service.
+    for (let round = 0; round < 3; round++) {
+      await new Promise((resolve) => setTimeout(resolve, 700));
+      const workers = readFileSync(`/proc/${child.pid}/task/${child.pid}/children`, 'utf8').trim().split(/\s+/).map(Number);
+      process.kill(Math.min(...workers), 'SIGKILL');
+    }
+    await load;
+    expect(answered).toBeGreaterThan(100);
+    expect(hung).toBe(0);
+  }, 30_000);
+
+  it('clears uploads a stopped process left half-received, and warns when HOST opens it to the network', async () => {
+    const incoming = join(directory, 'leftover', 'incoming');
+    mkdirSync(incoming, { recursive: true });
+    writeFileSync(join(incoming, '3f2a9c'), 'half a picture');
+    const { output } = await boot({
+      PORT: String(await freePort()),
+      HOST: '0.0.0.0',
+      KELVARO_INCOMING: incoming,
+      KELVARO_DIST: join(directory, 'dist'),
+      KELVARO_WORKERS: '2',
+      NODE_ENV: '',
+    });
+    expect(existsSync(join(incoming, '3f2a9c'))).toBe(false);
+    await expect.poll(output).toContain('Warning: HOST=0.0.0.0');
+    expect(output()).toContain('KELVARO_DEV_ROUTES=off');
   }, 30_000);
 
   it('refuses to start with NODE_ENV=production', async () => {

@@ -29,6 +29,21 @@ async function onServer(statement: string): Promise<void> {
   }
 }
 
+/** Drops a test database once the connections of the service that used it have gone, which takes a moment after its pool ends. */
+async function dropDatabase(name: string): Promise<void> {
+  for (let attempt = 0; attempt < 50; attempt++) {
+    try {
+      await onServer(`DROP DATABASE IF EXISTS ${name}`);
+      return;
+    } catch (error) {
+      // "being accessed by other users"
+      if ((error as { code?: string }).code !== '55006') throw error;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+  await onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`);
+}
+
 /** An empty database of its own: a new database on the test server, or a SQLite file in a new folder. */
 export async function freshDatabase(): Promise<FreshDatabase> {
   if (testServerUrl) {
@@ -38,7 +53,7 @@ export async function freshDatabase(): Promise<FreshDatabase> {
     url.pathname = `/${name}`;
     return {
       env: { KELVARO_DATABASE_URL: url.toString() },
-      drop: () => onServer(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+      drop: () => dropDatabase(name),
     };
   }
   const directory = mkdtempSync(join(tmpdir(), 'kelvaro-db-'));

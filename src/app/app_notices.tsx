@@ -4,23 +4,27 @@ import Paper from '@mui/material/Paper';
 import Snackbar from '@mui/material/Snackbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { useReservedEdge } from '../core/navigation/reserved_edges';
 import { serviceReach } from '../core/platform/connectivity';
 import { registerServiceWorker } from '../core/platform/service_worker';
 import { noticeSx } from '../core/widgets/install_offer';
 import { cssColor } from '../core/widgets/neumorphic/color';
 import { accentYellow, darkPurple } from '../core/theme';
-import { serviceUrl } from '../features/shared/service_address';
+import { serviceProbe } from '../features/shared/service_address';
 import { useAppLocalizations } from '../gen_l10n/localization_provider';
 
 /** Shown while the service cannot be reached: nothing it answers is kept offline. */
 function OfflineNotice(): ReactNode {
   const l10n = useAppLocalizations();
-  const [reach] = useState(() => serviceReach(serviceUrl('service_new.php')));
+  const [reach] = useState(() => serviceReach(serviceProbe()));
   const online = useSyncExternalStore(reach.subscribe, reach.isReachable);
+  const [banner, setBanner] = useState<HTMLDivElement | null>(null);
+  useReservedEdge('top', banner);
   return (
     <div role="status" aria-live="polite">
       {!online && (
         <Paper
+          ref={setBanner}
           elevation={6}
           sx={{
             position: 'fixed',
@@ -51,8 +55,11 @@ function UpdateNotice(): ReactNode {
   const l10n = useAppLocalizations();
   const [apply, setApply] = useState<(() => void) | undefined>(undefined);
   useEffect(() => registerServiceWorker((update) => setApply(() => update)), []);
+  const [notice, setNotice] = useState<HTMLDivElement | null>(null);
+  useReservedEdge('bottom', apply === undefined ? null : notice);
   return (
     <Snackbar
+      ref={setNotice}
       open={apply !== undefined}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ content: { sx: noticeSx } }}

@@ -1,4 +1,7 @@
 import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { RouteErrorBoundary } from '../core/navigation/route_error_boundary';
+import { retryableImport } from '../core/platform/module_import';
+import { preloadableComponent } from '../core/preloadable_component';
 import { MessageHost } from '../core/navigation/message_host';
 import { FirstScreen, NavigatorHost, PrefetchRouteChunks } from '../core/navigation/navigator';
 import { installAppScrollBehavior } from '../core/platform/app_scroll_behavior';
@@ -7,15 +10,13 @@ import type { AccountEntity } from '../features/shared/domain/entities/account_e
 import { AppTheme } from './app_theme';
 import { SessionExpiry } from './session_expiry';
 
-const AuthPage = lazy(() =>
-  import('../features/auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
-);
+const loadAuthPage = retryableImport(() => import('../features/auth/presentation/pages/auth_page'));
+const AuthPage = preloadableComponent(() => loadAuthPage().then((module) => module.AuthPage));
 // The notices are not needed for the first screen: they load when the browser is idle after it has painted.
 // Their chunk is among the files kept for offline starts.
 const AppNotices = lazy(() => import('./app_notices').then((module) => ({ default: module.AppNotices })));
-const HomePage = lazy(() =>
-  import('../features/home/presentation/pages/home_page').then((module) => ({ default: module.HomePage })),
-);
+const loadHomePage = retryableImport(() => import('../features/home/presentation/pages/home_page'));
+const HomePage = preloadableComponent(() => loadHomePage().then((module) => module.HomePage));
 
 /** The page's own start picture (styled in index.html), kept until the first screen has loaded. */
 function StartSplash(): ReactNode {
@@ -38,10 +39,12 @@ export function MyApp(props: { account: AccountEntity | undefined; httpClient?: 
     <AppTheme>
       <NavigatorHost>
         {props.httpClient && <SessionExpiry httpClient={props.httpClient} />}
-        <Suspense fallback={<StartSplash />}>
-          <FirstScreen>{props.account === undefined ? <AuthPage /> : <HomePage />}</FirstScreen>
-          <PrefetchRouteChunks onIdle={() => setFirstScreenShown(true)} />
-        </Suspense>
+        <RouteErrorBoundary>
+          <Suspense fallback={<StartSplash />}>
+            <FirstScreen>{props.account === undefined ? <AuthPage /> : <HomePage />}</FirstScreen>
+            <PrefetchRouteChunks onIdle={() => setFirstScreenShown(true)} />
+          </Suspense>
+        </RouteErrorBoundary>
       </NavigatorHost>
       <MessageHost />
       {firstScreenShown && (

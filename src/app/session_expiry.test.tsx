@@ -5,7 +5,7 @@ import { RemoveLocalAccountUseCase } from '../features/shared/domain/use_cases/r
 import { Injector } from '../core/injection/injector';
 import { InjectorProvider } from '../core/injection/injector_provider';
 import { LocalService } from '../test/local_service';
-import { render, screen, waitFor } from '../test/render';
+import { act, render, screen, waitFor } from '../test/render';
 import { MyApp } from './my_app';
 
 const signInPages = vi.hoisted(() => ({ mounted: 0 }));
@@ -43,9 +43,12 @@ describe('a 401 answer', () => {
     );
     expect(await screen.findByText('home screen')).toBeInTheDocument();
 
-    await Promise.all(
-      [client.post(`${service.root}refused`), client.post(`${service.root}refused`), client.post(`${service.root}fine`)].map(
-        (request) => request.catch(() => undefined),
+    // The answers move the screens: inside act, as a user's click would.
+    await act(() =>
+      Promise.all(
+        [client.post(`${service.root}refused`), client.post(`${service.root}refused`), client.post(`${service.root}fine`)].map(
+          (request) => request.catch(() => undefined),
+        ),
       ),
     );
     const firstSignIn = (await screen.findByText(/^sign-in screen/)).textContent;
@@ -54,7 +57,7 @@ describe('a 401 answer', () => {
 
     // Signed in again with a new session, which the service refuses later as well.
     token = 'tok-2';
-    await client.post(`${service.root}refused`).catch(() => undefined);
+    await act(() => client.post(`${service.root}refused`).catch(() => undefined));
     await waitFor(() => expect(removeLocalAccount.call).toHaveBeenCalledTimes(2));
     // A fresh sign-in page in place of the first one.
     await waitFor(() => expect(screen.getByText(/^sign-in screen/).textContent).not.toBe(firstSignIn));

@@ -13,14 +13,14 @@ import {
   validateShabaNumber,
 } from './common';
 import { messageHost } from './navigation/message_host';
-import { HttpFailure, HttpFailureKind, type HttpRequestDescription } from './platform/http_client';
+import { AnswerFormatError, HttpFailure, HttpFailureKind, type HttpRequestDescription } from './platform/http_client';
 
 const request: HttpRequestDescription = { method: 'POST', url: 'http://127.0.0.1/service_new.php', headers: {} };
 
-function failure(init: { body?: unknown; error?: unknown; message?: string }): HttpFailure {
-  const response =
-    'body' in init ? { status: 500, statusText: '', headers: new Headers(), data: init.body, request } : undefined;
-  return new HttpFailure({ kind: HttpFailureKind.badResponse, request, response, error: init.error, message: init.message });
+function failure(init: { body?: unknown; error?: unknown; message?: string; kind?: HttpFailureKind }): HttpFailure {
+  const response = 'body' in init ? { status: 500, statusText: '', headers: new Headers(), data: init.body, request } : undefined;
+  const kind = init.kind ?? HttpFailureKind.badResponse;
+  return new HttpFailure({ kind, request, response, error: init.error, message: init.message });
 }
 
 describe('replaceFarsiNumber', () => {
@@ -76,13 +76,39 @@ describe('exceptionDescription', () => {
     ['the body\'s "msg"', { body: { msg: 'x' } }, 'x'],
     ['the next key when a value is not text', { body: { error: 5, message: 'm' } }, 'm'],
     ['the error object for a body without those keys', { body: { error_message: 'خطا' }, error: 'خطا' }, 'خطا'],
-    ['the error object for an HTML body', { body: '<html>error</html>', error: 'Error' }, 'Error'],
-    ['the error object for a JSON array body', { body: ['error'], error: 'Error' }, 'Error'],
-    ['the text form of an error object', { error: new TypeError('fetch failed') }, 'TypeError: fetch failed'],
-    ['the message without an error object', { message: 'The request failed with status 500.' }, 'The request failed with status 500.'],
-    ['a fixed text when nothing is known', {}, 'Unknown error.'],
+    ['the text form of an error object that is not text', { body: { error_message: 7 }, error: 7 }, '7'],
   ])('gives %s', (_case, init, text) => {
     expect(exceptionDescription(failure(init))).toBe(text);
+  });
+
+  it.each([
+    [
+      'a network failure',
+      { kind: HttpFailureKind.connectionError, error: new TypeError('Failed to fetch') },
+      'failureNoConnection',
+    ],
+    [
+      'a request without an answer in time',
+      { kind: HttpFailureKind.timeout, error: new DOMException('aborted') },
+      'failureNoAnswer',
+    ],
+    [
+      'an answer that does not read',
+      { body: '{"ads":', error: new AnswerFormatError('"ads" is not a list.') },
+      'failureUnreadableAnswer',
+    ],
+    ['a body that is not JSON', { body: '<p>', error: new SyntaxError('Unexpected token') }, 'failureUnreadableAnswer'],
+    ['the fallback error object of an HTML body', { body: '<html>error</html>', error: 'Error' }, 'failureServiceError'],
+    ['the fallback error object of a JSON array body', { body: ['error'], error: 'Error' }, 'failureServiceError'],
+    ['a status without a body message', { message: 'The request failed with status 500.' }, 'failureServiceError'],
+    ['a missing stored account', { error: 'No local user found.' }, 'failureNoLocalUser'],
+    ['a cancelled request', { kind: HttpFailureKind.cancel, error: new DOMException('aborted') }, 'failureCancelled'],
+    ['a failure of no known kind', { kind: HttpFailureKind.unknown }, 'failureUnknown'],
+  ] as const)('says in Persian what happened for %s, never the technical message', (_case, init, key) => {
+    const text = exceptionDescription(failure(init));
+    expect(text).toBe(coreTextsFa[key]);
+    expect(text).toMatch(/^[\u0600-\u06FF]/);
+    expect(exceptionDescription(failure(init), coreTextsEn)).toBe(coreTextsEn[key]);
   });
 });
 

@@ -1,6 +1,6 @@
-import type { CoreTexts } from '../gen_l10n/texts/core_texts';
+import { coreTextsFa, type CoreTexts } from '../gen_l10n/texts/core_texts';
 import { messageHost } from './navigation/message_host';
-import type { HttpFailure } from './platform/http_client';
+import { AnswerFormatError, HttpFailureKind, type HttpFailure } from './platform/http_client';
 
 const persianZero = 0x06f0;
 
@@ -19,22 +19,40 @@ export function showSnackBar(text: string): void {
   messageHost.show(text);
 }
 
-/** The text a user sees for a failure: the service's own words when it sent any. */
-export function exceptionDescription(failure: HttpFailure): string {
+// The fallback error objects of the data layer: they say nothing a user could act on.
+const fallbackError = 'Error';
+const noLocalUserError = 'No local user found.';
+
+/**
+ * The text a user sees for a failure: the service's own words when it sent any, else a sentence in the
+ * user's language saying what happened; the client's technical message never reaches the screen.
+ */
+export function exceptionDescription(failure: HttpFailure, texts: CoreTexts = coreTextsFa): string {
   const body = failure.response?.data;
   if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
     const record = body as Record<string, unknown>;
     for (const key of ['error', 'message', 'msg']) {
       // A value that is not text is skipped, as if the key were missing.
-      if (typeof record[key] === 'string') return record[key];
+      if (typeof record[key] === 'string' && record[key].trim() !== '') return record[key];
     }
   }
-  if (failure.error !== undefined && failure.error !== null) {
-    if (typeof failure.error === 'string') return failure.error;
-    return String(failure.error);
+  const error = failure.error;
+  if (error instanceof AnswerFormatError || error instanceof SyntaxError) return texts.failureUnreadableAnswer;
+  if (error === noLocalUserError) return texts.failureNoLocalUser;
+  if (typeof error === 'string' && error.trim() !== '' && error !== fallbackError) return error;
+  if (typeof error === 'number' || typeof error === 'boolean') return String(error);
+  switch (failure.kind) {
+    case HttpFailureKind.connectionError:
+      return texts.failureNoConnection;
+    case HttpFailureKind.timeout:
+      return texts.failureNoAnswer;
+    case HttpFailureKind.cancel:
+      return texts.failureCancelled;
+    case HttpFailureKind.badResponse:
+      return texts.failureServiceError;
+    default:
+      return texts.failureUnknown;
   }
-  if (failure.message) return failure.message;
-  return 'Unknown error.';
 }
 
 const phonePattern = /^(?:[+0][1-9])?[0-9]{10,12}$/;

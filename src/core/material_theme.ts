@@ -4,6 +4,7 @@ import { faIR } from '@mui/material/locale';
 import { prefixer } from 'stylis';
 import rtlPlugin from 'stylis-plugin-rtl';
 import { breakpointLimits } from './breakpoints';
+import { colors } from './theme';
 import { FadeKeyframes, GrowKeyframes } from './widgets/keyframe_transition';
 
 /** Page background of the dark theme. */
@@ -20,7 +21,8 @@ export const materialTheme = createTheme(
       mode: 'dark',
       primary: { main: '#BB86FC', contrastText: '#000000' },
       secondary: { main: '#03DAC6', contrastText: '#000000' },
-      error: { main: '#BE0066', contrastText: '#000000' },
+      // Error texts, helper texts and outlines in the error hue, light enough to read on the dark surfaces.
+      error: { main: colors.errorText, dark: colors.error, contrastText: '#000000' },
       background: { default: pageBackground, paper: '#121212' },
       text: { primary: '#FFFFFF' },
     },
@@ -37,9 +39,13 @@ export const materialTheme = createTheme(
     components: {
       // Surfaces keep the colour they are given; no lighter overlay by elevation.
       MuiPaper: { styleOverrides: { root: { backgroundImage: 'none' } } },
-      // Backdrops and menus open without the forced layout of the kit's own transitions.
+      // Backdrops and menus open without the forced layout of the kit's own transitions;
+      // every drop-down menu on the same dark violet.
       MuiBackdrop: { defaultProps: { slots: { transition: FadeKeyframes } } },
-      MuiMenu: { defaultProps: { slots: { transition: GrowKeyframes } } },
+      MuiMenu: {
+        defaultProps: { slots: { transition: GrowKeyframes } },
+        styleOverrides: { paper: { backgroundColor: colors.darkPurple } },
+      },
     },
   },
   faIR,

@@ -1,11 +1,6 @@
 import { createContext, useContext } from 'react';
 import { cssColor, type Argb } from './widgets/neumorphic/color';
-import {
-  LightSource,
-  NeumorphicBoxShape,
-  transparentBorder,
-  type NeumorphicStyle,
-} from './widgets/neumorphic/neumorphic_style';
+import { LightSource, NeumorphicBoxShape, transparentBorder, type NeumorphicStyle } from './widgets/neumorphic/neumorphic_style';
 
 export interface NeumorphicAppBarThemeData {
   readonly color: Argb;
@@ -37,6 +32,8 @@ export interface NeumorphicThemeData {
 // The app's palette. Features take their colours from here, never as literals.
 export const accentYellow: Argb = 0xffffd800;
 export const errorMagenta: Argb = 0xffbe0066;
+/** Error texts: the error hue, light enough to read on the dark surfaces. */
+export const errorTextPink: Argb = 0xffff8ac4;
 export const darkPurple: Argb = 0xff3a0b4b;
 export const nearBlackPurple: Argb = 0xff1b0424;
 export const lighterPurple: Argb = 0xff6b3c8b;
@@ -52,6 +49,7 @@ export const scrim: Argb = 0x8a000000;
 export const colors = {
   accent: cssColor(accentYellow),
   error: cssColor(errorMagenta),
+  errorText: cssColor(errorTextPink),
   darkPurple: cssColor(darkPurple),
   nearBlackPurple: cssColor(nearBlackPurple),
   link: cssColor(linkBlue),

@@ -29,9 +29,10 @@ export class LocalService {
     this.#server = server;
   }
 
-  static async start(): Promise<LocalService> {
+  /** Listens on a free port, or on `port` (a service coming back where it was). */
+  static async start(port = 0): Promise<LocalService> {
     const service = LocalService.#create();
-    await service.#listen();
+    await service.#listen(port);
     return service;
   }
 
@@ -72,8 +73,8 @@ export class LocalService {
     return service;
   }
 
-  #listen(): Promise<void> {
-    return new Promise<void>((resolve) => this.#server.listen(0, '127.0.0.1', resolve));
+  #listen(port = 0): Promise<void> {
+    return new Promise<void>((resolve) => this.#server.listen(port, '127.0.0.1', resolve));
   }
 
   /** Runs `call` with the service root at a port where nothing listens, then points it back here. */

@@ -15,3 +15,11 @@ if (typeof HTMLCanvasElement !== 'undefined') {
   });
   HTMLCanvasElement.prototype.getContext = (() => context) as unknown as HTMLCanvasElement['getContext'];
 }
+
+// jsdom computes no pseudo-elements and says so on every call; Testing Library asks for ::before and ::after
+// of each element it names. Their style is answered empty, which is what jsdom would use anyway.
+if (typeof window !== 'undefined') {
+  const elementStyle = window.getComputedStyle.bind(window);
+  window.getComputedStyle = (element: Element, pseudoElement?: string | null): CSSStyleDeclaration =>
+    pseudoElement ? document.createElement('div').style : elementStyle(element);
+}

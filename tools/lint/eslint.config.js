@@ -4,67 +4,12 @@ import { fileURLToPath } from 'node:url';
 import js from '@eslint/js';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import { importX } from 'eslint-plugin-import-x';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+import { layerBoundaries } from './rules/layer_boundaries.js';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
-const features = path.join(root, 'src', 'features');
-
-/** The feature folder a file lies in, with the rest of its path; undefined outside src/features. */
-function featureOf(file) {
-  const relative = path.relative(features, file);
-  if (relative.startsWith('..') || path.isAbsolute(relative)) return undefined;
-  const [name, ...rest] = relative.split(path.sep);
-  return { name, rest };
-}
-
-function targetOf(source, file) {
-  if (source.startsWith('@/')) return path.join(root, 'src', source.slice(2));
-  if (source.startsWith('.')) return path.resolve(path.dirname(file), source);
-  return undefined;
-}
-
-/** A feature takes from another feature only its pages; features/shared and core are open to all. */
-const featureBoundaries = {
-  meta: {
-    type: 'problem',
-    docs: { description: "keeps a feature out of another feature's internals" },
-    messages: {
-      internal:
-        "'{{source}}' is inside the feature '{{other}}'. Import only its presentation/pages, or move what both need to features/shared.",
-      coreUsesFeature: "core is below the features: '{{source}}' belongs to a feature.",
-    },
-    schema: [],
-  },
-  create(context) {
-    const file = context.filename;
-    const from = featureOf(file);
-    const inCore = path.relative(path.join(root, 'src', 'core'), file).split(path.sep)[0] !== '..';
-    const isTest = /\.test\.tsx?$/.test(file);
-    function check(node) {
-      if (!node.source || typeof node.source.value !== 'string') return;
-      const source = node.source.value;
-      const target = targetOf(source, file);
-      if (!target) return;
-      const to = featureOf(target);
-      if (!to) return;
-      if (inCore) {
-        context.report({ node: node.source, messageId: 'coreUsesFeature', data: { source } });
-        return;
-      }
-      if (!from || to.name === from.name || to.name === 'shared') return;
-      if (to.rest[0] === 'presentation' && to.rest[1] === 'pages') return;
-      // A test fills a container of its own, and the container's entries include other features' providers.
-      if (isTest && to.rest[0] === 'data' && to.rest[1] === 'data_sources') return;
-      context.report({ node: node.source, messageId: 'internal', data: { source, other: to.name } });
-    }
-    return {
-      ImportDeclaration: check,
-      ExportNamedDeclaration: check,
-      ExportAllDeclaration: check,
-      ImportExpression: check,
-    };
-  },
-};
-
 // Browser APIs are reached through the adapters in src/core/platform only.
 const browserGlobals = [
   'window',
@@ -109,8 +54,10 @@ export default tseslint.config(
     basePath: root,
     files: ['**/*.{ts,tsx}'],
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
-    languageOptions: { ecmaVersion: 2023, sourceType: 'module' },
+    languageOptions: { ecmaVersion: 2023, sourceType: 'module', parserOptions: { projectService: true, tsconfigRootDir: root } },
     rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
     },
   },
@@ -118,9 +65,27 @@ export default tseslint.config(
     basePath: root,
     files: ['src/**/*.{ts,tsx}'],
     languageOptions: { globals: globals.browser },
-    plugins: { kelvaro: { rules: { 'feature-boundaries': featureBoundaries } } },
+    plugins: {
+      kelvaro: { rules: { 'layer-boundaries': layerBoundaries(root) } },
+      'react-hooks': reactHooks,
+      'import-x': importX,
+    },
+    settings: {
+      ...importX.flatConfigs.typescript.settings,
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: path.join(root, 'tsconfig.json') })],
+    },
     rules: {
-      'kelvaro/feature-boundaries': 'error',
+      'kelvaro/layer-boundaries': 'error',
+      // Pages open one another through lazy imports, which load on navigation, not while modules load.
+      'import-x/no-cycle': ['error', { allowUnsafeDynamicCyclicDependency: true }],
+      ...reactHooks.configs['recommended-latest'].rules,
+      'react-hooks/exhaustive-deps': 'error',
+      // These two only say where the React Compiler would skip a component; the app is not compiled by it.
+      'react-hooks/preserve-manual-memoization': 'off',
+      'react-hooks/incompatible-library': 'off',
+      // It flags the writes this code makes on purpose: the profile screens' fields written in place into the
+      // shared state, the flip counter's controller and the burst's state object.
+      'react-hooks/immutability': 'off',
       'no-restricted-globals': ['error', ...browserGlobals],
       'no-restricted-properties': [
         'error',
@@ -162,8 +127,24 @@ export default tseslint.config(
     rules: { 'no-restricted-globals': 'off', 'no-restricted-properties': 'off' },
   },
   {
+    // Test components hand what they saw to the test through variables outside them.
+    basePath: root,
+    files: ['src/**/*.test.{ts,tsx}'],
+    rules: { 'react-hooks/globals': 'off' },
+  },
+  {
     basePath: root,
     files: ['service/**/*.ts', 'scripts/**/*.ts', 'e2e/**/*.ts', '*.config.ts'],
     languageOptions: { globals: globals.node },
+  },
+  {
+    basePath: root,
+    files: ['e2e/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { paths: [{ name: '@playwright/test', message: "Take test and expect from './support/test': it fails a test on an uncaught page error." }] },
+      ],
+    },
   },
 );

@@ -129,6 +129,22 @@ describe('CubitProvider', () => {
     expect(screen.getByText('other 7')).toBeInTheDocument();
   });
 
+  it('reaches the holder handed down above it after that holder is replaced', () => {
+    const [first, second] = [new PageCubit(), new PageCubit()];
+    second.set('done');
+    const tree = (page: PageCubit) => (
+      <CubitValueProvider type={PageCubit} value={page}>
+        <CubitProvider type={OtherCubit} create={() => new OtherCubit()}>
+          <Phase />
+        </CubitProvider>
+      </CubitValueProvider>
+    );
+    const view = render(tree(first));
+    expect(screen.getByText('phase idle')).toBeInTheDocument();
+    view.rerender(tree(second));
+    expect(screen.getByText('phase done')).toBeInTheDocument();
+  });
+
   it('refuses a lookup without a provider, with the class in the message', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Phase />)).toThrow('No provider of PageCubit');

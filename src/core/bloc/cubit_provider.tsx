@@ -1,4 +1,15 @@
-import { createContext, useContext, useEffect, useMemo, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useEffectEvent,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { valueEquals } from '../equality';
 import type { Cubit } from './cubit';
 
@@ -37,7 +48,10 @@ export function CubitProvider<C extends AnyCubit>(props: {
       parent,
       get: () => (instance.current ??= create.current()),
     }),
-    [generation],
+    // A new parent slot (a holder above replaced) must be reachable from this one too; a new generation
+    // only renews the slot, so that the descendants ask again.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [generation, parent, props.type],
   );
   useEffect(() => {
     mounted.current = true;
@@ -59,13 +73,10 @@ export function CubitProvider<C extends AnyCubit>(props: {
 }
 
 /** Hands an existing state holder to `children` without owning it (a sheet or dialog sharing its page's holder). */
-export function CubitValueProvider<C extends AnyCubit>(props: {
-  type: CubitClass<C>;
-  value: C;
-  children: ReactNode;
-}): ReactNode {
+export function CubitValueProvider<C extends AnyCubit>(props: { type: CubitClass<C>; value: C; children: ReactNode }): ReactNode {
   const parent = useContext(SlotContext);
-  const slot: Slot = { type: props.type as CubitClass<AnyCubit>, parent, get: () => props.value };
+  const { type, value } = props;
+  const slot = useMemo<Slot>(() => ({ type: type as CubitClass<AnyCubit>, parent, get: () => value }), [type, parent, value]);
   return <SlotContext.Provider value={slot}>{props.children}</SlotContext.Provider>;
 }
 
@@ -75,6 +86,46 @@ export function useCubit<C extends AnyCubit>(type: CubitClass<C>): C {
   while (slot && slot.type !== (type as CubitClass<AnyCubit>)) slot = slot.parent;
   if (!slot) throw new Error(`No provider of ${type.name} above this element.`);
   return slot.get() as C;
+}
+
+/** The external store behind `useCubitState`: it keeps the last state seen and the last one accepted for drawing. */
+class SliceStore<S, T> {
+  #previous: S;
+  #accepted: S;
+  #select?: (state: S) => T;
+  #buildWhen?: (previous: S, next: S) => boolean;
+
+  constructor(private readonly cubit: Cubit<S>) {
+    this.#previous = cubit.state;
+    this.#accepted = cubit.state;
+  }
+
+  /** The functions of the committed render; they are asked only after it, when states arrive. */
+  choose(select: ((state: S) => T) | undefined, buildWhen: ((previous: S, next: S) => boolean) | undefined): void {
+    this.#select = select;
+    this.#buildWhen = buildWhen;
+  }
+
+  readonly subscribe = (notify: () => void): (() => void) => {
+    // States emitted between the first render and this subscription count too.
+    if (this.#offer(this.cubit.state)) notify();
+    return this.cubit.subscribe((next) => {
+      if (this.#offer(next)) notify();
+    });
+  };
+
+  readonly getSnapshot = (): S => this.#accepted;
+
+  /** Takes one emitted state; answers whether the component must re-render. */
+  #offer(next: S): boolean {
+    const before = this.#previous;
+    if (next === before) return false;
+    this.#previous = next;
+    if (this.#buildWhen && !this.#buildWhen(before, next)) return false;
+    if (this.#select && valueEquals(this.#select(next), this.#select(this.#accepted))) return false;
+    this.#accepted = next;
+    return true;
+  }
 }
 
 /**
@@ -88,33 +139,9 @@ export function useCubitState<S, T = S>(
   select?: (state: S) => T,
   buildWhen?: (previous: S, next: S) => boolean,
 ): T {
-  const latest = useRef({ select, buildWhen });
-  latest.current = { select, buildWhen };
-  const store = useMemo(() => {
-    let previous = cubit.state;
-    let accepted = previous;
-    /** Takes one emitted state; answers whether the component must re-render. */
-    const offer = (next: S): boolean => {
-      const before = previous;
-      if (next === before) return false;
-      previous = next;
-      const { select: pick, buildWhen: when } = latest.current;
-      if (when && !when(before, next)) return false;
-      if (pick && valueEquals(pick(next), pick(accepted))) return false;
-      accepted = next;
-      return true;
-    };
-    return {
-      subscribe(notify: () => void): () => void {
-        // States emitted between the first render and this subscription count too.
-        if (offer(cubit.state)) notify();
-        return cubit.subscribe((next) => {
-          if (offer(next)) notify();
-        });
-      },
-      getSnapshot: (): S => accepted,
-    };
-  }, [cubit]);
+  const store = useMemo(() => new SliceStore<S, T>(cubit), [cubit]);
+  // Set after the render is committed: a render that React throws away must not leave its functions.
+  useLayoutEffect(() => store.choose(select, buildWhen));
   const state = useSyncExternalStore(store.subscribe, store.getSnapshot, store.getSnapshot);
   return select ? select(state) : (state as unknown as T);
 }
@@ -125,15 +152,15 @@ export function useCubitListener<S>(
   listener: (state: S, previous: S) => void,
   listenWhen?: (previous: S, next: S) => boolean,
 ): void {
-  const latest = useRef({ listener, listenWhen });
-  latest.current = { listener, listenWhen };
+  const onState = useEffectEvent((next: S, before: S) => {
+    if (!listenWhen || listenWhen(before, next)) listener(next, before);
+  });
   useEffect(() => {
     let previous = cubit.state;
     return cubit.subscribe((next) => {
       const before = previous;
       previous = next;
-      const { listener: onState, listenWhen: when } = latest.current;
-      if (!when || when(before, next)) onState(next, before);
+      onState(next, before);
     });
   }, [cubit]);
 }

@@ -168,7 +168,8 @@ export function BottomSheetRoute(props: OverlayRouteProps<BottomSheetOptions>): 
                   insetInline: 0,
                   bottom: -offset,
                   mx: 'auto',
-                  maxWidth: 640,
+                  // As wide as the home column on a wide window, the whole width on a phone.
+                  maxWidth: { xs: 640, md: 760 },
                   maxHeight: '100%',
                   height: height === undefined ? undefined : `${height * 100}dvh`,
                   display: 'flex',

@@ -94,7 +94,8 @@ export function MessageHost(): ReactNode {
   );
   useEffect(() => messageHost.attach(setMessages), []);
   useEffect(() => {
-    const timer = setTimeout(() => void loadMessageBar(), preloadDelay);
+    // Offline before the bar was ever fetched, the early load fails quietly; the first message asks again.
+    const timer = setTimeout(() => void loadMessageBar().catch(() => undefined), preloadDelay);
     return () => clearTimeout(timer);
   }, []);
   const current = messages[0];

@@ -2,7 +2,9 @@ import { act, render, screen, waitFor } from '../../test/render';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppTheme } from '../../app/app_theme';
-import { FirstScreen, NavigatorHost, useNavigator, type Navigator } from './navigator';
+import { FirstScreen, NavigatorHost, useBackGuard, useNavigator, type Navigator } from './navigator';
+import { preloadableComponent } from '../preloadable_component';
+import { shellTextsFa } from '../../gen_l10n/texts/shell_texts';
 
 /** Renders the host with a first screen that exposes its navigator and keeps a counter. */
 function renderHost(): { root: () => Navigator } {
@@ -307,5 +309,79 @@ describe('navigator', () => {
     expect(handle).toHaveAttribute('aria-valuenow', '90');
     await user.keyboard('{End}{Home}{ArrowDown}');
     expect(handle).toHaveAttribute('aria-valuenow', '30');
+  });
+
+  it.each(routeKinds)(
+    'a %s whose code fails to load says so with a retry that loads it, and a back that closes it; the screen below stays',
+    async (_, open) => {
+      const user = userEvent.setup();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      const load = vi
+        .fn<() => Promise<() => ReactNode>>()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'))
+        .mockResolvedValue(() => <p>loaded screen</p>);
+      const Screen = preloadableComponent(load);
+      const { root } = renderHost();
+      await user.click(screen.getByRole('button', { name: 'first 0' }));
+      let result: unknown = 'pending';
+      act(() => void open(root(), <Screen />).then((value) => (result = value)));
+      expect(await screen.findByText(shellTextsFa.shellScreenFailed)).toBeInTheDocument();
+      expect(screen.queryByText(/Failed to fetch/)).toBeNull();
+      await user.click(screen.getByRole('button', { name: shellTextsFa.shellRetry }));
+      expect(await screen.findByText('loaded screen')).toBeInTheDocument();
+      expect(load).toHaveBeenCalledTimes(2);
+
+      load.mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module'));
+      const Other = preloadableComponent(() => load());
+      act(() => void open(root(), <Other />).then((value) => (result = value)));
+      await user.click(await screen.findByRole('button', { name: shellTextsFa.shellBack }));
+      await waitFor(() => expect(result).toBeUndefined());
+      expect(screen.getByRole('button', { name: 'first 1', hidden: true })).toBeInTheDocument();
+      vi.mocked(console.error).mockRestore();
+    },
+  );
+
+  it("a guarded page hears the browser's back instead of closing, keeps its history entry, and closes by its own pop", async () => {
+    const user = userEvent.setup();
+    const heard = vi.fn();
+    function Guarded(): ReactNode {
+      const [guarded, setGuarded] = useState(true);
+      useBackGuard(guarded ? heard : undefined);
+      return (
+        <Closer name="guarded" result="left">
+          <button onClick={() => setGuarded(false)}>unguard</button>
+        </Closer>
+      );
+    }
+    const { root } = renderHost();
+    let result: unknown = 'pending';
+    act(
+      () =>
+        void root()
+          .push(<Guarded />)
+          .then((value) => (result = value)),
+    );
+    await screen.findByRole('button', { name: 'close guarded' });
+    await waitFor(() => expect(depth()).toBe(1));
+    await back();
+    expect(heard).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'close guarded' })).toBeInTheDocument();
+    await waitFor(() => expect(depth()).toBe(1));
+    expect(result).toBe('pending');
+
+    await user.click(screen.getByRole('button', { name: 'unguard' }));
+    await back();
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(heard).toHaveBeenCalledTimes(1);
+
+    act(
+      () =>
+        void root()
+          .push(<Guarded />)
+          .then((value) => (result = value)),
+    );
+    await user.click(await screen.findByRole('button', { name: 'close guarded' }));
+    await waitFor(() => expect(result).toBe('left'));
+    await waitFor(() => expect(depth()).toBe(0));
   });
 });

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { preloadableComponent } from '../preloadable_component';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { exitApp, onBackButton, whenIdleAfterPaint } from '../platform/life_cycle';
 import { PageRoute, fullWindowStyle } from './page_route';
 import { RouteStack, type BottomSheetOptions, type DialogOptions, type RouteEntry } from './route_stack';
@@ -47,6 +48,24 @@ export function useIsTopRoute(): boolean {
   return useContext(TopRouteContext);
 }
 
+/**
+ * While `onBack` is given, Back (the browser's, Android's) on the route the calling component is inside calls
+ * it instead of closing the route; the route's own controls still close it with `pop`.
+ */
+export function useBackGuard(onBack: (() => void) | undefined): void {
+  const stack = useContext(StackContext);
+  const routeId = useContext(RouteContext);
+  const latest = useRef(onBack);
+  useEffect(() => {
+    latest.current = onBack;
+  });
+  const guarded = onBack !== undefined;
+  useEffect(() => {
+    if (!stack || routeId === null || !guarded) return;
+    return stack.guardBack(routeId, () => latest.current?.());
+  }, [stack, routeId, guarded]);
+}
+
 export function useNavigator(): Navigator {
   const stack = useContext(StackContext);
   const routeId = useContext(RouteContext);
@@ -69,13 +88,19 @@ export function useNavigator(): Navigator {
 
 function RouteView(props: { route: RouteEntry; isTop: boolean; stack: RouteStack }): ReactNode {
   const { route, isTop, stack } = props;
-  if (route.kind.type === 'page') return <PageRoute isTop={isTop}>{route.content}</PageRoute>;
+  // The content waits and fails inside its frame, so the frame itself stays drawn.
+  const content = (
+    <RouteErrorBoundary onClose={() => stack.close(route.id)}>
+      <Suspense fallback={null}>{route.content}</Suspense>
+    </RouteErrorBoundary>
+  );
+  if (route.kind.type === 'page') return <PageRoute isTop={isTop}>{content}</PageRoute>;
   const overlay = {
     open: !route.closing,
     isTop,
     onDismiss: () => stack.close(route.id),
     onExited: () => stack.remove(route.id),
-    children: route.content,
+    children: content,
   };
   return route.kind.type === 'dialog' ? (
     <DialogRoute options={route.kind.options} {...overlay} />
@@ -133,9 +158,7 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
   useEffect(
     () =>
       onBackButton(() => {
-        const top = stack.top;
-        if (top) stack.close(top.id);
-        else exitApp();
+        if (!stack.back()) exitApp();
       }),
     [stack],
   );
@@ -160,9 +183,18 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
       {routes.map((route) => (
         <RouteContext.Provider key={route.id} value={route.id}>
           <TopRouteContext.Provider value={route === top}>
-            <Suspense fallback={null}>
-              <RouteView route={route} isTop={route === top} stack={stack} />
-            </Suspense>
+            <RouteErrorBoundary
+              coverWindow
+              onClose={() => {
+                // A frame that never drew has no exit transition to wait for.
+                stack.close(route.id);
+                stack.remove(route.id);
+              }}
+            >
+              <Suspense fallback={null}>
+                <RouteView route={route} isTop={route === top} stack={stack} />
+              </Suspense>
+            </RouteErrorBoundary>
           </TopRouteContext.Provider>
         </RouteContext.Provider>
       ))}

@@ -72,6 +72,7 @@ export class RouteStack {
   /** Routes and first screens dropped by a reset: what they still ask for is not opened. */
   readonly #retired = new Set<number>();
   readonly #resolvers = new Map<number, (result: unknown) => void>();
+  readonly #backGuards = new Map<number, () => void>();
   readonly #listeners = new Set<() => void>();
   #nextId = 1;
   #focusTarget: Element | null = null;
@@ -151,6 +152,24 @@ export class RouteStack {
     return result;
   }
 
+  /** While set, Back on route `id` calls `onBack` instead of closing it; returns the function that lifts it. */
+  guardBack(id: number, onBack: () => void): () => void {
+    this.#backGuards.set(id, onBack);
+    return () => {
+      if (this.#backGuards.get(id) === onBack) this.#backGuards.delete(id);
+    };
+  }
+
+  /** Back outside the browser's history (Android's button): closes the top route, or asks its guard. False without one. */
+  back(): boolean {
+    const top = this.top;
+    if (!top) return false;
+    const guard = this.#backGuards.get(top.id);
+    if (guard) guard();
+    else this.close(top.id);
+    return true;
+  }
+
   /**
    * Drops every route and the first screen, unmounted at once, and shows `content` alone at the bottom of
    * the stack; the history goes back to the first entry, so Back from there leaves the app. Resolves when
@@ -162,6 +181,7 @@ export class RouteStack {
     this.#retired.add(this.#root.id);
     for (const route of dropped) this.#retired.add(route.id);
     this.#routes = [];
+    this.#backGuards.clear();
     this.#root = { id: this.#nextId++, content };
     this.#focusTarget = null;
     this.#focusFirstScreen = true;
@@ -196,6 +216,7 @@ export class RouteStack {
   #closeWithoutHistory(id: number, result: unknown): boolean {
     const route = this.#routes.find((candidate) => candidate.id === id);
     if (!route || route.closing) return false;
+    this.#backGuards.delete(id);
     const wasTop = this.top === route;
     this.#routes =
       route.kind.type === 'page'
@@ -223,6 +244,13 @@ export class RouteStack {
     for (; steps > 0; steps--) {
       const top = this.top;
       if (!top) break;
+      const guard = this.#backGuards.get(top.id);
+      if (guard) {
+        // The browser has already left the route's entry: it gets it back, and the route decides.
+        this.#pushesToIssue += steps;
+        guard();
+        break;
+      }
       this.#closeWithoutHistory(top.id, undefined);
     }
     if (this.#expectedBacks === 0) this.#flushPushes();

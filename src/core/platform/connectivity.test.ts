@@ -55,4 +55,28 @@ describe('service reach', () => {
     stopLive();
     await revived.close();
   });
+
+  it('tells a waiter once, when a service that a request found down answers again', async () => {
+    const service = await LocalService.start();
+    const address = `${service.root}service_new.php`;
+    const { stop } = follow(address);
+    const reach = serviceReach(address);
+    await vi.waitFor(() => expect(reach.isReachable()).toBe(true));
+    const port = new URL(service.root).port;
+    await service.close();
+
+    const told = vi.fn();
+    reach.whenBackOnline(told);
+    // The wait checks at once, so the outage is seen without an offline event.
+    await vi.waitFor(() => expect(reach.isReachable()).toBe(false));
+    const revived = await LocalService.start(Number(port));
+    revived.answer = () => ({ body: '{}' });
+    window.dispatchEvent(new Event('online'));
+    await vi.waitFor(() => expect(told).toHaveBeenCalledTimes(1));
+    window.dispatchEvent(new Event('online'));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(told).toHaveBeenCalledTimes(1);
+    stop();
+    await revived.close();
+  });
 });

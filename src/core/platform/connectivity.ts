@@ -27,6 +27,31 @@ class ServiceReach {
 
   readonly isReachable = (): boolean => this.#reachable;
 
+  /**
+   * Calls `listener` once, when the service can be reached again after it could not. It checks at once,
+   * so an outage that a request has just met is noticed even before the device reports it.
+   * Returns the function that cancels the wait.
+   */
+  readonly whenBackOnline = (listener: () => void): (() => void) => {
+    let down = !this.#reachable;
+    let waiting = true;
+    const watch = () => {
+      if (!this.#reachable) {
+        down = true;
+      } else if (down && waiting) {
+        cancel();
+        listener();
+      }
+    };
+    const unsubscribe = this.subscribe(watch);
+    const cancel = () => {
+      waiting = false;
+      unsubscribe();
+    };
+    if (this.#listeners.size > 1) this.#check();
+    return cancel;
+  };
+
   #start(): void {
     window.addEventListener('online', this.#check);
     window.addEventListener('offline', this.#check);

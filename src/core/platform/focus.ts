@@ -24,3 +24,14 @@ export function focusAfterPaint(element: HTMLElement): () => void {
     clearTimeout(task);
   };
 }
+
+/**
+ * Scrolls the first element inside `container` that matches `selector` to the middle of its scroller
+ * and gives it the focus, so a refused form field is both seen and ready to type in.
+ */
+export function revealAndFocus(container: HTMLElement | null, selector: string): void {
+  const target = container?.querySelector<HTMLElement>(selector);
+  if (!target) return;
+  target.scrollIntoView({ block: 'center' });
+  target.focus({ preventScroll: true });
+}

@@ -38,6 +38,10 @@ const routes: Record<string, (request: Received) => Answer | Promise<Answer>> = 
   },
   '/authorization': (request) => ({ body: JSON.stringify({ authorization: request.headers.authorization ?? null }) }),
   '/refused': () => ({ status: 401, body: '{"message":"نشست معتبر نیست."}' }),
+  '/late': async () => {
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    return { body: '{"late":true}' };
+  },
 };
 
 beforeAll(async () => {
@@ -127,6 +131,36 @@ describe('HttpClient', () => {
     setTimeout(() => controller.abort(), 20);
 
     expect((await failureOf(pending)).kind).toBe(HttpFailureKind.cancel);
+  });
+
+  describe('with a time limit', () => {
+    const limited = new HttpClient(undefined, { plainMs: 60, uploadMs: 1_000 });
+
+    it.each([
+      ['for the answer', 'slow'],
+      ['for the rest of the body', 'slow-body'],
+    ])('gives up waiting %s with a timeout failure', async (_case, path) => {
+      const failure = await failureOf(limited.post(`${root}${path}`));
+      expect(failure.kind).toBe(HttpFailureKind.timeout);
+      expect(failure.response).toBeUndefined();
+    });
+
+    it('gives an upload the longer limit, and a plain request that answers in time its answer', async () => {
+      const body = new FormData();
+      body.append('image', new Blob(['PNG']), 'a.png');
+      expect((await limited.post(`${root}late`, { body })).data).toEqual({ late: true });
+      expect((await failureOf(limited.post(`${root}late`))).kind).toBe(HttpFailureKind.timeout);
+      expect((await new HttpClient(undefined, { plainMs: 1_000, uploadMs: 1_000 }).post(`${root}late`)).data).toEqual({
+        late: true,
+      });
+    });
+
+    it("still reports the caller's own abort as a cancellation", async () => {
+      const controller = new AbortController();
+      const pending = limited.post(`${root}slow`, { signal: controller.signal });
+      setTimeout(() => controller.abort(), 10);
+      expect((await failureOf(pending)).kind).toBe(HttpFailureKind.cancel);
+    });
   });
 
   it('builds the bad-response record that repositories return for unsuccessful answers', async () => {

@@ -2,6 +2,8 @@
 export enum HttpFailureKind {
   badResponse = 'badResponse',
   connectionError = 'connectionError',
+  /** No answer within the client's time limit. */
+  timeout = 'timeout',
   cancel = 'cancel',
   unknown = 'unknown',
 }
@@ -20,6 +22,14 @@ export interface HttpResponse<T = unknown> {
   /** Decoded JSON when the answer's content type is JSON, else the text. */
   readonly data: T;
   readonly request: HttpRequestDescription;
+}
+
+/** An answer that arrived but does not read as the operation expects (its records' reading errors extend it). */
+export class AnswerFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AnswerFormatError';
+  }
 }
 
 /** The client's failure record. `error` is the error object (a text for failures built by repositories). */
@@ -98,6 +108,55 @@ function transportFailure(error: unknown, request: HttpRequestDescription, signa
   });
 }
 
+/** How long a request may take, head and body, before the client gives up on it. */
+export interface TimeLimits {
+  readonly plainMs: number;
+  /** For a multipart body that carries a file. */
+  readonly uploadMs: number;
+}
+
+export const defaultTimeLimits: TimeLimits = { plainMs: 30_000, uploadMs: 120_000 };
+
+function carriesFile(body: FormData | undefined): boolean {
+  if (!body) return false;
+  for (const [, value] of body.entries()) if (typeof value !== 'string') return true;
+  return false;
+}
+
+/** An abort signal that fires on the caller's signal or after `ms`; `timedOut` tells which. */
+class Deadline {
+  readonly #controller = new AbortController();
+  readonly #timer: ReturnType<typeof setTimeout>;
+  #timedOut = false;
+
+  constructor(
+    ms: number,
+    private readonly caller: AbortSignal | undefined,
+  ) {
+    this.#timer = setTimeout(() => {
+      this.#timedOut = true;
+      this.#controller.abort();
+    }, ms);
+    if (caller?.aborted) this.#controller.abort();
+    caller?.addEventListener('abort', this.#abort);
+  }
+
+  get signal(): AbortSignal {
+    return this.#controller.signal;
+  }
+
+  get timedOut(): boolean {
+    return this.#timedOut && this.caller?.aborted !== true;
+  }
+
+  readonly #abort = (): void => this.#controller.abort();
+
+  end(): void {
+    clearTimeout(this.#timer);
+    this.caller?.removeEventListener('abort', this.#abort);
+  }
+}
+
 /** The session token to send to `url`, or undefined to send none. */
 export type SessionTokenSource = (url: string) => Promise<string | undefined>;
 
@@ -114,7 +173,10 @@ const noToken: SessionTokenSource = () => Promise.resolve(undefined);
 export class HttpClient {
   #unauthorized: UnauthorizedListener | undefined;
 
-  constructor(private readonly sessionToken: SessionTokenSource = noToken) {}
+  constructor(
+    private readonly sessionToken: SessionTokenSource = noToken,
+    private readonly limits: TimeLimits = defaultTimeLimits,
+  ) {}
 
   /** The one listener of 401 answers (a later call replaces it; undefined removes it). */
   onUnauthorized(listener: UnauthorizedListener | undefined): void {
@@ -136,23 +198,33 @@ export class HttpClient {
       headers: { ...options.headers },
     };
     const token = await this.sessionToken(request.url).catch(() => undefined);
+    const limit = carriesFile(options.body) ? this.limits.uploadMs : this.limits.plainMs;
+    const deadline = new Deadline(limit, options.signal);
+    const failed = (error: unknown): HttpFailure =>
+      deadline.timedOut
+        ? new HttpFailure({ kind: HttpFailureKind.timeout, request, error, message: `No answer within ${limit} ms.` })
+        : transportFailure(error, request, options.signal);
     let answer: Response;
-    try {
-      answer = await fetch(request.url, {
-        method,
-        headers: token === undefined ? options.headers : { ...options.headers, authorization: `Bearer ${token}` },
-        body: options.body,
-        signal: options.signal,
-      });
-    } catch (error) {
-      throw transportFailure(error, request, options.signal);
-    }
     let data: unknown;
     try {
-      data = await decode(answer);
-    } catch (error) {
-      // The body can also be cut off by an abort, after the headers arrived.
-      throw transportFailure(error, request, options.signal);
+      try {
+        answer = await fetch(request.url, {
+          method,
+          headers: token === undefined ? options.headers : { ...options.headers, authorization: `Bearer ${token}` },
+          body: options.body,
+          signal: deadline.signal,
+        });
+      } catch (error) {
+        throw failed(error);
+      }
+      try {
+        data = await decode(answer);
+      } catch (error) {
+        // The body can also be cut off by an abort, after the headers arrived.
+        throw failed(error);
+      }
+    } finally {
+      deadline.end();
     }
     const response: HttpResponse<T> = {
       status: answer.status,

@@ -1,13 +1,10 @@
 import { createStore, del, get, set, update, type UseStore } from 'idb-keyval';
 import { platformForm } from './platform';
 import { SecureStorageKeyValueStore } from './secure_storage_store';
+import { UnreadableEntryError, type KeyValueStore } from './key_value_contract';
 
-/** The app's store of text values, encrypted at rest. */
-export interface KeyValueStore {
-  read(key: string): Promise<string | undefined>;
-  write(key: string, value: string): Promise<void>;
-  delete(key: string): Promise<void>;
-}
+// The store's contract lives apart so that the secure-storage form can take it without importing this module.
+export { UnreadableEntryError, type KeyValueStore };
 
 /** Plain storage under the encrypted store: holds the sealed entries and the key. */
 export interface RawStore {
@@ -33,14 +30,6 @@ export function indexedDbRawStore(databaseName = 'kelvaro', storeName = 'secure'
   };
 }
 
-/** A stored value that exists but cannot be decrypted (its key is gone or it was altered). */
-export class UnreadableEntryError extends Error {
-  constructor(key: string, cause?: unknown) {
-    super(`The stored entry "${key}" cannot be decrypted.`, { cause });
-    this.name = 'UnreadableEntryError';
-  }
-}
-
 interface SealedEntry {
   readonly iv: Uint8Array;
   readonly data: ArrayBuffer;
@@ -62,6 +51,12 @@ function isSealedEntry(value: unknown): value is SealedEntry {
 /**
  * Text values encrypted with AES-GCM under a non-extractable key that never leaves the browser's
  * key storage; each value is bound to its entry name, so sealed values cannot be swapped.
+ *
+ * It protects what lies at rest: a copy of the profile's files, a backup or a look at the storage
+ * in the developer tools shows only sealed bytes, and an altered entry reads as unreadable, not as
+ * other data. It does not protect against code running in the page (a script injected into it can
+ * ask the store to decrypt like the app does), nor against someone using this browser profile
+ * while it is open; the key lives only as long as the browser keeps the site's data.
  */
 export class EncryptedKeyValueStore implements KeyValueStore {
   readonly #raw: RawStore;

@@ -23,6 +23,11 @@ const globals = globalThis as {
 };
 
 async function startOn(platform: 'android' | 'android bridge missing' | 'web' | 'web with Capacitor loaded'): Promise<Adapters> {
+  // A page starts once; a reload here registers the plugins again in Capacitor's registry, which warns.
+  const warn = console.warn.bind(console);
+  vi.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    if (!/^Capacitor plugin ".+" already registered/.test(String(args[0]))) warn(...args);
+  });
   vi.resetModules();
   delete globals.Capacitor;
   delete globals.CapacitorCustomPlatform;

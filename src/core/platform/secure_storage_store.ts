@@ -1,4 +1,4 @@
-import { UnreadableEntryError, type KeyValueStore } from './key_value_store';
+import { UnreadableEntryError, type KeyValueStore } from './key_value_contract';
 
 // The plugin's web form keeps Latin-1 text only, so values travel as base64 of their UTF-8 bytes.
 function encode(value: string): string {

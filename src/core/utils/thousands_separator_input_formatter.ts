@@ -56,8 +56,8 @@ export function useThousandsSeparatorField(initialText = ''): {
   inputRef: RefObject<HTMLInputElement | null>;
 } {
   const [editing, setEditing] = useState<TextEditingValue>(() => collapsedAt(initialText));
+  // Only onChange sets the value, so it keeps this copy up to date itself.
   const latest = useRef(editing);
-  latest.current = editing;
   const inputRef = useRef<HTMLInputElement | null>(null);
 
   useLayoutEffect(() => {

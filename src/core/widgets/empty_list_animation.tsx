@@ -17,7 +17,6 @@ export function EmptyListAnimation(props: { style?: CSSProperties }): ReactNode 
   const player = useRef<Player | null>(null);
   const running = useEndlessAnimationsRunning();
   const runningNow = useRef(running);
-  runningNow.current = running;
 
   useEffect(() => {
     let destroyed = false;
@@ -42,6 +41,7 @@ export function EmptyListAnimation(props: { style?: CSSProperties }): ReactNode 
   }, []);
 
   useEffect(() => {
+    runningNow.current = running;
     if (running) player.current?.play();
     else player.current?.pause();
   }, [running]);

@@ -7,8 +7,8 @@ function setup(initiallyExpanded?: boolean) {
       <p>محتوا</p>
     </AppContainerExpandable>,
   );
-  const button = screen.getByRole('button', { name: 'نمایش جزئیات' });
-  const chevronTurn = () => (button.firstElementChild!.firstElementChild as HTMLElement).style.transform;
+  const button = screen.getByRole('button', { name: /جزئیات$/ });
+  const chevronTurn = () => button.querySelector<HTMLElement>('[style*="rotate"]')!.style.transform;
   return { view, button, chevronTurn };
 }
 
@@ -36,16 +36,19 @@ describe('AppContainerExpandable', () => {
 
   it.each([
     ['the row text', () => screen.getByText('گزارش')],
-    ['the button', () => screen.getByRole('button', { name: 'نمایش جزئیات' })],
-  ])('toggles once per tap on %s', (_, target) => {
+    ['the button', () => screen.getByRole('button', { name: /جزئیات$/ })],
+  ])('toggles once per tap on %s, the label saying what the next tap does', (_, target) => {
     const { button, chevronTurn } = setup();
+    expect(button).toHaveAccessibleName('نمایش جزئیات');
     fireEvent.click(target());
     expect(button).toHaveAttribute('aria-expanded', 'true');
+    expect(button).toHaveAccessibleName('بستن جزئیات');
     expect(screen.getByText('محتوا')).toBeVisible();
     expect(chevronTurn()).toBe('rotate(0.25turn)');
 
     fireEvent.click(target());
     expect(button).toHaveAttribute('aria-expanded', 'false');
+    expect(button).toHaveAccessibleName('نمایش جزئیات');
     expect(chevronTurn()).toBe('rotate(0.75turn)');
     // The content fades out before it leaves.
     expect(screen.getByText('محتوا')).toBeInTheDocument();

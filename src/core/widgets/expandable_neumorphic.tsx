@@ -16,12 +16,21 @@ export interface AppContainerExpandableProps {
   children: ReactNode;
   /** Read once when the card mounts. */
   initiallyExpanded?: boolean;
+  /** While open, grow to fill a taller parent (a row of cards of one height); closed, only the header. */
+  fillWhenExpanded?: boolean;
   style?: CSSProperties;
   className?: string;
 }
 
 /** A card whose body opens and closes by a tap on its header row or its chevron button. */
-export function AppContainerExpandable({ title, children, initiallyExpanded = false, style, className }: AppContainerExpandableProps) {
+export function AppContainerExpandable({
+  title,
+  children,
+  initiallyExpanded = false,
+  fillWhenExpanded = false,
+  style,
+  className,
+}: AppContainerExpandableProps) {
   const l10n = useAppLocalizations();
   const bodyId = useId();
   const [isExpanded, setIsExpanded] = useState(initiallyExpanded);
@@ -40,12 +49,12 @@ export function AppContainerExpandable({ title, children, initiallyExpanded = fa
   };
 
   return (
-    <AppContainer style={style} className={className}>
+    <AppContainer style={fillWhenExpanded && isExpanded ? { ...style, flex: 1 } : style} className={className}>
       <div style={{ display: 'flex', flexDirection: 'column', padding: '20px 10px' }}>
         <div onClick={toggle} style={{ display: 'flex', alignItems: 'center', gap: 8, cursor: 'pointer' }}>
           <div style={{ flex: 1, minWidth: 0 }}>{title}</div>
           <NeumorphicAppButton
-            aria-label={l10n.kitShowDetails}
+            aria-label={isExpanded ? l10n.kitHideDetails : l10n.kitShowDetails}
             aria-expanded={isExpanded}
             aria-controls={bodyId}
             onClick={(event) => {
@@ -53,14 +62,17 @@ export function AppContainerExpandable({ title, children, initiallyExpanded = fa
               toggle();
             }}
           >
-            <span
-              style={{
-                display: 'flex',
-                transform: `rotate(${isExpanded ? 0.25 : 0.75}turn)`,
-                transition: `transform ${transitionMs}ms ${easing}`,
-              }}
-            >
-              <ArrowBackIosNewRounded className="kv-mirror-rtl" style={{ color: cssColor(accentYellow) }} />
+            {/* Mirrored as a whole in right-to-left layouts, so the turned chevron points up when open and down when closed. */}
+            <span className="kv-mirror-rtl" style={{ display: 'flex' }}>
+              <span
+                style={{
+                  display: 'flex',
+                  transform: `rotate(${isExpanded ? 0.25 : 0.75}turn)`,
+                  transition: `transform ${transitionMs}ms ${easing}`,
+                }}
+              >
+                <ArrowBackIosNewRounded style={{ color: cssColor(accentYellow) }} />
+              </span>
             </span>
           </NeumorphicAppButton>
         </div>

@@ -2,12 +2,17 @@ import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
 import { useEffect, useState, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
+import { useReservedEdge } from '../navigation/reserved_edges';
 import { installPrompt } from '../platform/install_prompt';
 import { cssColor } from './neumorphic/color';
 import { accentYellow, darkPurple } from '../theme';
 
 /** The app's dark surface: the toolkit's own snackbar is light in dark mode. */
-export const noticeSx = { bgcolor: cssColor(darkPurple), color: 'common.white', border: `1px solid ${cssColor(accentYellow, 0.6)}` };
+export const noticeSx = {
+  bgcolor: cssColor(darkPurple),
+  color: 'common.white',
+  border: `1px solid ${cssColor(accentYellow, 0.6)}`,
+};
 
 /** Offers installing the web app, once: whatever the answer, it is not offered again. */
 export function InstallOffer(): ReactNode {
@@ -20,8 +25,11 @@ export function InstallOffer(): ReactNode {
       setOpen(true);
     });
   }, []);
+  const [notice, setNotice] = useState<HTMLDivElement | null>(null);
+  useReservedEdge('bottom', open ? notice : null);
   return (
     <Snackbar
+      ref={setNotice}
       open={open}
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       slotProps={{ content: { sx: noticeSx } }}

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useMemo, type KeyboardEvent, type ReactNode } from 'react';
+import { useMemo, useRef, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import Picker from 'react-mobile-picker';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
 import { toPersianDigits } from '../common';
@@ -21,6 +21,8 @@ export function clampPersianDate(date: PersianDate, min: PersianDate, max: Persi
 }
 
 type Column = 'year' | 'month' | 'day';
+
+const itemHeight = 36;
 type WheelValue = Record<Column, number>;
 
 /** A wheel of year, month and day columns for Persian dates between `min` and `max`; arrow keys turn a column. */
@@ -61,12 +63,33 @@ export function PersianDateWheel(props: {
     change({ ...value, [column]: next });
   };
 
+  // The picker turns by touch and by the wheel; a mouse drags a column item by item, as a finger would.
+  const drag = useRef<{ column: Column; startY: number; startAt: number } | null>(null);
+  const onPointerDown = (column: Column) => (event: PointerEvent<HTMLDivElement>) => {
+    if (event.pointerType !== 'mouse' || event.button !== 0) return;
+    event.currentTarget.setPointerCapture(event.pointerId);
+    drag.current = { column, startY: event.clientY, startAt: Math.max(0, options[column].indexOf(value[column])) };
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (!current) return;
+    const list = options[current.column];
+    const at = Math.min(
+      list.length - 1,
+      Math.max(0, current.startAt + Math.round((current.startY - event.clientY) / itemHeight)),
+    );
+    if (list[at] !== value[current.column]) change({ ...value, [current.column]: list[at] });
+  };
+  const endDrag = () => {
+    drag.current = null;
+  };
+
   return (
     <Picker
       value={value as unknown as WheelValue}
       onChange={(next) => change(next)}
       height={props.height ?? 180}
-      itemHeight={36}
+      itemHeight={itemHeight}
       wheelMode="natural"
     >
       {(['year', 'month', 'day'] as const).map((column) => (
@@ -78,16 +101,21 @@ export function PersianDateWheel(props: {
           aria-valuenow={value[column]}
           aria-valuetext={label(column, value[column])}
           onKeyDown={onKeyDown(column)}
-          sx={{ flex: 1, display: 'flex', '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', borderRadius: 1 } }}
+          onPointerDown={onPointerDown(column)}
+          onPointerMove={onPointerMove}
+          onPointerUp={endDrag}
+          onPointerCancel={endDrag}
+          sx={{
+            flex: 1,
+            display: 'flex',
+            '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', borderRadius: 1 },
+          }}
         >
           <Picker.Column name={column}>
             {options[column].map((n) => (
               <Picker.Item key={n} value={n}>
                 {({ selected }) => (
-                  <Box
-                    component="span"
-                    sx={{ color: props.color, fontSize: 16, fontWeight: 500, opacity: selected ? 1 : 0.7 }}
-                  >
+                  <Box component="span" sx={{ color: props.color, fontSize: 16, fontWeight: 500, opacity: selected ? 1 : 0.7 }}>
                     {label(column, n)}
                   </Box>
                 )}

@@ -1,5 +1,6 @@
 import type { Injector } from '../../core/injection/injector';
 import { GetLocalAccountUseCase } from '../shared/domain/use_cases/get_local_account_use_case';
+import { ServiceReconnection } from '../shared/data/service/service_reconnection';
 import { HomeRepository } from './domain/repositories/home_repository';
 import { GetAdvertisingsUseCase } from './domain/use_cases/get_advertisings_use_case';
 import { GetSlidersUseCase } from './domain/use_cases/get_sliders_use_case';
@@ -11,5 +12,6 @@ export function createHomeCubit(container: Injector): HomeCubit {
     container.get(GetLocalAccountUseCase),
     new GetSlidersUseCase(repository),
     new GetAdvertisingsUseCase(repository),
+    container.get(ServiceReconnection),
   );
 }

@@ -14,3 +14,9 @@ export function serviceUrl(path: string): string {
 
 /** The one script that takes every action. */
 export const serviceScript = (): string => serviceUrl('service_new.php');
+
+/**
+ * What the reachability check asks for with HEAD: the avatar list, the one read the service takes
+ * without POST, so that the check is answered rather than refused.
+ */
+export const serviceProbe = (): string => `${serviceScript()}?action=get_avatar_list`;

@@ -26,6 +26,14 @@ export interface CoreTexts {
   readonly educationBachelor: string;
   readonly educationMaster: string;
   readonly educationDoctorate: string;
+  /** What a failure without the service's own words says happened. */
+  readonly failureNoConnection: string;
+  readonly failureNoAnswer: string;
+  readonly failureUnreadableAnswer: string;
+  readonly failureServiceError: string;
+  readonly failureNoLocalUser: string;
+  readonly failureCancelled: string;
+  readonly failureUnknown: string;
 }
 
 export const coreTextsFa: CoreTexts = {
@@ -54,4 +62,11 @@ export const coreTextsFa: CoreTexts = {
   educationBachelor: 'لیسانس',
   educationMaster: 'فوق لیسانس',
   educationDoctorate: 'دکترا',
+  failureNoConnection: 'اتصال به اینترنت یا سرور برقرار نیست. اتصال خود را بررسی کنید و دوباره تلاش کنید.',
+  failureNoAnswer: 'سرور در زمان مناسب پاسخ نداد. کمی بعد دوباره تلاش کنید.',
+  failureUnreadableAnswer: 'پاسخ سرور قابل خواندن نیست.',
+  failureServiceError: 'سرور نتوانست درخواست را انجام دهد. کمی بعد دوباره تلاش کنید.',
+  failureNoLocalUser: 'حساب کاربری روی این دستگاه پیدا نشد. دوباره وارد شوید.',
+  failureCancelled: 'درخواست لغو شد.',
+  failureUnknown: 'خطایی پیش آمد. دوباره تلاش کنید.',
 };

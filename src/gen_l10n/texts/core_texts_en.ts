@@ -27,4 +27,11 @@ export const coreTextsEn: CoreTexts = {
   educationBachelor: 'Bachelor',
   educationMaster: 'Master',
   educationDoctorate: 'Doctorate',
+  failureNoConnection: 'There is no connection to the internet or the server. Check your connection and try again.',
+  failureNoAnswer: 'The server did not answer in time. Try again a little later.',
+  failureUnreadableAnswer: 'The answer of the server cannot be read.',
+  failureServiceError: 'The server could not carry out the request. Try again a little later.',
+  failureNoLocalUser: 'No account was found on this device. Sign in again.',
+  failureCancelled: 'The request was cancelled.',
+  failureUnknown: 'Something went wrong. Try again.',
 };

@@ -29,6 +29,17 @@ export interface HomeTexts {
   readonly earnedSuffix: string;
   readonly showWebsite: string;
   readonly linkRefused: string;
+  /** Names the score on home, which is not the wallet of the profile. */
+  readonly homeScoreLabel: string;
+  /** "Part 2 of 3": before the part's number, and between it and the count. */
+  readonly adsPart: string;
+  readonly adsPartOf: string;
+  readonly adsLeaveTitle: string;
+  readonly adsLeaveText: string;
+  readonly adsKeepWatching: string;
+  readonly adsLeave: string;
+  /** Names what a card pays, before the amount. */
+  readonly adsItemCredit: string;
 }
 
 export const homeTextsFa: HomeTexts = {
@@ -58,6 +69,14 @@ export const homeTextsFa: HomeTexts = {
   youHaveEarned: 'شما',
   earnedTooman: 'تومان',
   earnedSuffix: ' کسب کردید.',
+  homeScoreLabel: 'امتیاز کل',
+  adsPart: 'بخش',
+  adsPartOf: 'از',
+  adsLeaveTitle: 'تبلیغ هنوز تمام نشده است',
+  adsLeaveText: 'اگر اکنون خارج شوید، امتیاز این تبلیغ به حساب شما اضافه نمی‌شود.',
+  adsKeepWatching: 'ادامه تماشا',
+  adsLeave: 'خروج',
+  adsItemCredit: 'امتیاز',
   showWebsite: 'نمایش وبسایت',
   linkRefused: 'این نشانی را نمی‌توان باز کرد.',
 };

@@ -6,6 +6,7 @@ export interface KitTexts {
   readonly kitYear: string;
   readonly kitMonth: string;
   readonly kitDay: string;
+  readonly kitHideDetails: string;
 }
 
 export const kitTextsFa: KitTexts = {
@@ -13,4 +14,5 @@ export const kitTextsFa: KitTexts = {
   kitYear: 'سال',
   kitMonth: 'ماه',
   kitDay: 'روز',
+  kitHideDetails: 'بستن جزئیات',
 };

@@ -6,4 +6,5 @@ export const kitTextsEn: KitTexts = {
   kitYear: 'Year',
   kitMonth: 'Month',
   kitDay: 'Day',
+  kitHideDetails: 'Hide details',
 };

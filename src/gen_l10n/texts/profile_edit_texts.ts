@@ -39,6 +39,7 @@ export interface ProfileEditTexts {
   readonly pickerCrop: string;
   /** The refusal of a text shorter than `n` characters in the field called `label`. */
   profileEditMinLength(label: string, n: number): string;
+  readonly profileEditWaitingReview: string;
 }
 
 export const profileEditTextsFa: ProfileEditTexts = {
@@ -80,4 +81,5 @@ export const profileEditTextsFa: ProfileEditTexts = {
   pickerNoImage: 'هیچ تصویری انتخاب نشده است.',
   pickerCrop: 'برش تصویر',
   profileEditMinLength: (label, n) => `${label} باید پر شود و کمتر از ${n} حرف قابل قبول نیست.`,
+  profileEditWaitingReview: 'اطلاعات شما ثبت شد و در انتظار بررسی است.',
 };

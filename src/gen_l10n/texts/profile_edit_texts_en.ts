@@ -40,4 +40,5 @@ export const profileEditTextsEn: ProfileEditTexts = {
   pickerNoImage: 'No image selected',
   pickerCrop: 'Crop',
   profileEditMinLength: (label, n) => `${label} field can not be empty, and it must be at least ${n} characters`,
+  profileEditWaitingReview: 'Your details were saved and wait for review.',
 };

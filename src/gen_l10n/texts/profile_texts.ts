@@ -29,6 +29,25 @@ export interface ProfileTexts {
   readonly profileShowSubsets: string;
   readonly profileNoSubsets: string;
   readonly profileLoading: string;
+  readonly profileRetry: string;
+  readonly profileShare: string;
+  readonly profileInvitationTitle: string;
+  readonly profileInvitationCopied: string;
+  readonly profileNoCodeToShare: string;
+  profileInvitationText(code: string): string;
+  readonly profileRegistrationState: string;
+  readonly profileRegistrationNotSent: string;
+  readonly profileRegistrationWaiting: string;
+  readonly profileRegistrationAccepted: string;
+  readonly profileRegistrationRefused: string;
+  readonly profileWalletNote: string;
+  readonly profileScoreToNext: string;
+  readonly profileNextRatio: string;
+  readonly profileTopLevel: string;
+  readonly profileLogoutQuestion: string;
+  readonly profileLogoutExplanation: string;
+  readonly profileLogoutConfirm: string;
+  readonly profileLogoutCancel: string;
 }
 
 export const profileTextsFa: ProfileTexts = {
@@ -60,4 +79,23 @@ export const profileTextsFa: ProfileTexts = {
   profileShowSubsets: 'نمایش زیرمجموعه ها',
   profileNoSubsets: 'شما هیچ زیر مجموعه ای ندارید.',
   profileLoading: 'در حال بارگذاری',
+  profileRetry: 'تلاش دوباره',
+  profileShare: 'ارسال دعوت',
+  profileInvitationTitle: 'دعوت به کلوارو',
+  profileInvitationCopied: 'متن دعوت کپی شد؛ آن را برای دوستانتان بفرستید.',
+  profileNoCodeToShare: 'کد معرف شما هنوز صادر نشده است؛ پس از تایید اطلاعات کاربری می توانید دوستانتان را دعوت کنید.',
+  profileInvitationText: (code) => `با کلوارو با دیدن تبلیغات درآمد داشته باش. هنگام ثبت نام کد معرف من را وارد کن: ${code}`,
+  profileRegistrationState: 'وضعیت ثبت نام',
+  profileRegistrationNotSent: 'تکمیل نشده',
+  profileRegistrationWaiting: 'در انتظار بررسی',
+  profileRegistrationAccepted: 'تایید شده',
+  profileRegistrationRefused: 'رد شده',
+  profileWalletNote: 'مبلغی که می توانید برداشت کنید: درآمد شما از تبلیغات، منهای آنچه به حساب بانکی شما پرداخت شده است.',
+  profileScoreToNext: 'امتیاز تا سطح بعد',
+  profileNextRatio: 'ضریب امتیاز سطح بعد',
+  profileTopLevel: 'شما در بالاترین سطح هستید.',
+  profileLogoutQuestion: 'از حساب کاربری خود خارج می شوید؟',
+  profileLogoutExplanation: 'برای ورود دوباره یک کد تایید تازه به شماره شما پیامک می شود.',
+  profileLogoutConfirm: 'خروج',
+  profileLogoutCancel: 'انصراف',
 };

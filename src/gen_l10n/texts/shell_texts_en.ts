@@ -5,4 +5,7 @@ export const shellTextsEn: ShellTexts = {
   shellClose: 'Close',
   shellSheetHandle: 'Resize',
   shellLoading: 'Loading',
+  shellScreenFailed: 'This page could not be opened. Check your internet connection and try again.',
+  shellRetry: 'Try again',
+  shellBack: 'Back',
 };

@@ -6,6 +6,8 @@ export interface SubsetTexts {
   readonly subsetRetry: string;
   readonly subsetLoading: string;
   readonly subsetLoadingMore: string;
+  /** Which generation the sheet lists, given its ordinal. */
+  subsetGeneration(ordinal: string): string;
 }
 
 export const subsetTextsFa: SubsetTexts = {
@@ -15,4 +17,5 @@ export const subsetTextsFa: SubsetTexts = {
   subsetRetry: 'تلاش دوباره',
   subsetLoading: 'در حال بارگذاری',
   subsetLoadingMore: 'در حال بارگذاری ادامه فهرست',
+  subsetGeneration: (ordinal) => `فهرست زیرمجموعه های سطح ${ordinal}`,
 };

@@ -8,4 +8,5 @@ export const subsetTextsEn: SubsetTexts = {
   subsetRetry: 'Try again',
   subsetLoading: 'Loading',
   subsetLoadingMore: 'Loading more',
+  subsetGeneration: (ordinal) => `Subsets of the ${ordinal} level`,
 };

@@ -7,6 +7,8 @@ import type { AccountLocalApiProvider } from '../../shared/data/data_sources/acc
 import { AccountLocalRepositoryImpl } from '../../shared/data/repositories/account_local_repository_impl';
 import { GetLocalAccountUseCase } from '../../shared/domain/use_cases/get_local_account_use_case';
 import { HomeRepository } from '../domain/repositories/home_repository';
+import { ServiceReconnection } from '../../shared/data/service/service_reconnection';
+import { ManualReconnection } from '../../../test/manual_reconnection';
 
 /** Slides from a queue the test fills; each catalogue call waits until the test answers it. */
 export class FakeHomeRepository extends HomeRepository {
@@ -23,8 +25,13 @@ export class FakeHomeRepository extends HomeRepository {
 }
 
 /** A container with the home screen's dependencies: the given account store and catalogue. */
-export function homeContainer(accounts: AccountLocalApiProvider, repository: HomeRepository): Injector {
+export function homeContainer(
+  accounts: AccountLocalApiProvider,
+  repository: HomeRepository,
+  reconnection: ServiceReconnection = new ManualReconnection(),
+): Injector {
   const container = new Injector();
+  container.registerSingleton(ServiceReconnection, reconnection);
   container.registerSingleton(HomeRepository, repository);
   container.registerSingleton(GetLocalAccountUseCase, new GetLocalAccountUseCase(new AccountLocalRepositoryImpl(accounts)));
   return container;

@@ -4,7 +4,8 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import { useEffect, useRef, useState, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
-import { useNavigator } from '../../../../core/navigation/navigator';
+import { useBackGuard, useNavigator } from '../../../../core/navigation/navigator';
+import { formatNumber } from '../../../../core/common';
 import { onLifeCycleChange } from '../../../../core/platform/life_cycle';
 import * as wakeLock from '../../../../core/platform/wake_lock';
 import { CounterController } from '../../../../core/widgets/flip_counter';
@@ -16,6 +17,8 @@ import { AdsCubit } from '../bloc/ads_cubit';
 import { createAdsCubit } from '../../ads_wiring';
 import { useInjector } from '../../../../core/injection/injector_provider';
 import { AdsShowStatusInit } from '../bloc/ads_show_status';
+import { SubmitAdsVisitStatusDone } from '../bloc/submit_ads_visit_status';
+import { LeaveAdDialog } from '../widgets/leave_ad_dialog';
 import { AdvertisingContent } from '../widgets/advertising_content';
 import { AdsStatusIndicator } from '../widgets/ads_status_indicator';
 import { followVideo } from '../widgets/follow_video';
@@ -71,6 +74,22 @@ function ContentLayer(props: {
   );
 }
 
+/** "Part 2 of 3" for an advertisement of several parts. */
+function PartIndicator(props: { cubit: AdsCubit; count: number }): ReactNode {
+  const l10n = useAppLocalizations();
+  const index = useCubitState(props.cubit, (state) => state.adsDetailIndex);
+  if (props.count < 2) return null;
+  return (
+    <Box
+      component="span"
+      aria-live="polite"
+      sx={{ color: colors.white, bgcolor: colors.scrim, borderRadius: 2, px: 1, py: 0.25, fontSize: 14, whiteSpace: 'nowrap' }}
+    >
+      {`${l10n.adsPart} ${formatNumber(index + 1)} ${l10n.adsPartOf} ${formatNumber(props.count)}`}
+    </Box>
+  );
+}
+
 function AdsView(props: { advertising: AdvertisingEntity }): ReactNode {
   const { advertising } = props;
   const cubit = useCubit(AdsCubit);
@@ -105,6 +124,28 @@ function AdsView(props: { advertising: AdvertisingEntity }): ReactNode {
     navigator.pop(result);
   };
 
+  // Until the visit is credited, leaving loses its credit: the user is asked first, with the ad held still.
+  const credited = useCubitState(cubit, (state) => state.submitAdsVisitStatus instanceof SubmitAdsVisitStatusDone);
+  const askToLeave = async () => {
+    const video = player.current;
+    const wasPlaying = video !== null && !video.paused;
+    controller.pause();
+    video?.pause();
+    const leave = await navigator.showDialog<boolean>(<LeaveAdDialog />, {
+      dismissible: true,
+      label: l10n.adsLeaveTitle,
+      paperSx: { bgcolor: colors.darkPurple },
+    });
+    if (leave) {
+      close();
+      return;
+    }
+    controller.resume();
+    if (wasPlaying) void video.play();
+  };
+  const leave = credited ? () => close() : () => void askToLeave();
+  useBackGuard(credited ? undefined : leave);
+
   return (
     <Box
       component="main"
@@ -136,10 +177,11 @@ function AdsView(props: { advertising: AdvertisingEntity }): ReactNode {
             '& > *': { pointerEvents: 'auto' },
           }}
         >
-          <IconButton aria-label={l10n.back} onClick={() => close()} sx={{ color: yellow }}>
+          <IconButton aria-label={l10n.back} onClick={leave} sx={{ color: yellow }}>
             <ArrowBackIosNewRoundedIcon sx={{ transform: 'scaleX(-1)' }} />
           </IconButton>
           <AdsStatusIndicator cubit={cubit} advertising={advertising} controller={controller} />
+          <PartIndicator cubit={cubit} count={advertising.details?.length ?? 0} />
           <Box sx={{ flex: 1, pointerEvents: 'none !important' }} />
           {/* Saving an advertisement for later has no screen yet. */}
           <IconButton aria-label={l10n.bookmark} aria-disabled sx={{ color: yellow }}>

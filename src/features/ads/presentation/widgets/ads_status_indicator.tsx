@@ -2,6 +2,7 @@ import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { motion } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
+import { perLayout, useBreakpoints } from '../../../../core/breakpoints';
 import { valueEquals } from '../../../../core/equality';
 import { ActivitySpinner } from '../../../../core/widgets/activity_spinner';
 import { FlipCounter, type CounterController } from '../../../../core/widgets/flip_counter';
@@ -21,6 +22,8 @@ export function AdsStatusIndicator(props: {
 }): ReactNode {
   const { cubit, controller } = props;
   const l10n = useAppLocalizations();
+  // The counter's tiles are drawn for a phone; a wider window shows them larger, in proportion.
+  const counterZoom = perLayout(useBreakpoints(), { mobile: 1, tablet: 1.5, desktop: 2 });
   const state = useCubitState(cubit, undefined, (previous, next) => !valueEquals(previous.adsShowStatus, next.adsShowStatus));
   // Every time the status becomes Showing a new counter starts from the detail's full time.
   const [showings, setShowings] = useState(0);
@@ -34,7 +37,7 @@ export function AdsStatusIndicator(props: {
   const detail = (state.advertising ?? props.advertising).details?.[state.adsDetailIndex];
   if (status instanceof AdsShowStatusShowing && detail) {
     return (
-      <span style={{ opacity: 0.8, display: 'inline-flex' }}>
+      <span style={{ opacity: 0.8, display: 'inline-flex', zoom: counterZoom }}>
         <FlipCounter
           key={showings}
           duration={detail.duration}

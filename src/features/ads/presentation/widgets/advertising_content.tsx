@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, type ReactNode, type Ref } from 'react';
+import { useEffect, useEffectEvent, useRef, type ReactNode, type Ref } from 'react';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AdvertisingDetailEntity } from '../../../shared/domain/entities/advertising_detail_entity';
 import { colors } from '../../../../core/theme';
@@ -30,16 +30,16 @@ function playWithSound(video: HTMLVideoElement): void {
 function VideoDetail(props: Omit<AdvertisingContentProps, 'detail'> & { src: string }): ReactNode {
   const { src, videoRef, onProgress, onVideoPosition } = props;
   const element = useRef<HTMLVideoElement | null>(null);
-  const latest = useRef({ onProgress, onVideoPosition });
-  latest.current = { onProgress, onVideoPosition };
+  const reportProgress = useEffectEvent(onProgress);
+  const reportPosition = useEffectEvent(onVideoPosition);
 
   useEffect(() => {
     const video = element.current!;
     const onMetadata = () => playWithSound(video);
     const onDuration = () => {
-      if (video.duration > 0) latest.current.onProgress(100);
+      if (video.duration > 0) reportProgress(100);
     };
-    const onPosition = () => latest.current.onVideoPosition(video);
+    const onPosition = () => reportPosition(video);
     video.addEventListener('loadedmetadata', onMetadata);
     video.addEventListener('durationchange', onDuration);
     video.addEventListener('timeupdate', onPosition);
@@ -74,12 +74,11 @@ function VideoDetail(props: Omit<AdvertisingContentProps, 'detail'> & { src: str
 /** The picture of a detail; like the video, a picture that loaded before it was in the page still counts. */
 function ImageDetail(props: { src: string; onProgress: (progress: number) => void }): ReactNode {
   const element = useRef<HTMLImageElement>(null);
-  const onProgress = useRef(props.onProgress);
-  onProgress.current = props.onProgress;
+  const onProgress = useEffectEvent(props.onProgress);
 
   useEffect(() => {
     const image = element.current!;
-    const onLoad = () => onProgress.current(100);
+    const onLoad = () => onProgress(100);
     image.addEventListener('load', onLoad);
     if (image.complete && image.naturalWidth > 0) onLoad();
     return () => image.removeEventListener('load', onLoad);

@@ -77,14 +77,19 @@ export function LoginForm(props: {
   const { phone, onPhoneChange: setPhone, cameBack } = props;
   const [invalid, setInvalid] = useState(false);
   const field = useRef<HTMLInputElement>(null);
+  // The notice arrives after its live region, so that screen readers announce it.
+  const [regionReady, setRegionReady] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setRegionReady(true), 0);
+    return () => clearTimeout(timer);
+  }, []);
 
   // Asked to change the number: the number is there, selected, to type over or to correct.
   useEffect(() => {
     if (cameBack !== 'changeNumber') return;
     field.current?.focus({ preventScroll: true });
     field.current?.select();
-    // Only when the form comes back, not when the reason is cleared later.
-  }, []);
+  }, [cameBack]);
 
   useCubitListener(
     cubit,
@@ -155,7 +160,7 @@ export function LoginForm(props: {
         </form>
       </AppContainer>
       <div role="status">
-        {cameBack === 'expired' && (
+        {regionReady && cameBack === 'expired' && (
           <div
             style={{ marginTop: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}
           >

@@ -21,7 +21,7 @@ import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_pictu
 import { AuthCubit } from '../bloc/auth_cubit';
 import type { AuthState } from '../bloc/auth_state';
 import { RegisterStatusDone, RegisterStatusFailed, RegisterStatusLoading } from '../bloc/register_status';
-import { accent, buttonFace, errorColor, surfaceColor } from './auth_colors';
+import { accent, buttonFace, errorColor, errorTextColor, surfaceColor } from './auth_colors';
 import { CityChooser, ProvinceChooser, type Focusable } from './place_choosers';
 import { openHomePage } from './open_home_page';
 import { showRulesDialog } from './rules_dialog';
@@ -228,7 +228,7 @@ export function RegisterForm(): ReactNode {
             )}
           </div>
           {errors.avatar !== undefined && (
-            <Typography variant="caption" component="div" sx={{ mt: '5px', color: errorColor }}>
+            <Typography variant="caption" component="div" sx={{ mt: '5px', color: errorTextColor }}>
               {errors.avatar}
             </Typography>
           )}
@@ -237,7 +237,7 @@ export function RegisterForm(): ReactNode {
           {register instanceof RegisterStatusFailed && (
             <div style={{ display: 'flex', alignItems: 'center', gap: 5 }}>
               <ErrorIcon sx={{ color: errorColor }} />
-              <Typography variant="body1" sx={{ color: errorColor }}>
+              <Typography variant="body1" sx={{ color: errorTextColor }}>
                 {register.error.error === -3 ? l10n.authReferralNotFound : exceptionDescription(register.error)}
               </Typography>
             </div>

@@ -85,7 +85,6 @@ export function AvatarWidget(props: AvatarDialogProps): ReactNode {
       cropAspectRatio: 1,
       circleCrop: true,
       onPicked: (paths) => {
-        console.log('Selected image: ', paths);
         if (paths && paths.length > 0) {
           setSelected(paths[0]);
           setPickCount((count) => count + 1);

@@ -48,6 +48,8 @@ export function CropPage(props: CropPageProps): ReactNode {
   useEffect(() => {
     let address: string | undefined;
     let current = true;
+    // The page shows itself busy from the moment it moves to another picture until that one is read.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoading(true);
     setCropSize(undefined);
     readFile(props.files[index])

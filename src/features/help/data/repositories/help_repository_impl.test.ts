@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { JsonFormatError } from '../../../shared/data/models/json_reading';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { HttpClient, HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
 import { LocalService, type Answer } from '../../../../test/local_service';
@@ -69,8 +70,11 @@ describe('HelpRepositoryImpl', () => {
     expect(result.error?.kind).toBe(HttpFailureKind.connectionError);
   });
 
-  it('lets a page that arrives as a JSON object escape as an error, not a failure', async () => {
+  it('answers a page that arrives as a JSON object as a bad response carrying the reading error', async () => {
     answer = json(200, { page: '<p>x</p>' });
-    await expect(repository.getRulesContent()).rejects.toThrow('The page is not text.');
+    const result = await repository.getRulesContent();
+    expect(result).toBeInstanceOf(DataFailed);
+    expect(result.error?.kind).toBe(HttpFailureKind.badResponse);
+    expect(result.error?.error).toBeInstanceOf(JsonFormatError);
   });
 });

@@ -4,7 +4,9 @@ import { Injector } from '../../../../core/injection/injector';
 import { LocalService, type Answer } from '../../../../test/local_service';
 import { GetFaqContentStatusDone, GetFaqContentStatusFailed, GetFaqContentStatusLoading } from './get_faq_content_status';
 import { GetHelpContentStatusDone, GetHelpContentStatusLoading } from './get_help_content_status';
-import { GetRulesContentStatusDone, GetRulesContentStatusLoading } from './get_rules_content_status';
+import { GetRulesContentStatusDone, GetRulesContentStatusFailed, GetRulesContentStatusLoading } from './get_rules_content_status';
+import { exceptionDescription } from '../../../../core/common';
+import { coreTextsFa } from '../../../../gen_l10n/texts/core_texts';
 import type { HelpCubit } from './help_cubit';
 import { createHelpCubit } from '../../help_wiring';
 import type { HelpState } from './help_state';
@@ -49,7 +51,11 @@ describe('HelpCubit', () => {
     expect(state.getRulesContentStatus).toBeInstanceOf(GetRulesContentStatusDone);
     expect(state.getHelpContentStatus).toBeInstanceOf(GetHelpContentStatusDone);
     expect(state.getFaqContentStatus).toBeInstanceOf(GetFaqContentStatusDone);
-    expect([state.rulesContent, state.helpContent, state.faqContent]).toEqual(['<h2>قوانین</h2>', '<h2>راهنما</h2>', '<h2>سوالات</h2>']);
+    expect([state.rulesContent, state.helpContent, state.faqContent]).toEqual([
+      '<h2>قوانین</h2>',
+      '<h2>راهنما</h2>',
+      '<h2>سوالات</h2>',
+    ]);
     expect(service.requests.map((request) => request.url.pathname).sort()).toEqual([
       '/files/help.html',
       '/files/questions.html',
@@ -79,10 +85,16 @@ describe('HelpCubit', () => {
     expect(cubit.state.faqContent).toBe('<h2>سوالات</h2>');
   });
 
-  it('keeps a document Loading when its answer cannot be read, and the error reaches the caller', async () => {
+  it('ends a document whose answer cannot be read in its failure, which a retry leaves for the page', async () => {
     pages['/files/rules.html'] = { type: 'application/json', body: '{"rules": []}' };
-    await expect(cubit.getRulesContent()).rejects.toThrow();
-    expect(cubit.state.getRulesContentStatus).toBeInstanceOf(GetRulesContentStatusLoading);
+    await cubit.getRulesContent();
+    expect(cubit.state.getRulesContentStatus).toBeInstanceOf(GetRulesContentStatusFailed);
+    expect(exceptionDescription((cubit.state.getRulesContentStatus as GetRulesContentStatusFailed).error)).toBe(
+      coreTextsFa.failureUnreadableAnswer,
+    );
+    pages['/files/rules.html'] = page('<h2>قوانین</h2>');
+    await cubit.getRulesContent();
+    expect(cubit.state.rulesContent).toBe('<h2>قوانین</h2>');
   });
 
   it('changes only the page shown, and emits nothing for the page already shown', () => {

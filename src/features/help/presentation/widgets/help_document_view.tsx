@@ -12,6 +12,7 @@ import type { HttpFailure } from '../../../../core/platform/http_client';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { serviceUrl } from '../../../shared/service_address';
 import { accent, raisedSurface, rule } from './help_colors';
+import { colors } from '../../../../core/theme';
 import { sanitizedDocument } from './sanitized_document';
 
 /** What one document view shows: its text once loaded, its failure, or neither while it loads. */
@@ -93,7 +94,7 @@ export function HelpDocumentView(props: { document: HelpDocument; label: string;
   if (failure) {
     return (
       <Box sx={centredSx}>
-        <ErrorIcon sx={{ color: 'error.main', fontSize: 32 }} />
+        <ErrorIcon sx={{ color: colors.error, fontSize: 32 }} />
         <Typography role="alert">{exceptionDescription(failure)}</Typography>
         <IconButton aria-label={l10n.helpRetry} onClick={props.onRetry} sx={{ color: accent }}>
           <RefreshIcon />

@@ -6,6 +6,7 @@ import { LocalService } from '../../../../test/local_service';
 import { memoryAccountProvider, sampleAccount } from '../../../shared/testing/account_fixtures';
 import { HomeApiProvider } from '../data_sources/home_api_provider';
 import { HomeRepositoryImpl } from './home_repository_impl';
+import { JsonFormatError } from '../../../shared/data/models/json_reading';
 
 const slide = (id: string) => ({
   slider_id: id,
@@ -72,9 +73,16 @@ describe('HomeRepositoryImpl.getSliders', () => {
     expect(result.response?.status).toBe(500);
   });
 
-  it('lets an unreadable slide reach the caller', async () => {
-    service.answer = () => ({ body: JSON.stringify([{ ...slide('1'), slider_duration: 'five' }]) });
-    await expect((await repository()).getSliders()).rejects.toThrow(/slider_duration/);
+  it.each([
+    ['a slide that breaks its rules', JSON.stringify([{ ...slide('1'), slider_duration: 'five' }]), JsonFormatError],
+    ['a body that is not JSON', '<html>down</html>', JsonFormatError],
+    ['a body that is not a list', '{"sliders":[]}', JsonFormatError],
+  ])('answers %s as a bad response carrying the reading error', async (_case, body, kind) => {
+    service.answer = () => ({ body });
+    const result = failure(await (await repository()).getSliders());
+    expect(result.kind).toBe(HttpFailureKind.badResponse);
+    expect(result.error).toBeInstanceOf(kind);
+    expect(result.response?.status).toBe(200);
   });
 });
 

@@ -8,7 +8,8 @@ import { HomeRepository } from '../../domain/repositories/home_repository';
 import type { HomeApiProvider } from '../data_sources/home_api_provider';
 import { AdvertisingModel } from '../../../shared/data/models/advertising_model';
 import { SliderModel } from '../../../shared/data/models/slider_model';
-import { bodyObject, callService, decodeJsonBody, noLocalUser } from '../../../shared/data/service/service_call';
+import { bodyObject, decodeJsonBody, noLocalUser } from '../../../shared/data/service/service_call';
+import { callServiceReadably } from '../../../shared/data/service/readable_call';
 
 function asObjects(value: unknown, what: string): JsonObject[] {
   if (!Array.isArray(value)) throw new JsonFormatError(`${what} must be a JSON array.`);
@@ -26,7 +27,7 @@ export class HomeRepositoryImpl extends HomeRepository {
   }
 
   override getSliders(): Promise<DataState<SliderEntity[]>> {
-    return callService(() => this.homeApiProvider.getSliders(), message, (response) => {
+    return callServiceReadably(() => this.homeApiProvider.getSliders(), message, (response) => {
       const slides = asObjects(decodeJsonBody(response.data), 'The slide list');
       return new DataSuccess(slides.map((slide) => SliderModel.fromJson(slide)));
     });
@@ -35,7 +36,7 @@ export class HomeRepositoryImpl extends HomeRepository {
   override async getAdvertisings(type?: AdvertisingType): Promise<DataState<AdvertisingEntity[] | undefined>> {
     const account = await this.accountLocalApiProvider.getAccountFromSharedPref();
     if (!account) return new DataFailed(noLocalUser());
-    return callService(() => this.homeApiProvider.getAdvertisings(account.id, type), message, (response) => {
+    return callServiceReadably(() => this.homeApiProvider.getAdvertisings(account.id, type), message, (response) => {
       const body = bodyObject(response, 'The catalogue answer');
       if (body.ads === undefined || body.ads === null) return new DataSuccess<AdvertisingEntity[] | undefined>([]);
       return new DataSuccess(asObjects(body.ads, '"ads"').map((ad) => AdvertisingModel.fromJson(ad)));

@@ -13,6 +13,7 @@ import {
 } from './advertisings_status';
 import { expectStates } from '../../../../test/bloc_test';
 import { createHomeCubit } from '../../home_wiring';
+import { ManualReconnection } from '../../../../test/manual_reconnection';
 import type { HomeState } from './home_state';
 import { SlidersStatusDone, SlidersStatusFailed, SlidersStatusLoading } from './sliders_status';
 
@@ -84,6 +85,49 @@ describe('HomeCubit.getSliders', () => {
   });
 });
 
+describe('HomeCubit after a network failure', () => {
+  const refused = HttpFailure.badResponse(
+    { status: 500, statusText: '', headers: new Headers(), data: '', request: { method: 'POST', url: '', headers: {} } },
+    'Error',
+  );
+  const timeout = new HttpFailure({ kind: HttpFailureKind.timeout, request: { method: 'POST', url: '', headers: {} } });
+
+  it.each([
+    ['no connection', failure],
+    ['no answer in time', timeout],
+  ])('asks for the slides and the catalogue again once the service is back, after %s', async (_case, networkFailure) => {
+    const repository = new FakeHomeRepository();
+    const reconnection = new ManualReconnection();
+    const cubit = createHomeCubit(homeContainer(memoryAccountProvider(), repository, reconnection));
+    repository.sliders.push(new DataFailed(networkFailure), new DataFailed(networkFailure), new DataSuccess([slide(1, 5)]));
+    await cubit.getSliders();
+    await cubit.getSliders();
+    void cubit.getAdvertisings();
+    repository.catalogueCalls[0].answer(new DataFailed(networkFailure));
+    await flush();
+    expect(reconnection.waiting).toBe(2);
+
+    reconnection.comeBack();
+    await flush();
+    expect(cubit.state.slidersStatus).toBeInstanceOf(SlidersStatusDone);
+    expect(repository.catalogueCalls).toHaveLength(2);
+    expect(reconnection.waiting).toBe(0);
+  });
+
+  it('waits for nothing after a refusal of the service, and stops waiting when closed', async () => {
+    const repository = new FakeHomeRepository();
+    const reconnection = new ManualReconnection();
+    const cubit = createHomeCubit(homeContainer(memoryAccountProvider(), repository, reconnection));
+    repository.sliders.push(new DataFailed(refused), new DataFailed(failure));
+    await cubit.getSliders();
+    expect(reconnection.waiting).toBe(0);
+    await cubit.getSliders();
+    expect(reconnection.waiting).toBe(1);
+    await cubit.close();
+    expect(reconnection.waiting).toBe(0);
+  });
+});
+
 describe('HomeCubit catalogue', () => {
   it.each([
     [-1, undefined],
@@ -102,7 +146,10 @@ describe('HomeCubit catalogue', () => {
     cubit.filterAds(-1);
     repository.catalogueCalls[0].answer(new DataSuccess([advertising(1)]));
     await flush();
-    expect(states.map((state) => state.advertisingsStatus.constructor)).toEqual([AdvertisingsStatusLoading, AdvertisingsStatusDone]);
+    expect(states.map((state) => state.advertisingsStatus.constructor)).toEqual([
+      AdvertisingsStatusLoading,
+      AdvertisingsStatusDone,
+    ]);
     expect(cubit.state.advertisings?.map((ad) => ad.id)).toEqual([1]);
   });
 

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../core/bloc/cubit';
+import { RetryWhenOnline, type Reconnection } from '../../../../core/bloc/retry_when_online';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
 import { nextTask } from '../../../../core/platform/idle';
@@ -14,24 +15,22 @@ import {
   AdvertisingsStatusRemove,
 } from './advertisings_status';
 import { HomeState } from './home_state';
-import {
-  SlidersStatusDone,
-  SlidersStatusFailed,
-  SlidersStatusInit,
-  SlidersStatusLoading,
-} from './sliders_status';
+import { SlidersStatusDone, SlidersStatusFailed, SlidersStatusInit, SlidersStatusLoading } from './sliders_status';
 
 /** State of the home screen and of the catalogue sheet over it. */
 export class HomeCubit extends Cubit<HomeState> {
   readonly #sliderTimers = new Set<ReturnType<typeof setTimeout>>();
   #catalogueRequest = 0;
+  readonly #retry: RetryWhenOnline;
 
   constructor(
     private readonly getLocalAccountUseCase: GetLocalAccountUseCase,
     private readonly getSlidersUseCase: GetSlidersUseCase,
     private readonly getAdvertisingsUseCase: GetAdvertisingsUseCase,
+    reconnection: Reconnection,
   ) {
     super(new HomeState({ slidersStatus: new SlidersStatusInit(), advertisingsStatus: new AdvertisingsStatusInit() }));
+    this.#retry = new RetryWhenOnline(reconnection);
   }
 
   async getLocalAccount(): Promise<void> {
@@ -49,6 +48,7 @@ export class HomeCubit extends Cubit<HomeState> {
       this.emit(this.state.copyWith({ newSlidersStatus: new SlidersStatusDone(), newSliders: result.data }));
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newSlidersStatus: new SlidersStatusFailed(result.error) }));
+      this.#retry.afterFailure('sliders', result.error, () => void this.getSliders());
     }
   }
 
@@ -65,6 +65,7 @@ export class HomeCubit extends Cubit<HomeState> {
       this.emit(this.state.copyWith({ newAdvertisingsStatus: new AdvertisingsStatusDone(), newAdvertisings: result.data ?? [] }));
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newAdvertisingsStatus: new AdvertisingsStatusFailed(result.error) }));
+      this.#retry.afterFailure('advertisings', result.error, () => void this.getAdvertisings());
     }
   }
 
@@ -101,6 +102,7 @@ export class HomeCubit extends Cubit<HomeState> {
   override async close(): Promise<void> {
     for (const timer of this.#sliderTimers) clearTimeout(timer);
     this.#sliderTimers.clear();
+    this.#retry.dispose();
     await super.close();
   }
 }

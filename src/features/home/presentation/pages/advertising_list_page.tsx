@@ -18,6 +18,7 @@ import { HomeCubit } from '../bloc/home_cubit';
 import type { HomeState } from '../bloc/home_state';
 import { AdsFilterWidget } from '../widgets/ads_filter_widget';
 import { preloadAdsPage } from '../widgets/ads_item_widget';
+import { ScoreRatioContext } from '../widgets/ad_credit';
 import { AnimatedAdsList, type AnimatedAdsListHandle } from '../widgets/animated_ads_list';
 import { whenIdle } from '../../../../core/platform/idle';
 import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
@@ -76,6 +77,7 @@ export function AdvertisingListPage(): ReactNode {
     statusChanged,
   );
 
+  const scoreRatio = useCubitState(cubit, (current) => current.localAccount?.level?.scoreRatio);
   const status = state.advertisingsStatus;
   if (status instanceof AdvertisingsStatusFailed) {
     return (
@@ -109,15 +111,17 @@ export function AdvertisingListPage(): ReactNode {
   return (
     <Box ref={setScroller} sx={{ position: 'relative', height: '100%', overflowY: 'auto', pb: 2, boxSizing: 'border-box' }}>
       <FilterRow cubit={cubit} />
-      <AnimatedAdsList
-        ref={list}
-        scrollElement={scroller}
-        items={advertisings}
-        onRemove={(advertising) => {
-          console.debug('   >>  Remove item form list');
-          cubit.removeAdsFromList(advertising.id);
-        }}
-      />
+      <ScoreRatioContext value={scoreRatio}>
+        <AnimatedAdsList
+          ref={list}
+          scrollElement={scroller}
+          items={advertisings}
+          onRemove={(advertising) => {
+            console.debug('   >>  Remove item form list');
+            cubit.removeAdsFromList(advertising.id);
+          }}
+        />
+      </ScoreRatioContext>
     </Box>
   );
 }

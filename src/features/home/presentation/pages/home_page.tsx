@@ -3,16 +3,20 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { MotionConfig, motion } from 'motion/react';
-import { lazy, Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { perLayout, useBreakpoints, type PerLayout } from '../../../../core/breakpoints';
 import { formatAmount } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
+import { retryableImport } from '../../../../core/platform/module_import';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 import { InstallOffer } from '../../../../core/widgets/install_offer';
 import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
 import { colors } from '../../../../core/theme';
 import { PageScaffold } from '../../../../core/widgets/page_scaffold';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
+import { useStoredAccount } from '../../../shared/presentation/hooks/use_stored_account';
 import { HomeCubit } from '../bloc/home_cubit';
 import { createHomeCubit } from '../../home_wiring';
 import { useInjector } from '../../../../core/injection/injector_provider';
@@ -23,9 +27,8 @@ import './home_page.css';
 
 const yellow = colors.accent;
 
-const ProfilePage = lazy(() =>
-  import('../../../profile/presentation/pages/profile_page').then((module) => ({ default: module.ProfilePage })),
-);
+const loadProfilePage = retryableImport(() => import('../../../profile/presentation/pages/profile_page'));
+const ProfilePage = preloadableComponent(() => loadProfilePage().then((module) => module.ProfilePage));
 
 /** A wide window gets larger type and more room around a narrower column, not the phone layout stretched. */
 interface HomeLayout {
@@ -43,8 +46,14 @@ const layouts: PerLayout<HomeLayout> = {
   desktop: { maxWidth: 760, inset: 32, gap: 28, name: 34, score: 24, icon: 30 },
 };
 
+/** The account the app last received (a profile load may have brought a newer one), else home's own read. */
+function useShownAccount(cubit: HomeCubit): AccountEntity | undefined {
+  const read = useCubitState(cubit, (state) => state.localAccount);
+  return useStoredAccount() ?? read;
+}
+
 function NameLine(props: { cubit: HomeCubit; fontSize: number }): ReactNode {
-  const account = useCubitState(props.cubit, (state) => state.localAccount);
+  const account = useShownAccount(props.cubit);
   if (!account) return null;
   return (
     <Typography component="h1" sx={{ fontSize: props.fontSize, fontWeight: 'bold', lineHeight: 1.4 }}>
@@ -77,7 +86,7 @@ function ScoreView(props: { cubit: HomeCubit; fontSize: number }): ReactNode {
 function ProfileButton(props: { cubit: HomeCubit; iconSize: number }): ReactNode {
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
-  const account = useCubitState(props.cubit, (state) => state.localAccount);
+  const account = useShownAccount(props.cubit);
   const openProfile = async () => {
     if (!account) return;
     await navigator.push(
@@ -124,12 +133,18 @@ function HomeBody(): ReactNode {
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
         <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           <NameLine cubit={cubit} fontSize={layout.name} />
-          <Box
-            aria-live="polite"
-            sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: layout.score }}
-          >
-            <ScoreView cubit={cubit} fontSize={layout.score} />
-            <span>{l10n.tooman}</span>
+          {/* The score is everything earned so far; the profile's wallet is what is left to withdraw. */}
+          <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 1 }}>
+            <Typography component="span" sx={{ fontSize: layout.score - 4, color: 'common.white', opacity: 0.85 }}>
+              {l10n.homeScoreLabel}
+            </Typography>
+            <Box
+              aria-live="polite"
+              sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: layout.score }}
+            >
+              <ScoreView cubit={cubit} fontSize={layout.score} />
+              <span>{l10n.tooman}</span>
+            </Box>
           </Box>
         </Box>
         <ProfileButton cubit={cubit} iconSize={layout.icon} />

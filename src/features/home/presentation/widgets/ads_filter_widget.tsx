@@ -2,7 +2,6 @@ import MenuItem from '@mui/material/MenuItem';
 import Select from '@mui/material/Select';
 import { startTransition, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { useCubitState } from '../../../../core/bloc/cubit_provider';
-import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import type { HomeCubit } from '../bloc/home_cubit';
@@ -28,7 +27,6 @@ export function AdsFilterWidget(props: { cubit: HomeCubit }): ReactNode {
       value={filterAds}
       onChange={(event) => cubit.filterAds(Number(event.target.value))}
       inputProps={{ 'aria-label': l10n.adsFilter }}
-      MenuProps={{ slotProps: { paper: { sx: { bgcolor: colors.darkPurple } } } }}
       sx={{ minWidth: 96, color: 'common.white' }}
     >
       <MenuItem value={-1}>{l10n.allAds}</MenuItem>

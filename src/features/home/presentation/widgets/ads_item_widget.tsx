@@ -8,10 +8,12 @@ import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { motion } from 'motion/react';
-import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
-import { convertDurationToHumanReadable, formatNumber, toPersianDigits } from '../../../../core/common';
+import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { convertDurationToHumanReadable, formatAmount, formatNumber, toPersianDigits } from '../../../../core/common';
+import { adCredit, ScoreRatioContext } from './ad_credit';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { prefersReducedMotion } from '../../../../core/platform/reduced_motion';
+import { retryableImport } from '../../../../core/platform/module_import';
 import { preloadableComponent } from '../../../../core/preloadable_component';
 import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
@@ -24,7 +26,8 @@ import type { AdvertisingEntity } from '../../../shared/domain/entities/advertis
 import type { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import './ads_item_widget.css';
 
-const AdsPage = preloadableComponent(() => import('../../../ads/presentation/pages/ads_page').then((module) => module.AdsPage));
+const loadAdsPage = retryableImport(() => import('../../../ads/presentation/pages/ads_page'));
+const AdsPage = preloadableComponent(() => loadAdsPage().then((module) => module.AdsPage));
 
 /** Loads the ads page's code ahead, so that the first card tapped opens it at once. */
 export function preloadAdsPage(): Promise<void> {
@@ -77,12 +80,15 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
   const details = advertising.details ?? [];
   const totalSeconds = details.reduce((sum, detail) => sum + detail.duration, 0);
   const Icon = icons[advertising.type.name];
+  const scoreRatio = useContext(ScoreRatioContext);
   const [burst, setBurst] = useState<'none' | 'running' | 'done'>('none');
   const latestOnRemove = useRef(onRemove);
   useEffect(() => {
     latestOnRemove.current = onRemove;
   });
   const [shardelController] = useState(
+    // The controller calls back when a burst ends, never while this renders.
+    // eslint-disable-next-line react-hooks/refs
     () =>
       new ShardelController({
         onStatus: (status) => {
@@ -152,6 +158,11 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
             <span className="kv-ads-item-facts" style={{ color: grey[500] }}>
               <span>{`${formatNumber(details.length)} ${details.length < 2 ? l10n.adsItemSingular : l10n.adsItemPlural}`}</span>
               <span>{toPersianDigits(convertDurationToHumanReadable(totalSeconds, l10n))}</span>
+              {scoreRatio !== undefined && (
+                <span data-testid="ads-item-credit" style={{ color: colors.accent }}>
+                  {`${l10n.adsItemCredit} ${formatAmount(adCredit(details, scoreRatio))} ${l10n.tooman}`}
+                </span>
+              )}
             </span>
           )}
         </NeumorphicButton>

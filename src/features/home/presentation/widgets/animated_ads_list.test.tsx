@@ -50,10 +50,10 @@ afterAll(() => {
 
 function Catalogue(props: { items: AdvertisingEntity[]; handle: React.RefObject<AnimatedAdsListHandle | null> }): ReactNode {
   const [scroller, setScroller] = useState<HTMLDivElement | null>(null);
-  const { items } = props;
+  const { items, handle } = props;
   return (
     <div ref={setScroller} data-testid="scroller" style={{ overflowY: 'auto' }}>
-      <AnimatedAdsList ref={props.handle} items={items} scrollElement={scroller} onRemove={() => undefined} />
+      <AnimatedAdsList ref={handle} items={items} scrollElement={scroller} onRemove={() => undefined} />
     </div>
   );
 }

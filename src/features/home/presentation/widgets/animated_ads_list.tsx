@@ -74,15 +74,15 @@ function sameRow(previous: RowProps, next: RowProps): boolean {
  * effect ends, so no finished animation keeps the card on a layer of its own.
  */
 const ListRow = memo(function ListRow(props: RowProps): ReactNode {
-  const { advertising, leaving, slotKey, onRemove, onRemoved } = props;
+  const { advertising, leaving, slotKey, onRemove, onRemoved, measure, index, start } = props;
   const [entering, setEntering] = useState(props.entering);
   return (
     <div
       role="listitem"
-      ref={props.measure}
-      data-index={props.index}
+      ref={measure}
+      data-index={index}
       className={entering ? 'kv-ads-slot kv-ads-slot-enter' : 'kv-ads-slot'}
-      style={{ transform: `translateY(${props.start}px)` }}
+      style={{ transform: `translateY(${start}px)` }}
       onAnimationEnd={entering ? (event) => event.animationName === enterAnimation && setEntering(false) : undefined}
     >
       {leaving ? (

@@ -1,13 +1,16 @@
 import HelpOutlineIcon from '@mui/icons-material/HelpOutlineOutlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { useNavigator } from '../../../../core/navigation/navigator';
+import { retryableImport } from '../../../../core/platform/module_import';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 import { NeumorphicGlowButton } from '../../../../core/widgets/neumorphic_glow_button';
 import { colors } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 
-const HelpPage = lazy(() => import('../../../help/presentation/pages/help_page').then((module) => ({ default: module.HelpPage })));
+const loadHelpPage = retryableImport(() => import('../../../help/presentation/pages/help_page'));
+const HelpPage = preloadableComponent(() => loadHelpPage().then((module) => module.HelpPage));
 
 
 /** The floating help button; the help pages open in a sheet that can take the whole height. */

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
 import { useEndlessAnimationsRunning, useRouteInSight } from '../../../../core/widgets/endless_animation';
 import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { exceptionDescription, formatNumber } from '../../../../core/common';
@@ -19,6 +19,8 @@ import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animatio
 import { isRightToLeft } from '../../../../core/platform/element_style';
 import { openLink } from '../../../../core/platform/url_launcher';
 import { accentYellow, black, colors } from '../../../../core/theme';
+import { useStoredAccount } from '../../../shared/presentation/hooks/use_stored_account';
+import { invitationLink, shareInvitation } from '../../../shared/presentation/invitation';
 
 const errorColor = colors.error;
 const yellow = colors.accent;
@@ -66,15 +68,16 @@ function PageIndicator(props: { count: number; current: number }): ReactNode {
 function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[] }): ReactNode {
   const { cubit, sliders } = props;
   const l10n = useAppLocalizations();
+  const storedAccount = useStoredAccount();
   const index = useCubitState(cubit, (state) => state.currentSliderIndex);
   const scroller = useRef<HTMLDivElement>(null);
   const [visiblePage, setVisiblePage] = useState(0);
   const started = useRef(false);
-  const running = useRef(true);
-  running.current = useEndlessAnimationsRunning();
+  const running = useEndlessAnimationsRunning();
   const inSight = useRouteInSight();
-  const inSightNow = useRef(inSight);
-  inSightNow.current = inSight;
+  // Read when the slide changes; a change of them alone moves no slide.
+  const animationsRunning = useEffectEvent(() => running);
+  const inSightNow = useEffectEvent(() => inSight);
   /** Whether the next step waits for the slider to be seen again. */
   const waiting = useRef(false);
 
@@ -87,9 +90,9 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
     const element = scroller.current!;
     // Covered or hidden, the slide changes without an animation nobody would see, and the slider stops
     // there until it is seen again.
-    if (!running.current) {
+    if (!animationsRunning()) {
       element.scrollLeft = pageOffset(element, index);
-      if (inSightNow.current) void cubit.changeSlider();
+      if (inSightNow()) void cubit.changeSlider();
       else waiting.current = true;
       return;
     }
@@ -178,7 +181,11 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
                 <Box
                   component="button"
                   type="button"
-                  onClick={() => openLink(url, l10n.linkRefused)}
+                  onClick={() =>
+                    url === invitationLink
+                      ? void shareInvitation(storedAccount?.referenceCode, l10n)
+                      : openLink(url, l10n.linkRefused)
+                  }
                   aria-label={slide.title ?? url}
                   sx={{
                     all: 'unset',
@@ -222,7 +229,7 @@ function SliderContent(): ReactNode {
         }}
       >
         <ErrorIcon sx={{ color: errorColor }} />
-        <Typography role="alert" sx={{ color: errorColor, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
+        <Typography role="alert" sx={{ color: colors.errorText, fontSize: 16, fontWeight: 500, textAlign: 'center' }}>
           {exceptionDescription(status.error)}
         </Typography>
         <IconButton aria-label={l10n.retry} onClick={() => void cubit.getSliders()} sx={{ color: yellow }}>

@@ -1,3 +1,4 @@
+import { JsonFormatError } from '../../../shared/data/models/json_reading';
 // @vitest-environment node
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { HttpClient, HttpFailureKind } from '../../../../core/platform/http_client';
@@ -94,7 +95,8 @@ describe('ProfileRepositoryImpl', () => {
       const result = await repository.getProfile(17);
       expect(result).toBeInstanceOf(DataFailed);
       expect(result.error?.kind).toBe(HttpFailureKind.badResponse);
-      expect(typeof result.error?.error).toBe('string');
+      // The reading error itself, so the screen says the answer could not be read.
+      expect(result.error?.error).toBeInstanceOf(JsonFormatError);
       expect(result.error?.request.url).toBe('');
       expect(result.error?.response).toBeUndefined();
       expect(store.saved).toEqual([]);
@@ -151,9 +153,13 @@ describe('ProfileRepositoryImpl', () => {
       expect([...new Uint8Array(await (image as File).arrayBuffer())]).toEqual([0x89, 0x50, 0x4e, 0x47, 7]);
     });
 
-    it('lets an answer without an account through as an error', async () => {
-      answer = { text: JSON.stringify({ result: true }) };
-      await expect(repository.updateAccountAvatar({ accountId: 17, image: 'https://example.test/a.png' })).rejects.toThrow();
+    it.each([
+      ['without an account', JSON.stringify({ result: true })],
+      ['that is no JSON', '<html>'],
+    ])('fails with the reading error on an answer %s and stores nothing', async (_, text) => {
+      answer = { text };
+      const result = await repository.updateAccountAvatar({ accountId: 17, image: 'https://example.test/a.png' });
+      expect(result.error?.error).toBeInstanceOf(JsonFormatError);
       expect(store.saved).toEqual([]);
     });
   });
@@ -175,9 +181,14 @@ describe('ProfileRepositoryImpl', () => {
       expect(store.saved).toEqual([]);
     });
 
-    it('lets an error value that is not a text through as an error', async () => {
-      answer = { status: 202, json: { message: 409 } };
-      await expect(repository.payForUpgrade(17)).rejects.toThrow('"message" is not a text.');
+    it.each([
+      ['an error value that is not a text', { status: 202, json: { message: 409 } }],
+      ['a 200 answer without a link', { text: JSON.stringify({ result: true }) }],
+    ])('fails with the reading error on %s', async (_, given) => {
+      answer = given;
+      const result = await repository.payForUpgrade(17);
+      expect(result).toBeInstanceOf(DataFailed);
+      expect(result.error?.error).toBeInstanceOf(JsonFormatError);
     });
   });
 

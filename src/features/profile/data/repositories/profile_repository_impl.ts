@@ -2,8 +2,9 @@ import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_s
 import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
 import type { AccountLocalApiProvider } from '../../../shared/data/data_sources/account_local_api_provider';
 import { AccountModel } from '../../../shared/data/models/account_model';
-import { asJsonObject, readText } from '../../../shared/data/models/json_reading';
+import { asJsonObject, JsonFormatError, readText } from '../../../shared/data/models/json_reading';
 import { ProfileModel } from '../../../shared/data/models/profile_model';
+import { callServiceReadably } from '../../../shared/data/service/readable_call';
 import { bodyObject, callService, unsuccessfulAnswer, type ErrorReading } from '../../../shared/data/service/service_call';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import type { ProfileEntity } from '../../../shared/domain/entities/profile_entity';
@@ -13,12 +14,13 @@ import type { ProfileApiProvider } from '../data_sources/profile_api_provider';
 const message: ErrorReading = { key: 'message', textOnly: true };
 const errorMessage: ErrorReading = { key: 'error_message' };
 
-/** The profile load fails softly on anything: the screen then signs the user out instead of hanging. */
+/** The profile load fails softly on anything; an answer that did not read keeps its reading error, so it is told as such. */
 function readingFailure(error: unknown): HttpFailure {
+  const unreadable = error instanceof JsonFormatError || error instanceof SyntaxError;
   return new HttpFailure({
     kind: HttpFailureKind.badResponse,
     request: { method: 'POST', url: '', headers: {} },
-    error: String(error),
+    error: unreadable ? new JsonFormatError(error.message) : String(error),
   });
 }
 
@@ -43,7 +45,7 @@ export class ProfileRepositoryImpl extends ProfileRepository {
   }
 
   override updateAccountAvatar(avatar: AccountAvatar): Promise<DataState<AccountEntity>> {
-    return callService(() => this.profileApiProvider.updateAccountAvatar(avatar.accountId, avatar.image), message, async (response) => {
+    return callServiceReadably(() => this.profileApiProvider.updateAccountAvatar(avatar.accountId, avatar.image), message, async (response) => {
       const account = AccountModel.fromJson(asJsonObject(bodyObject(response).account, 'account'));
       await this.accountLocalApiProvider.saveAccountToSharedPref(account);
       return new DataSuccess<AccountEntity>(account);
@@ -51,14 +53,14 @@ export class ProfileRepositoryImpl extends ProfileRepository {
   }
 
   override payForUpgrade(accountId: number): Promise<DataState<string>> {
-    return callService(() => this.profileApiProvider.payForUpgrade(accountId), message, (response) =>
+    return callServiceReadably(() => this.profileApiProvider.payForUpgrade(accountId), message, (response) =>
       new DataSuccess(readText(bodyObject(response), 'payment_link')),
     );
   }
 
   override fullRegistration(accountJson: string, nationalCardImagePath: string | undefined): Promise<DataState<ProfileEntity>> {
     const request = () => this.profileApiProvider.fullRegistration(accountJson, nationalCardImagePath);
-    return callService(request, errorMessage, async (response) => {
+    return callServiceReadably(request, errorMessage, async (response) => {
       const body = bodyObject(response);
       if (body.profile === undefined || body.profile === null) return new DataFailed(unsuccessfulAnswer(response, errorMessage));
       const profile = ProfileModel.fromJson(asJsonObject(body.profile, 'profile'));

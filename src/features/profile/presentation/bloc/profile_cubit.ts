@@ -66,7 +66,9 @@ export class ProfileCubit extends Cubit<ProfileState> {
     if (!account || image === undefined) return;
     const result = await this.updateAccountAvatarUseCase.call({ accountId: account.id, image });
     if (result instanceof DataSuccess) {
-      this.emit(this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusDone(), newLocalAccount: result.data }));
+      this.emit(
+        this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusDone(), newLocalAccount: result.data }),
+      );
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newUpdateAccountAvatarStatus: new UpdateAccountAvatarStatusFailed(result.error) }));
     }
@@ -93,11 +95,19 @@ export class ProfileCubit extends Cubit<ProfileState> {
     });
     if (result instanceof DataSuccess) {
       this.emit(
-        this.state.copyWith({ newFullRegistrationStatus: new FullRegistrationStatusDone(), newLocalAccount: result.data?.account }),
+        this.state.copyWith({
+          newFullRegistrationStatus: new FullRegistrationStatusDone(),
+          newLocalAccount: result.data?.account,
+        }),
       );
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newFullRegistrationStatus: new FullRegistrationStatusFailed(result.error) }));
     }
+  }
+
+  /** The account the app last received (a newer one may come from any screen), so every card and check shows it. */
+  setLocalAccount(account: AccountEntity): void {
+    this.emit(this.state.copyWith({ newLocalAccount: account }));
   }
 
   /** Removes the stored account; the state keeps its account and profile. */

@@ -1,6 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import CheckIcon from '@mui/icons-material/Check';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import FormControlLabel from '@mui/material/FormControlLabel';
 import IconButton from '@mui/material/IconButton';
@@ -9,19 +10,38 @@ import Radio from '@mui/material/Radio';
 import RadioGroup from '@mui/material/RadioGroup';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
-import { exceptionDescription, showSnackBar } from '../../../../core/common';
+import { showSnackBar } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
 import { useNavigator } from '../../../../core/navigation/navigator';
+import { paintEachFrame } from '../../../../core/platform/animation_frames';
+import { revealAndFocus } from '../../../../core/platform/focus';
+import { useBreakpoints } from '../../../../core/breakpoints';
 import { colors, pageGradient } from '../../../../core/theme';
 import { AppContainer } from '../../../../core/widgets/app_container';
 import { NeumorphicAppButton } from '../../../../core/widgets/neumorphic_app_button';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
-import { EducationGrade, SexType, type AccountEntity } from '../../../shared/domain/entities/account_entity';
-import { FullRegistrationStatusDone, FullRegistrationStatusFailed, FullRegistrationStatusLoading } from '../bloc/full_registration_status';
+import { AccountStatus, EducationGrade, SexType, type AccountEntity } from '../../../shared/domain/entities/account_entity';
+import {
+  FullRegistrationStatusDone,
+  FullRegistrationStatusFailed,
+  FullRegistrationStatusLoading,
+} from '../bloc/full_registration_status';
 import type { ProfileCubit } from '../bloc/profile_cubit';
-import { buildAccount, fieldLabel, formValuesOf, validateForm, type FormErrors, type FormValues, type TextField as Field } from '../widgets/full_registration_form';
+import {
+  buildAccount,
+  fieldLabel,
+  formOrder,
+  formValuesOf,
+  groupCardNumber,
+  textError,
+  validateForm,
+  type FormErrors,
+  type FormValues,
+  type TextField as Field,
+} from '../widgets/full_registration_form';
+import { profileFailureText } from '../widgets/profile_failure_text';
 import { BirthdayField, NationalCardField } from '../widgets/registration_fields';
 
 const keyboards: Partial<Record<Field, { inputMode: 'numeric' | 'tel' | 'email'; dir?: 'ltr' }>> = {
@@ -47,6 +67,8 @@ export function ProfileEditPage(props: { account: AccountEntity; cubit: ProfileC
   const navigator = useNavigator();
   const [values, setValues] = useState<FormValues>(() => formValuesOf(account));
   const [errors, setErrors] = useState<FormErrors>({});
+  const formRef = useRef<HTMLFormElement>(null);
+  const { largerThanMobile } = useBreakpoints();
   const [sex, setSex] = useState<SexType>(() => {
     // The form's choices start from the account, written into the shared state without an emission.
     cubit.state.selectedBirthday = account.accountInfoBirthday;
@@ -54,7 +76,10 @@ export function ProfileEditPage(props: { account: AccountEntity; cubit: ProfileC
     cubit.state.selectedEducationGrade = account.accountInfoEducation;
     return account.accountInfoSex;
   });
-  const [status, education] = useCubitState(cubit, (state) => [state.fullRegistrationStatus, state.selectedEducationGrade] as const);
+  const [status, education] = useCubitState(
+    cubit,
+    (state) => [state.fullRegistrationStatus, state.selectedEducationGrade] as const,
+  );
   const busy = status instanceof FullRegistrationStatusLoading;
 
   useCubitListener(
@@ -62,9 +87,13 @@ export function ProfileEditPage(props: { account: AccountEntity; cubit: ProfileC
     (next) => {
       if (next.fullRegistrationStatus instanceof FullRegistrationStatusDone) {
         navigator.pop();
-        showSnackBar(l10n.profileEditSuccess);
+        // An accepted account whose identity or bank details changed goes back to review: the user is told.
+        const backToReview =
+          account.accountInfoStatus === AccountStatus.acceptedRegister &&
+          next.localAccount?.accountInfoStatus === AccountStatus.fullRegister;
+        showSnackBar(backToReview ? l10n.profileEditWaitingReview : l10n.profileEditSuccess);
       } else if (next.fullRegistrationStatus instanceof FullRegistrationStatusFailed) {
-        showSnackBar(exceptionDescription(next.fullRegistrationStatus.error));
+        showSnackBar(profileFailureText(next.fullRegistrationStatus.error, l10n));
       }
     },
     (previous, next) => !valueEquals(previous.fullRegistrationStatus, next.fullRegistrationStatus),
@@ -79,7 +108,15 @@ export function ProfileEditPage(props: { account: AccountEntity; cubit: ProfileC
       nationalCardPicked: state.selectedBankCardImagePath,
     });
     setErrors(found);
-    if (Object.keys(found).length > 0) return;
+    const firstRefused = formOrder.find((name) => found[name] !== undefined);
+    if (firstRefused !== undefined) {
+      // After the messages are drawn, so the field is scrolled to with its message under it.
+      paintEachFrame(() => {
+        revealAndFocus(formRef.current, `[data-field="${firstRefused}"]`);
+        return false;
+      });
+      return;
+    }
     void cubit.fullRegistration(
       buildAccount(account, values, {
         birthday: state.selectedBirthday,
@@ -96,21 +133,30 @@ export function ProfileEditPage(props: { account: AccountEntity; cubit: ProfileC
         key={name}
         label={fieldLabel(l10n, name)}
         value={values[name]}
-        onChange={(event) => setValues((current) => ({ ...current, [name]: event.target.value }))}
+        onChange={(event) => {
+          const text = name === 'bankCard' ? groupCardNumber(event.target.value) : event.target.value;
+          setValues((current) => ({ ...current, [name]: text }));
+          // A shown message goes as soon as the field is right.
+          if (errors[name] !== undefined) setErrors((current) => ({ ...current, [name]: textError(l10n, name, text) }));
+        }}
         error={errors[name] !== undefined}
         helperText={errors[name]}
         variant="filled"
         fullWidth
         slotProps={{
           input: { disableUnderline: true },
-          htmlInput: { inputMode: keyboard?.inputMode, dir: keyboard?.dir, name },
+          htmlInput: { inputMode: keyboard?.inputMode, dir: keyboard?.dir, name, 'data-field': name },
         }}
       />
     );
   };
 
   return (
-    <Box component="main" aria-label={l10n.profileEditTitle} sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: pageGradient, pt: 'env(safe-area-inset-top)' }}>
+    <Box
+      component="main"
+      aria-label={l10n.profileEditTitle}
+      sx={{ height: '100%', display: 'flex', flexDirection: 'column', background: pageGradient, pt: 'env(safe-area-inset-top)' }}
+    >
       <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.5 }}>
         <NeumorphicAppButton aria-label={l10n.profileEditBack} onClick={() => navigator.pop()}>
           <ArrowBackIcon className="kv-mirror-rtl" sx={{ color: colors.accent }} />
@@ -124,6 +170,7 @@ export function ProfileEditPage(props: { account: AccountEntity; cubit: ProfileC
       </Box>
       <Box
         component="form"
+        ref={formRef}
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
@@ -138,7 +185,12 @@ export function ProfileEditPage(props: { account: AccountEntity; cubit: ProfileC
               {field('lastName')}
             </Box>
             {field('nationalCode')}
-            <BirthdayField cubit={cubit} account={account} error={errors.birthday} />
+            <BirthdayField
+              cubit={cubit}
+              account={account}
+              error={errors.birthday}
+              onChosen={() => setErrors((current) => ({ ...current, birthday: undefined }))}
+            />
             <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
               <Typography id="sex-label">{l10n.profileEditSex}</Typography>
               <RadioGroup
@@ -200,8 +252,26 @@ export function ProfileEditPage(props: { account: AccountEntity; cubit: ProfileC
             {field('shaba')}
           </Section>
           <Section>
-            <NationalCardField cubit={cubit} account={account} error={errors.nationalCard} />
+            <NationalCardField
+              cubit={cubit}
+              account={account}
+              error={errors.nationalCard}
+              onChosen={() => setErrors((current) => ({ ...current, nationalCard: undefined }))}
+            />
           </Section>
+          {largerThanMobile && (
+            <Box sx={{ display: 'flex', justifyContent: 'flex-end', px: '15px' }}>
+              <Button
+                type="submit"
+                variant="contained"
+                disabled={busy}
+                startIcon={busy ? <CircularProgress size={18} sx={{ color: colors.accent }} /> : <CheckIcon />}
+                sx={{ bgcolor: colors.accent, color: colors.nearBlackPurple, '&:hover': { bgcolor: colors.accent } }}
+              >
+                {l10n.profileEditSubmit}
+              </Button>
+            </Box>
+          )}
         </Box>
       </Box>
     </Box>

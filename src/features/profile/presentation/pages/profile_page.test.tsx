@@ -71,10 +71,24 @@ describe('ProfilePage', () => {
     expect(shown.mock.calls.filter(([text]) => text === 'تصویر ذخیره نشد.')).toHaveLength(1);
   });
 
-  it('signs the user out when the load fails: the text, the stored account removed, the sign-in page alone', async () => {
-    const { local } = setUp({ get_profile: { status: 500, body: JSON.stringify({ message: 'No connection.' }) } });
+  it.each([
+    ['a server error', { status: 500, body: JSON.stringify({ message: 'خطای سرور' }) }, 'خطای سرور'],
+    ['an answer that cannot be read', { body: '<html>' }, 'پاسخ سرور قابل خواندن نیست.'],
+  ])('keeps the account on %s: the text and a retry, which loads the cards', async (_, answer, text) => {
+    const { local } = setUp({ get_profile: answer });
+    expect(await screen.findByRole('alert')).toHaveTextContent(text);
+    service.answer = () => ok({ profile: sampleProfileJson() });
+    await userEvent.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findByTestId('profile-cards')).toBeInTheDocument();
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.queryByText('sign-in page')).toBeNull();
+    expect(local.removed).toBe(0);
+  });
+
+  it('signs out when the service no longer knows the account: the text, the stored account removed, the sign-in page on top', async () => {
+    const { local } = setUp({ get_profile: { status: 404, body: JSON.stringify({ message: 'حساب کاربری یافت نشد.' }) } });
     expect(await screen.findByText('sign-in page')).toBeInTheDocument();
-    expect(await screen.findByText('No connection.')).toBeInTheDocument();
+    expect(await screen.findByText('حساب کاربری یافت نشد.')).toBeInTheDocument();
     expect(local.removed).toBeGreaterThan(0);
     expect(screen.queryByTestId('profile-cards')).toBeNull();
   });

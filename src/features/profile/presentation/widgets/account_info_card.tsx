@@ -3,18 +3,20 @@ import ErrorIcon from '@mui/icons-material/Error';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useState, type ReactNode } from 'react';
+import { useId, useState, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
 import { LightSource, NeumorphicBoxShape } from '../../../../core/widgets/neumorphic/neumorphic_style';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import type { ProfileTexts } from '../../../../gen_l10n/texts/profile_texts';
+import { AccountStatus } from '../../../shared/domain/entities/account_entity';
 import { showAvatarDialog } from '../../../avatar/presentation/pages/avatar_dialog';
 import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_picture';
 import { UpdateAccountAvatarStatusLoading } from '../bloc/update_account_avatar_status';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import { openProfileEditPage } from './open_other_pages';
-import { accent, error, sheetBackground } from './profile_colors';
+import { accent, error, errorText, sheetBackground } from './profile_colors';
 import { ProfileCard } from './profile_card';
 
 const pictureSize = 100;
@@ -26,7 +28,18 @@ function NetworkPicture(props: { src: string; alt: string }): ReactNode {
   const [failed, setFailed] = useState<string>();
   if (failed === props.src) {
     return (
-      <span role="img" aria-label={props.alt} style={{ ...pictureStyle, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', color: error }}>
+      <span
+        role="img"
+        aria-label={props.alt}
+        style={{
+          ...pictureStyle,
+          display: 'flex',
+          flexDirection: 'column',
+          alignItems: 'center',
+          justifyContent: 'center',
+          color: errorText,
+        }}
+      >
         <ErrorIcon sx={{ color: error }} />
         <span>{l10n.profileImageError}</span>
       </span>
@@ -47,7 +60,10 @@ function NetworkPicture(props: { src: string; alt: string }): ReactNode {
 
 function AccountPicture(props: { alt: string }): ReactNode {
   const cubit = useCubit(ProfileCubit);
-  const state = useCubitState(cubit, (current) => [current.updateAccountAvatarStatus, current.localAccount, current.selectedAvatar] as const);
+  const state = useCubitState(
+    cubit,
+    (current) => [current.updateAccountAvatarStatus, current.localAccount, current.selectedAvatar] as const,
+  );
   const [status, account, selected] = state;
   if (status instanceof UpdateAccountAvatarStatusLoading && selected !== undefined) {
     return (
@@ -60,15 +76,40 @@ function AccountPicture(props: { alt: string }): ReactNode {
     );
   }
   const image = account?.accountInfoImage ?? '';
-  return image !== '' ? <NetworkPicture src={image} alt={props.alt} /> : <img src="/assets/images/avatar.png" alt={props.alt} style={pictureStyle} />;
+  return image !== '' ? (
+    <NetworkPicture src={image} alt={props.alt} />
+  ) : (
+    <img src="/assets/images/avatar.png" alt={props.alt} style={pictureStyle} />
+  );
 }
 
-/** The picture, which opens the avatar dialog, the names and the full-registration button. */
+/** The registration's state in words: not sent, waiting for review, accepted or refused. */
+function registrationState(l10n: ProfileTexts, status: AccountStatus): string {
+  if (status === AccountStatus.acceptedRegister) return l10n.profileRegistrationAccepted;
+  if (status === AccountStatus.fullRegister) return l10n.profileRegistrationWaiting;
+  if (status === AccountStatus.rejectedRegister) return l10n.profileRegistrationRefused;
+  return l10n.profileRegistrationNotSent;
+}
+
+const visuallyHidden = {
+  position: 'absolute',
+  width: 1,
+  height: 1,
+  overflow: 'hidden',
+  clipPath: 'inset(50%)',
+  whiteSpace: 'nowrap',
+} as const;
+
+/** The picture, which opens the avatar dialog, the names, the full-registration button and the registration's state. */
 export function AccountInfoCard(): ReactNode {
   const cubit = useCubit(ProfileCubit);
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
-  const [account, changing] = useCubitState(cubit, (state) => [state.localAccount, state.updateAccountAvatarStatus instanceof UpdateAccountAvatarStatusLoading] as const);
+  const stateId = useId();
+  const [account, changing] = useCubitState(
+    cubit,
+    (state) => [state.localAccount, state.updateAccountAvatarStatus instanceof UpdateAccountAvatarStatusLoading] as const,
+  );
 
   const changePicture = () => {
     if (cubit.state.updateAccountAvatarStatus instanceof UpdateAccountAvatarStatusLoading) return;
@@ -99,7 +140,12 @@ export function AccountInfoCard(): ReactNode {
           aria-busy={changing || undefined}
           onClick={changePicture}
           padding={0}
-          neumorphicStyle={{ boxShape: NeumorphicBoxShape.circle, shape: 'flat', surfaceIntensity: 0.25, lightSource: LightSource.topLeft }}
+          neumorphicStyle={{
+            boxShape: NeumorphicBoxShape.circle,
+            shape: 'flat',
+            surfaceIntensity: 0.25,
+            lightSource: LightSource.topLeft,
+          }}
           style={{ flex: 'none', width: pictureSize, height: pictureSize, borderRadius: '50%', overflow: 'hidden' }}
         >
           <AccountPicture alt={l10n.profileChangePicture} />
@@ -108,15 +154,33 @@ export function AccountInfoCard(): ReactNode {
           <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{account?.accountInfoFirstName}</Typography>
           <Typography sx={{ fontSize: 16, fontWeight: 500 }}>{account?.accountInfoLastName}</Typography>
         </div>
-        <IconButton
-          aria-label={l10n.profileEdit}
-          onClick={() => {
-            const current = cubit.state.localAccount;
-            if (current) openProfileEditPage(navigator, current, cubit);
+        <div
+          style={{
+            flex: 'none',
+            display: 'flex',
+            flexDirection: 'column',
+            alignItems: 'center',
+            maxWidth: 96,
+            textAlign: 'center',
           }}
         >
-          <EditIcon sx={{ color: accent }} />
-        </IconButton>
+          <IconButton
+            aria-label={l10n.profileEdit}
+            aria-describedby={stateId}
+            onClick={() => {
+              const current = cubit.state.localAccount;
+              if (current) openProfileEditPage(navigator, current, cubit);
+            }}
+          >
+            <EditIcon sx={{ color: accent }} />
+          </IconButton>
+          {account && (
+            <Typography id={stateId} data-testid="registration-state" sx={{ fontSize: 12, color: 'grey.300' }}>
+              <span style={visuallyHidden}>{`${l10n.profileRegistrationState}: `}</span>
+              {registrationState(l10n, account.accountInfoStatus)}
+            </Typography>
+          )}
+        </div>
       </div>
     </ProfileCard>
   );

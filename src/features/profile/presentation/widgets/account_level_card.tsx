@@ -1,8 +1,9 @@
 import CircularProgress from '@mui/material/CircularProgress';
+import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
-import { formatAmount, showSnackBar } from '../../../../core/common';
+import { formatAmount, formatNumber, showSnackBar } from '../../../../core/common';
 import { valueEquals } from '../../../../core/equality';
 import { launchUrl } from '../../../../core/platform/url_launcher';
 import { AppContainer } from '../../../../core/widgets/app_container';
@@ -10,13 +11,16 @@ import { useAppLocalizations } from '../../../../gen_l10n/localization_provider'
 import { PayForUpgradeStatusLoading } from '../bloc/pay_for_upgrade_status';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import type { ProfileState } from '../bloc/profile_state';
-import { ProfileStatusDone, ProfileStatusLoading } from '../bloc/profile_status';
 import { arrivedPaymentLink } from './payment_link';
-import { accent } from './profile_colors';
+import { levelProgress } from './level_progress';
+import { accent, sheetBackground } from './profile_colors';
 import { ProfileCard } from './profile_card';
+import { awaitingFirstProfile } from './profile_on_hand';
 
 const levelChanged = (previous: ProfileState, next: ProfileState) =>
-  !valueEquals(previous.profileStatus, next.profileStatus) || !valueEquals(previous.payForUpgradeStatus, next.payForUpgradeStatus);
+  !valueEquals(previous.profileStatus, next.profileStatus) ||
+  previous.profile !== next.profile ||
+  !valueEquals(previous.payForUpgradeStatus, next.payForUpgradeStatus);
 
 /** A CSS-safe address inside url("..."). */
 function cssUrl(address: string): string {
@@ -49,14 +53,14 @@ function LevelIcon(props: { icon: string; title: string | undefined }): ReactNod
 }
 
 function isBusy(state: ProfileState): boolean {
-  return state.profileStatus instanceof ProfileStatusLoading || state.payForUpgradeStatus instanceof PayForUpgradeStatusLoading;
+  return awaitingFirstProfile(state) || state.payForUpgradeStatus instanceof PayForUpgradeStatusLoading;
 }
 
 function CurrentLevel(props: { state: ProfileState }): ReactNode {
   const l10n = useAppLocalizations();
   const { state } = props;
   if (isBusy(state)) return <CircularProgress aria-label={l10n.profileLoading} sx={{ color: accent }} />;
-  const level = state.profileStatus instanceof ProfileStatusDone ? state.profile?.account.level : undefined;
+  const level = state.profile?.account.level;
   if (!level) return null;
   return (
     <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 8 }}>
@@ -64,6 +68,35 @@ function CurrentLevel(props: { state: ProfileState }): ReactNode {
       <Typography sx={{ fontSize: 16, fontWeight: 500 }} data-testid="current-level">
         {level.title}
       </Typography>
+    </div>
+  );
+}
+
+/** The way from the current level to the next: a bar, the score still needed and what the next level gives. */
+function NextLevelProgress(props: { state: ProfileState }): ReactNode {
+  const l10n = useAppLocalizations();
+  const progress = props.state.profile && levelProgress(props.state.profile);
+  if (!progress) return null;
+  const needed = `${formatAmount(progress.needed)} ${l10n.profileScoreToNext}`;
+  return (
+    <div
+      style={{ alignSelf: 'stretch', marginTop: 10, display: 'flex', flexDirection: 'column', gap: 4 }}
+      data-testid="level-progress"
+    >
+      <LinearProgress
+        variant="determinate"
+        value={Math.round(progress.fraction * 100)}
+        aria-label={l10n.profileScoreToNext}
+        aria-valuetext={needed}
+        sx={{
+          height: 8,
+          borderRadius: 4,
+          bgcolor: sheetBackground,
+          '& .MuiLinearProgress-bar': { bgcolor: accent, borderRadius: 4 },
+        }}
+      />
+      <Typography sx={{ fontSize: 14 }}>{needed}</Typography>
+      <Typography sx={{ fontSize: 14 }}>{`${l10n.profileNextRatio}: ${formatNumber(progress.nextRatio)}`}</Typography>
     </div>
   );
 }
@@ -81,7 +114,7 @@ function UpgradeButton(props: { state: ProfileState; cubit: ProfileCubit }): Rea
   const { state, cubit } = props;
   usePaymentLinkOpener(cubit);
   if (isBusy(state)) return <CircularProgress aria-label={l10n.profileLoading} sx={{ color: accent }} />;
-  if (!(state.profileStatus instanceof ProfileStatusDone) || !state.profile) return null;
+  if (!state.profile) return null;
   const next = state.profile.nextLevel;
   const text = next ? `${next.title ?? ''} : ${formatAmount(state.profile.nextLevelPrice)}` : l10n.profileNoUpgrade;
   return (
@@ -106,6 +139,7 @@ export function AccountLevelCard(): ReactNode {
     <ProfileCard title={l10n.profileLevelTitle}>
       <div style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
         <CurrentLevel state={state} />
+        {!isBusy(state) && <NextLevelProgress state={state} />}
         <Typography sx={{ mt: '10px', mb: '10px', alignSelf: 'flex-start' }}>{`${l10n.profileUpgradeTo}:`}</Typography>
         <UpgradeButton state={state} cubit={cubit} />
       </div>

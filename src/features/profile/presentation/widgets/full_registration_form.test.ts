@@ -2,10 +2,14 @@ import { profileEditTextsFa as fa } from '../../../../gen_l10n/texts/profile_edi
 import { AccountModel } from '../../../shared/data/models/account_model';
 import { EducationGrade, SexType } from '../../../shared/domain/entities/account_entity';
 import { serviceAccountJson } from '../../../shared/testing/account_fixtures';
-import { buildAccount, formValuesOf, validateForm, type FormValues } from './full_registration_form';
+import { buildAccount, formValuesOf, groupCardNumber, validateForm, type FormValues } from './full_registration_form';
 
 const account = AccountModel.fromJson(
-  serviceAccountJson({ account_info_bank_card_number: null, account_info_bank_shaba_number: null, account_info_national_card: '' }),
+  serviceAccountJson({
+    account_info_bank_card_number: null,
+    account_info_bank_shaba_number: null,
+    account_info_national_card: '',
+  }),
 );
 
 const valid: FormValues = {
@@ -24,7 +28,11 @@ const picked = { birthday: new Date(1990, 4, 1), nationalCardOnRecord: '', natio
 
 describe('validateForm', () => {
   it('refuses every wrong field at once, each with its own message', () => {
-    const errors = validateForm(fa, formValuesOf(account), { birthday: undefined, nationalCardOnRecord: '', nationalCardPicked: undefined });
+    const errors = validateForm(fa, formValuesOf(account), {
+      birthday: undefined,
+      nationalCardOnRecord: '',
+      nationalCardPicked: undefined,
+    });
     expect(errors.bankCard).toBe(fa.profileEditBankCardInvalid);
     expect(errors.shaba).toBe(fa.profileEditShabaInvalid);
     expect(errors.birthday).toBe(fa.profileEditBirthdayMissing);
@@ -49,17 +57,27 @@ describe('validateForm', () => {
   });
 
   it('takes a national card on record as chosen', () => {
-    expect(validateForm(fa, valid, { ...picked, nationalCardOnRecord: 'https://example.test/card.png', nationalCardPicked: undefined })).toEqual({});
+    expect(
+      validateForm(fa, valid, {
+        ...picked,
+        nationalCardOnRecord: 'https://example.test/card.png',
+        nationalCardPicked: undefined,
+      }),
+    ).toEqual({});
   });
 });
 
 describe('buildAccount', () => {
   it('sends the edited fields trimmed, keeps the rest, and null under the derived keys', () => {
-    const built = buildAccount(account, { ...valid, firstName: '  سارا ', nationalCode: '۴۹۹۳۷۰۸۹۹' }, {
-      birthday: picked.birthday,
-      education: EducationGrade.master,
-      sex: SexType.woman,
-    });
+    const built = buildAccount(
+      account,
+      { ...valid, firstName: '  سارا ', nationalCode: '۴۹۹۳۷۰۸۹۹' },
+      {
+        birthday: picked.birthday,
+        education: EducationGrade.master,
+        sex: SexType.woman,
+      },
+    );
     const json = built.toJson();
     for (const key of [
       'account_create_date',
@@ -82,5 +100,27 @@ describe('buildAccount', () => {
     });
     expect(built.accountInfoEducation).toBe(EducationGrade.master);
     expect(built.accountInfoSex).toBe(SexType.woman);
+  });
+});
+
+describe('the bank card number', () => {
+  it.each([
+    ['6037997599999993', '6037 9975 9999 9993'],
+    ['6037 99759999 9993', '6037 9975 9999 9993'],
+    ['۶۰۳۷۹۹', '۶۰۳۷ ۹۹'],
+    ['6037', '6037'],
+  ])('is shown grouped by four: %s', (typed, shown) => {
+    expect(groupCardNumber(typed)).toBe(shown);
+  });
+
+  it('is checked and sent without its grouping', () => {
+    const grouped = { ...valid, bankCard: '6037 9975 9999 9993' };
+    expect(validateForm(fa, grouped, picked)).toEqual({});
+    const built = buildAccount(account, grouped, {
+      birthday: picked.birthday,
+      education: EducationGrade.master,
+      sex: SexType.woman,
+    });
+    expect(built.accountInfoBankCardNumber).toBe('6037997599999993');
   });
 });

@@ -31,16 +31,21 @@ export function formValuesOf(account: AccountEntity): FormValues {
     email: account.accountInfoEmail,
     contact: account.accountInfoContact,
     address: account.accountInfoAddress,
-    bankCard: account.accountInfoBankCardNumber ?? '',
+    bankCard: groupCardNumber(account.accountInfoBankCardNumber ?? ''),
     shaba: account.accountInfoBankShabaNumber ?? '',
   };
 }
 
 const numberFields: readonly TextField[] = ['nationalCode', 'contact', 'bankCard', 'shaba'];
 
-/** A field's text as it is checked and sent: trimmed, and Persian digits made Latin in number fields. */
+/** A bank card number as people read it: its characters in groups of four, blanks typed between them dropped. */
+export function groupCardNumber(text: string): string {
+  return text.replace(/\s+/g, '').replace(/(.{4})(?=.)/g, '$1 ');
+}
+
+/** A field's text as it is checked and sent: trimmed, and Persian digits made Latin in number fields; the card number without its grouping. */
 export function cleanValue(field: TextField, text: string): string {
-  const trimmed = text.trim();
+  const trimmed = field === 'bankCard' ? text.replace(/\s+/g, '') : text.trim();
   return numberFields.includes(field) ? replaceFarsiNumber(trimmed) : trimmed;
 }
 
@@ -69,10 +74,12 @@ const minimumLengths: Partial<Record<TextField, number>> = {
   address: 3,
 };
 
-function textError(l10n: ProfileEditTexts, field: TextField, text: string): string | undefined {
+/** One text field's refusal, or undefined when its text is valid. */
+export function textError(l10n: ProfileEditTexts, field: TextField, text: string): string | undefined {
   const value = cleanValue(field, text);
   const minimum = minimumLengths[field];
-  if (minimum !== undefined) return value.length < minimum ? l10n.profileEditMinLength(fieldLabel(l10n, field), minimum) : undefined;
+  if (minimum !== undefined)
+    return value.length < minimum ? l10n.profileEditMinLength(fieldLabel(l10n, field), minimum) : undefined;
   switch (field) {
     case 'nationalCode':
       return validateNationalCode(value) ? undefined : l10n.profileEditNationalCodeInvalid;
@@ -87,6 +94,22 @@ function textError(l10n: ProfileEditTexts, field: TextField, text: string): stri
   }
 }
 
+/** The fields in the order the form shows them, so the first refused one can be reached. */
+export const formOrder: readonly FormField[] = [
+  'firstName',
+  'lastName',
+  'nationalCode',
+  'birthday',
+  'educationMajor',
+  'job',
+  'email',
+  'contact',
+  'address',
+  'bankCard',
+  'shaba',
+  'nationalCard',
+];
+
 /** Every refusal of the form at once; empty when it may be sent. */
 export function validateForm(
   l10n: ProfileEditTexts,
@@ -99,7 +122,8 @@ export function validateForm(
     if (error !== undefined) errors[field] = error;
   }
   if (!choices.birthday) errors.birthday = l10n.profileEditBirthdayMissing;
-  if (choices.nationalCardOnRecord === '' && !choices.nationalCardPicked) errors.nationalCard = l10n.profileEditNationalCardMissing;
+  if (choices.nationalCardOnRecord === '' && !choices.nationalCardPicked)
+    errors.nationalCard = l10n.profileEditNationalCardMissing;
   return errors;
 }
 

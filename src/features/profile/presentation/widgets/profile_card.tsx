@@ -5,11 +5,14 @@ import { useBreakpoints } from '../../../../core/breakpoints';
 import { AppContainerExpandable } from '../../../../core/widgets/expandable_neumorphic';
 import { accent } from './profile_colors';
 
-/** The frame of every profile card: at most 400 wide above phone width, open there from the start. */
+/** The frame of every profile card: at most 400 wide above phone width, open there from the start, as tall as its row. */
 export function ProfileCard(props: { title: string; alwaysExpanded?: boolean; children: ReactNode }): ReactNode {
   const { largerThanMobile } = useBreakpoints();
   return (
-    <section aria-label={props.title} style={{ width: largerThanMobile ? 'min(100%, 400px)' : '100%' }}>
+    <section
+      aria-label={props.title}
+      style={{ width: largerThanMobile ? 'min(100%, 400px)' : '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <AppContainerExpandable
         title={
           <Typography component="h2" sx={{ fontSize: 22, lineHeight: 1.3 }}>
@@ -17,6 +20,8 @@ export function ProfileCard(props: { title: string; alwaysExpanded?: boolean; ch
           </Typography>
         }
         initiallyExpanded={props.alwaysExpanded === true || largerThanMobile}
+        // Side by side, the open cards of one row share its height.
+        fillWhenExpanded={largerThanMobile}
       >
         {props.children}
       </AppContainerExpandable>

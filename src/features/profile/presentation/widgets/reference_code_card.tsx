@@ -1,5 +1,6 @@
 import ContentCopyIcon from '@mui/icons-material/ContentCopy';
 import ErrorIcon from '@mui/icons-material/Error';
+import ShareIcon from '@mui/icons-material/Share';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
@@ -7,10 +8,11 @@ import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { showSnackBar } from '../../../../core/common';
 import { setClipboardText } from '../../../../core/platform/clipboard';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
+import { shareInvitation } from '../../../shared/presentation/invitation';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import type { ProfileState } from '../bloc/profile_state';
-import { ProfileStatusDone, ProfileStatusFailed } from '../bloc/profile_status';
-import { accent, error } from './profile_colors';
+import { ProfileStatusFailed } from '../bloc/profile_status';
+import { accent, error, errorText } from './profile_colors';
 import { CardProgress, ProfileCard } from './profile_card';
 
 const profileSlice = (state: ProfileState) => [state.profileStatus, state.profile] as const;
@@ -22,13 +24,15 @@ export function ReferenceCodeCard(): ReactNode {
   const [status, profile] = useCubitState(cubit, profileSlice);
 
   const content = (): ReactNode => {
-    if (status instanceof ProfileStatusFailed) return null;
-    if (!(status instanceof ProfileStatusDone)) return <CardProgress label={l10n.profileLoading} />;
+    if (!profile) return status instanceof ProfileStatusFailed ? null : <CardProgress label={l10n.profileLoading} />;
     const code = profile?.account.referenceCode;
     if (code) {
       return (
         <div style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
-          <Typography sx={{ flex: 1, minWidth: 0, fontSize: 22, color: accent, overflowWrap: 'anywhere' }} data-testid="reference-code">
+          <Typography
+            sx={{ flex: 1, minWidth: 0, fontSize: 22, color: accent, overflowWrap: 'anywhere' }}
+            data-testid="reference-code"
+          >
             {code}
           </Typography>
           <IconButton
@@ -37,13 +41,16 @@ export function ReferenceCodeCard(): ReactNode {
           >
             <ContentCopyIcon sx={{ color: accent }} />
           </IconButton>
+          <IconButton aria-label={l10n.profileShare} onClick={() => void shareInvitation(code, l10n)}>
+            <ShareIcon sx={{ color: accent }} />
+          </IconButton>
         </div>
       );
     }
     return (
       <div style={{ display: 'flex', alignItems: 'center', gap: 10 }}>
         <ErrorIcon sx={{ color: error }} />
-        <Typography sx={{ fontSize: 16, fontWeight: 500, color: error }}>{l10n.profileReferenceNotGenerated}</Typography>
+        <Typography sx={{ fontSize: 16, fontWeight: 500, color: errorText }}>{l10n.profileReferenceNotGenerated}</Typography>
       </div>
     );
   };

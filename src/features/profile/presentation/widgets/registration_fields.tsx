@@ -18,24 +18,34 @@ import { BirthdaySheet } from './birthday_sheet';
 function FieldError(props: { id: string; text: string | undefined }): ReactNode {
   if (!props.text) return null;
   return (
-    <Typography id={props.id} role="alert" sx={{ mt: '5px', fontSize: 12, color: colors.error }}>
+    <Typography id={props.id} role="alert" sx={{ mt: '5px', fontSize: 12, color: colors.errorText }}>
       {props.text}
     </Typography>
   );
 }
 
 /** The birthday in the Persian calendar, chosen on a wheel in a sheet. */
-export function BirthdayField(props: { cubit: ProfileCubit; account: AccountEntity; error: string | undefined }): ReactNode {
+export function BirthdayField(props: {
+  cubit: ProfileCubit;
+  account: AccountEntity;
+  error: string | undefined;
+  onChosen?: () => void;
+}): ReactNode {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const selected = useCubitState(props.cubit, (state) => state.selectedBirthday);
   const shown = selected ?? props.account.accountInfoBirthday;
   const choose = async () => {
-    const picked = await navigator.showBottomSheet<PersianDate>(<BirthdaySheet selected={props.cubit.state.selectedBirthday} today={new Date()} />, {
-      label: l10n.profileEditBirthday,
-      paperSx: { bgcolor: colors.nearBlackPurple, backgroundImage: 'none' },
-    });
-    if (picked) props.cubit.selectBirthday(fromPersianDate(picked));
+    const picked = await navigator.showBottomSheet<PersianDate>(
+      <BirthdaySheet selected={props.cubit.state.selectedBirthday} today={new Date()} />,
+      {
+        label: l10n.profileEditBirthday,
+        paperSx: { bgcolor: colors.nearBlackPurple, backgroundImage: 'none' },
+      },
+    );
+    if (!picked) return;
+    props.cubit.selectBirthday(fromPersianDate(picked));
+    props.onChosen?.();
   };
   return (
     <Box>
@@ -44,7 +54,7 @@ export function BirthdayField(props: { cubit: ProfileCubit; account: AccountEnti
         <Typography data-testid="birthday-value" sx={{ flex: 1 }} aria-describedby={props.error ? 'birthday-error' : undefined}>
           {shown ? formatPersianDate(shown) : '0000/00/00'}
         </Typography>
-        <IconButton aria-label={l10n.profileEditBirthdayChange} onClick={() => void choose()}>
+        <IconButton aria-label={l10n.profileEditBirthdayChange} data-field="birthday" onClick={() => void choose()}>
           <EditIcon sx={{ color: colors.accent }} />
         </IconButton>
       </Box>
@@ -54,7 +64,12 @@ export function BirthdayField(props: { cubit: ProfileCubit; account: AccountEnti
 }
 
 /** The national card picture: the one chosen now, else the one on record, else an invitation to choose. */
-export function NationalCardField(props: { cubit: ProfileCubit; account: AccountEntity; error: string | undefined }): ReactNode {
+export function NationalCardField(props: {
+  cubit: ProfileCubit;
+  account: AccountEntity;
+  error: string | undefined;
+  onChosen?: () => void;
+}): ReactNode {
   const l10n = useAppLocalizations();
   const navigator = useNavigator();
   const path = useCubitState(props.cubit, (state) => state.selectedBankCardImagePath);
@@ -73,6 +88,7 @@ export function NationalCardField(props: { cubit: ProfileCubit; account: Account
         if (!paths || paths.length === 0) return;
         setVersion((count) => count + 1);
         props.cubit.selectBankCardImage(paths[0]);
+        props.onChosen?.();
       },
       selectImageText: l10n.pickerSelectImage,
       galleryText: l10n.pickerGallery,
@@ -93,6 +109,7 @@ export function NationalCardField(props: { cubit: ProfileCubit; account: Account
           aria-label={l10n.profileEditNationalCard}
           aria-describedby={props.error ? 'national-card-error' : undefined}
           data-testid="national-card-box"
+          data-field="nationalCard"
           style={{ width: 200, aspectRatio: '1.5', overflow: 'hidden', flex: 'none' }}
         >
           {picture}

@@ -5,18 +5,17 @@ import { NeumorphicPieChart } from '../../../../core/widgets/neumorphic_pie_char
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import type { ProfileState } from '../bloc/profile_state';
-import { ProfileStatusDone } from '../bloc/profile_status';
 import { chartValue } from './chart_value';
 import { ProfileCard } from './profile_card';
 
-const profileSlice = (state: ProfileState) => [state.profileStatus, state.profile] as const;
+const profileSlice = (state: ProfileState) => state.profile;
 
 /** Today's, this month's and the total score as three charts. */
 export function ReportCard(): ReactNode {
   const cubit = useCubit(ProfileCubit);
   const l10n = useAppLocalizations();
-  const [status, profile] = useCubitState(cubit, profileSlice);
-  const done = status instanceof ProfileStatusDone && profile !== undefined;
+  const profile = useCubitState(cubit, profileSlice);
+  const done = profile !== undefined;
   const columns = [
     { label: l10n.profileToday, figure: profile?.accountScoreDay },
     { label: l10n.profileMonth, figure: profile?.accountScoreMonth },
@@ -24,7 +23,16 @@ export function ReportCard(): ReactNode {
   ];
   return (
     <ProfileCard title={l10n.profileReportTitle}>
-      <div style={{ display: 'grid', gridTemplateColumns: 'repeat(3, minmax(0, 1fr))', columnGap: 8, rowGap: 8, justifyItems: 'center', padding: 8 }}>
+      <div
+        style={{
+          display: 'grid',
+          gridTemplateColumns: 'repeat(3, minmax(0, 1fr))',
+          columnGap: 8,
+          rowGap: 8,
+          justifyItems: 'center',
+          padding: 8,
+        }}
+      >
         {columns.map((column) => (
           <NeumorphicPieChart
             key={column.label}

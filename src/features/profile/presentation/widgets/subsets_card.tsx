@@ -9,11 +9,13 @@ import { useNavigator } from '../../../../core/navigation/navigator';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { ProfileCubit } from '../bloc/profile_cubit';
 import type { ProfileState } from '../bloc/profile_state';
-import { ProfileStatusDone, ProfileStatusFailed } from '../bloc/profile_status';
+import { ProfileStatusFailed } from '../bloc/profile_status';
 import { accent, sheetBackground } from './profile_colors';
 import { CardProgress, ProfileCard } from './profile_card';
 
-const SubsetPage = lazy(() => import('../../../subset/presentation/pages/subset_page').then((module) => ({ default: module.SubsetPage })));
+const SubsetPage = lazy(() =>
+  import('../../../subset/presentation/pages/subset_page').then((module) => ({ default: module.SubsetPage })),
+);
 
 const profileSlice = (state: ProfileState) => [state.profileStatus, state.profile] as const;
 
@@ -40,8 +42,7 @@ export function SubsetsCard(): ReactNode {
   };
 
   const content = (): ReactNode => {
-    if (status instanceof ProfileStatusFailed) return null;
-    if (!(status instanceof ProfileStatusDone)) return <CardProgress label={l10n.profileLoading} />;
+    if (!profile) return status instanceof ProfileStatusFailed ? null : <CardProgress label={l10n.profileLoading} />;
     const subsets = profile?.accountSubsets;
     if (!subsets || subsets.length === 0) {
       return (
@@ -59,7 +60,9 @@ export function SubsetsCard(): ReactNode {
           return (
             <li key={i} data-testid="subset-row" style={{ display: 'flex', alignItems: 'center', gap: 8 }}>
               <Typography sx={{ minWidth: 80 }}>{generation}</Typography>
-              <Typography sx={{ flex: 1, textAlign: 'center' }}>{count === 0 ? '--' : `${formatAmount(count)} ${users}`}</Typography>
+              <Typography sx={{ flex: 1, textAlign: 'center' }}>
+                {count === 0 ? '--' : `${formatAmount(count)} ${users}`}
+              </Typography>
               <IconButton
                 aria-label={`${l10n.profileShowSubsets} ${generation}`}
                 aria-hidden={count > 0 ? undefined : true}

@@ -8,6 +8,7 @@ import { sampleAccount, serviceAccountJson } from '../../testing/account_fixture
 import { MemoryRawStore } from '../../../../test/memory_raw_store';
 import { AccountLocalRepositoryImpl } from '../repositories/account_local_repository_impl';
 import { AccountLocalApiProvider } from './account_local_api_provider';
+import { StoredAccountWatch } from '../../domain/stored_account_watch';
 
 function setUp(raw: RawStore = new MemoryRawStore()) {
   // A fresh store over the same raw storage on every call, as after a reload.
@@ -101,5 +102,23 @@ describe('AccountLocalApiProvider', () => {
     const broken = new MemoryRawStore();
     broken.get = () => Promise.reject(new Error('storage is unavailable'));
     await expect(setUp(broken).getLocalAccount.call(new NoParams())).rejects.toThrow('storage is unavailable');
+  });
+
+  it('tells its watch of every newer account read, written or removed, and of nothing else', async () => {
+    const watch = new StoredAccountWatch();
+    const raw = new MemoryRawStore();
+    const provider = new AccountLocalApiProvider(() => new EncryptedKeyValueStore(raw), watch);
+    const told: (number | undefined)[] = [];
+    watch.subscribe(() => told.push(watch.snapshot()?.score));
+
+    await provider.saveAccountToSharedPref(sampleAccount({ account_score: '10' }));
+    const read = await provider.getAccountFromSharedPref();
+    // The score raised in place on the account read, then written back, as a visit does.
+    read!.score += 5;
+    await provider.saveAccountToSharedPref(read!);
+    await provider.getAccountFromSharedPref();
+    await provider.removeAccountFromSharedPref();
+
+    expect(told).toEqual([10, 15, undefined]);
   });
 });

@@ -3,6 +3,7 @@ import { rememberFirstScreen } from '../../../../core/platform/first_screen_hint
 import type { AccountEntity } from '../../domain/entities/account_entity';
 import { AccountModel } from '../models/account_model';
 import { asJsonObject, JsonFormatError } from '../models/json_reading';
+import { storedAccountWatch, type StoredAccountWatch } from '../../domain/stored_account_watch';
 
 const accountKey = 'account';
 /** The service's session for the stored account, beside it; a service that gives none leaves it absent. */
@@ -11,9 +12,11 @@ const sessionTokenKey = 'session_token';
 /** The signed-in account on this device, as the JSON text of `toJson` in the encrypted store. */
 export class AccountLocalApiProvider {
   readonly #store: () => KeyValueStore;
+  readonly #watch: StoredAccountWatch;
 
-  constructor(store: () => KeyValueStore = keyValueStore) {
+  constructor(store: () => KeyValueStore = keyValueStore, watch: StoredAccountWatch = storedAccountWatch) {
     this.#store = store;
+    this.#watch = watch;
   }
 
   /**
@@ -24,14 +27,20 @@ export class AccountLocalApiProvider {
     const store = this.#store();
     try {
       const text = await store.read(accountKey);
-      if (text === undefined) return undefined;
-      return AccountModel.fromJson(asJsonObject(JSON.parse(text), accountKey));
+      if (text === undefined) {
+        this.#watch.set(undefined);
+        return undefined;
+      }
+      const account = AccountModel.fromJson(asJsonObject(JSON.parse(text), accountKey));
+      this.#watch.set(account);
+      return account;
     } catch (error) {
       if (!(error instanceof UnreadableEntryError || error instanceof SyntaxError || error instanceof JsonFormatError)) {
         throw error;
       }
       console.warn('The stored account cannot be read and is removed.', error);
       await store.delete(accountKey);
+      this.#watch.set(undefined);
       return undefined;
     }
   }
@@ -39,6 +48,7 @@ export class AccountLocalApiProvider {
   async saveAccountToSharedPref(account: AccountEntity): Promise<void> {
     await this.#store().write(accountKey, JSON.stringify(account.toJson()));
     rememberFirstScreen('home');
+    this.#watch.set(account);
   }
 
   /** Removing the account forgets its session too. */
@@ -46,6 +56,7 @@ export class AccountLocalApiProvider {
     await this.#store().delete(sessionTokenKey);
     await this.#store().delete(accountKey);
     rememberFirstScreen('sign-in');
+    this.#watch.set(undefined);
   }
 
   /** The stored session token; one that cannot be read counts as none. */

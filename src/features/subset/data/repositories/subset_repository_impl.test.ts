@@ -1,3 +1,4 @@
+import { JsonFormatError } from '../../../shared/data/models/json_reading';
 // @vitest-environment node
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { AccountSubsetParams } from '../../../../core/params';
@@ -66,8 +67,9 @@ describe('SubsetRepositoryImpl', () => {
     expect(result.error?.error).toBe(error);
   });
 
-  it('lets a record that cannot be read through as an error', async () => {
+  it('fails with the reading error on a record that cannot be read, so the sheet offers a retry', async () => {
     answer = { json: { profiles: [{ next_level_price: 0 }] } };
-    await expect(repository.getAccountSubsets(new AccountSubsetParams(12, 1, 0))).rejects.toThrow();
+    const result = await repository.getAccountSubsets(new AccountSubsetParams(12, 1, 0));
+    expect(result.error?.error).toBeInstanceOf(JsonFormatError);
   });
 });

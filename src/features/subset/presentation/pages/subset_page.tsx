@@ -7,6 +7,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { valueEquals } from '../../../../core/equality';
+import { exceptionDescription, ordinalNumber } from '../../../../core/common';
 import { colors } from '../../../../core/theme';
 import { EmptyListAnimation } from '../../../../core/widgets/empty_list_animation';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -24,7 +25,11 @@ const barColor = colors.nearBlackPurple;
 const statusChanged = (previous: SubsetState, next: SubsetState) => !valueEquals(previous.subsetStatus, next.subsetStatus);
 
 function Centered(props: { children: ReactNode }): ReactNode {
-  return <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 200, p: 2 }}>{props.children}</Box>;
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', minHeight: 200, p: 2 }}>
+      {props.children}
+    </Box>
+  );
 }
 
 /** The first page decides what the area shows; later pages reach the list through its handle. */
@@ -32,7 +37,11 @@ function ListArea(props: { account: AccountEntity; generation: number }): ReactN
   const cubit = useCubit(SubsetCubit);
   const l10n = useAppLocalizations();
   const list = useRef<AnimatedSubsetListHandle>(null);
-  const state = useCubitState(cubit, undefined, (previous, next) => statusChanged(previous, next) && next.subsetCurrentPage === 0);
+  const state = useCubitState(
+    cubit,
+    undefined,
+    (previous, next) => statusChanged(previous, next) && next.subsetCurrentPage === 0,
+  );
   const accountId = props.account.accountInfoId;
 
   useCubitListener(
@@ -56,7 +65,14 @@ function ListArea(props: { account: AccountEntity; generation: number }): ReactN
   if (status instanceof SubsetStatusFailed) {
     return (
       <Centered>
-        <IconButton aria-label={l10n.subsetRetry} onClick={() => void cubit.getAccountSubsets(accountId, props.generation, 0)} sx={{ color: yellow }}>
+        <Typography role="alert" sx={{ mb: 1, textAlign: 'center' }}>
+          {exceptionDescription(status.error, l10n)}
+        </Typography>
+        <IconButton
+          aria-label={l10n.subsetRetry}
+          onClick={() => void cubit.getAccountSubsets(accountId, props.generation, 0)}
+          sx={{ color: yellow }}
+        >
           <RefreshIcon sx={{ fontSize: 100 }} />
         </IconButton>
       </Centered>
@@ -80,12 +96,33 @@ function ListArea(props: { account: AccountEntity; generation: number }): ReactN
   return <AnimatedSubsetList ref={list} accounts={() => cubit.state.subsetAccounts ?? []} onLastItemInView={askNextPage} />;
 }
 
-function BottomIndicator(): ReactNode {
+function BottomIndicator(props: { account: AccountEntity; generation: number }): ReactNode {
   const cubit = useCubit(SubsetCubit);
   const l10n = useAppLocalizations();
   const state = useCubitState(cubit);
   if (state.isLastPage || state.subsetCurrentPage === 0) return null;
-  return <LinearProgress aria-label={l10n.subsetLoadingMore} sx={{ mt: 1.5, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: yellow } }} />;
+  // A later page that failed: its text and a retry of the same page, in place of a bar that would never end.
+  if (state.subsetStatus instanceof SubsetStatusFailed) {
+    const page = state.subsetCurrentPage;
+    return (
+      <Box role="alert" sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', gap: 1, mt: 1.5 }}>
+        <Typography>{exceptionDescription(state.subsetStatus.error, l10n)}</Typography>
+        <IconButton
+          aria-label={l10n.subsetRetry}
+          onClick={() => void cubit.getAccountSubsets(props.account.accountInfoId, props.generation, page)}
+          sx={{ color: yellow }}
+        >
+          <RefreshIcon />
+        </IconButton>
+      </Box>
+    );
+  }
+  return (
+    <LinearProgress
+      aria-label={l10n.subsetLoadingMore}
+      sx={{ mt: 1.5, bgcolor: 'transparent', '& .MuiLinearProgress-bar': { bgcolor: yellow } }}
+    />
+  );
 }
 
 function SubsetContent(props: { account: AccountEntity; generation: number }): ReactNode {
@@ -93,17 +130,34 @@ function SubsetContent(props: { account: AccountEntity; generation: number }): R
   const l10n = useAppLocalizations();
   // Once per sheet: a second mount of the same holder (StrictMode) must not append page 0 twice.
   useEffect(() => {
-    if (cubit.state.subsetStatus instanceof SubsetStatusInit) void cubit.getAccountSubsets(props.account.accountInfoId, props.generation, 0);
+    if (cubit.state.subsetStatus instanceof SubsetStatusInit)
+      void cubit.getAccountSubsets(props.account.accountInfoId, props.generation, 0);
   }, [cubit, props.account, props.generation]);
   return (
     <Box sx={{ pb: 2 }}>
-      <Box component="header" sx={{ position: 'sticky', top: 0, zIndex: 1, height: 56, display: 'flex', alignItems: 'center', justifyContent: 'center', bgcolor: barColor, mb: 1 }}>
+      <Box
+        component="header"
+        sx={{
+          position: 'sticky',
+          top: 0,
+          zIndex: 1,
+          height: 56,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          bgcolor: barColor,
+          mb: 1,
+        }}
+      >
         <Typography component="h2" sx={{ fontSize: 32, color: yellow, lineHeight: 1 }}>
           {l10n.subsetSheetTitle}
         </Typography>
       </Box>
+      <Typography data-testid="subset-generation" sx={{ textAlign: 'center', mb: 1, color: yellow }}>
+        {l10n.subsetGeneration(ordinalNumber(l10n, props.generation))}
+      </Typography>
       <ListArea account={props.account} generation={props.generation} />
-      <BottomIndicator />
+      <BottomIndicator account={props.account} generation={props.generation} />
     </Box>
   );
 }

@@ -1,5 +1,5 @@
 import { motion } from 'motion/react';
-import { useEffect, useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
+import { useEffect, useEffectEvent, useImperativeHandle, useState, type ReactNode, type Ref } from 'react';
 import { observeInView } from '../../../../core/platform/in_view';
 import type { ProfileEntity } from '../../../shared/domain/entities/profile_entity';
 import { SubsetItemWidget } from './subset_item_widget';
@@ -11,13 +11,12 @@ export interface AnimatedSubsetListHandle {
 
 /** Calls `onEnter` each time the element comes into view. */
 function useOnEnterView(onEnter: () => void) {
-  const latest = useRef(onEnter);
-  latest.current = onEnter;
+  const enter = useEffectEvent(onEnter);
   const [element, setElement] = useState<HTMLElement | null>(null);
   useEffect(() => {
     if (!element) return;
     return observeInView(element, (inView) => {
-      if (inView) latest.current();
+      if (inView) enter();
     });
   }, [element]);
   return setElement;
@@ -37,9 +36,10 @@ export function AnimatedSubsetList(props: {
   onLastItemInView: () => void;
   ref?: Ref<AnimatedSubsetListHandle>;
 }): ReactNode {
+  const { ref, onLastItemInView } = props;
   const [initialCount] = useState(() => props.accounts().length);
   const [count, setCount] = useState(initialCount);
-  useImperativeHandle(props.ref, () => ({ insertItems: (_index, added) => setCount((current) => current + added) }), []);
+  useImperativeHandle(ref, () => ({ insertItems: (_index, added) => setCount((current) => current + added) }), []);
 
   const accounts = props.accounts().slice(0, count);
   return (
@@ -54,7 +54,7 @@ export function AnimatedSubsetList(props: {
             animate={{ x: 0 }}
             transition={{ duration: 0.3, ease: 'easeOut' }}
           >
-            {i === accounts.length - 1 ? <LastItem onEnterView={props.onLastItemInView}>{card}</LastItem> : card}
+            {i === accounts.length - 1 ? <LastItem onEnterView={onLastItemInView}>{card}</LastItem> : card}
           </motion.li>
         );
       })}

@@ -33,13 +33,27 @@ function answers(byAction: Record<string, Answer[]>): void {
 }
 
 const sent = (action: string) =>
-  service.requests.filter((request) => request.url.searchParams.get('action') === action).map((request) => Object.fromEntries(request.url.searchParams));
+  service.requests
+    .filter((request) => request.url.searchParams.get('action') === action)
+    .map((request) => Object.fromEntries(request.url.searchParams));
 
 const demoList = () => ({
   withdrawals: [
-    withdrawalJson({ withdrawal_id: '4', withdrawal_amount: 15000, withdrawal_status: 1, withdrawal_active: 1, withdrawal_create_date: '2024-03-20 10:15:30' }),
+    withdrawalJson({
+      withdrawal_id: '4',
+      withdrawal_amount: 15000,
+      withdrawal_status: 1,
+      withdrawal_active: 1,
+      withdrawal_create_date: '2024-03-20 10:15:30',
+    }),
     withdrawalJson({ withdrawal_id: '3', withdrawal_amount: 20000, withdrawal_status: 2, withdrawal_active: 0 }),
-    withdrawalJson({ withdrawal_id: '2', withdrawal_amount: 900000, withdrawal_status: 3, withdrawal_active: 0, withdrawal_reject_reason: 'شماره شبا نادرست است' }),
+    withdrawalJson({
+      withdrawal_id: '2',
+      withdrawal_amount: 900000,
+      withdrawal_status: 3,
+      withdrawal_active: 0,
+      withdrawal_reject_reason: 'شماره شبا نادرست است',
+    }),
     withdrawalJson({
       withdrawal_id: '1',
       withdrawal_amount: 30000,
@@ -95,7 +109,11 @@ describe('WithdrawalPage', () => {
     const [created, accepted, rejected, deposited] = screen.getAllByRole('listitem');
     expect(created).toHaveTextContent('در حال بررسی');
     expect(created).toHaveTextContent('۱۰:۱۵ ۱۴۰۳/۰۱/۰۱');
-    expect(within(created).getAllByRole('button').map((button) => button.getAttribute('aria-label'))).toEqual(['ویرایش', 'حذف']);
+    expect(
+      within(created)
+        .getAllByRole('button')
+        .map((button) => button.getAttribute('aria-label')),
+    ).toEqual(['ویرایش', 'حذف']);
     expect(accepted).toHaveTextContent('تایید شده');
     expect(rejected).toHaveTextContent('رد شده به علت: شماره شبا نادرست است');
     expect(deposited).toHaveTextContent('برداشت با شماره پیگیری: ۸۳۷۴۶۵ در تاریخ ۰۸:۰۵ ۱۴۰۳/۰۱/۱۳');
@@ -117,7 +135,11 @@ describe('WithdrawalPage', () => {
     const user = userEvent.setup();
     setUp();
     const [created] = await screen.findAllByRole('listitem');
-    answers({ remove_withdrawal: [ok({ result: true })], check_withdrawal: [ok({ result: true })], insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: '9', withdrawal_amount: 12345 }) })] });
+    answers({
+      remove_withdrawal: [ok({ result: true })],
+      check_withdrawal: [ok({ result: true })],
+      insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: '9', withdrawal_amount: 12345 }) })],
+    });
     await user.click(within(created).getByRole('button', { name: 'حذف' }));
     await waitFor(() => expect(liveAmounts()).toEqual(['۲۰٬۰۰۰', '۹۰۰٬۰۰۰', '۳۰٬۰۰۰']));
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
@@ -173,16 +195,25 @@ describe('WithdrawalPage', () => {
     expect(within(screen.getAllByRole('listitem')[1]).queryByTestId('withdrawal-shimmer')).not.toBeInTheDocument();
   });
 
-  it('closes the form with the refusal of the check and leaves the list as it was', async () => {
+  it('keeps the form and the typed amount on a refusal of the check, shows it there and leaves the list as it was', async () => {
     const user = userEvent.setup();
     setUp();
     const [created] = await screen.findAllByRole('listitem');
     answers({ check_withdrawal: [ok({ result: false, error_message: 'موجودی کافی نیست' })] });
     await user.click(within(created).getByRole('button', { name: 'ویرایش' }));
-    await user.click(within(await form()).getByRole('button', { name: 'ثبت' }));
-    await waitFor(() => expect(messages).toEqual(['موجودی کافی نیست']));
+    const dialog = await form();
+    const field = within(dialog).getByLabelText('لطفا مبلغ مورد نظر خود را وارد کنید:');
+    await user.clear(field);
+    await user.type(field, '20000');
+    await user.click(within(dialog).getByRole('button', { name: 'ثبت' }));
+    expect(await within(dialog).findByText('موجودی کافی نیست')).toBeInTheDocument();
+    expect(field).toHaveValue('۲۰,۰۰۰');
+    expect(messages).toEqual([]);
     expect(liveAmounts()[0]).toBe('۱۵٬۰۰۰');
     expect(sent('modify_withdrawal')).toEqual([]);
+    // The refusal goes once the amount is changed.
+    await user.type(field, '{Backspace}');
+    expect(within(dialog).queryByText('موجودی کافی نیست')).not.toBeInTheDocument();
   });
 
   it('tells a failed delete in a floating message and keeps the card', async () => {
@@ -222,7 +253,9 @@ describe('WithdrawalPage', () => {
     answers({ check_withdrawal: [ok({ result: true })], modify_withdrawal: [ok({ result: true })] });
     await user.click(within(created).getByRole('button', { name: 'ویرایش' }));
     await user.type(amountField(await form()), '{Enter}');
-    await waitFor(() => expect(sent('modify_withdrawal')).toEqual([{ action: 'modify_withdrawal', withdrawal_id: '4', amount: '15000' }]));
+    await waitFor(() =>
+      expect(sent('modify_withdrawal')).toEqual([{ action: 'modify_withdrawal', withdrawal_id: '4', amount: '15000' }]),
+    );
   });
 
   it('opens the form for a first request on an empty list', async () => {

@@ -8,7 +8,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { MotionConfig } from 'motion/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode, type RefObject } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { showSnackBar } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
@@ -75,6 +75,7 @@ function ListArea(props: {
   onEdit: (withdrawal: WithdrawalEntity) => void;
   onDelete: (withdrawal: WithdrawalEntity) => void;
 }): ReactNode {
+  const { grid } = props;
   const cubit = useCubit(WithdrawalCubit);
   const l10n = useAppLocalizations();
   const status = useCubitState(cubit, (state) => state.withdrawalsStatus);
@@ -82,7 +83,7 @@ function ListArea(props: {
     return (
       <Centered>
         <ErrorIcon sx={{ color: colors.error, fontSize: 40 }} aria-hidden />
-        <Typography role="alert" sx={{ color: colors.error, fontSize: 16, fontWeight: 500 }}>
+        <Typography role="alert" sx={{ color: colors.errorText, fontSize: 16, fontWeight: 500 }}>
           {withdrawalFailureText(status.error, l10n)}
         </Typography>
         <IconButton aria-label={l10n.withdrawalRetry} onClick={() => void cubit.getWithdrawals(props.account.id)} sx={{ color: yellow }}>
@@ -100,7 +101,7 @@ function ListArea(props: {
   }
   return (
     <AnimatedWithdrawalGrid
-      ref={props.grid}
+      ref={grid}
       items={cubit.state.withdrawals ?? []}
       renderItem={(withdrawal) => (
         <WithdrawalItemWidget
@@ -115,13 +116,21 @@ function ListArea(props: {
 }
 
 /** A new request only when there is none yet or the newest one is closed. */
-function NewWithdrawalButton(props: { account: AccountEntity; openForm: WithdrawalFormOpener }): ReactNode {
+function NewWithdrawalButton({
+  ref,
+  ...props
+}: {
+  account: AccountEntity;
+  openForm: WithdrawalFormOpener;
+  ref: Ref<HTMLButtonElement>;
+}): ReactNode {
   const cubit = useCubit(WithdrawalCubit);
   const l10n = useAppLocalizations();
   const state = useCubitState(cubit);
   if (state.withdrawalsStatus.kind !== 'WithdrawalsStatusDone') return null;
   return (
     <Fab
+      ref={ref}
       variant="extended"
       onClick={() => {
         const newest = cubit.state.withdrawals?.[0];
@@ -150,6 +159,7 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
   const l10n = useAppLocalizations();
   const openForm = useFormOpener();
   const grid = useRef<AnimatedWithdrawalGridHandle>(null);
+  const newButton = useRef<HTMLButtonElement>(null);
   const deleting = useRef(false);
 
   // Once per holder: a second load would be appended to the first (StrictMode runs effects twice).
@@ -171,6 +181,8 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
         if (index < 0) return;
         const [removed] = list.splice(index, 1);
         grid.current?.removeItem(index, removed);
+        // The pressed button has gone with its card: the focus goes to what comes next, a new request.
+        newButton.current?.focus();
       } else if (status.kind === 'WithdrawalActionStatusInserted' && list) {
         list.unshift(status.withdrawal);
         grid.current?.insertItem(0);
@@ -195,7 +207,7 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
       maxWidth={1200}
       inset={{ top: 16, x: 16 }}
       gap={16}
-      overlay={<NewWithdrawalButton account={account} openForm={openForm} />}
+      overlay={<NewWithdrawalButton account={account} openForm={openForm} ref={newButton} />}
     >
         <PageAppBar />
         <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 0.5, pt: 0.5, pb: 'calc(88px + env(safe-area-inset-bottom))' }}>

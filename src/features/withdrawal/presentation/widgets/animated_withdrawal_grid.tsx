@@ -46,14 +46,14 @@ export function AnimatedWithdrawalGrid(props: {
   renderItem: (withdrawal: WithdrawalEntity, leaving: boolean) => ReactNode;
   ref?: Ref<AnimatedWithdrawalGridHandle>;
 }): ReactNode {
-  const { items, renderItem } = props;
+  const { items, renderItem, ref } = props;
   const breakpoints = useBreakpoints();
   const columns = breakpoints.isMobile ? 1 : breakpoints.upToTablet ? 2 : 3;
   const nextKey = useRef(items.length);
   const [slots, setSlots] = useState<Slot[]>(() => items.map((_, i) => ({ key: i })));
 
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({
       insertItem(index) {
         setSlots((current) =>

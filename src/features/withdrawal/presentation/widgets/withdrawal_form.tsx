@@ -12,6 +12,7 @@ import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic
 import { colors, darkPurple, pageGradient } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
+import { useStoredAccount } from '../../../shared/presentation/hooks/use_stored_account';
 import type { WithdrawalCubit } from '../bloc/withdrawal_cubit';
 import { withdrawalFailureText } from './withdrawal_failure_text';
 
@@ -36,22 +37,33 @@ export function WithdrawalForm(props: { account: AccountEntity; cubit: Withdrawa
   const amountField = useThousandsSeparatorField(current ? groupThousands(String(current.amount)) : '');
   const [error, setError] = useState<string>();
   const actionStatus = useCubitState(cubit, (state) => state.withdrawalActionStatus);
+  // The freshest wallet the app has: the account stored by the last profile load, not the copy handed over.
+  const stored = useStoredAccount();
+  const wallet = (stored?.id === account.id ? stored : account).wallet;
 
+  // Done: the sheet closes with the message. A refusal stays in the form, under the amount the user typed.
   useCubitListener(
     cubit,
     (state) => {
       const status = state.withdrawalActionStatus;
+      if (status.kind === 'WithdrawalActionStatusFailed') {
+        setError(withdrawalFailureText(status.error, l10n));
+        amountField.inputRef.current?.focus();
+        return;
+      }
       navigator.pop();
-      showSnackBar(status.kind === 'WithdrawalActionStatusFailed' ? withdrawalFailureText(status.error, l10n) : l10n.withdrawalSuccess);
+      showSnackBar(l10n.withdrawalSuccess);
     },
     (previous, next) =>
       previous.withdrawalActionStatus !== next.withdrawalActionStatus &&
-      ['WithdrawalActionStatusInserted', 'WithdrawalActionStatusModified', 'WithdrawalActionStatusFailed'].includes(next.withdrawalActionStatus.kind),
+      ['WithdrawalActionStatusInserted', 'WithdrawalActionStatusModified', 'WithdrawalActionStatusFailed'].includes(
+        next.withdrawalActionStatus.kind,
+      ),
   );
 
   const validate = (amount: number | undefined): string | undefined => {
     if (amount === undefined) return l10n.withdrawalEnterAmount;
-    if (amount > account.wallet) return `${l10n.withdrawalMaxAmount}${formatAmount(account.wallet)}`;
+    if (amount > wallet) return `${l10n.withdrawalMaxAmount}${formatAmount(wallet)}`;
     return undefined;
   };
 
@@ -91,7 +103,11 @@ export function WithdrawalForm(props: { account: AccountEntity; cubit: Withdrawa
           variant="standard"
           label={l10n.withdrawalAmountLabel}
           value={amountField.value}
-          onChange={amountField.onChange}
+          onChange={(event) => {
+            amountField.onChange(event);
+            // A shown error goes as soon as the amount is right (a refusal, as soon as the amount changes).
+            if (error !== undefined) setError(validate(amountFromText(event.target.value)));
+          }}
           inputRef={amountField.inputRef}
           autoFocus
           fullWidth
@@ -104,7 +120,7 @@ export function WithdrawalForm(props: { account: AccountEntity; cubit: Withdrawa
       <Box sx={{ display: 'flex', alignItems: 'center', flexWrap: 'wrap', gap: 1 }}>
         <Typography variant="body2">{l10n.withdrawalMaxAmountTitle}</Typography>
         <Typography component="span" data-testid="withdrawal-wallet" sx={{ color: yellow, fontWeight: 700 }}>
-          {formatAmount(account.wallet)}
+          {formatAmount(wallet)}
         </Typography>
         <Typography component="span" sx={{ color: yellow }}>
           {l10n.withdrawalTooman}

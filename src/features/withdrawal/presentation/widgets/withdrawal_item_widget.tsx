@@ -28,7 +28,7 @@ function StatusLine(props: { withdrawal: WithdrawalEntity }): ReactNode {
     return (
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
         <ErrorIcon sx={{ color: colors.error, flex: 'none' }} aria-hidden />
-        <Typography variant="body2" sx={{ color: colors.error, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <Typography variant="body2" sx={{ color: colors.errorText, flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>
           {`${title} ${l10n.withdrawalDueTo}: ${withdrawal.rejectReason ?? ''}`}
         </Typography>
       </Box>

@@ -1,0 +1,93 @@
+import { expect, test, type Page } from './support/test';
+import { openHome } from './support/home_session';
+import { expectNoSeriousAxeViolations } from './support/axe';
+import { attachScreenshot } from './support/screenshot';
+
+const texts = {
+  noConnection: 'اتصال به اینترنت یا سرور برقرار نیست. اتصال خود را بررسی کنید و دوباره تلاش کنید.',
+  noAnswer: 'سرور در زمان مناسب پاسخ نداد. کمی بعد دوباره تلاش کنید.',
+  unreadable: 'پاسخ سرور قابل خواندن نیست.',
+};
+
+function slider(page: Page) {
+  return page.getByRole('region', { name: 'اسلایدها' });
+}
+
+test('a slide load without a network says so in Persian and is asked again once the connection is back', async ({
+  page,
+  context,
+}, testInfo) => {
+  await page.route(/action=get_sliders/, (route) => route.abort('internetdisconnected'));
+  await openHome(page);
+  await expect(slider(page).getByRole('alert')).toHaveText(texts.noConnection);
+  await expect(page.getByText(/Failed to fetch|TypeError/)).toHaveCount(0);
+  // The error text is light enough to read on the dark surface.
+  await expect(slider(page).getByRole('alert')).toHaveCSS('color', 'rgb(255, 138, 196)');
+  await expectNoSeriousAxeViolations(page, { include: '[aria-roledescription="carousel"]' });
+  await page.clock.runFor(3_000);
+  await attachScreenshot(page, testInfo, 'home-slider-no-connection');
+
+  await context.setOffline(true);
+  await expect(page.getByRole('status').getByText(/^اتصال به سرویس برقرار نیست/)).toBeVisible();
+  await page.unroute(/action=get_sliders/);
+  await context.setOffline(false);
+  await expect(slider(page).getByRole('group')).toHaveCount(3);
+  await expect(slider(page).getByRole('alert')).toHaveCount(0);
+});
+
+test('a slide request that is never answered gives up with a Persian message and a retry', async ({ page }) => {
+  let held = true;
+  await page.route(/action=get_sliders/, (route) => (held ? undefined : route.continue()));
+  await openHome(page);
+  await expect(slider(page).getByRole('progressbar')).toBeVisible();
+  await page.clock.runFor(31_000);
+  await expect(slider(page).getByRole('alert')).toHaveText(texts.noAnswer);
+  held = false;
+  await slider(page).getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(slider(page).getByRole('group')).toHaveCount(3);
+});
+
+test('a help page whose answer cannot be read ends in its failure with a retry', async ({ page }, testInfo) => {
+  let broken = true;
+  await page.route('**/files/help.html', (route) =>
+    broken ? route.fulfill({ status: 200, contentType: 'application/json', body: '{"page":1}' }) : route.continue(),
+  );
+  await openHome(page);
+  await page.getByRole('button', { name: 'راهنما' }).click();
+  const sheet = page.getByRole('dialog', { name: 'راهنما' });
+  await expect(sheet.getByRole('alert')).toHaveText(texts.unreadable);
+  await attachScreenshot(page, testInfo, 'help-unreadable');
+  broken = false;
+  await sheet.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(sheet.getByRole('article', { name: 'راهنمای کار با نرم افزار' })).toBeVisible();
+});
+
+test.describe('a screen whose code cannot be loaded', () => {
+  test.use({ serviceWorkers: 'block' });
+
+  test('says so in Persian with a retry, keeps the screen below, and opens once its code arrives', async ({ page }, testInfo) => {
+    await openHome(page);
+    let refuse = true;
+    await page.route(/\/assets\/build\/profile_page-[^/]*\.js$/, (route) =>
+      refuse ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.getByRole('button', { name: 'پروفایل' }).click();
+    const failed = page.getByRole('alert').filter({ hasText: 'این صفحه باز نشد' });
+    await expect(failed).toBeVisible();
+    await expect(page.getByText(/Failed to fetch|dynamically imported/)).toHaveCount(0);
+    await expect(page.getByRole('heading', { level: 1, includeHidden: true })).toBeAttached();
+    await attachScreenshot(page, testInfo, 'screen-code-failed');
+    await expectNoSeriousAxeViolations(page);
+
+    await failed.getByRole('button', { name: 'بازگشت' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'پروفایل' })).toBeVisible();
+
+    await page.getByRole('button', { name: 'پروفایل' }).click();
+    await expect(failed).toBeVisible();
+    refuse = false;
+    await failed.getByRole('button', { name: 'تلاش دوباره' }).click();
+    await expect(failed).toHaveCount(0);
+    await expect(page.getByRole('main', { name: 'حساب کاربری' })).toBeVisible();
+  });
+});
