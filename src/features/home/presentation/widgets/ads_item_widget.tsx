@@ -107,7 +107,7 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
     const bursts = !prefersReducedMotion();
     let picture: Promise<boolean> | undefined;
     const takePicture = () => (picture ??= shardelController.capture());
-    const deferred = bursts ? setTimeout(takePicture, captureDelayMs) : undefined;
+    const deferred = bursts ? setTimeout(() => void takePicture(), captureDelayMs) : undefined;
     const result = await navigator.push<AdvertisingEntity>(
       <Suspense fallback={<Box sx={{ position: 'fixed', inset: 0, bgcolor: colors.black }} />}>
         <AdsPage advertising={advertising} />
