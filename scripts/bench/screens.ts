@@ -358,6 +358,12 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
         .waitFor({ timeout: 30_000 });
     });
     await page.goBack();
+    // Leaving before the ad is over asks first.
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: 'خروج' })
+      .tap({ timeout: 5000 })
+      .catch(() => undefined);
     await page.getByRole('main', { name: /حراج پاییزه کفش گام/ }).waitFor({ state: 'detached' });
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });
