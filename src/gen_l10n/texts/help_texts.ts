@@ -9,6 +9,8 @@ export interface HelpTexts {
   readonly helpSegmentFaq: string;
   readonly helpLoading: string;
   readonly helpRetry: string;
+  /** Name of a table's scrolling frame, which the keyboard can reach to scroll it. */
+  readonly helpTable: string;
 }
 
 export const helpTextsFa: HelpTexts = {
@@ -19,4 +21,5 @@ export const helpTextsFa: HelpTexts = {
   helpSegmentFaq: 'سوالات متداول',
   helpLoading: 'در حال بارگذاری',
   helpRetry: 'تلاش دوباره',
+  helpTable: 'جدول',
 };

@@ -9,4 +9,5 @@ export const helpTextsEn: HelpTexts = {
   helpSegmentFaq: 'FAQ',
   helpLoading: 'Loading',
   helpRetry: 'Try again',
+  helpTable: 'Table',
 };

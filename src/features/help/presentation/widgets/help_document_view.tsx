@@ -87,7 +87,10 @@ function followLink(event: MouseEvent<HTMLElement>): void {
 export function HelpDocumentView(props: { document: HelpDocument; label: string; onRetry: () => void }): ReactNode {
   const l10n = useAppLocalizations();
   const { html, failure } = props.document;
-  const page = useMemo(() => (html === undefined ? undefined : sanitizedDocument(html, serviceUrl('files/'))), [html]);
+  const page = useMemo(
+    () => (html === undefined ? undefined : sanitizedDocument(html, serviceUrl('files/'), l10n.helpTable)),
+    [html, l10n],
+  );
 
   if (failure) {
     return (

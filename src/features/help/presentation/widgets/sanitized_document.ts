@@ -23,9 +23,9 @@ function resolved(value: string, pageAddress: string, protocols: readonly string
  * The service's page with scripts, event handlers, script addresses and its own styles taken out.
  * Links lead to a place in the page or to absolute http or https addresses only (any other link is
  * left as plain text); relative addresses are read against `pageAddress`, where the page came from.
- * Tables come each in a `data-table-frame` block.
+ * Tables come each in a `data-table-frame` block that the keyboard can reach, named `tableLabel`.
  */
-export function sanitizedDocument(html: string, pageAddress: string): string {
+export function sanitizedDocument(html: string, pageAddress: string, tableLabel: string): string {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     const href = node.getAttribute('href');
     // A link to a place in the page itself stays in the sheet.
@@ -57,6 +57,10 @@ export function sanitizedDocument(html: string, pageAddress: string): string {
   for (const table of page.querySelectorAll('table')) {
     const frame = page.ownerDocument.createElement('div');
     frame.setAttribute('data-table-frame', '');
+    // A frame that scrolls must be reachable from the keyboard.
+    frame.setAttribute('tabindex', '0');
+    frame.setAttribute('role', 'region');
+    frame.setAttribute('aria-label', tableLabel);
     table.replaceWith(frame);
     frame.append(table);
   }
