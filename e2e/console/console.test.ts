@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page } from '../support/test';
 import { join } from 'node:path';
 import { freshAccount, newAccount, signIn } from '../support/auth';
 import { expectNoSeriousAxeViolations } from '../support/axe';
