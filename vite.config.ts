@@ -17,6 +17,7 @@ const firstScreen = preloadFirstScreen({
   signedIn: /features\/home\/presentation\/pages\/home_page\.tsx$/,
   hintKey: firstScreenHintKey,
   images: ['/assets/icons/logo.svg'],
+  fonts: /vazirmatn-(arabic|latin)-400-normal-[\w-]+\.woff2$/,
 });
 
 export default defineConfig({

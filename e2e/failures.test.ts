@@ -91,3 +91,17 @@ test.describe('a screen whose code cannot be loaded', () => {
     await expect(page.getByRole('main', { name: 'حساب کاربری' })).toBeVisible();
   });
 });
+
+test('a help page that failed for want of a network is asked again once the connection is back', async ({ page, context }) => {
+  await page.route('**/files/questions.html', (route) => route.abort('internetdisconnected'));
+  await openHome(page);
+  await page.getByRole('button', { name: 'راهنما' }).click();
+  const sheet = page.getByRole('dialog', { name: 'راهنما' });
+  await sheet.getByRole('button', { name: 'سوالات متداول' }).click();
+  await expect(sheet.getByRole('alert')).toHaveText(texts.noConnection);
+  await context.setOffline(true);
+  await expect(page.getByRole('status').getByText(/^اتصال به سرویس برقرار نیست/)).toBeVisible();
+  await page.unroute('**/files/questions.html');
+  await context.setOffline(false);
+  await expect(sheet.getByRole('article', { name: 'سوالات متداول' })).toBeVisible();
+});

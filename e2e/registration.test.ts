@@ -1,5 +1,6 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { freshAccount, newAccount, signIn } from './support/auth';
+import { expectNoSeriousAxeViolations } from './support/axe';
 import { card, openProfile, profilePage, screenshot } from './support/profile_session';
 
 async function storedAccount(request: APIRequestContext, mobile: string): Promise<Record<string, unknown>> {
@@ -295,6 +296,7 @@ test('submitting reaches the first refused field, a message goes once its field 
   await card.fill('');
   await card.pressSequentially('6037997599999993');
   await expect(card).toHaveValue('6037 9975 9999 9993');
+  await expectNoSeriousAxeViolations(page);
   await screenshot(page, testInfo, 'registration-corrected');
 
   // On a wide window the form also ends with its submit button.

@@ -16,6 +16,8 @@ export function preloadFirstScreen(options: {
   signedIn: RegExp;
   hintKey: string;
   images: readonly string[];
+  /** Built font files that every first screen draws its text with. */
+  fonts: RegExp;
 }): FirstScreenPlugin {
   /** Entry and sign-in chunks and their styles, as paths inside the build. */
   const firstScreen = new Set<string>();
@@ -65,6 +67,15 @@ export function preloadFirstScreen(options: {
           attrs: { rel: 'preload', as: 'image', href, fetchpriority: 'high' },
           injectTo: 'head',
         }));
+        // Fonts are otherwise asked for only once the first text is laid out; font requests are anonymous.
+        for (const item of Object.values(bundle)) {
+          if (item.type !== 'asset' || !options.fonts.test(item.fileName)) continue;
+          tags.push({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${item.fileName}`, crossorigin: '' },
+            injectTo: 'head',
+          });
+        }
         // Lazily loaded code and styles are fetched without credentials; their preloads match that.
         const choose = `(() => {
   let hint = null;

@@ -40,6 +40,8 @@ export async function openCatalogue(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'نمایش تبلیغات' }).click();
   const sheet = catalogue(page);
   await expect(sheet.getByRole('listitem').first()).toBeVisible();
+  // The cards after the first screenful follow in a later task.
+  await expect(sheet.getByRole('list')).not.toHaveAttribute('aria-busy', 'true');
   return sheet;
 }
 

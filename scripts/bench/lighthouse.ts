@@ -25,6 +25,13 @@ async function score(url: string, port: number, label: string, keepStorage = fal
   console.log(
     `lighthouse ${label}: ${value} (FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, SI ${audit('speed-index')})`,
   );
+  const lcpElement = (
+    lhr.audits['largest-contentful-paint-element']?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] }
+  )?.items?.[0]?.items?.[0]?.node?.snippet;
+  const scripts = ((lhr.audits['bootup-time']?.details as { items?: { url: string; scripting: number }[] })?.items ?? [])
+    .slice(0, 3)
+    .map((item) => `${new URL(item.url, url).pathname.split('/').pop()} ${Math.round(item.scripting)} ms`);
+  console.log(`  largest paint: ${lcpElement ?? '?'}; script time: ${scripts.join(', ')}`);
   return value;
 }
 

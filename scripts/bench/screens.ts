@@ -7,6 +7,7 @@ import { gzipSync } from 'node:zlib';
 import { ServiceProcess } from './service_process.ts';
 import { type BenchModule, type Figure, median } from './figures.ts';
 import type { Page } from '@playwright/test';
+import { forcedLine, traceForcedLayouts } from './forced_layout_trace.ts';
 import { framesLine, type PresentedFrames, presentedRate, spoiledShare, traceFrames } from './frame_trace.ts';
 import { type Interaction, interactionsLine, p75, takeInteractions } from './interactions.ts';
 import { PhoneBrowser, type ScrollFrames, sleep } from './phone_browser.ts';
@@ -328,6 +329,47 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     await interacted('help', 2);
     await page.goBack();
     await help.waitFor({ state: 'detached' });
+
+    // Layout forced by the app's scripts while its sheets, menus and pages open (traced apart from the taps
+    // timed above, as the trace slows the page down).
+    const forced = async (label: string, open: () => Promise<void>) => {
+      const layouts = await traceForcedLayouts(phone.cdp, async () => {
+        await open();
+        await sleep(1500);
+      });
+      console.log(forcedLine(label, layouts));
+      figures.push({ name: `${label}: layout forced by scripts`, value: layouts.ms, unit: 'ms' });
+    };
+    await forced('opening help', () => page.getByRole('button', { name: 'راهنما' }).tap());
+    await page.goBack();
+    await help.waitFor({ state: 'detached' });
+    await forced('opening the catalogue', async () => {
+      await page.getByRole('button', { name: 'نمایش تبلیغات' }).tap();
+      await sheet.getByRole('listitem').first().waitFor();
+    });
+    await forced('opening the kind menu', () => sheet.getByRole('combobox', { name: 'نوع تبلیغ' }).tap());
+    await page.getByRole('option', { name: 'همه' }).tap();
+    await sleep(500);
+    await forced('opening an ads page', async () => {
+      await sheet.getByRole('button', { name: 'حراج پاییزه کفش گام' }).tap();
+      await page
+        .getByRole('main', { name: /حراج پاییزه کفش گام/ })
+        .getByRole('timer')
+        .waitFor({ timeout: 30_000 });
+    });
+    await page.goBack();
+    // Leaving before the ad is over asks first.
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: 'خروج' })
+      .tap({ timeout: 5000 })
+      .catch(() => undefined);
+    await page.getByRole('main', { name: /حراج پاییزه کفش گام/ }).waitFor({ state: 'detached' });
+    await page.goBack();
+    await sheet.waitFor({ state: 'detached' });
+    await forced('opening the profile', () => page.getByRole('button', { name: 'پروفایل' }).tap());
+    await page.goBack();
+    await profile.waitFor({ state: 'detached' });
 
     // The catalogue with thousands of ads, each open on a home screen loaded afresh.
     await service.fillCatalogue(catalogueSize);

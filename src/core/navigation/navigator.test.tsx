@@ -268,7 +268,7 @@ describe('navigator', () => {
     const opener = screen.getByRole('button', { name: 'open' });
     await user.click(opener);
     const close = screen.getByRole('button', { name: 'close page' });
-    expect(close.parentElement!.parentElement).toHaveFocus();
+    await waitFor(() => expect(close.parentElement!.parentElement).toHaveFocus());
     await user.click(close);
     expect(opener).toHaveFocus();
   });

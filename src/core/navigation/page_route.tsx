@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { focusedElement } from '../platform/focus';
+import { focusAfterPaint } from '../platform/focus';
 import { reservedEdgeProperty } from './reserved_edges';
 
 /**
@@ -26,8 +26,7 @@ export function PageRoute(props: { isTop: boolean; children: ReactNode }): React
   const ref = useRef<HTMLDivElement>(null);
   const openedOnTop = useRef(props.isTop);
   useEffect(() => {
-    const element = ref.current!;
-    if (openedOnTop.current && !element.contains(focusedElement())) element.focus({ preventScroll: true });
+    if (openedOnTop.current) return focusAfterPaint(ref.current!);
   }, []);
   return (
     <Box

@@ -9,6 +9,23 @@ export function blurFocusedElement(): void {
 }
 
 /**
+ * Focuses `element` (without scrolling to it) once the frame being prepared has been painted, when the layout
+ * is up to date and focusing costs no forced layout; unless the focus is inside it by then. Returns a cancel.
+ */
+export function focusAfterPaint(element: HTMLElement): () => void {
+  let task: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    task = setTimeout(() => {
+      if (element.isConnected && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(task);
+  };
+}
+
+/**
  * Scrolls the first element inside `container` that matches `selector` to the middle of its scroller
  * and gives it the focus, so a refused form field is both seen and ready to type in.
  */

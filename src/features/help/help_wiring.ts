@@ -1,5 +1,6 @@
 import type { Injector } from '../../core/injection/injector';
 import { HttpClient } from '../../core/platform/http_client';
+import { ServiceReconnection } from '../shared/data/service/service_reconnection';
 import { HelpApiProvider } from './data/data_sources/help_api_provider';
 import { HelpRepositoryImpl } from './data/repositories/help_repository_impl';
 import { GetFaqContentUseCase } from './domain/use_cases/get_faq_content_use_case';
@@ -13,5 +14,6 @@ export function createHelpCubit(container: Injector): HelpCubit {
     new GetRulesContentUseCase(repository),
     new GetHelpContentUseCase(repository),
     new GetFaqContentUseCase(repository),
+    container.get(ServiceReconnection),
   );
 }

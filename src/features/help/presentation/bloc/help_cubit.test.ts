@@ -9,6 +9,8 @@ import { exceptionDescription } from '../../../../core/common';
 import { coreTextsFa } from '../../../../gen_l10n/texts/core_texts';
 import type { HelpCubit } from './help_cubit';
 import { createHelpCubit } from '../../help_wiring';
+import { ServiceReconnection } from '../../../shared/data/service/service_reconnection';
+import { ManualReconnection } from '../../../../test/manual_reconnection';
 import type { HelpState } from './help_state';
 import { PageContent } from './page_content';
 
@@ -20,6 +22,7 @@ const page = (body: string): Answer => ({ type: 'text/html; charset=utf-8', body
 
 let cubit: HelpCubit;
 let states: HelpState[];
+let reconnection: ManualReconnection;
 
 beforeEach(() => {
   service.requests.length = 0;
@@ -28,8 +31,10 @@ beforeEach(() => {
     '/files/help.html': page('<h2>راهنما</h2>'),
     '/files/questions.html': page('<h2>سوالات</h2>'),
   };
+  reconnection = new ManualReconnection();
   const container = new Injector();
   container.registerSingleton(HttpClient, new HttpClient());
+  container.registerSingleton(ServiceReconnection, reconnection);
   cubit = createHelpCubit(container);
   states = [];
   cubit.subscribe((state) => states.push(state));
@@ -95,6 +100,18 @@ describe('HelpCubit', () => {
     pages['/files/rules.html'] = page('<h2>قوانین</h2>');
     await cubit.getRulesContent();
     expect(cubit.state.rulesContent).toBe('<h2>قوانین</h2>');
+  });
+
+  it('asks again for a page that failed for want of a network once the service is back, and only for it', async () => {
+    await loadAll();
+    service.requests.length = 0;
+    await service.whileUnreachable(() => cubit.getFaqContent());
+    expect(cubit.state.getFaqContentStatus).toBeInstanceOf(GetFaqContentStatusFailed);
+    expect(reconnection.waiting).toBe(1);
+    reconnection.comeBack();
+    await vi.waitFor(() => expect(cubit.state.getFaqContentStatus).toBeInstanceOf(GetFaqContentStatusDone));
+    expect(service.requests.map((request) => request.url.pathname)).toEqual(['/files/questions.html']);
+    expect(reconnection.waiting).toBe(0);
   });
 
   it('changes only the page shown, and emits nothing for the page already shown', () => {

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../core/bloc/cubit';
+import { RetryWhenOnline, type Reconnection } from '../../../../core/bloc/retry_when_online';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
 import { GetFaqContentUseCase } from '../../domain/use_cases/get_faq_content_use_case';
@@ -28,8 +29,17 @@ export class HelpCubit extends Cubit<HelpState> {
     private readonly getRulesContentUseCase: GetRulesContentUseCase,
     private readonly getHelpContentUseCase: GetHelpContentUseCase,
     private readonly getFaqContentUseCase: GetFaqContentUseCase,
+    reconnection: Reconnection,
   ) {
     super(new HelpState());
+    this.#retry = new RetryWhenOnline(reconnection);
+  }
+
+  readonly #retry: RetryWhenOnline;
+
+  override async close(): Promise<void> {
+    this.#retry.dispose();
+    await super.close();
   }
 
   async getRulesContent(): Promise<void> {
@@ -39,6 +49,7 @@ export class HelpCubit extends Cubit<HelpState> {
       this.emit(this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusDone(), newRulesContent: result.data }));
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newGetRulesContentStatus: new GetRulesContentStatusFailed(result.error) }));
+      this.#retry.afterFailure('rules', result.error, () => void this.getRulesContent());
     }
   }
 
@@ -49,6 +60,7 @@ export class HelpCubit extends Cubit<HelpState> {
       this.emit(this.state.copyWith({ newGetHelpContentStatus: new GetHelpContentStatusDone(), newHelpContent: result.data }));
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newGetHelpContentStatus: new GetHelpContentStatusFailed(result.error) }));
+      this.#retry.afterFailure('help', result.error, () => void this.getHelpContent());
     }
   }
 
@@ -59,6 +71,7 @@ export class HelpCubit extends Cubit<HelpState> {
       this.emit(this.state.copyWith({ newGetFaqContentStatus: new GetFaqContentStatusDone(), newFaqContent: result.data }));
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newGetFaqContentStatus: new GetFaqContentStatusFailed(result.error) }));
+      this.#retry.afterFailure('faq', result.error, () => void this.getFaqContent());
     }
   }
 

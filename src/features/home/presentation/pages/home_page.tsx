@@ -23,6 +23,7 @@ import { useInjector } from '../../../../core/injection/injector_provider';
 import { HelpButtonWidget } from '../widgets/help_button_widget';
 import { ShowAdsButtonWidget } from '../widgets/show_ads_button_widget';
 import { SliderWidget } from '../widgets/slider_widget';
+import './home_page.css';
 
 const yellow = colors.accent;
 
@@ -117,10 +118,8 @@ function HomeBody(): ReactNode {
       inset={{ top: layout.inset, x: layout.inset, bottom: layout.inset }}
       gap={layout.gap}
       overlay={
-        <motion.div
-          initial={{ scale: 0 }}
-          animate={{ scale: 1 }}
-          transition={{ delay: 3, duration: 0.2, ease: 'easeIn' }}
+        <div
+          className="kv-home-help-enter"
           style={{
             position: 'absolute',
             insetInlineEnd: layout.inset,
@@ -128,41 +127,36 @@ function HomeBody(): ReactNode {
           }}
         >
           <HelpButtonWidget />
-        </motion.div>
+        </div>
       }
     >
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-            <NameLine cubit={cubit} fontSize={layout.name} />
-            {/* The score is everything earned so far; the profile's wallet is what is left to withdraw. */}
-            <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 1 }}>
-              <Typography component="span" sx={{ fontSize: layout.score - 4, color: 'common.white', opacity: 0.85 }}>
-                {l10n.homeScoreLabel}
-              </Typography>
-              <Box
-                aria-live="polite"
-                sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: layout.score }}
-              >
-                <ScoreView cubit={cubit} fontSize={layout.score} />
-                <span>{l10n.tooman}</span>
-              </Box>
+      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Box sx={{ flex: 1, minWidth: 0, display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
+          <NameLine cubit={cubit} fontSize={layout.name} />
+          {/* The score is everything earned so far; the profile's wallet is what is left to withdraw. */}
+          <Box sx={{ display: 'flex', alignItems: 'baseline', flexWrap: 'wrap', columnGap: 1 }}>
+            <Typography component="span" sx={{ fontSize: layout.score - 4, color: 'common.white', opacity: 0.85 }}>
+              {l10n.homeScoreLabel}
+            </Typography>
+            <Box
+              aria-live="polite"
+              sx={{ display: 'flex', alignItems: 'center', gap: 0.75, color: yellow, fontSize: layout.score }}
+            >
+              <ScoreView cubit={cubit} fontSize={layout.score} />
+              <span>{l10n.tooman}</span>
             </Box>
           </Box>
-          <ProfileButton cubit={cubit} iconSize={layout.icon} />
         </Box>
-        <Box sx={{ flex: 6, minHeight: 0, containerType: 'size', display: 'flex', justifyContent: 'center' }}>
-          <motion.div
-            initial={{ x: '1000%' }}
-            animate={{ x: 0 }}
-            transition={{ delay: 2, duration: 0.8, ease: 'easeIn' }}
-            style={{ width: 'min(100cqw, 100cqh)', aspectRatio: '1' }}
-          >
-            <SliderWidget />
-          </motion.div>
-        </Box>
-        <Box sx={{ flex: 4, minHeight: 0 }}>
-          <ShowAdsButtonWidget onAdsViewed={() => void cubit.getLocalAccount()} />
-        </Box>
+        <ProfileButton cubit={cubit} iconSize={layout.icon} />
+      </Box>
+      <Box sx={{ flex: 6, minHeight: 0, containerType: 'size', display: 'flex', justifyContent: 'center' }}>
+        <div className="kv-home-slider-enter" style={{ width: 'min(100cqw, 100cqh)', aspectRatio: '1' }}>
+          <SliderWidget />
+        </div>
+      </Box>
+      <Box sx={{ flex: 4, minHeight: 0 }}>
+        <ShowAdsButtonWidget onAdsViewed={() => void cubit.getLocalAccount()} />
+      </Box>
     </PageScaffold>
   );
 }

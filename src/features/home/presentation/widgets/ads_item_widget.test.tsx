@@ -29,7 +29,9 @@ vi.mock('../../../../core/platform/picture_capture', () => ({
 
 vi.mock('../../../../core/platform/idle', () => ({ whenIdle: (callback: () => void) => callback() }));
 
-vi.mock('../../../../core/platform/animation_frames', async () => ({ paintEachFrame: (await import('../../../../test/manual_frames')).manualFrames.paintEachFrame }));
+vi.mock('../../../../core/platform/animation_frames', async () => ({
+  paintEachFrame: (await import('../../../../test/manual_frames')).manualFrames.paintEachFrame,
+}));
 
 // The ads page stands in as a page that finishes or abandons the visit on request.
 vi.mock('../../../ads/presentation/pages/ads_page', () => ({
@@ -72,10 +74,13 @@ function setUp() {
   return { calls, lines, remove, face };
 }
 
-async function visit(finish: boolean) {
+/** Opens the ads page and, after `stayMs`, finishes or leaves the visit. */
+async function visit(finish: boolean, stayMs = 0) {
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: /تبلیغ 7/ }));
-  await user.click(await screen.findByRole('button', { name: finish ? 'finish' : 'leave' }));
+  const end = await screen.findByRole('button', { name: finish ? 'finish' : 'leave' });
+  if (stayMs > 0) await new Promise((wait) => setTimeout(wait, stayMs));
+  await user.click(end);
 }
 
 beforeEach(() => {
@@ -86,9 +91,12 @@ beforeEach(() => {
 });
 
 describe('AdsItemWidget burst', () => {
-  it('takes its picture on the tap, bursts when the visit is credited, and shrinks away once the burst completes', async () => {
+  it.each([
+    ['once the ads page has come in', 600],
+    ['when a short visit comes back before that', 0],
+  ])('takes its picture %s, bursts when the visit is credited, and shrinks away once the burst completes', async (_, stayMs) => {
     const { calls, lines, remove, face } = setUp();
-    await visit(true);
+    await visit(true, stayMs);
     expect(platform.captures).toBe(1);
     expect(calls.onRemove).toBe(1);
     expect(screen.getByTestId('shardel-canvas')).toBeInTheDocument();
@@ -108,11 +116,22 @@ describe('AdsItemWidget burst', () => {
 
   it('lets its tiles go when the visit is left early', async () => {
     const { calls, lines } = setUp();
-    await visit(false);
+    await visit(false, 600);
     expect(lines).toContain('   >>  ads not visited.');
+    expect(platform.captures).toBe(1);
     expect(platform.released).toBe(400);
     expect(calls.onRemove).toBe(0);
     expect(screen.queryByTestId('shardel-canvas')).toBeNull();
+  });
+
+  it('takes no picture while the ads page opens, nor at all when the visit is left before it has come in', async () => {
+    setUp();
+    await userEvent.click(screen.getByRole('button', { name: /تبلیغ 7/ }));
+    await screen.findByRole('button', { name: 'leave' });
+    expect(platform.captures).toBe(0);
+    await userEvent.click(screen.getByRole('button', { name: 'leave' }));
+    await new Promise((wait) => setTimeout(wait, 600));
+    expect(platform.captures).toBe(0);
   });
 
   it('leaves without a burst, and takes no picture, when the system asks for reduced motion', async () => {

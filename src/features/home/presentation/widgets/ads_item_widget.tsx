@@ -49,6 +49,9 @@ const unclipped = { overflow: 'visible' } as const;
 
 const sunken = { surfaceIntensity: 0.25, lightSource: LightSource.topLeft, shape: 'flat', border: transparentBorder } as const;
 
+/** The ads page's entrance takes 250 ms; the card's picture waits for it. */
+const captureDelayMs = 400;
+
 /** How a card bursts once its visit has been credited. */
 export const adsCardBurst = new AnimParameters({
   barrier: new ShardelBarrier(),
@@ -99,14 +102,18 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
   );
 
   const openAdsPage = async () => {
-    // Only a card on its way to the ads page can burst, so only it takes its picture.
+    // Only a card on its way to the ads page can burst, so only it takes its picture: once the page has
+    // come in, not while it opens; at the latest when the visit comes back credited.
     const bursts = !prefersReducedMotion();
-    if (bursts) void shardelController.capture();
+    let picture: Promise<boolean> | undefined;
+    const takePicture = () => (picture ??= shardelController.capture());
+    const deferred = bursts ? setTimeout(() => void takePicture(), captureDelayMs) : undefined;
     const result = await navigator.push<AdvertisingEntity>(
       <Suspense fallback={<Box sx={{ position: 'fixed', inset: 0, bgcolor: colors.black }} />}>
         <AdsPage advertising={advertising} />
       </Suspense>,
     );
+    clearTimeout(deferred);
     if (!result) {
       console.debug('   >>  ads not visited.');
       shardelController.release();
@@ -114,6 +121,7 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
     }
     console.debug('   >>  ads visited completely.');
     if (bursts) {
+      await takePicture();
       shardelController.reset();
       shardelController.start();
     }

@@ -23,7 +23,10 @@ const windowHeight = 400;
 class LaidOutResizeObserver {
   constructor(private readonly report: ResizeObserverCallback) {}
   observe(target: HTMLElement) {
-    const entry = { target, borderBoxSize: [{ blockSize: target.offsetHeight, inlineSize: 0 }] } as unknown as ResizeObserverEntry;
+    const entry = {
+      target,
+      borderBoxSize: [{ blockSize: target.offsetHeight, inlineSize: 0 }],
+    } as unknown as ResizeObserverEntry;
     queueMicrotask(() => this.report([entry], this as unknown as ResizeObserver));
   }
   unobserve() {}
@@ -80,10 +83,7 @@ function scrollTo(top: number) {
 
 describe('AnimatedAdsList', () => {
   it('draws only the cards in and near view of two thousand, and follows the scrolling', async () => {
-    render(
-        <Catalogue items={ads(2000)} handle={createRef()} />
-,
-    );
+    render(<Catalogue items={ads(2000)} handle={createRef()} />);
     await waitFor(() => expect(drawnTitles()[0]).toBe('تبلیغ 1'));
     expect(drawnTitles().length).toBeLessThan(30);
     // The list keeps the height of all its cards, so the scroll bar covers the whole catalogue.
@@ -94,13 +94,27 @@ describe('AnimatedAdsList', () => {
     expect(drawnTitles().length).toBeLessThan(30);
   });
 
+  it("draws a short catalogue's first cards at once and the others in a later task", async () => {
+    vi.useFakeTimers();
+    try {
+      render(<Catalogue items={ads(12)} handle={createRef()} />);
+      await act(async () => undefined);
+      const first = drawnTitles();
+      expect(first[0]).toBe('تبلیغ 1');
+      expect(first.length).toBeLessThan(9);
+      expect(screen.getByRole('list')).toHaveAttribute('aria-busy', 'true');
+      await act(async () => void vi.runAllTimers());
+      expect(drawnTitles()).toHaveLength(12);
+      expect(screen.getByRole('list')).not.toHaveAttribute('aria-busy');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps a leaving card drawn until its removal animation ends, wherever the list is scrolled', async () => {
     const handle = createRef<AnimatedAdsListHandle>();
     const items = ads(500);
-    render(
-        <Catalogue items={items} handle={handle} />
-,
-    );
+    render(<Catalogue items={items} handle={handle} />);
     await waitFor(() => expect(drawnTitles()[0]).toBe('تبلیغ 1'));
     // As the state holder does: the shared list loses the entry, then the list is told.
     const [first] = items.splice(0, 1);

@@ -1,5 +1,16 @@
 import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useEffect, useImperativeHandle, useLayoutEffect, useMemo, useRef, useState, type ReactNode, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { observeResize } from '../../../../core/platform/element_resize';
 import { whenIdle } from '../../../../core/platform/idle';
@@ -21,14 +32,12 @@ interface Slot {
 const estimatedCardHeight = 76;
 // Generous, so that a short catalogue is drawn whole and a long one has cards ready on either side.
 const overscan = 10;
-/** Up to this many cards, the list is drawn whole when it opens. */
-const shortCatalogue = 2 * overscan;
 /** At the latest, the cards around the visible part follow the visible ones after this long. */
 const overscanDelayMs = 200;
 /** The keyframes of the entrance effect, in animated_ads_list.css. */
 const enterAnimation = 'kv-ads-card-enter';
-/** The height to fill while the scrolling box has not been laid out. */
-const unmeasuredHeight = 800;
+/** The height to fill while the scrolling box has not been laid out: about what a phone's sheet shows at first. */
+const unmeasuredHeight = 400;
 
 type ListVirtualizer = Virtualizer<HTMLElement, Element>;
 
@@ -103,9 +112,9 @@ export function AnimatedAdsList(props: {
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
   const drawn = useRef(false);
-  // A short catalogue is drawn whole at once; a long one draws its visible cards first and those around
-  // them in a task of their own.
-  const [around, setAround] = useState(() => (items.length > shortCatalogue ? 1 : overscan));
+  // The visible cards are drawn first and those around them in a task of their own, so that opening the
+  // catalogue is no one long task, however short it is.
+  const [around, setAround] = useState(1);
 
   useImperativeHandle(
     props.ref,
@@ -150,15 +159,18 @@ export function AnimatedAdsList(props: {
   const getItemKey = useCallback((index: number) => slots[index].key, [slots]);
   // The scrolling box's height and the list's place in it are read when the resize observer reports, after
   // layout; until then a generous guess stands in (even the window's height would lay the page out early).
-  const observeScrollerRect = useCallback((instance: ListVirtualizer, notify: (rect: { width: number; height: number }) => void) => {
-    const element = instance.scrollElement;
-    if (!element) return undefined;
-    notify({ width: 0, height: unmeasuredHeight });
-    return observeResize(element, () => {
-      notify({ width: element.clientWidth, height: element.clientHeight > 0 ? element.clientHeight : unmeasuredHeight });
-      setOffset(list.current?.offsetTop ?? 0);
-    });
-  }, []);
+  const observeScrollerRect = useCallback(
+    (instance: ListVirtualizer, notify: (rect: { width: number; height: number }) => void) => {
+      const element = instance.scrollElement;
+      if (!element) return undefined;
+      notify({ width: 0, height: unmeasuredHeight });
+      return observeResize(element, () => {
+        notify({ width: element.clientWidth, height: element.clientHeight > 0 ? element.clientHeight : unmeasuredHeight });
+        setOffset(list.current?.offsetTop ?? 0);
+      });
+    },
+    [],
+  );
 
   const virtualizer = useVirtualizer({
     count: slots.length,
@@ -197,7 +209,13 @@ export function AnimatedAdsList(props: {
   }, [firstCards]);
 
   return (
-    <div role="list" ref={list} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div
+      role="list"
+      ref={list}
+      // Busy until the cards around the visible ones have been drawn as well.
+      aria-busy={around < overscan || undefined}
+      style={{ position: 'relative', height: virtualizer.getTotalSize() }}
+    >
       {rows.map((row) => {
         const slot = slots[row.index];
         const start = row.start - offset;

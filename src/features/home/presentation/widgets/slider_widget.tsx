@@ -35,7 +35,18 @@ function PageIndicator(props: { count: number; current: number }): ReactNode {
   return (
     <Box
       aria-hidden
-      sx={{ position: 'absolute', bottom: 12, insetInline: 0, display: 'flex', justifyContent: 'center', gap: '8px' }}
+      // Its own layer, laid out apart: the dots' width transition then redraws only them, not the slides.
+      sx={{
+        position: 'absolute',
+        bottom: 12,
+        insetInline: 0,
+        height: 8,
+        display: 'flex',
+        justifyContent: 'center',
+        gap: '8px',
+        contain: 'strict',
+        willChange: 'transform',
+      }}
     >
       {Array.from({ length: props.count }, (_, i) => (
         <Box
@@ -152,6 +163,8 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
             <img
               src={slide.contentLink}
               alt={slide.title ?? ''}
+              // The first slide is what the slider shows as it comes in; it goes before the other pictures.
+              fetchPriority={i === 0 ? 'high' : 'low'}
               draggable={false}
               style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
             />
