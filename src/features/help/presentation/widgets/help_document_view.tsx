@@ -44,8 +44,6 @@ const documentSx: SxProps<Theme> = {
   textAlign: 'start',
   overflowWrap: 'break-word',
   '& > :first-child': { mt: 0 },
-  // Blocks out of view are not laid out or painted, so switching to a long document is quick.
-  '& > *': { contentVisibility: 'auto', containIntrinsicSize: 'auto 120px' },
   '& h1, & h2, & h3, & h4, & h5, & h6': { color: accent, lineHeight: 1.5, fontWeight: 'bold', mt: 3, mb: 1 },
   '& h1': { fontSize: 22 },
   '& h2': { fontSize: 20 },
