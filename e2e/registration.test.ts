@@ -158,6 +158,24 @@ test('a filled form with a cropped national card is accepted and the service hol
   const picture = await page.request.get(String(stored.national_card), { headers: { Authorization: session } });
   expect(picture.ok()).toBe(true);
   await screenshot(page, testInfo, 'registration-done');
+
+  // Opened again in a new visit (the pick is gone), the form reads the private card with the session and draws it.
+  const cardRequests: (string | undefined)[] = [];
+  // On the context: the app's service worker may send the request on the page's behalf.
+  page.context().on('request', (request) => {
+    if (request.url().includes('/media/cards/')) cardRequests.push(request.headers().authorization);
+  });
+  await page.goto('/');
+  await openProfile(page);
+  await card(page, 'اطلاعات حساب کاربری').getByRole('button', { name: 'تکمیل اطلاعات' }).click();
+  const onRecord = editPage(page).getByTestId('national-card-box').getByRole('img', { name: 'کارت ملی' });
+  await expect(onRecord).toHaveAttribute('src', /^blob:/);
+  await expect.poll(() => onRecord.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  expect(cardRequests.length).toBeGreaterThan(0);
+  expect(new Set(cardRequests)).toEqual(new Set([session]));
+  await expect(editPage(page).getByText('تصویر کارت ملی شما بارگیری نشد.')).toHaveCount(0);
+  await onRecord.scrollIntoViewIfNeeded();
+  await screenshot(page, testInfo, 'registration-card-on-record');
 });
 
 test('the birthday wheel starts twenty years back, offers nothing after today, and cancel changes nothing', async ({
@@ -206,7 +224,9 @@ test('the birthday wheel starts twenty years back, offers nothing after today, a
 
 test('an account with a card picture on record is valid without a new one; a refusal keeps the form', async ({ page }) => {
   const form = await openEdit(page, await newAccount(page.request));
-  await expect(form.getByTestId('national-card-box').locator('img')).toHaveAttribute('src', /national_card/);
+  // The demo's sample card is public; it is read the same way and drawn.
+  const onRecord = form.getByTestId('national-card-box').getByRole('img', { name: 'کارت ملی' });
+  await expect.poll(() => onRecord.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
   await form.getByLabel('شغل', { exact: true }).fill('مدیر فروش');
 
   await page.route('**/service_new.php', (route) =>
@@ -221,6 +241,20 @@ test('an account with a card picture on record is valid without a new one; a ref
   await form.getByRole('button', { name: 'ثبت اطلاعات' }).first().click();
   await expect(page.getByText('عملیات با موفقیت انجام شد.')).toBeVisible();
   await expect(editPage(page)).toBeHidden();
+});
+
+test('a card picture on record that cannot be read says so and is read again on retry', async ({ page }, testInfo) => {
+  let refused = 0;
+  await page.route('**/media/samples/**', (route) => (refused++ === 0 ? route.abort('connectionrefused') : route.fallback()));
+  const form = await openEdit(page, await newAccount(page.request));
+  await expect(form.getByText('تصویر کارت ملی شما بارگیری نشد.')).toBeVisible();
+  await expect(form.getByTestId('national-card-box').locator('img')).toHaveAttribute('src', /select_image/);
+  await form.getByRole('button', { name: 'تلاش دوباره' }).scrollIntoViewIfNeeded();
+  await screenshot(page, testInfo, 'registration-card-unread');
+  await form.getByRole('button', { name: 'تلاش دوباره' }).click();
+  const onRecord = form.getByTestId('national-card-box').getByRole('img', { name: 'کارت ملی' });
+  await expect.poll(() => onRecord.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
+  await expect(form.getByText('تصویر کارت ملی شما بارگیری نشد.')).toHaveCount(0);
 });
 
 test('an accepted account that changes its bank card is told that its details wait for review', async ({ page }) => {

@@ -191,7 +191,12 @@ export class HttpClient {
     return this.send<T>('GET', url, options);
   }
 
-  private async send<T>(method: 'GET' | 'POST', url: string, options: RequestOptions): Promise<HttpResponse<T>> {
+  /** A GET whose successful answer is kept as its bytes (a picture); an unsuccessful one is decoded as usual. */
+  async getBlob(url: string, options: RequestOptions = {}): Promise<HttpResponse<Blob>> {
+    return this.send<Blob>('GET', url, options, true);
+  }
+
+  private async send<T>(method: 'GET' | 'POST', url: string, options: RequestOptions, asBlob = false): Promise<HttpResponse<T>> {
     const request: HttpRequestDescription = {
       method,
       url: withQuery(url, options.query),
@@ -218,7 +223,7 @@ export class HttpClient {
         throw failed(error);
       }
       try {
-        data = await decode(answer);
+        data = asBlob && answer.ok ? await answer.blob() : await decode(answer);
       } catch (error) {
         // The body can also be cut off by an abort, after the headers arrived.
         throw failed(error);

@@ -4,6 +4,7 @@ import { RemoveLocalAccountUseCase } from '../shared/domain/use_cases/remove_loc
 import { ProfileApiProvider } from './data/data_sources/profile_api_provider';
 import { ProfileRepositoryImpl } from './data/repositories/profile_repository_impl';
 import { FullRegistrationUseCase } from './domain/use_cases/full_registration_use_case';
+import { GetNationalCardPictureUseCase } from './domain/use_cases/get_national_card_picture_use_case';
 import { GetProfileUseCase } from './domain/use_cases/get_profile_use_case';
 import { PayForUpgradeUseCase } from './domain/use_cases/pay_for_upgrade_use_case';
 import { UpdateAccountAvatarUseCase } from './domain/use_cases/update_account_avatar_use_case';
@@ -17,5 +18,6 @@ export function createProfileCubit(container: Injector): ProfileCubit {
     new GetProfileUseCase(repository),
     new PayForUpgradeUseCase(repository),
     new FullRegistrationUseCase(repository),
+    new GetNationalCardPictureUseCase(repository),
   );
 }

@@ -29,6 +29,8 @@ export interface ProfileEditTexts {
   readonly profileEditShabaInvalid: string;
   readonly profileEditBirthdayMissing: string;
   readonly profileEditNationalCardMissing: string;
+  readonly profileEditNationalCardUnread: string;
+  readonly profileEditNationalCardRetry: string;
   readonly profileEditSuccess: string;
   readonly pickerSelectImage: string;
   readonly pickerGallery: string;
@@ -72,6 +74,8 @@ export const profileEditTextsFa: ProfileEditTexts = {
   profileEditShabaInvalid: 'شماره شبا صحیح نمی باشد. شماره شبا حساب شما یک عدد ۲۴ رقمی است.',
   profileEditBirthdayMissing: 'تاریخ تولد را وارد کنید.',
   profileEditNationalCardMissing: 'لطفا تصویر کارت ملی خود را انتخاب کنید.',
+  profileEditNationalCardUnread: 'تصویر کارت ملی شما بارگیری نشد.',
+  profileEditNationalCardRetry: 'تلاش دوباره',
   profileEditSuccess: 'عملیات با موفقیت انجام شد.',
   pickerSelectImage: 'انتخاب تصویر',
   pickerGallery: 'گالری',

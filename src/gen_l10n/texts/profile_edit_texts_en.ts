@@ -31,6 +31,8 @@ export const profileEditTextsEn: ProfileEditTexts = {
   profileEditShabaInvalid: 'Invalid shaba number.',
   profileEditBirthdayMissing: 'Enter birthday.',
   profileEditNationalCardMissing: 'Please select your national card image.',
+  profileEditNationalCardUnread: 'Your national card picture could not be loaded.',
+  profileEditNationalCardRetry: 'Try again',
   profileEditSuccess: 'Operation is successful.',
   pickerSelectImage: 'Select image',
   pickerGallery: 'Gallery',

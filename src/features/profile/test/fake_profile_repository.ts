@@ -7,6 +7,7 @@ import { ProfileModel } from '../../shared/data/models/profile_model';
 import { sampleAccount, serviceAccountJson } from '../../shared/testing/account_fixtures';
 import { ProfileRepository, type AccountAvatar } from '../domain/repositories/profile_repository';
 import { FullRegistrationUseCase } from '../domain/use_cases/full_registration_use_case';
+import { GetNationalCardPictureUseCase } from '../domain/use_cases/get_national_card_picture_use_case';
 import { GetProfileUseCase } from '../domain/use_cases/get_profile_use_case';
 import { PayForUpgradeUseCase } from '../domain/use_cases/pay_for_upgrade_use_case';
 import { UpdateAccountAvatarUseCase } from '../domain/use_cases/update_account_avatar_use_case';
@@ -22,7 +23,14 @@ export const connectionFailure = new HttpFailure({
 export function sampleProfileJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {
     account: serviceAccountJson(),
-    next_level: { level_id: '3', level_title: 'طلایی', level_minimum_score: '100000', level_score_ratio: '1.5', level_buy_ratio: '12', level_maximum_pay_subset: '5' },
+    next_level: {
+      level_id: '3',
+      level_title: 'طلایی',
+      level_minimum_score: '100000',
+      level_score_ratio: '1.5',
+      level_buy_ratio: '12',
+      level_maximum_pay_subset: '5',
+    },
     next_level_price: 12000,
     account_score_calculated: 1250,
     account_score_day: 5,
@@ -43,6 +51,7 @@ export class FakeProfileRepository extends ProfileRepository {
   avatars: DataState<AccountEntity>[] = [];
   links: DataState<string>[] = [];
   registrations: DataState<ProfileEntity>[] = [];
+  cardPictures: DataState<Blob>[] = [];
 
   override async getProfile(accountId: number): Promise<DataState<ProfileEntity>> {
     this.calls.push(['getProfile', accountId]);
@@ -59,9 +68,22 @@ export class FakeProfileRepository extends ProfileRepository {
     return this.links.shift() ?? new DataSuccess('http://127.0.0.1/pay/token');
   }
 
-  override async fullRegistration(accountJson: string, nationalCardImagePath: string | undefined): Promise<DataState<ProfileEntity>> {
+  override async fullRegistration(
+    accountJson: string,
+    nationalCardImagePath: string | undefined,
+  ): Promise<DataState<ProfileEntity>> {
     this.calls.push(['fullRegistration', accountJson, nationalCardImagePath]);
-    return this.registrations.shift() ?? new DataSuccess(sampleProfile({ account: serviceAccountJson({ account_info_first_name: 'مینا' }) }));
+    return (
+      this.registrations.shift() ??
+      new DataSuccess(sampleProfile({ account: serviceAccountJson({ account_info_first_name: 'مینا' }) }))
+    );
+  }
+
+  override async getNationalCardPicture(address: string): Promise<DataState<Blob>> {
+    this.calls.push(['getNationalCardPicture', address]);
+    return (
+      this.cardPictures.shift() ?? new DataSuccess(new Blob([new Uint8Array([0x89, 0x50, 0x4e, 0x47])], { type: 'image/png' }))
+    );
   }
 }
 
@@ -78,12 +100,16 @@ export class FakeAccountLocalRepository extends AccountLocalRepository {
   }
 }
 
-export function fakeProfileCubit(repository = new FakeProfileRepository(), local = new FakeAccountLocalRepository()): ProfileCubit {
+export function fakeProfileCubit(
+  repository = new FakeProfileRepository(),
+  local = new FakeAccountLocalRepository(),
+): ProfileCubit {
   return new ProfileCubit(
     new RemoveLocalAccountUseCase(local),
     new UpdateAccountAvatarUseCase(repository),
     new GetProfileUseCase(repository),
     new PayForUpgradeUseCase(repository),
     new FullRegistrationUseCase(repository),
+    new GetNationalCardPictureUseCase(repository),
   );
 }

@@ -9,7 +9,7 @@ async function appendFile(body: FormData, name: string, path: string): Promise<v
   body.append(name, await readFile(path), fileNameOf(path));
 }
 
-/** Sends the profile screen's requests: figures, picture, upgrade link and full registration. */
+/** Sends the profile screen's requests: figures, picture, upgrade link, full registration and the card picture. */
 export class ProfileApiProvider {
   constructor(private readonly client: HttpClient) {}
 
@@ -39,5 +39,10 @@ export class ProfileApiProvider {
     body.append('account_json', accountJson);
     if (nationalCardImagePath !== undefined) await appendFile(body, 'national_card_image', nationalCardImagePath);
     return this.client.post(serviceScript(), { body });
+  }
+
+  /** The national card picture on record; the client sends the session with it, as the service shows a card only to its owner. */
+  getNationalCardPicture(address: string): Promise<HttpResponse<Blob>> {
+    return this.client.getBlob(address, { headers: { accept: 'image/*' } });
   }
 }

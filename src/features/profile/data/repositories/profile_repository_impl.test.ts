@@ -18,7 +18,7 @@ vi.mock('../../../../core/platform/file_system', () => ({
   },
 }));
 
-type Answer = { status?: number; json?: unknown; text?: string };
+type Answer = { status?: number; json?: unknown; text?: string; picture?: Uint8Array };
 
 let service: LocalService;
 let answer: Answer;
@@ -26,7 +26,9 @@ let answer: Answer;
 beforeAll(async () => {
   service = await LocalService.start();
   service.answer = () =>
-    answer.json !== undefined
+    answer.picture !== undefined
+      ? { status: answer.status, type: 'image/png', body: answer.picture }
+      : answer.json !== undefined
       ? { status: answer.status, type: 'application/json; charset=utf-8', body: JSON.stringify(answer.json) }
       : { status: answer.status, type: 'text/plain; charset=utf-8', body: answer.text ?? '' };
   vi.stubEnv('VITE_SERVICE_ROOT', service.root);
@@ -229,6 +231,48 @@ describe('ProfileRepositoryImpl', () => {
       expect(result).toBeInstanceOf(DataFailed);
       expect(result.error?.error).toBe(error);
       expect(store.saved).toEqual([]);
+    });
+  });
+
+  describe('getNationalCardPicture', () => {
+    const cardAddress = () => `${service.root}media/cards/0f3a.png`;
+    // As the app's client does: the session goes to the service's own addresses only.
+    const withSession = () =>
+      new ProfileRepositoryImpl(
+        new ProfileApiProvider(new HttpClient((url) => Promise.resolve(url.startsWith(service.root) ? 'session-of-17' : undefined))),
+        store,
+      );
+
+    it('reads the picture with the session and answers its bytes', async () => {
+      const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 255]);
+      answer = { picture: bytes };
+      const result = await withSession().getNationalCardPicture(cardAddress());
+      expect(request().method).toBe('GET');
+      expect(request().url.pathname).toBe('/media/cards/0f3a.png');
+      expect(request().headers.authorization).toBe('Bearer session-of-17');
+      expect(result).toBeInstanceOf(DataSuccess);
+      const picture = result.data as Blob;
+      expect(picture.type).toBe('image/png');
+      expect(new Uint8Array(await picture.arrayBuffer())).toEqual(bytes);
+      expect(store.saved).toEqual([]);
+    });
+
+    it.each([
+      [401, 'برای دیدن این تصویر وارد حساب خود شوید.'],
+      [404, 'پیدا نشد.'],
+    ])('hands on the client failure for a %i with the service text decoded', async (status, text) => {
+      answer = { status, json: { message: text } };
+      const result = await withSession().getNationalCardPicture(cardAddress());
+      expect(result).toBeInstanceOf(DataFailed);
+      expect(result.error?.kind).toBe(HttpFailureKind.badResponse);
+      expect(result.error?.response?.status).toBe(status);
+      expect(result.error?.response?.data).toEqual({ message: text });
+    });
+
+    it('fails as a connection error where nothing answers', async () => {
+      const result = await withSession().getNationalCardPicture('http://127.0.0.1:1/media/cards/0f3a.png');
+      expect(result).toBeInstanceOf(DataFailed);
+      expect(result.error?.kind).toBe(HttpFailureKind.connectionError);
     });
   });
 });

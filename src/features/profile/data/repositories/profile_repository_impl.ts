@@ -68,4 +68,10 @@ export class ProfileRepositoryImpl extends ProfileRepository {
       return new DataSuccess<ProfileEntity>(profile);
     });
   }
+
+  override getNationalCardPicture(address: string): Promise<DataState<Blob>> {
+    return callService(() => this.profileApiProvider.getNationalCardPicture(address), message, (response) =>
+      new DataSuccess(response.data as Blob),
+    );
+  }
 }

@@ -19,4 +19,6 @@ export abstract class ProfileRepository {
   abstract updateAccountAvatar(avatar: AccountAvatar): Promise<DataState<AccountEntity>>;
   abstract payForUpgrade(accountId: number): Promise<DataState<string>>;
   abstract fullRegistration(accountJson: string, nationalCardImagePath: string | undefined): Promise<DataState<ProfileEntity>>;
+  /** The picture's bytes at the address of the national card on record. */
+  abstract getNationalCardPicture(address: string): Promise<DataState<Blob>>;
 }

@@ -1,9 +1,10 @@
 import { Cubit } from '../../../../core/bloc/cubit';
-import { DataFailed, DataSuccess } from '../../../../core/data_state';
+import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
 import type { AccountEntity, EducationGrade, SexType } from '../../../shared/domain/entities/account_entity';
 import { RemoveLocalAccountUseCase } from '../../../shared/domain/use_cases/remove_local_account_use_case';
 import { FullRegistrationUseCase } from '../../domain/use_cases/full_registration_use_case';
+import { GetNationalCardPictureUseCase } from '../../domain/use_cases/get_national_card_picture_use_case';
 import { GetProfileUseCase } from '../../domain/use_cases/get_profile_use_case';
 import { PayForUpgradeUseCase } from '../../domain/use_cases/pay_for_upgrade_use_case';
 import { UpdateAccountAvatarUseCase } from '../../domain/use_cases/update_account_avatar_use_case';
@@ -36,6 +37,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     private readonly getProfileUseCase: GetProfileUseCase,
     private readonly payForUpgradeUseCase: PayForUpgradeUseCase,
     private readonly fullRegistrationUseCase: FullRegistrationUseCase,
+    private readonly getNationalCardPictureUseCase: GetNationalCardPictureUseCase,
   ) {
     super(
       new ProfileState({
@@ -103,6 +105,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newFullRegistrationStatus: new FullRegistrationStatusFailed(result.error) }));
     }
+  }
+
+  /** The card picture on record, for the form to show; it stays out of the state, which outlives the form. */
+  getNationalCardPicture(address: string): Promise<DataState<Blob>> {
+    return this.getNationalCardPictureUseCase.call(address);
   }
 
   /** The account the app last received (a newer one may come from any screen), so every card and check shows it. */

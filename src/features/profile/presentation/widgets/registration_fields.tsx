@@ -1,5 +1,7 @@
 import EditIcon from '@mui/icons-material/Edit';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState, type ReactNode } from 'react';
@@ -13,6 +15,7 @@ import { showImagePickerDialog } from '../../../avatar/presentation/pages/image_
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_picture';
 import type { ProfileCubit } from '../bloc/profile_cubit';
+import { useNationalCardPicture } from '../hooks/use_national_card_picture';
 import { BirthdaySheet } from './birthday_sheet';
 
 function FieldError(props: { id: string; text: string | undefined }): ReactNode {
@@ -76,10 +79,23 @@ export function NationalCardField(props: {
   // A new pick may reuse the last file's path; the count makes the box read it again.
   const [version, setVersion] = useState(0);
   const onRecord = props.account.accountInfoNationalCard;
+  const recorded = useNationalCardPicture(props.cubit, path || onRecord === '' ? undefined : onRecord);
   const pictureStyle = { width: '100%', height: '100%', objectFit: 'cover', display: 'block' } as const;
   let picture: ReactNode;
   if (path) picture = <AvatarPicture source={path} version={version} alt={l10n.profileEditNationalCard} style={pictureStyle} />;
-  else if (onRecord !== '') picture = <img src={onRecord} alt={l10n.profileEditNationalCard} style={pictureStyle} />;
+  else if (recorded.kind === 'shown')
+    picture = <img src={recorded.src} alt={l10n.profileEditNationalCard} style={pictureStyle} />;
+  else if (recorded.kind === 'loading')
+    picture = (
+      <Box
+        role="img"
+        aria-label={l10n.profileEditNationalCard}
+        aria-busy
+        sx={{ height: '100%', display: 'grid', placeItems: 'center' }}
+      >
+        <CircularProgress size={24} sx={{ color: colors.accent }} />
+      </Box>
+    );
   else picture = <img src="/assets/images/select_image.svg" alt="" style={pictureStyle} />;
 
   const choose = () =>
@@ -116,6 +132,16 @@ export function NationalCardField(props: {
         </AppContainer>
         <Typography>{l10n.profileEditNationalCard}</Typography>
       </Box>
+      {recorded.kind === 'failed' && (
+        <Box sx={{ mt: '5px', display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap' }}>
+          <Typography role="alert" sx={{ fontSize: 14 }}>
+            {l10n.profileEditNationalCardUnread}
+          </Typography>
+          <Button size="small" onClick={recorded.retry} sx={{ color: colors.accent }}>
+            {l10n.profileEditNationalCardRetry}
+          </Button>
+        </Box>
+      )}
       <FieldError id="national-card-error" text={props.error} />
     </Box>
   );
