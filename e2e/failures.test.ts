@@ -1,4 +1,6 @@
-import { expect, test, type Page } from './support/test';
+import { expect, test, type Locator, type Page } from './support/test';
+import { codeInput, requestCode } from './support/auth';
+import { card, openProfile, profilePage } from './support/profile_session';
 import { openHome } from './support/home_session';
 import { expectNoSeriousAxeViolations } from './support/axe';
 import { attachScreenshot } from './support/screenshot';
@@ -8,6 +10,14 @@ const texts = {
   noAnswer: 'سرور در زمان مناسب پاسخ نداد. کمی بعد دوباره تلاش کنید.',
   unreadable: 'پاسخ سرور قابل خواندن نیست.',
 };
+
+// One green pixel, a picture the picker takes.
+const greenPixel = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAIAAACQd1PeAAAADElEQVR4nGNQWlUOAAI1AUScd5/FAAAAAElFTkSuQmCC';
+
+/** A number without an account, so that its sign-in opens the register dialog. */
+function unusedMobile(): string {
+  return `0935${String(Math.floor(Math.random() * 10_000_000)).padStart(7, '0')}`;
+}
 
 function slider(page: Page) {
   return page.getByRole('region', { name: 'اسلایدها' });
@@ -90,6 +100,62 @@ test.describe('a screen whose code cannot be loaded', () => {
     await expect(failed).toHaveCount(0);
     await expect(page.getByRole('main', { name: 'حساب کاربری' })).toBeVisible();
   });
+
+  const deeperScreens: {
+    name: string;
+    code: RegExp;
+    open: (page: Page) => Promise<Locator>;
+    shown: (page: Page) => Locator;
+  }[] = [
+    {
+      name: 'the withdrawal page over the profile',
+      code: /\/assets\/build\/withdrawal_page-[^/]*\.js$/,
+      open: async (page) => {
+        await openHome(page);
+        const wallet = card(page, 'کیف پول');
+        await openProfile(page);
+        const toggle = wallet.locator('button[aria-expanded="false"]');
+        if ((await toggle.count()) > 0) await toggle.click();
+        await wallet.getByRole('button', { name: 'برداشت' }).click();
+        return profilePage(page);
+      },
+      shown: (page) => page.getByRole('main', { name: 'برداشت ها' }),
+    },
+    {
+      name: 'the crop page over the picture picker',
+      code: /\/assets\/build\/crop_page-[^/]*\.js$/,
+      open: async (page) => {
+        await page.goto('/');
+        await codeInput(page).pressSequentially(await requestCode(page, unusedMobile()));
+        await page.getByRole('dialog', { name: 'ثبت نام' }).getByRole('button', { name: 'انتخاب تصویر' }).click();
+        await page
+          .getByRole('dialog', { name: 'انتخاب تصویر حساب' })
+          .getByRole('button', { name: 'انتخاب از تصاویر خودم' })
+          .click();
+        const picker = page.getByRole('dialog', { name: 'انتخاب تصویر', exact: true });
+        const chooser = page.waitForEvent('filechooser');
+        await picker.getByRole('button', { name: 'گالری' }).click();
+        await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(greenPixel, 'base64') });
+        return picker;
+      },
+      shown: (page) => page.getByRole('button', { name: 'برش تصویر' }),
+    },
+  ];
+
+  for (const screen of deeperScreens) {
+    test(`${screen.name}: the message's retry loads it after its code failed once`, async ({ page }) => {
+      let refused = 0;
+      await page.route(screen.code, (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+      const below = await screen.open(page);
+      const failed = page.getByRole('alert').filter({ hasText: 'این صفحه باز نشد' });
+      await expect(failed).toBeVisible();
+      await expect(below).toBeAttached();
+      await failed.getByRole('button', { name: 'تلاش دوباره' }).click();
+      await expect(failed).toHaveCount(0);
+      await expect(screen.shown(page)).toBeVisible();
+      await expect(below).toBeAttached();
+    });
+  }
 });
 
 test('a help page that failed for want of a network is asked again once the connection is back', async ({ page, context }) => {

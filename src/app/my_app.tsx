@@ -1,4 +1,4 @@
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { RouteErrorBoundary } from '../core/navigation/route_error_boundary';
 import { retryableImport } from '../core/platform/module_import';
 import { preloadableComponent } from '../core/preloadable_component';
@@ -14,7 +14,8 @@ const loadAuthPage = retryableImport(() => import('../features/auth/presentation
 const AuthPage = preloadableComponent(() => loadAuthPage().then((module) => module.AuthPage));
 // The notices are not needed for the first screen: they load when the browser is idle after it has painted.
 // Their chunk is among the files kept for offline starts.
-const AppNotices = lazy(() => import('./app_notices').then((module) => ({ default: module.AppNotices })));
+const loadAppNotices = retryableImport(() => import('./app_notices'));
+const AppNotices = preloadableComponent(() => loadAppNotices().then((module) => module.AppNotices));
 const loadHomePage = retryableImport(() => import('../features/home/presentation/pages/home_page'));
 const HomePage = preloadableComponent(() => loadHomePage().then((module) => module.HomePage));
 

@@ -1,13 +1,14 @@
-import { lazy, useEffect, type ReactNode } from 'react';
+import { useEffect, type ReactNode } from 'react';
 import { useNavigator } from '../core/navigation/navigator';
 import { NoParams } from '../core/params';
 import type { HttpClient } from '../core/platform/http_client';
 import { RemoveLocalAccountUseCase } from '../features/shared/domain/use_cases/remove_local_account_use_case';
 import { useInjector } from '../core/injection/injector_provider';
+import { retryableImport } from '../core/platform/module_import';
+import { preloadableComponent } from '../core/preloadable_component';
 
-const AuthPage = lazy(() =>
-  import('../features/auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
-);
+const loadAuthPage = retryableImport(() => import('../features/auth/presentation/pages/auth_page'));
+const AuthPage = preloadableComponent(() => loadAuthPage().then((module) => module.AuthPage));
 
 /**
  * An answer with status 401 means that the service no longer accepts this device's session: the

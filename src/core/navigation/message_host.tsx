@@ -1,9 +1,11 @@
-import { lazy, Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { retryableImport } from '../platform/module_import';
+import { preloadableComponent } from '../preloadable_component';
 
 // The bar stays off the first screen's download; it loads shortly after start, so that a message
 // still shows when the connection is gone by the time the first one comes.
-const loadMessageBar = () => import('./message_bar');
-const MessageBar = lazy(() => loadMessageBar().then((module) => ({ default: module.MessageBar })));
+const loadMessageBar = retryableImport(() => import('./message_bar'));
+const MessageBar = preloadableComponent(() => loadMessageBar().then((module) => module.MessageBar));
 const preloadDelay = 1500;
 
 interface Message {
@@ -95,7 +97,7 @@ export function MessageHost(): ReactNode {
   useEffect(() => messageHost.attach(setMessages), []);
   useEffect(() => {
     // Offline before the bar was ever fetched, the early load fails quietly; the first message asks again.
-    const timer = setTimeout(() => void loadMessageBar().catch(() => undefined), preloadDelay);
+    const timer = setTimeout(() => void MessageBar.preload(), preloadDelay);
     return () => clearTimeout(timer);
   }, []);
   const current = messages[0];

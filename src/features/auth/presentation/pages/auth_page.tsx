@@ -1,5 +1,5 @@
 import CircularProgress from '@mui/material/CircularProgress';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useState, type ReactNode } from 'react';
 import { CubitProvider, CubitValueProvider, useCubit, useCubitListener } from '../../../../core/bloc/cubit_provider';
 import { useBreakpoints } from '../../../../core/breakpoints';
 import { valueEquals } from '../../../../core/equality';
@@ -18,13 +18,16 @@ import { RegisterStatusDone } from '../bloc/register_status';
 import { AuthPager } from '../widgets/auth_pager';
 import { LoginForm, type LoginReturn } from '../widgets/login_form';
 import { accent, dialogSurface } from '../widgets/auth_colors';
+import { retryableImport } from '../../../../core/platform/module_import';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 import './auth_page.css';
 
 // The registration form and its rules dialog stay out of the first screen's download.
-const RegisterDialog = lazy(() => import('../widgets/register_form').then((module) => ({ default: module.RegisterDialog })));
+const loadRegisterDialog = retryableImport(() => import('../widgets/register_form'));
+const RegisterDialog = preloadableComponent(() => loadRegisterDialog().then((module) => module.RegisterDialog));
 // So does the code form, which is fetched once the browser is idle after the phone form has painted.
-const loadVerificationForm = () => import('../widgets/verification_form');
-const VerificationForm = lazy(() => loadVerificationForm().then((module) => ({ default: module.VerificationForm })));
+const loadVerificationForm = retryableImport(() => import('../widgets/verification_form'));
+const VerificationForm = preloadableComponent(() => loadVerificationForm().then((module) => module.VerificationForm));
 
 /** The sign-in screen: the logo and a pager with the phone form and the code form. */
 export function AuthPage(): ReactNode {
@@ -55,7 +58,7 @@ function AuthPageContent(): ReactNode {
   const [phone, setPhone] = useState('');
   // Why the code page sent the user back to the phone form, if it did.
   const [loginReturn, setLoginReturn] = useState<LoginReturn>();
-  useEffect(() => whenIdleAfterPaint(() => void loadVerificationForm()), []);
+  useEffect(() => whenIdleAfterPaint(() => void VerificationForm.preload()), []);
   // On a phone the forms sit at the bottom, where messages would cover them.
   useMessagesAtTop(isMobile);
 

@@ -1,6 +1,8 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { Navigator } from '../../../../core/navigation/navigator';
 import { DialogLoading } from '../widgets/dialog_loading';
+import { retryableImport } from '../../../../core/platform/module_import';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 
 export interface AvatarDialogProps {
   /** A service avatar's address, a local picture's path, or undefined when the user cancels. */
@@ -20,7 +22,8 @@ export interface AvatarDialogProps {
   readonly cropText: string;
 }
 
-const AvatarWidget = lazy(() => import('../widgets/avatar_widget').then((module) => ({ default: module.AvatarWidget })));
+const loadAvatarWidget = retryableImport(() => import('../widgets/avatar_widget'));
+const AvatarWidget = preloadableComponent(() => loadAvatarWidget().then((module) => module.AvatarWidget));
 
 /** The avatar dialog's route content; its code loads when it first opens. */
 export function AvatarDialog(props: AvatarDialogProps): ReactNode {

@@ -1,6 +1,8 @@
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import type { Navigator } from '../../../../core/navigation/navigator';
 import { DialogLoading } from '../widgets/dialog_loading';
+import { retryableImport } from '../../../../core/platform/module_import';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 
 export interface ImagePickerDialogProps {
   /** The paths of the cropped picture files, or undefined on cancel or a confirm without a picture. */
@@ -21,7 +23,8 @@ export interface ImagePickerDialogProps {
   readonly circleCrop: boolean;
 }
 
-const ImagePickerWidget = lazy(() => import('../widgets/image_picker_widget').then((module) => ({ default: module.ImagePickerWidget })));
+const loadImagePickerWidget = retryableImport(() => import('../widgets/image_picker_widget'));
+const ImagePickerWidget = preloadableComponent(() => loadImagePickerWidget().then((module) => module.ImagePickerWidget));
 
 /** The picture dialog's route content; its code loads when it first opens. */
 export function ImagePickerDialog(props: ImagePickerDialogProps): ReactNode {

@@ -5,7 +5,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Divider from '@mui/material/Divider';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useBreakpoints } from '../../../../core/breakpoints';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { writeFile } from '../../../../core/platform/file_system';
@@ -17,9 +17,12 @@ import { AvatarPicture } from '../../../shared/presentation/widgets/avatar_pictu
 import type { CropResult } from './crop_page';
 import { DialogLoading } from './dialog_loading';
 import type { ImagePickerDialogProps } from '../pages/image_picker_dialog';
+import { retryableImport } from '../../../../core/platform/module_import';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 
 // The cropper is the largest piece of the picture dialog; it loads when a picture is picked.
-const CropPage = lazy(() => import('./crop_page').then((module) => ({ default: module.CropPage })));
+const loadCropPage = retryableImport(() => import('./crop_page'));
+const CropPage = preloadableComponent(() => loadCropPage().then((module) => module.CropPage));
 
 const accent = cssColor(accentYellow);
 

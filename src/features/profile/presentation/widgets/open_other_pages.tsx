@@ -1,12 +1,13 @@
 import Box from '@mui/material/Box';
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import type { Navigator } from '../../../../core/navigation/navigator';
 import type { AccountEntity } from '../../../shared/domain/entities/account_entity';
 import type { ProfileCubit } from '../bloc/profile_cubit';
+import { retryableImport } from '../../../../core/platform/module_import';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 
-const AuthPage = lazy(() =>
-  import('../../../auth/presentation/pages/auth_page').then((module) => ({ default: module.AuthPage })),
-);
+const loadAuthPage = retryableImport(() => import('../../../auth/presentation/pages/auth_page'));
+const AuthPage = preloadableComponent(() => loadAuthPage().then((module) => module.AuthPage));
 
 const pageFallback = <Box sx={{ minHeight: '100%', bgcolor: 'background.default' }} />;
 
@@ -19,7 +20,8 @@ export function openAuthPage(navigator: Navigator): void {
   );
 }
 
-const ProfileEditPage = lazy(() => import('../pages/profile_edit_page').then((module) => ({ default: module.ProfileEditPage })));
+const loadProfileEditPage = retryableImport(() => import('../pages/profile_edit_page'));
+const ProfileEditPage = preloadableComponent(() => loadProfileEditPage().then((module) => module.ProfileEditPage));
 
 /** Opens the full-registration form over the profile, sharing its state holder. */
 export function openProfileEditPage(navigator: Navigator, account: AccountEntity, cubit: ProfileCubit): void {
@@ -30,9 +32,8 @@ export function openProfileEditPage(navigator: Navigator, account: AccountEntity
   );
 }
 
-const WithdrawalPage = lazy(() =>
-  import('../../../withdrawal/presentation/pages/withdrawal_page').then((module) => ({ default: module.WithdrawalPage })),
-);
+const loadWithdrawalPage = retryableImport(() => import('../../../withdrawal/presentation/pages/withdrawal_page'));
+const WithdrawalPage = preloadableComponent(() => loadWithdrawalPage().then((module) => module.WithdrawalPage));
 
 /** Opens the withdrawal screen for an accepted account. */
 export function openWithdrawalPage(navigator: Navigator, account: AccountEntity): void {

@@ -2,7 +2,7 @@ import InfoIcon from '@mui/icons-material/Info';
 import VisibilityIcon from '@mui/icons-material/Visibility';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { Suspense, type ReactNode } from 'react';
 import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { formatAmount, ordinalNumber } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
@@ -12,10 +12,11 @@ import type { ProfileState } from '../bloc/profile_state';
 import { ProfileStatusFailed } from '../bloc/profile_status';
 import { accent, sheetBackground } from './profile_colors';
 import { CardProgress, ProfileCard } from './profile_card';
+import { retryableImport } from '../../../../core/platform/module_import';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 
-const SubsetPage = lazy(() =>
-  import('../../../subset/presentation/pages/subset_page').then((module) => ({ default: module.SubsetPage })),
-);
+const loadSubsetPage = retryableImport(() => import('../../../subset/presentation/pages/subset_page'));
+const SubsetPage = preloadableComponent(() => loadSubsetPage().then((module) => module.SubsetPage));
 
 const profileSlice = (state: ProfileState) => [state.profileStatus, state.profile] as const;
 

@@ -8,7 +8,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { MotionConfig } from 'motion/react';
-import { lazy, Suspense, useCallback, useEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
+import { Suspense, useCallback, useEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { showSnackBar } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
@@ -24,8 +24,11 @@ import { useInjector } from '../../../../core/injection/injector_provider';
 import { AnimatedWithdrawalGrid, type AnimatedWithdrawalGridHandle } from '../widgets/animated_withdrawal_grid';
 import { withdrawalFailureText } from '../widgets/withdrawal_failure_text';
 import { WithdrawalItemWidget } from '../widgets/withdrawal_item_widget';
+import { retryableImport } from '../../../../core/platform/module_import';
+import { preloadableComponent } from '../../../../core/preloadable_component';
 
-const WithdrawalForm = lazy(() => import('../widgets/withdrawal_form').then((module) => ({ default: module.WithdrawalForm })));
+const loadWithdrawalForm = retryableImport(() => import('../widgets/withdrawal_form'));
+const WithdrawalForm = preloadableComponent(() => loadWithdrawalForm().then((module) => module.WithdrawalForm));
 
 const yellow = colors.accent;
 
@@ -63,7 +66,17 @@ function PageAppBar(): ReactNode {
 
 function Centered(props: { children: ReactNode }): ReactNode {
   return (
-    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 1, textAlign: 'center' }}>
+    <Box
+      sx={{
+        height: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1,
+        textAlign: 'center',
+      }}
+    >
       {props.children}
     </Box>
   );
@@ -86,7 +99,11 @@ function ListArea(props: {
         <Typography role="alert" sx={{ color: colors.errorText, fontSize: 16, fontWeight: 500 }}>
           {withdrawalFailureText(status.error, l10n)}
         </Typography>
-        <IconButton aria-label={l10n.withdrawalRetry} onClick={() => void cubit.getWithdrawals(props.account.id)} sx={{ color: yellow }}>
+        <IconButton
+          aria-label={l10n.withdrawalRetry}
+          onClick={() => void cubit.getWithdrawals(props.account.id)}
+          sx={{ color: yellow }}
+        >
           <RefreshIcon />
         </IconButton>
       </Centered>
@@ -209,15 +226,25 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
       gap={16}
       overlay={<NewWithdrawalButton account={account} openForm={openForm} ref={newButton} />}
     >
-        <PageAppBar />
-        <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', overflowX: 'hidden', px: 0.5, pt: 0.5, pb: 'calc(88px + env(safe-area-inset-bottom))' }}>
-          <ListArea
-            account={account}
-            grid={grid}
-            onEdit={(withdrawal) => cubit.showWithdrawalForm(openForm, account, withdrawal)}
-            onDelete={remove}
-          />
-        </Box>
+      <PageAppBar />
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          overflowX: 'hidden',
+          px: 0.5,
+          pt: 0.5,
+          pb: 'calc(88px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <ListArea
+          account={account}
+          grid={grid}
+          onEdit={(withdrawal) => cubit.showWithdrawalForm(openForm, account, withdrawal)}
+          onDelete={remove}
+        />
+      </Box>
     </PageScaffold>
   );
 }
