@@ -52,7 +52,7 @@ async function recordTransforms(page: Page, testId: string): Promise<() => Promi
       attributeFilter: ['style'],
     });
   }, testId);
-  return () => page.evaluate((id) => (window as unknown as Record<string, string[]>)[`transforms:${id}`], testId);
+  return () => page.evaluate((id) => (window as unknown as Record<string, string[]>)[`transforms:${id}`]!, testId);
 }
 
 function countSubmissions(page: Page): { count: number } {
@@ -297,7 +297,7 @@ test('an install detail shows "Not implemented: Others" and waits with its spinn
       ...ads[0],
       advertising_title: installAd,
       advertising_type: 4,
-      advertising_details: (ads[0].advertising_details as Record<string, unknown>[]).map((detail) => ({
+      advertising_details: (ads[0]!.advertising_details as Record<string, unknown>[]).map((detail) => ({
         ...detail,
         advertising_detail_content_type: 4,
       })),

@@ -64,8 +64,8 @@ test("the slider shows each slide for the next slide's duration and wraps to the
     [7000, 2],
     [6000, 0],
   ]) {
-    await page.clock.runFor(wait - 300 - spent);
-    expect(await visibleSlide(page)).toBe((next + 2) % 3);
+    await page.clock.runFor(wait! - 300 - spent);
+    expect(await visibleSlide(page)).toBe((next! + 2) % 3);
     await page.clock.runFor(300);
     await expect.poll(() => sliding(page)).toBe(true);
     await page.clock.runFor(600);

@@ -191,8 +191,8 @@ test('the profile tells the wallet apart, the way to the next level, the registr
   await reference.getByRole('button', { name: 'ارسال دعوت' }).click();
   await expect.poll(shares).toHaveLength(1);
   const [shared] = await shares();
-  expect(shared.title).toBe('دعوت به کلوارو');
-  expect(shared.text).toContain(code);
+  expect(shared!.title).toBe('دعوت به کلوارو');
+  expect(shared!.text).toContain(code);
   await expectNoSeriousAxeViolations(page);
   await screenshot(page, testInfo, 'profile-expectations', profile);
 
@@ -212,7 +212,7 @@ test('the profile tells the wallet apart, the way to the next level, the registr
   await slide.scrollIntoViewIfNeeded();
   await slide.click();
   await expect.poll(shares).toHaveLength(2);
-  expect((await shares())[1].text).toContain(code);
+  expect((await shares())[1]!.text).toContain(code);
 });
 
 test('without Web Share the invitation is copied and the app says so', async ({ page, context }) => {
@@ -299,7 +299,7 @@ test('a just-registered account has no code, no referrals and no withdrawal, and
   const picker = page.getByRole('dialog', { name: 'انتخاب تصویر', exact: true });
   const chooser = page.waitForEvent('filechooser');
   await picker.getByRole('button', { name: 'گالری' }).click();
-  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo!, 'base64') });
   await page.getByRole('button', { name: 'برش تصویر' }).click();
   await expect(picker.getByRole('img', { name: 'تصویر برگزیده' })).toBeVisible();
   await picker.getByRole('button', { name: 'تایید', exact: true }).click();

@@ -109,10 +109,10 @@ test.describe('registration', () => {
     await expect(home(page)).toBeVisible();
 
     expect(requests).toHaveLength(2);
-    expect(requests[0].query.get('parent_reference_code')).toBe('NOSUCHCODE');
-    expect(requests[1].query.get('parent_reference_code')).toBe('');
-    expect(requests[1].query.get('first_name')).toBe('س');
-    expect(requests[1].body.toString('utf8')).toMatch(/name="image"\r\n\r\nhttps?:\/\/[^\r]+\r\n/);
+    expect(requests[0]!.query.get('parent_reference_code')).toBe('NOSUCHCODE');
+    expect(requests[1]!.query.get('parent_reference_code')).toBe('');
+    expect(requests[1]!.query.get('first_name')).toBe('س');
+    expect(requests[1]!.body.toString('utf8')).toMatch(/name="image"\r\n\r\nhttps?:\/\/[^\r]+\r\n/);
 
     // The account is stored: a new start opens the home screen.
     await page.reload();
@@ -147,7 +147,7 @@ test.describe('registration', () => {
 
     const chooser = page.waitForEvent('filechooser');
     await picker.getByRole('button', { name: 'گالری' }).click();
-    await (await chooser).setFiles({ name: 'my_photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+    await (await chooser).setFiles({ name: 'my_photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo!, 'base64') });
     const crop = page.getByRole('button', { name: 'برش تصویر' });
     await expect(crop).toBeEnabled();
     await attachScreenshot(page, testInfo, 'register-crop');
@@ -165,7 +165,7 @@ test.describe('registration', () => {
     await picker.getByRole('button', { name: 'گالری' }).click();
     await (
       await secondChooser
-    ).setFiles({ name: 'second_photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo, 'base64') });
+    ).setFiles({ name: 'second_photo.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(photo!, 'base64') });
     await expect(crop).toBeEnabled();
     await crop.click();
     await expect(crop).toBeHidden();
@@ -179,7 +179,7 @@ test.describe('registration', () => {
     await expect(home(page)).toBeVisible();
 
     expect(requests).toHaveLength(1);
-    const body = requests[0].body;
+    const body = requests[0]!.body;
     const header = 'name="image"; filename="second_photo.jpg"';
     const at = body.indexOf(header);
     expect(at).toBeGreaterThan(-1);
@@ -215,10 +215,10 @@ test.describe('registration', () => {
     const pickSquare = async () => {
       const chosen = page.waitForEvent('filechooser');
       await picker.getByRole('button', { name: 'گالری' }).click();
-      await (await chosen).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: Buffer.from(square, 'base64') });
+      await (await chosen).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: Buffer.from(square!, 'base64') });
       await expect(crop).toBeEnabled();
     };
-    await (await chooser).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: Buffer.from(square, 'base64') });
+    await (await chooser).setFiles({ name: 'square.png', mimeType: 'image/png', buffer: Buffer.from(square!, 'base64') });
     await expect(crop).toBeEnabled();
     await page.goBack();
     await expect(crop).toBeHidden();

@@ -117,7 +117,7 @@ test('a filled form with a cropped national card is accepted and the service hol
   const picker = page.getByRole('dialog', { name: 'انتخاب تصویر', exact: true });
   const chooser = page.waitForEvent('filechooser');
   await picker.getByRole('button', { name: 'گالری' }).click();
-  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: Buffer.from(photo, 'base64') });
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: Buffer.from(photo!, 'base64') });
   const bottom = page.locator('.ReactCrop__drag-handle.ord-s');
   await expect(bottom).toBeVisible();
   const box = (await bottom.boundingBox())!;

@@ -33,7 +33,7 @@ async function rawStorage(page: Page): Promise<string> {
             (request) => new Promise<unknown[]>((resolve) => (request.onsuccess = () => resolve(request.result as unknown[]))),
           ),
         );
-        parts.push(name!, storeName, ...keys.map(describe), ...values.map(describe));
+        parts.push(name!, storeName, ...keys!.map(describe), ...values!.map(describe));
       }
       database.close();
     }
@@ -67,7 +67,7 @@ test.describe('the stored account', () => {
     cacheDir = mkdtempSync(join(tmpdir(), 'kelvaro-vite-'));
     devServer = await createServer({ logLevel: 'error', cacheDir, server: { port: 0, host: '127.0.0.1', hmr: false } });
     await devServer.listen();
-    devUrl = devServer.resolvedUrls!.local[0];
+    devUrl = devServer.resolvedUrls!.local[0]!;
   });
 
   test.afterAll(async () => {

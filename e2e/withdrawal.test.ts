@@ -70,7 +70,12 @@ test('the demo account lists one card per status, newest first, and refuses a se
   await withDemoNumber(() => signIn(page, demoMobile));
   await openWithdrawals(page);
   await expect(cards(page)).toHaveCount(4);
-  const [created, accepted, rejected, deposited] = [0, 1, 2, 3].map((index) => cards(page).nth(index));
+  const [created, accepted, rejected, deposited] = [
+    cards(page).nth(0),
+    cards(page).nth(1),
+    cards(page).nth(2),
+    cards(page).nth(3),
+  ];
   await expect(created.getByTestId('withdrawal-amount')).toHaveText('۱۵٬۰۰۰');
   await expect(created).toContainText('در حال بررسی');
   await expect(created.getByRole('button', { name: 'ویرایش' })).toBeVisible();
@@ -81,7 +86,7 @@ test('the demo account lists one card per status, newest first, and refuses a se
   await expect(deposited).toContainText(
     /برداشت با شماره پیگیری: ۸۳۷۴۶۵۹۱۰۲۸۴ در تاریخ [۰-۹]{2}:[۰-۹]{2} [۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2}/,
   );
-  for (const card of [accepted, rejected, deposited]) await expect(card.getByRole('button')).toHaveCount(0);
+  for (const card of [accepted, rejected, deposited]) await expect(card!.getByRole('button')).toHaveCount(0);
   // Newest first: the creation dates read in Persian digits fall as the list goes down.
   const dates = await cards(page).evaluateAll((items) =>
     items.map((item) => item.textContent!.match(/[۰-۹]{2}:[۰-۹]{2} ([۰-۹]{4}\/[۰-۹]{2}\/[۰-۹]{2})/)![1]),

@@ -33,7 +33,7 @@ const figures: Figure[] = [];
 for (const name of chosen) {
   const started = performance.now();
   console.log(`\n== ${name}`);
-  const measured = await modules[name]({ outDir, port: Number(values.port) });
+  const measured = await modules[name]!({ outDir, port: Number(values.port) });
   measured.forEach((figure) => console.log(figureLine(figure)));
   figures.push(...measured);
   console.log(`(${name}: ${((performance.now() - started) / 1000).toFixed(0)} s)`);

@@ -82,7 +82,7 @@ async function drawPicture(page: Page, svg: string): Promise<Buffer> {
     return canvas.toDataURL('image/webp', 0.9);
   }, png.toString('base64'));
   if (!dataUrl.startsWith('data:image/webp;base64,')) throw new Error('This Chromium cannot write WebP.');
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
 /** Records the introduction: the name, three lines about earning, and a bar that fills in six seconds. */
@@ -170,7 +170,7 @@ async function drawVideo(page: Page): Promise<Buffer> {
     },
     { seconds: videoSeconds, safeMargin },
   );
-  return Buffer.from(dataUrl.split(',')[1], 'base64');
+  return Buffer.from(dataUrl.split(',')[1]!, 'base64');
 }
 
 const browser = await chromium.launch({

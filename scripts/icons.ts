@@ -45,8 +45,12 @@ if (existsSync(resources)) {
     const launcher = 48 * scale;
     draw(join(resources, `mipmap-${density}/ic_launcher.png`), canvas(launcher, launcher, 0.92, false), launcher);
     draw(join(resources, `mipmap-${density}/ic_launcher_round.png`), canvas(launcher, launcher, 0.92, false), launcher);
-    draw(join(resources, `mipmap-${density}/ic_launcher_foreground.png`), canvas(108 * scale, 108 * scale, 0.6, false), 108 * scale);
-    const [short, long] = [320 * scale, 480 * scale].map(Math.round);
+    draw(
+      join(resources, `mipmap-${density}/ic_launcher_foreground.png`),
+      canvas(108 * scale, 108 * scale, 0.6, false),
+      108 * scale,
+    );
+    const [short, long] = [Math.round(320 * scale), Math.round(480 * scale)];
     draw(join(resources, `drawable-port-${density}/splash.png`), canvas(short, long, 0.4, true), short);
     draw(join(resources, `drawable-land-${density}/splash.png`), canvas(long, short, 0.4, true), long);
   }

@@ -84,8 +84,8 @@ async function runLoad(job: LoadJob): Promise<LoadResult> {
       state = (state * 1103515245 + 12345) % 2147483648;
       const roll = (state >>> 8) % 10;
       const kind = roll < 4 ? 'catalogue' : roll < 8 ? 'profile' : 'visit';
-      if (kind === 'visit' && accounts[current].unseen.length === 0 && current < accounts.length - 1) current++;
-      const account = accounts[current];
+      if (kind === 'visit' && accounts[current]!.unseen.length === 0 && current < accounts.length - 1) current++;
+      const account = accounts[current]!;
       const started = performance.now();
       let reply: Reply;
       if (kind === 'catalogue') reply = await action('get_advertisings', { account_id: account.accountId }, account.token);
@@ -228,7 +228,7 @@ if (process.argv.includes('--load')) {
       const people: Account[][] = Array.from({ length: users }, () => []);
       for (let round = 0; round < accountsPerUser; round++) {
         const signedIn = await Promise.all(people.map(() => signIn()));
-        signedIn.forEach((account, index) => people[index].push(account));
+        signedIn.forEach((account, index) => people[index]!.push(account));
       }
       agent.destroy();
       const shares = Array.from({ length: loaders }, (_, loader) => people.filter((_, index) => index % loaders === loader));
@@ -252,7 +252,7 @@ if (process.argv.includes('--load')) {
       const counts = new Map<string, number>();
       for (const result of results) for (const [key, count] of result.counts) counts.set(key, (counts.get(key) ?? 0) + count);
       const percentileOf = (sorted: ArrayLike<number>, share: number) =>
-        sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)];
+        sorted[Math.min(sorted.length - 1, Math.ceil(share * sorted.length) - 1)] ?? Number.NaN;
       const kinds = Object.fromEntries(
         ['catalogue', 'profile', 'visit'].map((kind) => {
           const sorted = Float64Array.from(results.flatMap((result) => result.byKind[kind] ?? [])).sort();
@@ -264,7 +264,7 @@ if (process.argv.includes('--load')) {
         perSecond: timings.length / seconds,
         p50: percentileOf(timings, 0.5),
         p99: percentileOf(timings, 0.99),
-        max: timings[timings.length - 1],
+        max: timings[timings.length - 1]!,
         kinds,
         counts,
       };
@@ -291,8 +291,8 @@ if (process.argv.includes('--load')) {
       ['p99', (figures) => figures.p99, ' ms'],
       ['max', (figures) => figures.max, ' ms'],
       ...['catalogue', 'profile', 'visit'].flatMap((kind): [string, (figures: Figures) => number, string][] => [
-        [`${kind} p50`, (figures) => figures.kinds[kind].p50, ' ms'],
-        [`${kind} p99`, (figures) => figures.kinds[kind].p99, ' ms'],
+        [`${kind} p50`, (figures) => figures.kinds[kind]!.p50, ' ms'],
+        [`${kind} p99`, (figures) => figures.kinds[kind]!.p99, ' ms'],
       ]),
     ];
     const width = 14;
@@ -301,7 +301,7 @@ if (process.argv.includes('--load')) {
     console.log(`${''.padEnd(20)}${engines.map(([name]) => cell(name)).join('')}${engines.length > 1 ? cell('ratio') : ''}`);
     for (const [label, figure, unit] of rows) {
       const shown = engines.map(([, figures]) => cell(`${figure(figures).toFixed(unit ? 1 : 0)}${unit}`)).join('');
-      const ratio = engines.length > 1 ? cell(`${(figure(engines[1][1]) / figure(engines[0][1])).toFixed(2)}×`) : '';
+      const ratio = engines.length > 1 ? cell(`${(figure(engines[1]![1]) / figure(engines[0]![1])).toFixed(2)}×`) : '';
       console.log(`${label.padEnd(20)}${shown}${ratio}`);
     }
     for (const [name, figures] of engines) {
@@ -337,7 +337,7 @@ if (process.argv.includes('--load')) {
       }
     }
     // The budget is the embedded default's; PostgreSQL's figures are for comparison.
-    const sqliteP99 = engines[0][1].p99;
+    const sqliteP99 = engines[0]![1].p99;
     if (!(sqliteP99 <= p99Budget)) {
       console.error(`SQLite p99 ${sqliteP99.toFixed(1)} ms is over the budget of ${p99Budget} ms.`);
       failed = true;

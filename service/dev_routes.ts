@@ -37,9 +37,9 @@ ${rows || '<tr><td colspan="3">هنوز پیامکی ارسال نشده است.
     return json({ mobile: await create(context.database, context.now()) });
   }
   // The stored record of a test account, so browser tests can check what the service holds.
-  const record = /^\/dev\/accounts\/(\d{11})$/.exec(path);
+  const record = /^\/dev\/accounts\/(\d{11})$/.exec(path)?.[1];
   if (record && (method === 'GET' || method === 'HEAD')) {
-    const account = await context.accounts.findByPhone(record[1]);
+    const account = await context.accounts.findByPhone(record);
     return account ? json(account) : json({ error: 'No such account.' }, 404);
   }
   return undefined;

@@ -52,6 +52,7 @@ export class OperatorCommands {
       const now = this.now();
       for (let i = 0; i < missing; i++) {
         const ad = demoAdvertisings[i % demoAdvertisings.length];
+        if (!ad) break;
         await insertAdvertising(this.database, ad, true, new Date(now.getTime() - 86_400_000 - i * 60_000), now);
       }
       return missing;

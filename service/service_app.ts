@@ -95,7 +95,7 @@ export function createServiceApp(context: ServiceContext): RequestListener {
         // A form that names its action only after the file is read first and judged by the action.
         if (name === undefined) return true;
         if (!actionNamed(name)) throw ServiceError.badInput(`عملیات «${name}» شناخته نشده است.`);
-        return Object.hasOwn(uploadChecks, name) ? uploadChecks[name](fileName, fields, facts) : false;
+        return Object.hasOwn(uploadChecks, name) ? (uploadChecks[name]?.(fileName, fields, facts) ?? false) : false;
       },
     });
     try {

@@ -48,9 +48,9 @@ export class Sessions {
 
   /** The account of an "Authorization: Bearer <token>" header whose session is still open, or undefined. */
   async accountOf(authorization: string | undefined, now: Date): Promise<number | undefined> {
-    const match = /^Bearer +(\S+)\s*$/i.exec(authorization ?? '');
-    if (!match || !tokenPattern.test(match[1])) return undefined;
-    const hash = tokenHash(match[1]);
+    const token = /^Bearer +(\S+)\s*$/i.exec(authorization ?? '')?.[1];
+    if (!token || !tokenPattern.test(token)) return undefined;
+    const hash = tokenHash(token);
     const session = await this.database.get(
       sql<{
         account_id: number;

@@ -140,7 +140,7 @@ test('accepting a registration issues the reference code that the app then shows
   await attachScreenshot(page, testInfo, 'console-registration');
   await dialog.getByRole('button', { name: 'پذیرش و صدور کد معرف' }).click();
   await expect(message(page)).toContainText('پذیرفته شد؛ کد معرف:');
-  const code = (await message(page).innerText()).split('کد معرف:')[1].trim();
+  const code = (await message(page).innerText()).split('کد معرف:')[1]!.trim();
   expect(code).toMatch(/^[A-Z0-9]{6,}$/);
   await expect(rows).toHaveCount(0);
   expect((await storedAccount(page.request, mobile)).reference_code).toBe(code);

@@ -29,7 +29,7 @@ export async function nextCode(request: APIRequestContext, mobile: string, befor
       return codes.length;
     })
     .toBeGreaterThan(before);
-  return codes[codes.length - 1];
+  return codes[codes.length - 1]!;
 }
 
 /** A fresh accepted account with its own phone number. */

@@ -16,7 +16,7 @@ const cpuSlowdown = 4;
 const bursts = 3;
 
 function percentile(sorted: readonly number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)]!;
 }
 
 interface BurstBench {
@@ -89,7 +89,7 @@ export const burstBench: BenchModule = async (context) => {
         };
       })
       .sort((a, b) => a.p95 - b.p95 || a.median - b.median);
-    const middle = figures[Math.floor(figures.length / 2)];
+    const middle = figures[Math.floor(figures.length / 2)]!;
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     console.log(`\nBurst (${whole.width}x${whole.height} card, ${whole.tiles} tiles, CPU ${cpuSlowdown}x slower):`);
     const cost = (label: string, value: { wall: number; busy: number }) =>
@@ -103,7 +103,7 @@ export const burstBench: BenchModule = async (context) => {
     console.log(`  as the card takes it on a tap (quiet moment, picture, tiles): ${ms(whole.ms)}`);
     figures.forEach((run) =>
       console.log(
-        `  burst of ${run.frames} frames: median ${ms(run.median)} (${(1000 / run.median).toFixed(1)} fps), p95 ${ms(run.p95)}, longest ${ms(run.longest)}`,
+        `  burst of ${run.frames} frames: median ${ms(run.median)} (${(1000 / run.median).toFixed(1)} fps), p95 ${ms(run.p95)}, longest ${ms(run.longest!)}`,
       ),
     );
     console.log(`  main thread busy ${((100 * bursting.busy) / bursting.wall).toFixed(0)}% of the time while bursting`);

@@ -66,7 +66,7 @@ export function countFrames(events: readonly TraceEvent[]): PresentedFrames {
   const count = (name: string) => frames.filter((event) => state(event) === name).length;
   let seconds = 0;
   for (let index = 1; index < frames.length; index++) {
-    const gap = (frames[index].ts - frames[index - 1].ts) / 1e6;
+    const gap = (frames[index]!.ts - frames[index - 1]!.ts) / 1e6;
     if (gap < 0.1) seconds += gap;
   }
   return {

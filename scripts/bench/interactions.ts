@@ -42,7 +42,7 @@ export function p75(interactions: readonly Interaction[], count = interactions.l
   while (durations.length < count) durations.push(16);
   const sorted = durations.sort((a, b) => a - b);
   if (sorted.length === 0) return Number.NaN;
-  return sorted[Math.min(sorted.length - 1, Math.ceil(0.75 * sorted.length) - 1)];
+  return sorted[Math.min(sorted.length - 1, Math.ceil(0.75 * sorted.length) - 1)]!;
 }
 
 export function interactionsLine(screen: string, interactions: readonly Interaction[]): string {

@@ -21,7 +21,7 @@ async function score(url: string, port: number, label: string, keepStorage = fal
   });
   const lhr = result!.lhr;
   const audit = (id: string) => lhr.audits[id]?.displayValue ?? '?';
-  const value = Math.round((lhr.categories.performance.score ?? 0) * 100);
+  const value = Math.round((lhr.categories.performance!.score ?? 0) * 100);
   console.log(
     `lighthouse ${label}: ${value} (FCP ${audit('first-contentful-paint')}, LCP ${audit('largest-contentful-paint')}, TBT ${audit('total-blocking-time')}, CLS ${audit('cumulative-layout-shift')}, SI ${audit('speed-index')})`,
   );
@@ -39,7 +39,7 @@ async function score(url: string, port: number, label: string, keepStorage = fal
 async function signIn(debuggingPort: number, service: ServiceProcess): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`);
   try {
-    const page = await browser.contexts()[0].newPage();
+    const page = await browser.contexts()[0]!.newPage();
     const mobile = await service.newAccount();
     await page.goto(`${service.origin}/`);
     await page.getByLabel('شماره تلفن خود را وارد کنید').fill(mobile);
@@ -59,7 +59,7 @@ async function signIn(debuggingPort: number, service: ServiceProcess): Promise<v
 async function forgetWorker(debuggingPort: number, origin: string): Promise<void> {
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${debuggingPort}`);
   try {
-    const page = await browser.contexts()[0].newPage();
+    const page = await browser.contexts()[0]!.newPage();
     await page.goto(`${origin}/robots.txt`);
     await page.evaluate(async () => {
       for (const registration of await navigator.serviceWorker.getRegistrations()) await registration.unregister();

@@ -393,7 +393,7 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     });
     figures.push({
       name: `catalogue of ${catalogueSize}: tap to last visible card painted (first open)`,
-      value: opens[0].painted,
+      value: opens[0]!.painted,
       unit: 'ms',
       max: 700,
     });

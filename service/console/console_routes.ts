@@ -113,10 +113,10 @@ export class ConsoleRoutes {
       request.resume();
       return this.page(request, response, method);
     }
-    const card = /^\/console\/api\/cards\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(path);
+    const card = /^\/console\/api\/cards\/([0-9a-f]{32}\.(?:png|jpg|gif|webp))$/.exec(path)?.[1];
     if (card && (method === 'GET' || method === 'HEAD')) {
       request.resume();
-      return this.card(request, response, card[1]);
+      return this.card(request, response, card);
     }
     let answer: Answer;
     try {
@@ -244,7 +244,7 @@ export class ConsoleRoutes {
     }
     const registration = /^registrations\/(\d{1,12})\/(accept|reject)$/.exec(path);
     if (registration && post) {
-      const [, id, decision] = registration;
+      const [, id = '', decision] = registration;
       if (decision === 'accept') {
         const code = await this.commands.acceptRegistration(id);
         await this.audit.record(operator, 'accept-registration', `account ${id}`, code);

@@ -5,7 +5,7 @@ export async function readPassword(prompt: string): Promise<string> {
   if (!process.stdin.isTTY) {
     let input = '';
     for await (const chunk of process.stdin) input += String(chunk);
-    return input.split(/\r?\n/)[0];
+    return input.split(/\r?\n/)[0] ?? '';
   }
   const ask = (question: string) =>
     new Promise<string>((resolve) => {

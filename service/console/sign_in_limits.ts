@@ -23,7 +23,8 @@ export class SignInLimits {
           at: number;
         }>`SELECT at FROM console_sign_in_failures WHERE ${sql.ref(column)} = ${value} AND at > ${since} ORDER BY at DESC LIMIT ${limit}`,
       );
-      return rows.length >= limit ? Number(rows[rows.length - 1].at) : undefined;
+      const last = rows.at(-1);
+      return rows.length >= limit && last ? Number(last.at) : undefined;
     };
     const blockedFrom = [
       await oldest('name', name, perName),

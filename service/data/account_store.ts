@@ -121,8 +121,9 @@ export class AccountStore {
 
   async levelOf(account: AccountRow): Promise<LevelRow> {
     const index = await this.levelIndex(account.level_id);
-    if (index < 0) throw new Error(`Account ${account.id} has no level ${account.level_id}.`);
-    return this.levels[index];
+    const level = this.levels[index];
+    if (!level) throw new Error(`Account ${account.id} has no level ${account.level_id}.`);
+    return level;
   }
 
   /** The level that follows `level`, by minimum score; none at the top. */

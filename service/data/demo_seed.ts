@@ -12,6 +12,13 @@ const dayMs = 86_400_000;
 const firstNames = ['علی', 'مریم', 'رضا', 'زهرا', 'حسین', 'فاطمه', 'محمد', 'نرگس', 'امیر', 'الهام', 'مهدی', 'سمانه', 'پویا', 'نازنین', 'کاوه', 'لیلا', 'بهرام', 'شیوا', 'آرش', 'یاسمن'];
 const lastNames = ['احمدی', 'رضایی', 'کریمی', 'حسینی', 'موسوی', 'جعفری', 'نوروزی', 'صادقی', 'رحیمی', 'کاظمی', 'قاسمی', 'مرادی', 'اکبری', 'شریفی', 'باقری', 'توکلی', 'فرهادی', 'سلیمانی', 'یزدانی', 'امینی'];
 
+/** The item at `index`, counted round the list again and again. */
+function cyclic<T>(list: readonly T[], index: number): T {
+  const item = list[index % list.length];
+  if (item === undefined) throw new Error('A demo list is empty.');
+  return item;
+}
+
 function avatar(index: number): string {
   return `/media/avatars/${demoAvatarNames[index % demoAvatarNames.length]}`;
 }
@@ -94,17 +101,17 @@ async function addReferrals(database: ServiceDatabase, parents: readonly number[
   const created: number[] = [];
   if (parents.length === 0) return created;
   for (let index = 0; index < count; index += 1) {
-    const parentId = parents[index % parents.length];
+    const parentId = cyclic(parents, index);
     const seed = offset + index;
-    const cityRows = demoProvinces[seed % demoProvinces.length].cities;
+    const cityRows = cyclic(demoProvinces, seed).cities;
     const city = await database.get(
-      sql<{ id: number }>`SELECT id FROM cities WHERE province_id = ${(seed % demoProvinces.length) + 1} AND name = ${cityRows[seed % cityRows.length]}`,
+      sql<{ id: number }>`SELECT id FROM cities WHERE province_id = ${(seed % demoProvinces.length) + 1} AND name = ${cyclic(cityRows, seed)}`,
     );
     const parent = await database.get(sql<{ reference_code: string | null }>`SELECT reference_code FROM accounts WHERE id = ${parentId}`);
     const id = await createAccount(database, {
       phone: await unusedPhone(database, '0935'),
-      firstName: firstNames[seed % firstNames.length],
-      lastName: lastNames[(seed * 7) % lastNames.length],
+      firstName: cyclic(firstNames, seed),
+      lastName: cyclic(lastNames, seed * 7),
       image: avatar(seed),
       provinceId: (seed % demoProvinces.length) + 1,
       cityId: city!.id,
@@ -157,14 +164,16 @@ export function createShowcaseAccount(database: ServiceDatabase, showcase: Showc
     const archived = await database.all(sql<{ id: number }>`SELECT id FROM advertisings WHERE active = 0 ORDER BY id`);
     let cents = 0;
     // Visits an hour before the time of day; today's stays within today in Tehran, also just after midnight.
-    const [hours, minutes, seconds] = localDateTimeText(now.toISOString())!.slice(11).split(':').map(Number);
+    const [hours = 0, minutes = 0, seconds = 0] = localDateTimeText(now.toISOString())!.slice(11).split(':').map(Number);
     const earlier = Math.min(3_600_000, ((hours * 60 + minutes) * 60 + seconds) * 500);
     for (const [index, item] of history.entries()) {
+      const ad = archived[index];
+      if (!ad) throw new Error('The demo catalogue has fewer archived ads than the demo history has visits.');
       const at = new Date(now.getTime() - item.daysAgo * dayMs - earlier);
       const period = reportingPeriods(at);
       await database.run(
         sql`INSERT INTO visits (account_id, advertising_id, score_cents, visited_at, local_day, local_month)
-          VALUES (${id}, ${archived[index].id}, ${item.cents}, ${at.toISOString()}, ${period.day}, ${period.month})`,
+          VALUES (${id}, ${ad.id}, ${item.cents}, ${at.toISOString()}, ${period.day}, ${period.month})`,
       );
       cents += item.cents;
     }

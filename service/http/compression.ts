@@ -13,7 +13,7 @@ export function negotiatedEncoding(header: string | string[] | undefined, availa
   const text = Array.isArray(header) ? header.join(',') : (header ?? '');
   const weights = new Map<string, number>();
   for (const part of text.split(',')) {
-    const [name, ...parameters] = part.toLowerCase().split(';');
+    const [name = '', ...parameters] = part.toLowerCase().split(';');
     const token = name.trim();
     if (!token) continue;
     let weight = 1;

@@ -11,15 +11,15 @@ export function clientAddress(request: IncomingMessage): string {
 
 /** The eight groups of an IPv6 address, as numbers. */
 function ipv6Groups(address: string): number[] {
-  const bare = address.split('%')[0];
+  const [bare = ''] = address.split('%');
   const [head, tail] = bare.includes('::') ? bare.split('::') : [bare, undefined];
   const part = (text: string | undefined) => {
     if (!text) return [];
     const pieces = text.split(':');
     const last = pieces.at(-1)!;
     if (isIPv4(last)) {
-      const bytes = last.split('.').map(Number);
-      pieces.splice(-1, 1, ((bytes[0] << 8) | bytes[1]).toString(16), ((bytes[2] << 8) | bytes[3]).toString(16));
+      const [a = 0, b = 0, c = 0, d = 0] = last.split('.').map(Number);
+      pieces.splice(-1, 1, ((a << 8) | b).toString(16), ((c << 8) | d).toString(16));
     }
     return pieces.map((piece) => parseInt(piece, 16));
   };

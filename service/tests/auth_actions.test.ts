@@ -26,9 +26,9 @@ describe('send_verification_code', () => {
     const outbox = (await service.request('/dev/sms.json')).json<Record<string, string>[]>();
     const mine = outbox.filter((message) => message.mobile === first || message.mobile === second);
     expect(mine.map((message) => message.mobile)).toEqual([first, second]);
-    expect(mine[0].code).toMatch(/^\d{6}$/);
-    expect(mine[0].text).toContain(mine[0].code);
-    expect(Number.isNaN(Date.parse(mine[0].sentAt))).toBe(false);
+    expect(mine[0]!.code).toMatch(/^\d{6}$/);
+    expect(mine[0]!.text).toContain(mine[0]!.code);
+    expect(Number.isNaN(Date.parse(mine[0]!.sentAt!))).toBe(false);
   });
 
   it.each([

@@ -48,7 +48,7 @@ describe('get_sliders', () => {
     expect(answer.contentType).toMatch(/^text\/plain/);
     const slides = answer.json<Record<string, unknown>[]>();
     expect(slides).toHaveLength(3);
-    expect(Object.keys(slides[0])).toEqual([
+    expect(Object.keys(slides[0]!)).toEqual([
       'slider_id',
       'slider_client',
       'slider_create_date',
@@ -58,8 +58,8 @@ describe('get_sliders', () => {
       'slider_url',
       'slider_title',
     ]);
-    expect(slides[0].slider_content_link).toBe(`${service.origin}/media/slides/welcome.webp`);
-    expect((await fetch(slides[0].slider_content_link as string)).headers.get('content-type')).toBe('image/webp');
+    expect(slides[0]!.slider_content_link).toBe(`${service.origin}/media/slides/welcome.webp`);
+    expect((await fetch(slides[0]!.slider_content_link as string)).headers.get('content-type')).toBe('image/webp');
   });
 });
 
@@ -72,11 +72,11 @@ describe('get_advertisings', () => {
     const shortImages = ads.filter(
       (ad) =>
         ad.advertising_details.length === 1 &&
-        ad.advertising_details[0].advertising_detail_content_type === 2 &&
-        ad.advertising_details[0].advertising_detail_duration <= 10,
+        ad.advertising_details[0]!.advertising_detail_content_type === 2 &&
+        ad.advertising_details[0]!.advertising_detail_duration <= 10,
     );
     expect(shortImages.length).toBeGreaterThan(0);
-    const video = ads.find((ad) => ad.advertising_type === 1)!.advertising_details[0];
+    const video = ads.find((ad) => ad.advertising_type === 1)!.advertising_details[0]!;
     expect(video.advertising_detail_content_link).toBe(`${service.origin}/media/video/kelvaro_intro.webm`);
     expect(ads.every((ad) => ad.advertising_details.length > 0 && /^\d+$/.test(ad.advertising_id))).toBe(true);
   });
@@ -100,11 +100,11 @@ describe('get_advertisings', () => {
     const { accountId } = await service.testAccount();
     const [first] = await catalogue(accountId);
     service.showListedAds();
-    await service.action('submit_visit', { account_id: accountId, advertising_id: first.advertising_id });
-    expect((await catalogue(accountId)).map((ad) => ad.advertising_id)).not.toContain(first.advertising_id);
+    await service.action('submit_visit', { account_id: accountId, advertising_id: first!.advertising_id });
+    expect((await catalogue(accountId)).map((ad) => ad.advertising_id)).not.toContain(first!.advertising_id);
     const soonest = (await catalogue(accountId))
       .filter((ad) => ad.advertising_expire_date !== null)
-      .sort((a, b) => a.advertising_expire_date!.localeCompare(b.advertising_expire_date!))[0];
+      .sort((a, b) => a.advertising_expire_date!.localeCompare(b.advertising_expire_date!))[0]!;
     const other = await service.testAccount();
     await catalogue(other.accountId);
     service.advance(8 * 86_400_000);
@@ -163,7 +163,7 @@ describe('submit_visit', () => {
     service.showListedAds();
     const answers = await Promise.all(
       Array.from({ length: 50 }, () =>
-        service.action('submit_visit', { account_id: accountId, advertising_id: ad.advertising_id }),
+        service.action('submit_visit', { account_id: accountId, advertising_id: ad!.advertising_id }),
       ),
     );
     expect(answers.filter((answer) => answer.status === 200)).toHaveLength(1);
@@ -177,10 +177,10 @@ describe('submit_visit', () => {
     const accountId = Number(registered.account.account_id);
     await service.sql('UPDATE accounts SET score_cents = ?, wallet = ? WHERE id = ?', 4_999_990, 49_999, accountId);
     const [ad] = await catalogue(accountId, 2);
-    const points = ad.advertising_details.reduce((sum, detail) => sum + detail.advertising_detail_score, 0);
+    const points = ad!.advertising_details.reduce((sum, detail) => sum + detail.advertising_detail_score, 0);
     service.showListedAds();
     expect(
-      Number((await service.action('submit_visit', { account_id: accountId, advertising_id: ad.advertising_id })).body),
+      Number((await service.action('submit_visit', { account_id: accountId, advertising_id: ad!.advertising_id })).body),
     ).toBe(points);
     const after = await profile(accountId);
     expect((after.account.account_level as Record<string, string>).level_title).toBe('نقره‌ای');

@@ -31,7 +31,7 @@ async function catalogueOf(accountId: number): Promise<{ ads: { advertising_deta
   const context = createServiceContext(readSettings({}), database);
   const action = catalogueActions(context).get_advertisings;
   executed = 0;
-  const answer = await action({
+  const answer = await action!({
     arguments: new RequestArguments(new Map([['account_id', String(accountId)]])),
     origin: 'http://localhost',
     now: new Date(),

@@ -38,7 +38,7 @@ interface Session {
 async function session(name: string, password = 'a long enough password'): Promise<Session> {
   const answer = await signIn(name, password);
   expect(answer.status).toBe(200);
-  return { cookie: answer.headers.get('set-cookie')!.split(';')[0], csrfToken: answer.json<{ csrfToken: string }>().csrfToken };
+  return { cookie: answer.headers.get('set-cookie')!.split(';')[0]!, csrfToken: answer.json<{ csrfToken: string }>().csrfToken };
 }
 
 function get(path: string, as: Session, headers: Record<string, string> = {}) {
@@ -82,7 +82,7 @@ describe('operator accounts and sign-in', () => {
     expect(answer.status).toBe(200);
     const cookie = answer.headers.get('set-cookie')!;
     expect(cookie).toMatch(/^kelvaro_console=[\w-]{43}; Path=\/console\/; HttpOnly; SameSite=Strict; Max-Age=43200$/);
-    const own: Session = { cookie: cookie.split(';')[0], csrfToken: answer.json<{ csrfToken: string }>().csrfToken };
+    const own: Session = { cookie: cookie.split(';')[0]!, csrfToken: answer.json<{ csrfToken: string }>().csrfToken };
     expect((await get('session', own)).json()).toEqual({ operator: 'nahid', csrfToken: own.csrfToken });
     expect((await post('sign-out', own)).status).toBe(200);
     expect((await get('session', own)).status).toBe(401);
@@ -211,8 +211,8 @@ describe('money and the catalogue', () => {
         ads: { advertising_id: string; advertising_details: { advertising_detail_content_link: string }[] }[];
       }>().ads;
     const listed = (await catalogue()).find((ad) => ad.advertising_id === String(id))!;
-    expect(listed.advertising_details[0].advertising_detail_content_link).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.png$/);
-    expect((await service.request(new URL(listed.advertising_details[0].advertising_detail_content_link).pathname)).status).toBe(
+    expect(listed.advertising_details[0]!.advertising_detail_content_link).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.png$/);
+    expect((await service.request(new URL(listed.advertising_details[0]!.advertising_detail_content_link).pathname)).status).toBe(
       200,
     );
     // An edit replaces the fields and the details, and the catalogue shows it at once.
@@ -220,7 +220,7 @@ describe('money and the catalogue', () => {
       { content_type: 3, content_link: '/media/link/narenj.html', url: 'https://example.com/menu', duration: 9, score: 40 },
       {
         content_type: 2,
-        content_link: new URL(listed.advertising_details[0].advertising_detail_content_link).pathname,
+        content_link: new URL(listed.advertising_details[0]!.advertising_detail_content_link).pathname,
         url: '',
         duration: 3,
         score: 10,

@@ -158,9 +158,9 @@ async function money(accountId: string, token: string, via: Instance[]) {
   const answers = await Promise.all(via.map((instance) => profileOf(instance, accountId, token)));
   const figures = answers.map((answer) => [answer.account_score, answer.account_wallet]);
   for (const answer of figures) expect(answer).toEqual(figures[0]);
-  const { account_score: score, account_wallet: wallet } = answers[0];
+  const { account_score: score, account_wallet: wallet } = answers[0]!;
   expect(wallet).toBe(Math.floor(Number(score)) - deposited);
-  const withdrawals = await withdrawalsOf(via[0], accountId, token);
+  const withdrawals = await withdrawalsOf(via[0]!, accountId, token);
   const spokenFor = withdrawals.filter((item) => item.withdrawal_status === 1 || item.withdrawal_status === 2);
   expect(withdrawals.filter((item) => item.withdrawal_status === 1).length).toBeLessThanOrEqual(1);
   expect(spokenFor.reduce((sum, item) => sum + item.withdrawal_amount, 0)).toBeLessThanOrEqual(wallet);
@@ -190,7 +190,7 @@ describe('two instances on one database', () => {
   });
 
   it('share sessions, the per-number and per-client limits, the outbox, payment links and pictures', async () => {
-    const [{ accountId, token }] = accounts;
+    const { accountId, token } = accounts[0]!;
     // The session was opened on the second instance.
     expect((await profileOf(first, accountId, token)).account_id).toBe(accountId);
     const { mobile } = (await (await fetch(`${first.origin}/dev/accounts`, { method: 'POST' })).json()) as { mobile: string };
@@ -227,7 +227,7 @@ describe('two instances on one database', () => {
   }, 30_000);
 
   it('credit each ad once and open one withdrawal under 50 simultaneous visits and withdrawals split between them', async () => {
-    const [, { accountId, token }] = accounts;
+    const { accountId, token } = accounts[1]!;
     await clearOpen(first, accountId, token);
     const ads = await catalogueOf(first, accountId, token);
     await showListedAds();
@@ -240,7 +240,7 @@ describe('two instances on one database', () => {
       const via = index % 2 === 0 ? first : second;
       return index < 30
         ? via.action(
-            { action: 'submit_visit', account_id: accountId, advertising_id: ads[index % ads.length].advertising_id },
+            { action: 'submit_visit', account_id: accountId, advertising_id: ads[index % ads.length]!.advertising_id },
             token,
           )
         : via.action({ action: 'insert_withdrawal', account_id: accountId, amount: available }, token);
@@ -257,7 +257,7 @@ describe('two instances on one database', () => {
   }, 30_000);
 
   it('lose no money and credit nothing twice when one is killed (kill -9) in the middle of a burst', async () => {
-    const [, , { accountId, token }] = accounts;
+    const { accountId, token } = accounts[2]!;
     await clearOpen(first, accountId, token);
     const ads = await catalogueOf(first, accountId, token);
     await showListedAds();
@@ -270,7 +270,7 @@ describe('two instances on one database', () => {
         index % 10 === 9
           ? via.action({ action: 'insert_withdrawal', account_id: accountId, amount: 1000 + index }, token)
           : via.action(
-              { action: 'submit_visit', account_id: accountId, advertising_id: ads[index % ads.length].advertising_id },
+              { action: 'submit_visit', account_id: accountId, advertising_id: ads[index % ads.length]!.advertising_id },
               token,
             );
       return request.then(
@@ -292,7 +292,7 @@ describe('two instances on one database', () => {
       ads.filter((ad) => credited.has(ad.advertising_id)).reduce((sum, ad) => sum + creditOf(ad), 0),
     );
     for (const [index, answer] of answers.entries()) {
-      if (answer?.status === 200 && index % 10 !== 9) expect(credited.has(ads[index % ads.length].advertising_id)).toBe(true);
+      if (answer?.status === 200 && index % 10 !== 9) expect(credited.has(ads[index % ads.length]!.advertising_id)).toBe(true);
     }
     // The instance that stayed takes the rest; the killed one, started again, answers the same.
     for (const ad of ads.filter((item) => !credited.has(item.advertising_id))) {

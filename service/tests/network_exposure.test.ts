@@ -95,7 +95,7 @@ describe('uploaded pictures', () => {
       national_card_image: { name: 'card.png', data: tinyPng },
     });
     const card = (answer.json().profile as { account: Record<string, string> }).account.account_info_national_card;
-    return { accountId: account.accountId, token: account.token, card };
+    return { accountId: account.accountId, token: account.token, card: card! };
   }
 
   it('serve a national card only with its owner’s session, and never for a shared cache', async () => {
@@ -122,6 +122,6 @@ describe('uploaded pictures', () => {
     });
     const avatar = answer.json<{ account: Record<string, string> }>().account.account_info_image;
     expect(avatar).toMatch(/\/media\/uploads\/[0-9a-f]{32}\.png$/);
-    expect((await service.request(new URL(avatar).pathname)).status).toBe(200);
+    expect((await service.request(new URL(avatar!).pathname)).status).toBe(200);
   });
 });

@@ -65,12 +65,12 @@ describe('withdrawals', () => {
   it('takes money from the wallet only on deposit', async () => {
     const before = await wallet();
     const [accepted, created] = await open();
-    await commands.acceptWithdrawal(created.id);
+    await commands.acceptWithdrawal(created!.id);
     expect(await wallet()).toBe(before);
-    await commands.depositWithdrawal(accepted.id, '12345');
-    expect(await wallet()).toBe(before - accepted.amount);
-    await commands.rejectWithdrawal(created.id, 'شماره شبا با نام صاحب حساب یکی نیست.');
-    expect(await wallet()).toBe(before - accepted.amount);
+    await commands.depositWithdrawal(accepted!.id, '12345');
+    expect(await wallet()).toBe(before - accepted!.amount);
+    await commands.rejectWithdrawal(created!.id, 'شماره شبا با نام صاحب حساب یکی نیست.');
+    expect(await wallet()).toBe(before - accepted!.amount);
     expect(await open()).toEqual([]);
   });
 
@@ -78,11 +78,11 @@ describe('withdrawals', () => {
     const before = await wallet();
     const [accepted] = await open();
     const outcomes = await Promise.allSettled([
-      commands.depositWithdrawal(accepted.id, '1'),
-      commands.depositWithdrawal(accepted.id, '2'),
+      commands.depositWithdrawal(accepted!.id, '1'),
+      commands.depositWithdrawal(accepted!.id, '2'),
     ]);
     expect(outcomes.map((outcome) => outcome.status).sort()).toEqual(['fulfilled', 'rejected']);
-    expect(await wallet()).toBe(before - accepted.amount);
+    expect(await wallet()).toBe(before - accepted!.amount);
   });
 
   it.each([

@@ -97,7 +97,7 @@ describe('get_avatar_list', () => {
     const avatars = answer.json<string[]>();
     expect(avatars.length).toBeGreaterThanOrEqual(8);
     expect(avatars.every((address) => address.startsWith(`${service.origin}/media/avatars/`))).toBe(true);
-    const picture = await fetch(avatars[0]);
+    const picture = await fetch(avatars[0]!);
     expect(picture.status).toBe(200);
     expect(picture.headers.get('content-type')).toBe('image/svg+xml');
   });

@@ -106,7 +106,7 @@ describe('uploads', () => {
     await until(
       () =>
         incomingFiles().length === 1 &&
-        statSync(join(service.settings.incomingDirectory, incomingFiles()[0])).size >= 4 * 1024 * 1024,
+        statSync(join(service.settings.incomingDirectory, incomingFiles()[0]!)).size >= 4 * 1024 * 1024,
       'four megabytes on disk',
     );
     // Past the limit, while the declared body still has megabytes to come.
@@ -230,7 +230,7 @@ it('states in the README the upload limit that is enforced', () => {
   const stated = [...readme.matchAll(/(\d+) MiB \(([\d ]+) bytes/g)];
   expect(stated.length).toBeGreaterThan(0);
   for (const [, mebibytes, bytes] of stated)
-    expect([Number(mebibytes) * 1024 * 1024, Number(bytes.replace(/ /g, ''))]).toEqual([maximumUploadBytes, maximumUploadBytes]);
+    expect([Number(mebibytes) * 1024 * 1024, Number(bytes!.replace(/ /g, ''))]).toEqual([maximumUploadBytes, maximumUploadBytes]);
   expect(readme).not.toMatch(/(?:at most|over) \d+ MB\b/);
 });
 
@@ -366,13 +366,13 @@ describe('per-client limits', () => {
         return guess(mobile, right === '000000' ? '000001' : '000000');
       };
       for (const mobile of [numbers[0], numbers[0], numbers[1], numbers[1]])
-        expect((await wrong(mobile)).json()).toEqual({ error_message: -1 });
-      const refused = await guess(numbers[2], await limited.lastCode(numbers[2]));
+        expect((await wrong(mobile!)).json()).toEqual({ error_message: -1 });
+      const refused = await guess(numbers[2]!, await limited.lastCode(numbers[2]!));
       expect(refused.status).toBe(429);
       expect(refused.json().message).toMatch(/[\u0600-\u06FF]/);
       limited.advance(60 * 60_000 + 1000);
-      await limited.action('send_verification_code', { mobile_number: numbers[2] });
-      expect((await guess(numbers[2], await limited.lastCode(numbers[2]))).json()).toEqual({});
+      await limited.action('send_verification_code', { mobile_number: numbers[2]! });
+      expect((await guess(numbers[2]!, await limited.lastCode(numbers[2]!))).json()).toEqual({});
     } finally {
       await limited.stop();
     }

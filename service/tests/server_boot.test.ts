@@ -65,7 +65,7 @@ describe('starting the service', () => {
     ).toEqual({ result: 0 });
     const outbox = (await (await fetch(`http://127.0.0.1:${port}/dev/sms.json`)).json()) as { mobile: string; code: string }[];
     expect(outbox).toEqual([expect.objectContaining({ mobile: '09120000001', code: expect.stringMatching(/^\d{6}$/) })]);
-    expect(output()).toContain(`SMS to 09120000001: verification code ${outbox[0].code}`);
+    expect(output()).toContain(`SMS to 09120000001: verification code ${outbox[0]!.code}`);
     const slides = JSON.parse(await (await fetch(`${base}?action=get_sliders`, { method: 'POST' })).text()) as unknown[];
     expect(slides).toHaveLength(3);
   }, 30_000);
@@ -91,7 +91,7 @@ describe('starting the service', () => {
       await post('action=send_verification_code&mobile_number=09120000001');
       const outbox = (await (await fetch(`${origin}/dev/sms.json`)).json()) as { code: string }[];
       expect(outbox).toHaveLength(round + 1);
-      codes.push(outbox[round].code);
+      codes.push(outbox[round]!.code);
     }
     const checked = (await (
       await post(`action=check_verification_code&mobile_number=09120000001&verification_code=${codes.at(-1)}`)
@@ -103,7 +103,7 @@ describe('starting the service', () => {
     const ads = (await (await post(`action=get_advertisings&account_id=${account}`, checked.session_token)).json()) as {
       ads: { advertising_id: string }[];
     };
-    const ad = ads.ads[0].advertising_id;
+    const ad = ads.ads[0]!.advertising_id;
     // The account has been shown the ad for its whole time.
     const database = await openTestDatabase(booted.database.env);
     await database.run(sql`UPDATE ad_servings SET served_at = served_at - 3600000`);

@@ -141,7 +141,7 @@ describe('every action on an account or a withdrawal', () => {
 
   it.each(cases)('%s is refused with 401 to another account’s token and to none', async (label, make) => {
     const { query, form } = make();
-    const name = label.split(' ')[0];
+    const name = label.split(' ')[0]!;
     for (const token of [stranger.token, null, 'not-a-token']) {
       const answer = form ? await service.formAction(form, { token }) : await service.action(name, query, undefined, { token });
       expect(answer.status).toBe(401);
@@ -164,7 +164,7 @@ describe('every action on an account or a withdrawal', () => {
   it('passes the session check with the owner’s own token', async () => {
     for (const [label, make] of cases) {
       const { query, form } = make();
-      const answer = form ? await service.formAction(form) : await service.action(label.split(' ')[0], query);
+      const answer = form ? await service.formAction(form) : await service.action(label.split(' ')[0]!, query);
       expect([label, answer.status]).not.toEqual([label, 401]);
     }
   });

@@ -8,7 +8,9 @@ let demoInfoId: string;
 beforeAll(async () => {
   service = await TestService.start();
   await service.verify('09120000001');
-  const demo = (await service.action('get_profile', { account_id: 1 })).json().profile as { account: { account_info_id: string } };
+  const demo = (await service.action('get_profile', { account_id: 1 })).json().profile as {
+    account: { account_info_id: string };
+  };
   demoInfoId = demo.account.account_info_id;
 });
 afterAll(() => service.stop());
@@ -27,7 +29,7 @@ describe('get_account_subsets', () => {
     expect(pages.map((profiles) => profiles.length)).toEqual([30, 15, 0]);
     const ids = pages.flat().map((profile) => profile.account.account_id);
     expect(new Set(ids).size).toBe(45);
-    expect(pages[0][0].account_parent).toMatchObject({ account_id: '1', account_info_first_name: 'سارا' });
+    expect(pages[0]![0]!.account_parent).toMatchObject({ account_id: '1', account_info_first_name: 'سارا' });
   });
 
   it('lists later generations with their own parents', async () => {
@@ -41,15 +43,15 @@ describe('get_account_subsets', () => {
 
   it('shows referrals only in public: no phone, national code, bank or wallet', async () => {
     const [referral] = await page(1, 0);
-    expect(referral.account.account_info_phone).toMatch(/^\d{4}\*{3}\d{4}$/);
-    expect(referral.account).toMatchObject({
+    expect(referral!.account.account_info_phone).toMatch(/^\d{4}\*{3}\d{4}$/);
+    expect(referral!.account).toMatchObject({
       account_info_national_code: '',
       account_info_bank_card_number: null,
       account_info_bank_shaba_number: null,
       account_wallet: 0,
       account_info_password: '',
     });
-    expect(referral.account.account_level).toMatchObject({ level_icon: expect.stringContaining('/media/levels/') });
+    expect(referral!.account.account_level).toMatchObject({ level_icon: expect.stringContaining('/media/levels/') });
   });
 
   it('reads "account_id" as the account_info_id', async () => {

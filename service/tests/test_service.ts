@@ -212,7 +212,7 @@ export class TestService {
     const messages = (await this.request('/dev/sms.json')).json<{ mobile: string; code: string }[]>();
     const mine = messages.filter((message) => message.mobile === mobile);
     if (mine.length === 0) throw new Error(`No code was sent to ${mobile}.`);
-    return mine[mine.length - 1].code;
+    return mine[mine.length - 1]!.code;
   }
 
   /** Sends and checks a code for `mobile`; answers the check's JSON. */
@@ -250,7 +250,7 @@ export class TestService {
         city_id: 1,
         ...query,
       },
-      { image: avatars[0] },
+      { image: avatars[0]! },
     );
   }
 }

@@ -50,7 +50,7 @@ describe('get_withdrawals', () => {
     const list = await withdrawals(accountId);
     expect(list.map((item) => item.withdrawal_status)).toEqual([1, 2, 3, 4]);
     expect(list.map((item) => item.withdrawal_active)).toEqual([1, 0, 0, 0]);
-    expect(Object.keys(list[0])).toEqual([
+    expect(Object.keys(list[0]!)).toEqual([
       'withdrawal_id',
       'withdrawal_account_id',
       'withdrawal_create_date',
@@ -63,9 +63,9 @@ describe('get_withdrawals', () => {
       'withdrawal_tracking_number',
       'withdrawal_active',
     ]);
-    expect(list[2].withdrawal_reject_reason).toEqual(expect.any(String));
-    expect(list[3].withdrawal_tracking_number).toEqual(expect.any(String));
-    expect(list[0].withdrawal_create_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    expect(list[2]!.withdrawal_reject_reason).toEqual(expect.any(String));
+    expect(list[3]!.withdrawal_tracking_number).toEqual(expect.any(String));
+    expect(list[0]!.withdrawal_create_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 });
 
@@ -106,7 +106,7 @@ describe('insert, modify and remove', () => {
     expect(second.status).toBe(409);
     expect(second.json().error_message).toMatch(/[\u0600-\u06FF]/);
     expect((await service.action('insert_withdrawal', { account_id: accountId, amount: available + 1 })).status).toBe(409);
-    expect((await withdrawals(accountId))[0].withdrawal_amount).toBe(1000);
+    expect((await withdrawals(accountId))[0]!.withdrawal_amount).toBe(1000);
   });
 
   it('modifies and removes only the open request', async () => {
@@ -115,7 +115,7 @@ describe('insert, modify and remove', () => {
       withdrawal: Withdrawal;
     }>().withdrawal.withdrawal_id;
     expect((await service.action('modify_withdrawal', { withdrawal_id: id, amount: 700 })).json()).toEqual({ result: true });
-    expect((await withdrawals(accountId))[0].withdrawal_amount).toBe(700);
+    expect((await withdrawals(accountId))[0]!.withdrawal_amount).toBe(700);
     const over = (await service.action('modify_withdrawal', { withdrawal_id: id, amount: available + 1 })).json();
     expect(over).toEqual({ result: false, message: expect.any(String) });
 
@@ -190,7 +190,7 @@ describe('money', () => {
         open ? service.action('modify_withdrawal', { withdrawal_id: open.withdrawal_id, amount: amount + 5 }) : Promise.resolve(),
         open && random(3) === 0 ? service.action('remove_withdrawal', { withdrawal_id: open.withdrawal_id }) : Promise.resolve(),
         ads[round]
-          ? service.action('submit_visit', { account_id: accountId, advertising_id: ads[round].advertising_id })
+          ? service.action('submit_visit', { account_id: accountId, advertising_id: ads[round]!.advertising_id })
           : Promise.resolve(),
       ]);
       const latest = (await withdrawals(accountId)).find((item) => item.withdrawal_active === 1);
@@ -203,7 +203,8 @@ describe('money', () => {
         });
       }
       const accepted = (await withdrawals(accountId)).filter((item) => item.withdrawal_status === 2);
-      if (accepted.length > 0 && random(2) === 0) await operator((commands) => commands.depositWithdrawal(Number(accepted[0].withdrawal_id), `A${round}`));
+      if (accepted.length > 0 && random(2) === 0)
+        await operator((commands) => commands.depositWithdrawal(Number(accepted[0]!.withdrawal_id), `A${round}`));
       expect(await wallet(accountId)).toBeGreaterThanOrEqual(0);
     }
     const profile = (await service.action('get_profile', { account_id: accountId })).json().profile as {

@@ -83,7 +83,7 @@ export function ordinalNumber(l10n: CoreTexts, n: number): string {
     l10n.ordinalNinth,
     l10n.ordinalTenth,
   ];
-  return Number.isInteger(n) && n >= 1 && n <= 10 ? words[n - 1] : `${n} ${l10n.ordinalSuffix}`;
+  return (Number.isInteger(n) && n >= 1 && n <= 10 ? words[n - 1] : undefined) ?? `${n} ${l10n.ordinalSuffix}`;
 }
 
 /** "1 Day, 5 Minutes, 1 Second": the non-zero whole units of `seconds`; empty under one second. */
@@ -108,11 +108,12 @@ export function fullTwoDigit(n: number): string {
 
 const amountFormat = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 0, useGrouping: true });
 
-const numberFormats: Record<string, Intl.NumberFormat> = { fa: new Intl.NumberFormat('fa-IR'), en: new Intl.NumberFormat('en') };
+const persianNumbers = new Intl.NumberFormat('fa-IR');
+const numberFormats: Partial<Record<string, Intl.NumberFormat>> = { fa: persianNumbers, en: new Intl.NumberFormat('en') };
 
 /** A count or position in the digits of the locale ("fa", the default, or "en"). */
 export function formatNumber(n: number, localeName = 'fa'): string {
-  return (numberFormats[localeName] ?? numberFormats.fa).format(n);
+  return (numberFormats[localeName] ?? persianNumbers).format(n);
 }
 
 /** An amount as "#,##0" in Persian digits with Persian grouping, without the currency word. */

@@ -57,7 +57,8 @@ function isDomain(domain: string): boolean {
   }
   const labels = domain.split('.');
   if (labels.length < 2 || !labels.every((label) => domainLabel.test(label))) return false;
-  return !/^\d+$/.test(labels[labels.length - 1]);
+  const top = labels.at(-1);
+  return top !== undefined && !/^\d+$/.test(top);
 }
 
 /** An e-mail address in the manner of the Internet message format: a dot-atom or quoted local part, one "@", a domain. */

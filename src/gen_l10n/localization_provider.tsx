@@ -9,7 +9,8 @@ export const appLocale = 'fa';
 export const supportedLocales = ['en', 'fa'] as const;
 
 function languageCode(locale: string): string {
-  return locale.split(/[-_]/)[0].toLowerCase();
+  const [language = ''] = locale.split(/[-_]/);
+  return language.toLowerCase();
 }
 
 const persian = Promise.resolve(appLocalizationsFa);

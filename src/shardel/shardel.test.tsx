@@ -129,7 +129,7 @@ describe('Shardel tiles', () => {
     expect(tiles.images).toHaveLength(across * down);
     if (tile) expect(new Set(tiles.sizes.map((size) => `${size.width}x${size.height}`))).toEqual(new Set([tile.join('x')]));
     expect(new Set(tiles.positions.map((position) => position.y)).size).toBe(down);
-    expect(tiles.positions.filter((position) => position.y === tiles.positions[0].y)).toHaveLength(across);
+    expect(tiles.positions.filter((position) => position.y === tiles.positions[0]!.y)).toHaveLength(across);
   });
 
   it('wraps each tile pixels, row by row, in a BMP file of 122 + 4·w·h bytes', async () => {
@@ -153,10 +153,13 @@ describe('Shardel tiles', () => {
     expect(platform.decodings).toHaveLength(400);
     const [first, second, ...rest] = platform.decodings;
     await act(async () => {
-      second.resolve({ file: second.file });
-      first.resolve({ file: first.file });
+      second!.resolve({ file: second!.file });
+      first!.resolve({ file: first!.file });
     });
-    expect(state().animObject.images.map((picture) => (picture as unknown as FakePicture).file)).toEqual([second.file, first.file]);
+    expect(state().animObject.images.map((picture) => (picture as unknown as FakePicture).file)).toEqual([
+      second!.file,
+      first!.file,
+    ]);
 
     act(() => controller.start());
     await act(async () => rest.forEach(({ file, resolve }) => resolve({ file })));
@@ -233,9 +236,9 @@ describe('Shardel burst', () => {
     });
     const tiles = state().animObject;
     tiles.images.forEach((picture, i) => {
-      const { x, y } = tiles.positions[i];
+      const { x, y } = tiles.positions[i]!;
       const offset = 100 * tileRandom(i);
-      const expected = { x: x + Math.cos(tiles.angles[i]) * offset - 1, y: y + Math.sin(tiles.angles[i]) * offset - 0.5 };
+      const expected = { x: x + Math.cos(tiles.angles[i]!) * offset - 1, y: y + Math.sin(tiles.angles[i]!) * offset - 0.5 };
       for (const drawn of frames) {
         expect(drawn.get(picture)!.x).toBeCloseTo(expected.x, 9);
         expect(drawn.get(picture)!.y).toBeCloseTo(expected.y, 9);
@@ -266,9 +269,9 @@ describe('Shardel burst', () => {
     manualFrames.run(2500);
     const [start, middle, end] = platform.looks;
     expect(start).toEqual({ opacity: 1, blur: 0 });
-    expect(middle.opacity).toBeGreaterThan(0);
-    expect(middle.opacity).toBeLessThan(1);
-    expect(middle.blur).toBeGreaterThan(0.9);
+    expect(middle!.opacity).toBeGreaterThan(0);
+    expect(middle!.opacity).toBeLessThan(1);
+    expect(middle!.blur).toBeGreaterThan(0.9);
     expect(end).toEqual({ opacity: 0, blur: 1 });
   });
 

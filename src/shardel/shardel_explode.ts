@@ -33,8 +33,14 @@ export class ShardelExplode {
     // Opacity and blur depend on t alone, so they are set on the whole canvas instead of on each tile.
     surface.setLook(Math.floor((1 - e2) * 255) / 255, params.blur > 0 ? e1 * params.blur : 0);
     for (let i = 0, at = 0; at < tiles.length; i++, at += fields) {
-      const d = tiles[at + 4] * e1 + tiles[at + 5];
-      surface.drawPicture(images[i], tiles[at] + tiles[at + 2] * d, tiles[at + 1] + tiles[at + 3] * d + t * tiles[at + 6]);
+      const image = images[i];
+      if (!image) continue;
+      const d = (tiles[at + 4] ?? 0) * e1 + (tiles[at + 5] ?? 0);
+      surface.drawPicture(
+        image,
+        (tiles[at] ?? 0) + (tiles[at + 2] ?? 0) * d,
+        (tiles[at + 1] ?? 0) + (tiles[at + 3] ?? 0) * d + t * (tiles[at + 6] ?? 0),
+      );
     }
   }
 
@@ -45,11 +51,21 @@ export class ShardelExplode {
     this.preparedFor = angles;
     this.tiles = new Float64Array(fields * angles.length);
     for (let i = 0; i < angles.length; i++) {
-      const { x, y } = positions[i];
-      const { width, height } = sizes[i];
+      const { x, y } = positions[i] ?? { x: 0, y: 0 };
+      const { width, height } = sizes[i] ?? { width: 0, height: 0 };
+      const angle = angles[i] ?? 0;
+      const reach = distances[i] ?? 0;
       const randomOffset = params.randomness > 0 ? tileRandom(i) * params.randomness : 0;
       this.tiles.set(
-        [x - width / 2, y - height / 2, Math.cos(angles[i]), Math.sin(angles[i]), distances[i] * speeds[i], randomOffset, distances[i] * params.gravity],
+        [
+          x - width / 2,
+          y - height / 2,
+          Math.cos(angle),
+          Math.sin(angle),
+          reach * (speeds[i] ?? 0),
+          randomOffset,
+          reach * params.gravity,
+        ],
         fields * i,
       );
     }

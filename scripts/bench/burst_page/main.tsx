@@ -58,7 +58,7 @@ function burst(): Promise<number[]> {
     onStatus = (status) => {
       if (status !== 'completed') return;
       running = false;
-      resolve(times.slice(1).map((time, i) => time - times[i]));
+      resolve(times.slice(1).map((time, i) => time - times[i]!));
     };
     requestAnimationFrame((time) => {
       times.push(time);

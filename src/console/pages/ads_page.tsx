@@ -87,7 +87,7 @@ export default function AdsPage(): ReactNode {
               { key: 'id', label: 'شماره', value: (row) => row.id, render: (row) => formatNumber(row.id) },
               { key: 'title', label: 'عنوان', value: (row) => row.title },
               { key: 'client', label: 'سفارش‌دهنده', value: (row) => row.client },
-              { key: 'kind', label: 'نوع', value: (row) => adKindNames[row.type] },
+              { key: 'kind', label: 'نوع', value: (row) => adKindNames[row.type] ?? String(row.type) },
               {
                 key: 'duration',
                 label: 'زمان نمایش',

@@ -24,7 +24,7 @@ const actionNames: Readonly<Record<string, string>> = {
 const subjectNames: Readonly<Record<string, string>> = { account: 'حساب', withdrawal: 'برداشت', ad: 'تبلیغ' };
 
 function subject(text: string): string {
-  const [kind, id] = text.split(' ');
+  const [kind = '', id] = text.split(' ');
   return id && subjectNames[kind] ? `${subjectNames[kind]} ${toPersianDigits(id)}` : text;
 }
 

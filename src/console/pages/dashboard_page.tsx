@@ -14,7 +14,7 @@ import { ResourceView } from '../widgets/resource_view';
 
 /** A Tehran day (YYYY-MM-DD) as its Persian month and day, "MM/DD" in Persian digits. */
 function persianDay(day: string): string {
-  const [year, month, date] = day.split('-').map(Number);
+  const [year = 0, month = 0, date = 0] = day.split('-').map(Number);
   const { jm, jd } = toJalaali(year, month, date);
   return toPersianDigits(`${String(jm).padStart(2, '0')}/${String(jd).padStart(2, '0')}`);
 }

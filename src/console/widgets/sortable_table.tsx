@@ -32,11 +32,12 @@ export function SortableTable<T>(props: {
   empty: string;
   selectedKey?: string | number;
 }): ReactNode {
-  const [sort, setSort] = useState(props.initialSort ?? { key: props.columns[0].key, direction: 'asc' as const });
+  const [sort, setSort] = useState(props.initialSort ?? { key: props.columns[0]?.key ?? '', direction: 'asc' as const });
   const [page, setPage] = useState(0);
   const [perPage, setPerPage] = useState(25);
   const sorted = useMemo(() => {
     const column = props.columns.find((item) => item.key === sort.key) ?? props.columns[0];
+    if (!column) return [...props.rows];
     const factor = sort.direction === 'asc' ? 1 : -1;
     return [...props.rows].sort((a, b) => {
       const x = column.value(a);

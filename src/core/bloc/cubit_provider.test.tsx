@@ -55,14 +55,14 @@ describe('CubitProvider', () => {
     view.rerender(<Host show />);
     view.rerender(<Host show />);
     expect(created).toHaveLength(1);
-    act(() => created[0].set('loading'));
+    act(() => created[0]!.set('loading'));
     expect(screen.getByText('phase loading')).toBeInTheDocument();
     view.unmount();
     await Promise.resolve();
-    expect(created[0].isClosed).toBe(true);
+    expect(created[0]!.isClosed).toBe(true);
   });
 
-  it('keeps one live holder through StrictMode\'s mount, unmount and mount, and closes it on the real unmount', async () => {
+  it("keeps one live holder through StrictMode's mount, unmount and mount, and closes it on the real unmount", async () => {
     const created: PageCubit[] = [];
     const create = () => {
       const cubit = new PageCubit();
@@ -78,8 +78,8 @@ describe('CubitProvider', () => {
     );
     await act(async () => {});
     const [live] = created;
-    expect(live.isClosed).toBe(false);
-    act(() => live.set('loading'));
+    expect(live!.isClosed).toBe(false);
+    act(() => live!.set('loading'));
     expect(screen.getByText('phase loading')).toBeInTheDocument();
 
     view.unmount();
@@ -104,12 +104,12 @@ describe('CubitProvider', () => {
     const view = render(host('visible'));
     view.rerender(host('hidden'));
     await act(async () => {});
-    expect(created[0].isClosed).toBe(true);
+    expect(created[0]!.isClosed).toBe(true);
 
     view.rerender(host('visible'));
     await act(async () => {});
     expect(created).toHaveLength(2);
-    act(() => created[1].set('done'));
+    act(() => created[1]!.set('done'));
     expect(screen.getByText('phase done')).toBeInTheDocument();
   });
 

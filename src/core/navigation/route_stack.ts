@@ -96,8 +96,7 @@ export class RouteStack {
 
   /** The route that receives the browser's back and is not inert. */
   get top(): RouteEntry | undefined {
-    for (let i = this.#routes.length - 1; i >= 0; i--) if (!this.#routes[i].closing) return this.#routes[i];
-    return undefined;
+    return this.#routes.findLast((route) => !route.closing);
   }
 
   subscribe(listener: () => void): () => void {

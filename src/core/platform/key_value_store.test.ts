@@ -57,7 +57,7 @@ describe('EncryptedKeyValueStore', () => {
       'its bytes were altered',
       (raw: MemoryRawStore) => {
         const sealed = raw.entries.get('entry:account') as Sealed;
-        new Uint8Array(sealed.data)[0] ^= 1;
+        new Uint8Array(sealed.data)[0]! ^= 1;
       },
     ],
     [

@@ -49,7 +49,7 @@ describe('wake lock', () => {
   it('takes the lock again when the page comes back while enabled, and not after disable', async () => {
     await enable();
     setVisibility('hidden');
-    await granted[0].release();
+    await granted[0]!.release();
     setVisibility('visible');
     await vi.waitFor(() => expect(held()).toHaveLength(1));
     expect(granted).toHaveLength(2);

@@ -5,7 +5,7 @@ function fillFraction(dial: HTMLElement): number | null {
   const circle = dial.querySelector('circle');
   if (!circle) return null;
   const [dash] = circle.getAttribute('stroke-dasharray')!.split(' ').map(Number);
-  return dash / (2 * Math.PI * Number(circle.getAttribute('r')));
+  return dash! / (2 * Math.PI * Number(circle.getAttribute('r')));
 }
 
 describe('NeumorphicPieChart', () => {

@@ -20,7 +20,7 @@ function shadows(style: NeumorphicStyle): Shadow[] {
     .map((text) => {
       const inset = text.includes('inset');
       const [x, y, blur] = [...text.matchAll(/(-?[\d.]+)px/g)].map((m) => Number(m[1]));
-      return { inset, x, y, blur, color: text.slice(text.search(/rgba?\(|transparent/)) };
+      return { inset, x: x!, y: y!, blur: blur!, color: text.slice(text.search(/rgba?\(|transparent/)) };
     });
 }
 
@@ -30,23 +30,23 @@ describe('neumorphicCss', () => {
   it('raises a surface with the light shadow toward the light and the dark one away', () => {
     const [light, dark, ...rest] = visible(shadows({ depth: 10, lightSource: LightSource.topLeft }));
     expect(rest).toEqual([]);
-    expect([light.inset, dark.inset]).toEqual([false, false]);
-    expect(light.x).toBeLessThan(0);
-    expect(light.y).toBeLessThan(0);
-    expect(dark.x).toBe(-light.x);
-    expect(dark.y).toBe(-light.y);
+    expect([light!.inset, dark!.inset]).toEqual([false, false]);
+    expect(light!.x).toBeLessThan(0);
+    expect(light!.y).toBeLessThan(0);
+    expect(dark!.x).toBe(-light!.x);
+    expect(dark!.y).toBe(-light!.y);
     // The theme's yellow light and 54 % black, both scaled by the intensity 0.7.
-    expect(light.color).toBe('rgba(255, 216, 0, 0.7)');
-    expect(dark.color).toBe('rgba(0, 0, 0, 0.379)');
+    expect(light!.color).toBe('rgba(255, 216, 0, 0.7)');
+    expect(dark!.color).toBe('rgba(0, 0, 0, 0.379)');
   });
 
   it('sinks a surface with inset emboss shadows, shaded on the rim facing the light', () => {
     const [dark, light] = visible(shadows({ depth: -5, shadowDarkColorEmboss: 0xff1b0424 }));
-    expect([dark.inset, light.inset]).toEqual([true, true]);
-    expect(dark.x).toBeGreaterThan(0);
-    expect(dark.color).toBe('rgba(27, 4, 36, 0.7)');
-    expect(light.x).toBeLessThan(0);
-    expect(light.color).toBe('rgba(255, 255, 255, 0.42)');
+    expect([dark!.inset, light!.inset]).toEqual([true, true]);
+    expect(dark!.x).toBeGreaterThan(0);
+    expect(dark!.color).toBe('rgba(27, 4, 36, 0.7)');
+    expect(light!.x).toBeLessThan(0);
+    expect(light!.color).toBe('rgba(255, 255, 255, 0.42)');
   });
 
   it('draws an even halo when the light is straight above', () => {
@@ -59,11 +59,11 @@ describe('neumorphicCss', () => {
   it('grows offset and blur with depth up to the bound of 20', () => {
     const reach = (depth: number) => {
       const [light] = visible(shadows({ depth }));
-      return [Math.abs(light.x), light.blur];
+      return [Math.abs(light!.x), light!.blur];
     };
     const [small, deep, bound] = [reach(2), reach(12), reach(20)];
-    expect(deep[0]).toBeGreaterThan(small[0]);
-    expect(deep[1]).toBeGreaterThan(small[1]);
+    expect(deep[0]).toBeGreaterThan(small[0]!);
+    expect(deep[1]).toBeGreaterThan(small[1]!);
     expect(reach(40)).toEqual(bound);
   });
 

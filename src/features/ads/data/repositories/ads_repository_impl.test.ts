@@ -29,7 +29,7 @@ describe('AdsRepositoryImpl.submitAdsVisit', () => {
       expect(result).toBeInstanceOf(DataSuccess);
       expect(result.data).toBe(12.5);
       expect(await storedScore()).toBe(112.5);
-      const query = service.requests[0].url.searchParams;
+      const query = service.requests[0]!.url.searchParams;
       expect([query.get('action'), query.get('account_id'), query.get('advertising_id')]).toEqual(['submit_visit', '42', '9']);
     },
   );

@@ -81,7 +81,7 @@ const account = {
 };
 const profile = { account, next_level_price: 0, account_score_calculated: '0', account_score_day: '0', account_score_month: '0' };
 
-const query = (index = 0) => Object.fromEntries(service.requests[index].url.searchParams);
+const query = (index = 0) => Object.fromEntries(service.requests[index]!.url.searchParams);
 
 describe('AuthRepositoryImpl', () => {
   it('sends the code with its query and answers the integer result', async () => {
@@ -89,8 +89,8 @@ describe('AuthRepositoryImpl', () => {
     const result = await repository.sendVerificationCode('09120000001');
     expect(result).toBeInstanceOf(DataSuccess);
     expect(result.data).toBe(-1);
-    expect(service.requests[0].method).toBe('POST');
-    expect(service.requests[0].url.pathname).toBe('/service_new.php');
+    expect(service.requests[0]!.method).toBe('POST');
+    expect(service.requests[0]!.url.pathname).toBe('/service_new.php');
     expect(query()).toEqual({ action: 'send_verification_code', mobile_number: '09120000001' });
   });
 
@@ -171,8 +171,8 @@ describe('AuthRepositoryImpl', () => {
         province_id: '8',
         city_id: '80',
       });
-      expect(service.requests[0].headers['content-type']).toMatch(/^multipart\/form-data/);
-      expect(service.requests[0].body.toString('latin1')).toMatch(/name="image"\r\n\r\nhttps:\/\/example\.com\/avatars\/1\.png\r\n/);
+      expect(service.requests[0]!.headers['content-type']).toMatch(/^multipart\/form-data/);
+      expect(service.requests[0]!.body.toString('latin1')).toMatch(/name="image"\r\n\r\nhttps:\/\/example\.com\/avatars\/1\.png\r\n/);
     });
 
     it('keeps the session token of the answer', async () => {
@@ -187,7 +187,7 @@ describe('AuthRepositoryImpl', () => {
       answer = { json: { profile } };
       await repository.register(params('/pictures/me.jpg'));
       const part = Buffer.concat([Buffer.from('name="image"; filename="me.jpg"\r\nContent-Type: image/png\r\n\r\n'), png, Buffer.from('\r\n')]);
-      expect(service.requests[0].body.includes(part)).toBe(true);
+      expect(service.requests[0]!.body.includes(part)).toBe(true);
     });
 
     it.each([
@@ -220,8 +220,8 @@ describe('AuthRepositoryImpl', () => {
     answer = { text: '<h1>قوانین</h1>' };
     const result = await repository.getRulesContent();
     expect(result.data).toBe('<h1>قوانین</h1>');
-    expect(service.requests[0].method).toBe('POST');
-    expect(service.requests[0].url.pathname).toBe('/files/rules.html');
+    expect(service.requests[0]!.method).toBe('POST');
+    expect(service.requests[0]!.url.pathname).toBe('/files/rules.html');
   });
 
   it('hands on the client failure for a status outside 200..299', async () => {

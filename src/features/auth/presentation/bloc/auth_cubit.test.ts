@@ -82,14 +82,14 @@ describe('AuthCubit', () => {
   it('sends again after a failure with Loading and the new number', async () => {
     const { repository, cubit, states } = setUp();
     const first = cubit.sendVerificationCode('09120000001');
-    repository.send.calls[0].answer(new DataFailed(failure('down')));
+    repository.send.calls[0]!.answer(new DataFailed(failure('down')));
     await first;
     expect(cubit.state.sendVerificationCodeStatus).toBeInstanceOf(SendVerificationCodeStatusFailed);
 
     const second = cubit.sendVerificationCode('09350000002');
     expect(cubit.state.sendVerificationCodeStatus).toBeInstanceOf(SendVerificationCodeStatusLoading);
     expect(cubit.state.phoneNumber).toBe('09350000002');
-    repository.send.calls[1].answer(new DataSuccess(0));
+    repository.send.calls[1]!.answer(new DataSuccess(0));
     await second;
     expect(cubit.state.sendVerificationCodeStatus).toEqual(new SendVerificationCodeStatusDone(0));
     expect(repository.send.calls.map((c) => c.args[0])).toEqual(['09120000001', '09350000002']);
@@ -100,7 +100,7 @@ describe('AuthCubit', () => {
   it('returns to the login form by resetting the send status first, then the form', async () => {
     const { repository, cubit, states } = setUp();
     const send = cubit.sendVerificationCode('09120000001');
-    repository.send.calls[0].answer(new DataSuccess(0));
+    repository.send.calls[0]!.answer(new DataSuccess(0));
     await send;
     states.length = 0;
     cubit.navigateToLoginForm();
@@ -121,7 +121,7 @@ describe('AuthCubit', () => {
       build: () => createAuthCubit(containerOf(repository)),
       act: async (cubit) => {
         const sent = cubit.sendVerificationCode('09120000001');
-        repository.send.calls[0].answer(new DataSuccess(result));
+        repository.send.calls[0]!.answer(new DataSuccess(result));
         await sent;
       },
       expect: () => {
@@ -145,13 +145,13 @@ describe('AuthCubit', () => {
       build: () => {
         const cubit = createAuthCubit(containerOf(repository));
         void cubit.sendVerificationCode('09350000002');
-        repository.send.calls[0].answer(new DataFailed(failure('down')));
+        repository.send.calls[0]!.answer(new DataFailed(failure('down')));
         return cubit;
       },
       act: async (cubit) => {
         await new Promise((resolve) => setTimeout(resolve, 0));
         const checked = cubit.checkVerificationCode('123456');
-        repository.check.calls[0].answer(new DataSuccess(account));
+        repository.check.calls[0]!.answer(new DataSuccess(account));
         await checked;
       },
       expect: (cubit) => {
@@ -169,11 +169,11 @@ describe('AuthCubit', () => {
   it('checks the code for the number it sent to and keeps the account absent without a profile', async () => {
     const { repository, cubit } = setUp();
     void cubit.sendVerificationCode('09350000002');
-    repository.send.calls[0].answer(new DataSuccess(0));
+    repository.send.calls[0]!.answer(new DataSuccess(0));
     await settle();
     const check = cubit.checkVerificationCode('123456');
-    expect(repository.check.calls[0].args[0]).toEqual({ mobileNumber: '09350000002', verificationCode: '123456' });
-    repository.check.calls[0].answer(new DataSuccess(undefined));
+    expect(repository.check.calls[0]!.args[0]).toEqual({ mobileNumber: '09350000002', verificationCode: '123456' });
+    repository.check.calls[0]!.answer(new DataSuccess(undefined));
     await check;
     expect(cubit.state.checkVerificationCodeStatus).toBeInstanceOf(CheckVerificationCodeStatusDone);
     expect(cubit.state.account).toBeUndefined();
@@ -183,7 +183,7 @@ describe('AuthCubit', () => {
   it('passes through Loading with no city on a province change and keeps the old cities on failure', async () => {
     const { repository, cubit, states } = setUp();
     cubit.selectProvince(8);
-    repository.cities.calls[0].answer(new DataSuccess([{ city_id: '80', city_name: 'A' }]));
+    repository.cities.calls[0]!.answer(new DataSuccess([{ city_id: '80', city_name: 'A' }]));
     await settle();
     cubit.selectCity(80);
 
@@ -191,8 +191,8 @@ describe('AuthCubit', () => {
     expect(cubit.state.cityStatus).toBeInstanceOf(CityStatusLoading);
     expect(cubit.state.cityId).toBe(0);
     expect(cubit.state.provinceId).toBe(9);
-    expect(repository.cities.calls[1].args[0]).toBe(9);
-    repository.cities.calls[1].answer(new DataFailed(failure('Error')));
+    expect(repository.cities.calls[1]!.args[0]).toBe(9);
+    repository.cities.calls[1]!.answer(new DataFailed(failure('Error')));
     await settle();
     expect(cubit.state.cityStatus).toBeInstanceOf(CityStatusFailed);
     expect(cubit.state.cities).toEqual([{ city_id: '80', city_name: 'A' }]);
@@ -203,9 +203,9 @@ describe('AuthCubit', () => {
     const { repository, cubit } = setUp();
     cubit.selectProvince(8);
     cubit.selectProvince(9);
-    repository.cities.calls[1].answer(new DataSuccess([{ city_id: '90' }]));
+    repository.cities.calls[1]!.answer(new DataSuccess([{ city_id: '90' }]));
     await settle();
-    repository.cities.calls[0].answer(new DataSuccess([{ city_id: '80' }]));
+    repository.cities.calls[0]!.answer(new DataSuccess([{ city_id: '80' }]));
     await settle();
     expect(cubit.state.cityStatus).toBeInstanceOf(CityStatusDone);
     expect(cubit.state.cities).toEqual([{ city_id: '90' }]);
@@ -222,7 +222,7 @@ describe('AuthCubit', () => {
     const { repository, cubit } = setUp();
     const provinces = cubit.getProvinces();
     cubit.selectAvatar('https://example.com/a.png');
-    repository.provinces.calls[0].answer(new DataSuccess([{ province_id: '1' }]));
+    repository.provinces.calls[0]!.answer(new DataSuccess([{ province_id: '1' }]));
     await provinces;
     expect(cubit.state.provinceStatus).toBeInstanceOf(ProvinceStatusDone);
     expect(cubit.state.selectedAvatar).toBe('https://example.com/a.png');
@@ -241,8 +241,8 @@ describe('AuthCubit', () => {
     });
     const registration = cubit.register(params);
     expect(cubit.state.registerStatus).toBeInstanceOf(RegisterStatusLoading);
-    expect(repository.registration.calls[0].args[0]).toBe(params);
-    repository.registration.calls[0].answer(new DataSuccess(profile));
+    expect(repository.registration.calls[0]!.args[0]).toBe(params);
+    repository.registration.calls[0]!.answer(new DataSuccess(profile));
     await registration;
     expect(cubit.state.registerStatus).toBeInstanceOf(RegisterStatusDone);
     expect(cubit.state.account).toBe(profile);
@@ -252,7 +252,7 @@ describe('AuthCubit', () => {
     const { repository, cubit, states } = setUp();
     const rules = cubit.getRulesContent();
     await cubit.close();
-    repository.rules.calls[0].answer(new DataSuccess('<p>rules</p>'));
+    repository.rules.calls[0]!.answer(new DataSuccess('<p>rules</p>'));
     await rules;
     expect(states).toHaveLength(1);
     expect(cubit.state.rulesContent).toBeUndefined();

@@ -29,11 +29,11 @@ export function AuthPager(props: { page: number; pages: readonly (() => ReactNod
     <div style={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
       {moving && (
         <div key={turn.leaving} className={`kv-auth-page kv-auth-page-out-${direction}`} inert>
-          {props.pages[turn.leaving!]()}
+          {props.pages[turn.leaving!]?.()}
         </div>
       )}
       <div key={turn.current} className={moving ? `kv-auth-page kv-auth-page-in-${direction}` : 'kv-auth-page'}>
-        {props.pages[turn.current]()}
+        {props.pages[turn.current]?.()}
       </div>
     </div>
   );

@@ -28,7 +28,7 @@ const leadingHeading = /^\s*<h([1-6])(?:\s[^>]*)?>([^<]*)<\/h\1>/;
 export function withoutRepeatedTitle(html: string, title: string): string {
   const match = leadingHeading.exec(html);
   const words = (text: string) => text.replace(/\s+/g, ' ').trim();
-  return match && words(match[2]) === words(title) ? html.slice(match[0].length) : html;
+  return match && words(match[2] ?? '') === words(title) ? html.slice(match[0].length) : html;
 }
 
 function RulesContent(): ReactNode {

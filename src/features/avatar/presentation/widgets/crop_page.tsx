@@ -52,7 +52,9 @@ export function CropPage(props: CropPageProps): ReactNode {
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setLoading(true);
     setCropSize(undefined);
-    readFile(props.files[index])
+    const path = props.files[index];
+    if (path === undefined) return;
+    readFile(path)
       .then((file) => {
         if (!current) return;
         address = fileAddress(file);
@@ -84,10 +86,11 @@ export function CropPage(props: CropPageProps): ReactNode {
   );
 
   const cropNow = async () => {
-    if (!url || !area) return;
+    const path = props.files[index];
+    if (!url || !area || path === undefined) return;
     setLoading(true);
     try {
-      await writeFile(props.files[index], await cropToPng(url, area));
+      await writeFile(path, await cropToPng(url, area));
     } catch (error) {
       console.error('The crop cannot be saved.', error);
       return;

@@ -33,10 +33,10 @@ describe('HelpRepositoryImpl', () => {
     expect(result.data).toBe('<h2>قوانین</h2><p>متن</p>');
     expect(service.requests).toHaveLength(1);
     const [request] = service.requests;
-    expect(request.method).toBe('POST');
-    expect(request.url.pathname).toBe(path);
-    expect(request.url.search).toBe('');
-    expect(request.body.length).toBe(0);
+    expect(request!.method).toBe('POST');
+    expect(request!.url.pathname).toBe(path);
+    expect(request!.url.search).toBe('');
+    expect(request!.body.length).toBe(0);
   });
 
   it.each([

@@ -48,9 +48,9 @@ describe('HelpCubit', () => {
   it('loads the three documents side by side, each into its own status and text', async () => {
     await loadAll();
     // All three are Loading before the first answer arrives.
-    expect(states[2].getRulesContentStatus).toBeInstanceOf(GetRulesContentStatusLoading);
-    expect(states[2].getHelpContentStatus).toBeInstanceOf(GetHelpContentStatusLoading);
-    expect(states[2].getFaqContentStatus).toBeInstanceOf(GetFaqContentStatusLoading);
+    expect(states[2]!.getRulesContentStatus).toBeInstanceOf(GetRulesContentStatusLoading);
+    expect(states[2]!.getHelpContentStatus).toBeInstanceOf(GetHelpContentStatusLoading);
+    expect(states[2]!.getFaqContentStatus).toBeInstanceOf(GetFaqContentStatusLoading);
     expect(states).toHaveLength(6);
     const { state } = cubit;
     expect(state.getRulesContentStatus).toBeInstanceOf(GetRulesContentStatusDone);
@@ -118,7 +118,7 @@ describe('HelpCubit', () => {
     cubit.navigateToPageContent(PageContent.faq);
     cubit.navigateToPageContent(PageContent.faq);
     expect(states).toHaveLength(1);
-    expect(states[0].pageContent).toBe(PageContent.faq);
+    expect(states[0]!.pageContent).toBe(PageContent.faq);
     expect(service.requests).toHaveLength(0);
   });
 });

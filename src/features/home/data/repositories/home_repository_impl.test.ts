@@ -51,7 +51,7 @@ describe('HomeRepositoryImpl.getSliders', () => {
     const result = await (await repository()).getSliders();
     expect(result).toBeInstanceOf(DataSuccess);
     expect(result.data?.map((item) => item.id)).toEqual([2, 1]);
-    expect(service.requests[0].url.searchParams.get('action')).toBe('get_sliders');
+    expect(service.requests[0]!.url.searchParams.get('action')).toBe('get_sliders');
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe('HomeRepositoryImpl.getAdvertisings', () => {
     service.answer = () => ({ body: JSON.stringify({ ads: [ad] }) });
     const result = await (await repository()).getAdvertisings();
     expect(result.data).toEqual([expect.objectContaining({ id: 12, type: AdvertisingType.download, visit: 3, details: undefined })]);
-    const query = service.requests[0].url.searchParams;
+    const query = service.requests[0]!.url.searchParams;
     expect(query.get('action')).toBe('get_advertisings');
     expect(query.get('account_id')).toBe('42');
     expect(query.has('filter_ads')).toBe(false);
@@ -100,7 +100,7 @@ describe('HomeRepositoryImpl.getAdvertisings', () => {
   it('sends the filter as the kind number', async () => {
     service.answer = () => ({ body: JSON.stringify({ ads: [] }) });
     await (await repository()).getAdvertisings(AdvertisingType.mixed);
-    expect(service.requests[0].url.searchParams.get('filter_ads')).toBe('6');
+    expect(service.requests[0]!.url.searchParams.get('filter_ads')).toBe('6');
   });
 
   it.each([JSON.stringify({ ads: null }), JSON.stringify({})])('answers %s with an empty list', async (body) => {

@@ -103,7 +103,7 @@ describe('HomeCubit after a network failure', () => {
     await cubit.getSliders();
     await cubit.getSliders();
     void cubit.getAdvertisings();
-    repository.catalogueCalls[0].answer(new DataFailed(networkFailure));
+    repository.catalogueCalls[0]!.answer(new DataFailed(networkFailure));
     await flush();
     expect(reconnection.waiting).toBe(2);
 
@@ -144,7 +144,7 @@ describe('HomeCubit catalogue', () => {
   it('reloads for the filter already set, emitting only the load', async () => {
     const { repository, cubit, states } = await setUp();
     cubit.filterAds(-1);
-    repository.catalogueCalls[0].answer(new DataSuccess([advertising(1)]));
+    repository.catalogueCalls[0]!.answer(new DataSuccess([advertising(1)]));
     await flush();
     expect(states.map((state) => state.advertisingsStatus.constructor)).toEqual([
       AdvertisingsStatusLoading,
@@ -156,10 +156,10 @@ describe('HomeCubit catalogue', () => {
   it('keeps the old list when a load fails', async () => {
     const { repository, cubit } = await setUp();
     void cubit.getAdvertisings();
-    repository.catalogueCalls[0].answer(new DataSuccess([advertising(1)]));
+    repository.catalogueCalls[0]!.answer(new DataSuccess([advertising(1)]));
     await flush();
     void cubit.getAdvertisings();
-    repository.catalogueCalls[1].answer(new DataFailed(failure));
+    repository.catalogueCalls[1]!.answer(new DataFailed(failure));
     await flush();
     expect(cubit.state.advertisingsStatus).toEqual(new AdvertisingsStatusFailed(failure));
     expect(cubit.state.advertisings?.map((ad) => ad.id)).toEqual([1]);
@@ -169,9 +169,9 @@ describe('HomeCubit catalogue', () => {
     const { repository, cubit } = await setUp();
     cubit.filterAds(AdvertisingType.video.serviceNumber);
     cubit.filterAds(AdvertisingType.image.serviceNumber);
-    repository.catalogueCalls[1].answer(new DataSuccess([advertising(2)]));
+    repository.catalogueCalls[1]!.answer(new DataSuccess([advertising(2)]));
     await flush();
-    repository.catalogueCalls[0].answer(new DataSuccess([advertising(1)]));
+    repository.catalogueCalls[0]!.answer(new DataSuccess([advertising(1)]));
     await flush();
     expect(cubit.state.advertisingsStatus).toBeInstanceOf(AdvertisingsStatusDone);
     expect(cubit.state.advertisings?.map((ad) => ad.id)).toEqual([2]);
@@ -182,7 +182,7 @@ describe('HomeCubit.removeAdsFromList', () => {
   async function loaded(ids: number[]) {
     const setup = await setUp();
     void setup.cubit.getAdvertisings();
-    setup.repository.catalogueCalls[0].answer(new DataSuccess(ids.map((id) => advertising(id))));
+    setup.repository.catalogueCalls[0]!.answer(new DataSuccess(ids.map((id) => advertising(id))));
     await flush();
     setup.states.length = 0;
     return setup;
@@ -191,7 +191,7 @@ describe('HomeCubit.removeAdsFromList', () => {
   it('takes the entry out of the very list that the state holds', async () => {
     const { cubit, states } = await loaded([1, 2, 3]);
     const list = cubit.state.advertisings!;
-    const removed = list[1];
+    const removed = list[1]!;
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     cubit.removeAdsFromList(2);
     expect(debug).toHaveBeenCalledWith('   >>> remove item from ads list : 1 and new length= ');

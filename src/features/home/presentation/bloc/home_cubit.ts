@@ -80,6 +80,7 @@ export class HomeCubit extends Cubit<HomeState> {
     const index = list.findIndex((advertising) => advertising.id === advertisingId);
     if (index < 0) return;
     const [removed] = list.splice(index, 1);
+    if (!removed) return;
     console.debug(`   >>> remove item from ads list : ${index} and new length= `);
     this.emit(this.state.copyWith({ newAdvertisingsStatus: new AdvertisingsStatusRemove(index, removed) }));
   }
@@ -89,11 +90,13 @@ export class HomeCubit extends Cubit<HomeState> {
     const sliders = this.state.sliders;
     if (!sliders || sliders.length < 2) return;
     const next = this.state.currentSliderIndex >= sliders.length - 1 ? 0 : this.state.currentSliderIndex + 1;
+    const slide = sliders[next];
+    if (!slide) return;
     await new Promise<void>((resolve) => {
       const timer = setTimeout(() => {
         this.#sliderTimers.delete(timer);
         resolve();
-      }, sliders[next].duration * 1000);
+      }, slide.duration * 1000);
       this.#sliderTimers.add(timer);
     });
     this.emit(this.state.copyWith({ newSliderIndex: next }));

@@ -118,7 +118,7 @@ describe('AnimatedAdsList', () => {
     await waitFor(() => expect(drawnTitles()[0]).toBe('تبلیغ 1'));
     // As the state holder does: the shared list loses the entry, then the list is told.
     const [first] = items.splice(0, 1);
-    act(() => handle.current!.removeItem(0, first));
+    act(() => handle.current!.removeItem(0, first!));
     expect(drawnTitles().slice(0, 3)).toEqual(['leaving تبلیغ 1', 'تبلیغ 2', 'تبلیغ 3']);
     act(() => scrollTo(300 * cardHeight));
     await waitFor(() => expect(near(drawnNumbers(), 301)).toBe(true));
@@ -143,13 +143,13 @@ describe('AnimatedAdsList', () => {
     expect(played.length).toBeGreaterThanOrEqual(5);
     expect(played.length).toBeLessThanOrEqual(8);
     expect(drawn.length).toBeGreaterThan(played.length + 10);
-    expect(drawn.indexOf(played[0])).toBeGreaterThan(0);
+    expect(drawn.indexOf(played[0]!)).toBeGreaterThan(0);
     expect(drawn.indexOf(played.at(-1)!)).toBeLessThan(drawn.length - 1);
 
     // jsdom has no AnimationEvent, so React listens for the prefixed name there.
     const ended = new Event('webkitAnimationEnd', { bubbles: true });
     Object.defineProperty(ended, 'animationName', { value: 'kv-ads-card-enter' });
-    act(() => void played[0].firstElementChild!.dispatchEvent(ended));
+    act(() => void played[0]!.firstElementChild!.dispatchEvent(ended));
     expect(played[0]).not.toHaveClass('kv-ads-slot-enter');
     expect(played[1]).toHaveClass('kv-ads-slot-enter');
   });

@@ -156,7 +156,7 @@ export function AnimatedAdsList(props: {
   );
 
   // The virtualizer lays out every slot again when the key function changes.
-  const getItemKey = useCallback((index: number) => slots[index].key, [slots]);
+  const getItemKey = useCallback((index: number) => slots[index]?.key ?? index, [slots]);
   // The scrolling box's height and the list's place in it are read when the resize observer reports, after
   // layout; until then a generous guess stands in (even the window's height would lay the page out early).
   const observeScrollerRect = useCallback(
@@ -218,8 +218,10 @@ export function AnimatedAdsList(props: {
     >
       {rows.map((row) => {
         const slot = slots[row.index];
+        if (!slot) return null;
         const start = row.start - offset;
-        const advertising = slot.leaving ?? items[livePosition[row.index]];
+        const position = livePosition[row.index];
+        const advertising = slot.leaving ?? (position === undefined ? undefined : items[position]);
         if (!advertising) return null;
         return (
           <ListRow

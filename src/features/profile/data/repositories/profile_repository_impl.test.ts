@@ -62,7 +62,7 @@ beforeEach(() => {
 const account = serviceAccountJson();
 const profile = { account, next_level_price: 5000, account_score_calculated: '120', account_score_day: '4', account_score_month: '42' };
 
-const request = (): Received => service.requests[0];
+const request = (): Received => service.requests[0]!;
 const query = () => Object.fromEntries(request().url.searchParams);
 
 /** The multipart body as the service would read it. */

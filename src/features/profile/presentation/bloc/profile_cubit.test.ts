@@ -48,7 +48,7 @@ describe('ProfileCubit', () => {
     await cubit.getProfile();
     expect(repository.calls).toEqual([['getProfile', account.id]]);
     expect(kinds(states, 'profileStatus')).toEqual(['ProfileStatusLoading', 'ProfileStatusDone']);
-    expect(states[1].profile).toEqual(sampleProfile());
+    expect(states[1]!.profile).toEqual(sampleProfile());
     expect(states.every((state) => state.localAccount === account)).toBe(true);
   });
 
@@ -86,7 +86,7 @@ describe('ProfileCubit', () => {
     await cubit.updateAccountAvatar();
     expect(repository.calls).toEqual([['updateAccountAvatar', { accountId: account.id, image: 'https://example.test/avatars/5.png' }]]);
     expect(states.map((state) => state.updateAccountAvatarStatus)).toEqual([
-      states[0].updateAccountAvatarStatus,
+      states[0]!.updateAccountAvatarStatus,
       new UpdateAccountAvatarStatusLoading(),
       new UpdateAccountAvatarStatusDone(),
     ]);

@@ -101,9 +101,10 @@ export function NationalCardField(props: {
   const choose = () =>
     void showImagePickerDialog(navigator, {
       onPicked: (paths) => {
-        if (!paths || paths.length === 0) return;
+        const path = paths?.[0];
+        if (path === undefined) return;
         setVersion((count) => count + 1);
-        props.cubit.selectBankCardImage(paths[0]);
+        props.cubit.selectBankCardImage(path);
         props.onChosen?.();
       },
       selectImageText: l10n.pickerSelectImage,

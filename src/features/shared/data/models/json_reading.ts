@@ -84,7 +84,7 @@ const monthDays = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
 
 function daysInMonth(year: number, month: number): number {
   const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
-  return month === 2 && leap ? 29 : monthDays[month - 1];
+  return month === 2 && leap ? 29 : (monthDays[month - 1] ?? 0);
 }
 
 const zero = 48;

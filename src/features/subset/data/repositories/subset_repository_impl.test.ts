@@ -40,15 +40,15 @@ describe('SubsetRepositoryImpl', () => {
     answer = { json: { profiles: [profile('علی'), profile('مریم')] } };
     const result = await repository.getAccountSubsets(new AccountSubsetParams(12, 2, 3));
     expect(result.data?.map((item) => item.account.accountInfoFirstName)).toEqual(['علی', 'مریم']);
-    expect([...service.requests[0].url.searchParams]).toEqual([
+    expect([...service.requests[0]!.url.searchParams]).toEqual([
       ['action', 'get_account_subsets'],
       ['account_id', '12'],
       ['subset_level', '2'],
       ['limit', '30'],
       ['page', '3'],
     ]);
-    expect(service.requests[0].method).toBe('POST');
-    expect(service.requests[0].headers.accept).toBe('application/json');
+    expect(service.requests[0]!.method).toBe('POST');
+    expect(service.requests[0]!.headers.accept).toBe('application/json');
   });
 
   it.each([[{}], [{ profiles: null }]])('counts %j as an empty page', async (json) => {

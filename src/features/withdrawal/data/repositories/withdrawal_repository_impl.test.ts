@@ -39,13 +39,13 @@ function failure<T>(result: DataState<T>) {
   return result.error!;
 }
 
-const query = (index = 0) => Object.fromEntries(service.requests[index].url.searchParams);
+const query = (index = 0) => Object.fromEntries(service.requests[index]!.url.searchParams);
 
 describe('WithdrawalRepositoryImpl.getWithdrawals', () => {
   it('sends the account and reads an empty list', async () => {
     answerWith({ withdrawals: [] });
     expect(success(await repository().getWithdrawals(17))).toEqual([]);
-    expect(service.requests[0].method).toBe('POST');
+    expect(service.requests[0]!.method).toBe('POST');
     expect(query()).toEqual({ action: 'get_withdrawals', account_id: '17' });
   });
 
@@ -75,10 +75,10 @@ describe('WithdrawalRepositoryImpl.getWithdrawals', () => {
       trackingNumber: '837465910284',
       rejectReason: undefined,
     });
-    expect(deposited.depositDate).toEqual(new Date(2024, 3, 1, 8, 5, 0));
-    expect(deposited.lastTaskDate?.toISOString()).toBe('2024-04-01T08:05:00.000Z');
-    expect(deposited.createDate).toEqual(new Date(2024, 2, 20, 10, 15, 30));
-    expect(unknown.status).toBe(WithdrawalStatus.created);
+    expect(deposited!.depositDate).toEqual(new Date(2024, 3, 1, 8, 5, 0));
+    expect(deposited!.lastTaskDate?.toISOString()).toBe('2024-04-01T08:05:00.000Z');
+    expect(deposited!.createDate).toEqual(new Date(2024, 2, 20, 10, 15, 30));
+    expect(unknown!.status).toBe(WithdrawalStatus.created);
   });
 
   it.each([
@@ -91,7 +91,7 @@ describe('WithdrawalRepositoryImpl.getWithdrawals', () => {
     ['0', false],
   ])('reads withdrawal_active %j as %s', async (value, active) => {
     answerWith({ withdrawals: [withdrawalJson({ withdrawal_active: value })] });
-    expect(success(await repository().getWithdrawals(17))[0].active).toBe(active);
+    expect(success(await repository().getWithdrawals(17))[0]!.active).toBe(active);
   });
 
   it('gives no deposit date for null and for a missing key', async () => {

@@ -111,7 +111,7 @@ describe('WithdrawalCubit.insertWithdrawal', () => {
     answers({ check_withdrawal: [ok({ result: false, error_message: 'موجودی کافی نیست' })] });
     await cubit.insertWithdrawal(17, 999999);
     expect(actions()).toEqual(['Loading', 'Failed', 'Init']);
-    expect((states[1].withdrawalActionStatus as WithdrawalActionStatusFailed).error.error).toBe('موجودی کافی نیست');
+    expect((states[1]!.withdrawalActionStatus as WithdrawalActionStatusFailed).error.error).toBe('موجودی کافی نیست');
     expect(sentActions()).toEqual(['check_withdrawal']);
   });
 
@@ -121,9 +121,11 @@ describe('WithdrawalCubit.insertWithdrawal', () => {
     answers({ check_withdrawal: [ok({ result: true })], insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: 5, withdrawal_amount: 12345 }) })] });
     await cubit.insertWithdrawal(17, 12345);
     expect(actions()).toEqual(['Loading', 'Inserted', 'Init']);
-    expect(states[1].withdrawalActionStatus).toEqual(new WithdrawalActionStatusInserted(sampleWithdrawal({ withdrawal_id: 5, withdrawal_amount: 12345 })));
+    expect(states[1]!.withdrawalActionStatus).toEqual(
+      new WithdrawalActionStatusInserted(sampleWithdrawal({ withdrawal_id: 5, withdrawal_amount: 12345 })),
+    );
     expect(sentActions()).toEqual(['check_withdrawal', 'insert_withdrawal']);
-    expect(service.requests[1].url.searchParams.get('amount')).toBe('12345');
+    expect(service.requests[1]!.url.searchParams.get('amount')).toBe('12345');
     expect(cubit.state.withdrawals).toBe(list);
     expect(list?.map((item) => item.id)).toEqual([1]);
   });
@@ -132,7 +134,7 @@ describe('WithdrawalCubit.insertWithdrawal', () => {
     const { cubit, states } = setUp();
     answers({ check_withdrawal: [{ status: 409, body: JSON.stringify({ message: 'بیش از موجودی' }) }] });
     await cubit.insertWithdrawal(17, 10);
-    const failed = states[1].withdrawalActionStatus as WithdrawalActionStatusFailed;
+    const failed = states[1]!.withdrawalActionStatus as WithdrawalActionStatusFailed;
     expect(failed).toBeInstanceOf(WithdrawalActionStatusFailed);
     expect(exceptionDescription(failed.error)).toBe('بیش از موجودی');
   });
@@ -153,13 +155,13 @@ describe('WithdrawalCubit.modifyWithdrawal', () => {
     [{ result: false, message: 'بررسی شده است' }, 'Modify failed.'],
   ])('fails on %j with "Modify failed." and keeps the listed amount', async (body, text) => {
     const { cubit, states, actions } = await loaded([1, 2]);
-    const record = cubit.state.withdrawals![1];
+    const record = cubit.state.withdrawals![1]!;
     cubit.showWithdrawalForm(() => {}, sampleAccount(), record);
     states.length = 0;
     answers({ check_withdrawal: [ok({ result: true })], modify_withdrawal: [ok(body)] });
     await cubit.modifyWithdrawal(record, 20000);
     expect(actions()).toEqual(['Loading', 'Failed', 'Init']);
-    expect(exceptionDescription((states[1].withdrawalActionStatus as WithdrawalActionStatusFailed).error)).toBe(text);
+    expect(exceptionDescription((states[1]!.withdrawalActionStatus as WithdrawalActionStatusFailed).error)).toBe(text);
     expect(record.amount).toBe(12000);
   });
 
@@ -169,34 +171,40 @@ describe('WithdrawalCubit.modifyWithdrawal', () => {
     cubit.showWithdrawalForm(() => {}, sampleAccount(), list[1]);
     states.length = 0;
     answers({ check_withdrawal: [ok({ result: true })], modify_withdrawal: [ok({ result: true })] });
-    await cubit.modifyWithdrawal(list[1], 20000);
+    await cubit.modifyWithdrawal(list[1]!, 20000);
     expect(actions()).toEqual(['Loading', 'Modified', 'Init']);
-    const modified = states[1].withdrawalActionStatus as WithdrawalActionStatusModified;
+    const modified = states[1]!.withdrawalActionStatus as WithdrawalActionStatusModified;
     expect(modified.withdrawal).toBe(list[1]);
     expect(list.map((item) => item.amount)).toEqual([12000, 20000]);
-    expect(service.requests[0].url.searchParams.get('account_id')).toBe('17');
-    expect(Object.fromEntries(service.requests[1].url.searchParams)).toEqual({ action: 'modify_withdrawal', withdrawal_id: '2', amount: '20000' });
+    expect(service.requests[0]!.url.searchParams.get('account_id')).toBe('17');
+    expect(Object.fromEntries(service.requests[1]!.url.searchParams)).toEqual({
+      action: 'modify_withdrawal',
+      withdrawal_id: '2',
+      amount: '20000',
+    });
   });
 });
 
 describe('WithdrawalCubit.removeWithdrawal', () => {
   it('marks the record as current in the state that carries Loading, then carries it in Removed', async () => {
     const { cubit, states, actions } = await loaded([1, 2]);
-    const record = cubit.state.withdrawals![0];
+    const record = cubit.state.withdrawals![0]!;
     answers({ remove_withdrawal: [ok({ result: true })] });
     await cubit.removeWithdrawal(record);
     expect(actions()).toEqual(['Loading', 'Removed', 'Init']);
-    expect(states[0].currentWithdrawal).toBe(record);
-    expect(states[1].withdrawalActionStatus).toEqual(new WithdrawalActionStatusRemoved(record));
+    expect(states[0]!.currentWithdrawal).toBe(record);
+    expect(states[1]!.withdrawalActionStatus).toEqual(new WithdrawalActionStatusRemoved(record));
     expect(cubit.state.withdrawals).toHaveLength(2);
   });
 
   it('fails a "no" with "Remove failed."', async () => {
     const { cubit, states, actions } = await loaded([1]);
     answers({ remove_withdrawal: [ok({ result: false, message: 'این درخواست بررسی شده است' })] });
-    await cubit.removeWithdrawal(cubit.state.withdrawals![0]);
+    await cubit.removeWithdrawal(cubit.state.withdrawals![0]!);
     expect(actions()).toEqual(['Loading', 'Failed', 'Init']);
-    expect(exceptionDescription((states[1].withdrawalActionStatus as WithdrawalActionStatusFailed).error)).toBe('Remove failed.');
+    expect(exceptionDescription((states[1]!.withdrawalActionStatus as WithdrawalActionStatusFailed).error)).toBe(
+      'Remove failed.',
+    );
   });
 });
 
@@ -204,7 +212,7 @@ describe('WithdrawalCubit.showWithdrawalForm', () => {
   it('clears a current request left from a delete, and opens the form with the account and itself', async () => {
     const { cubit } = await loaded([1]);
     answers({ remove_withdrawal: [ok({ result: false })] });
-    await cubit.removeWithdrawal(cubit.state.withdrawals![0]);
+    await cubit.removeWithdrawal(cubit.state.withdrawals![0]!);
     expect(cubit.state.currentWithdrawal).toBeDefined();
     const account = sampleAccount();
     const opened = vi.fn();

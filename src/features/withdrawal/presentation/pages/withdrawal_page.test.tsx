@@ -110,14 +110,14 @@ describe('WithdrawalPage', () => {
     expect(created).toHaveTextContent('در حال بررسی');
     expect(created).toHaveTextContent('۱۰:۱۵ ۱۴۰۳/۰۱/۰۱');
     expect(
-      within(created)
+      within(created!)
         .getAllByRole('button')
         .map((button) => button.getAttribute('aria-label')),
     ).toEqual(['ویرایش', 'حذف']);
     expect(accepted).toHaveTextContent('تایید شده');
     expect(rejected).toHaveTextContent('رد شده به علت: شماره شبا نادرست است');
     expect(deposited).toHaveTextContent('برداشت با شماره پیگیری: ۸۳۷۴۶۵ در تاریخ ۰۸:۰۵ ۱۴۰۳/۰۱/۱۳');
-    for (const item of [accepted, rejected, deposited]) expect(within(item).queryAllByRole('button')).toEqual([]);
+    for (const item of [accepted, rejected, deposited]) expect(within(item!).queryAllByRole('button')).toEqual([]);
     expect(sent('get_withdrawals')).toEqual([{ action: 'get_withdrawals', account_id: '17' }]);
   });
 
@@ -140,7 +140,7 @@ describe('WithdrawalPage', () => {
       check_withdrawal: [ok({ result: true })],
       insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: '9', withdrawal_amount: 12345 }) })],
     });
-    await user.click(within(created).getByRole('button', { name: 'حذف' }));
+    await user.click(within(created!).getByRole('button', { name: 'حذف' }));
     await waitFor(() => expect(liveAmounts()).toEqual(['۲۰٬۰۰۰', '۹۰۰٬۰۰۰', '۳۰٬۰۰۰']));
     await waitFor(() => expect(screen.getAllByRole('listitem')).toHaveLength(3));
     expect(sent('remove_withdrawal')).toEqual([{ action: 'remove_withdrawal', withdrawal_id: '4' }]);
@@ -163,7 +163,7 @@ describe('WithdrawalPage', () => {
     const user = userEvent.setup();
     setUp();
     const [created] = await screen.findAllByRole('listitem');
-    await user.click(within(created).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(created!).getByRole('button', { name: 'ویرایش' }));
     const dialog = await form();
     const field = amountField(dialog);
     expect(field).toHaveValue('۱۵,۰۰۰');
@@ -180,7 +180,7 @@ describe('WithdrawalPage', () => {
       await user.clear(field);
       if (typed) await user.type(field, typed);
       await user.click(confirm);
-      expect(within(dialog).getByText(message)).toBeInTheDocument();
+      expect(within(dialog).getByText(message!)).toBeInTheDocument();
     }
     expect(sent('check_withdrawal')).toEqual([]);
 
@@ -191,8 +191,8 @@ describe('WithdrawalPage', () => {
     await user.click(confirm);
     await waitFor(() => expect(liveAmounts()[0]).toBe('۹۰٬۵۰۰'));
     expect(sent('modify_withdrawal')).toEqual([{ action: 'modify_withdrawal', withdrawal_id: '4', amount: '90500' }]);
-    expect(within(screen.getAllByRole('listitem')[0]).getByTestId('withdrawal-shimmer')).toBeInTheDocument();
-    expect(within(screen.getAllByRole('listitem')[1]).queryByTestId('withdrawal-shimmer')).not.toBeInTheDocument();
+    expect(within(screen.getAllByRole('listitem')[0]!).getByTestId('withdrawal-shimmer')).toBeInTheDocument();
+    expect(within(screen.getAllByRole('listitem')[1]!).queryByTestId('withdrawal-shimmer')).not.toBeInTheDocument();
   });
 
   it('keeps the form and the typed amount on a refusal of the check, shows it there and leaves the list as it was', async () => {
@@ -200,7 +200,7 @@ describe('WithdrawalPage', () => {
     setUp();
     const [created] = await screen.findAllByRole('listitem');
     answers({ check_withdrawal: [ok({ result: false, error_message: 'موجودی کافی نیست' })] });
-    await user.click(within(created).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(created!).getByRole('button', { name: 'ویرایش' }));
     const dialog = await form();
     const field = within(dialog).getByLabelText('لطفا مبلغ مورد نظر خود را وارد کنید:');
     await user.clear(field);
@@ -226,15 +226,15 @@ describe('WithdrawalPage', () => {
       await held;
       return ok({ result: false, message: 'این درخواست بررسی شده است' });
     };
-    await user.click(within(created).getByRole('button', { name: 'حذف' }));
-    const buttons = within(created).getAllByRole('button');
+    await user.click(within(created!).getByRole('button', { name: 'حذف' }));
+    const buttons = within(created!).getAllByRole('button');
     await waitFor(() => buttons.forEach((button) => expect(button).toHaveAttribute('aria-busy', 'true')));
-    await user.click(within(created).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(created!).getByRole('button', { name: 'ویرایش' }));
     await act(async () => release());
     await waitFor(() => expect(messages).toEqual(['Remove failed.']));
     expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     expect(liveAmounts()).toHaveLength(4);
-    await waitFor(() => expect(within(created).getByRole('button', { name: 'حذف' })).not.toHaveAttribute('aria-busy'));
+    await waitFor(() => expect(within(created!).getByRole('button', { name: 'حذف' })).not.toHaveAttribute('aria-busy'));
   });
 
   it('shows an answer that does not read as a failure with a retry, and the list after it', async () => {
@@ -251,7 +251,7 @@ describe('WithdrawalPage', () => {
     setUp();
     const [created] = await screen.findAllByRole('listitem');
     answers({ check_withdrawal: [ok({ result: true })], modify_withdrawal: [ok({ result: true })] });
-    await user.click(within(created).getByRole('button', { name: 'ویرایش' }));
+    await user.click(within(created!).getByRole('button', { name: 'ویرایش' }));
     await user.type(amountField(await form()), '{Enter}');
     await waitFor(() =>
       expect(sent('modify_withdrawal')).toEqual([{ action: 'modify_withdrawal', withdrawal_id: '4', amount: '15000' }]),

@@ -197,6 +197,7 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
         const index = list.findIndex((item) => item.id === status.withdrawal.id);
         if (index < 0) return;
         const [removed] = list.splice(index, 1);
+        if (!removed) return;
         grid.current?.removeItem(index, removed);
         // The pressed button has gone with its card: the focus goes to what comes next, a new request.
         newButton.current?.focus();
