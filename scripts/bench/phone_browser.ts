@@ -91,8 +91,25 @@ export class PhoneBrowser {
         await sleep(500);
       }),
     );
-    const wheel = await this.busyWhile(() => traceFrames(this.cdp, () => this.wheel({ x, y: box.y + box.height / 2 }, 100, 40)));
+    const wheelAt = { x, y: box.y + box.height / 2 };
+    const before = await this.scrollerTop(wheelAt);
+    const wheel = await this.busyWhile(() => traceFrames(this.cdp, () => this.wheel(wheelAt, 100, 40)));
+    // A wheel that moved nothing presents no frames: say what it landed on rather than a rate of nothing.
+    if ((await this.scrollerTop(wheelAt)).top === before.top)
+      throw new Error(`The wheel did not scroll the list; it landed on ${before.under}.`);
     return { touch: touch.result, touchBusy: touch.busy, wheel: wheel.result, wheelBusy: wheel.busy };
+  }
+
+  /** Scroll offset of the scrolling box under `at`, and what the point hits. */
+  private scrollerTop(at: { x: number; y: number }): Promise<{ top: number; under: string }> {
+    return this.page.evaluate(({ x, y }) => {
+      const hit = document.elementFromPoint(x, y);
+      let box = hit;
+      while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+        box = box.parentElement;
+      const label = hit?.closest('[aria-label]')?.getAttribute('aria-label');
+      return { top: box?.scrollTop ?? -1, under: `${hit?.tagName ?? 'nothing'}${label ? ` in "${label}"` : ''}` };
+    }, at);
   }
 
   /**
