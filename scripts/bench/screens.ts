@@ -113,6 +113,7 @@ function scrollFigures(label: string, app: ScrollFrames, reference: ScrollFrames
       index === 0 ? { ...figure, min: within(reference.wheel) } : figure,
     ),
     { name: `${label}, wheel: main thread busy`, value: app.wheelBusy, unit: '%', reference: reference.wheelBusy },
+    { name: `${label}, wheel: list scrolled`, value: app.wheelScrolled, unit: 'px', min: 1 },
   ];
 }
 
