@@ -171,3 +171,62 @@ test('a help page that failed for want of a network is asked again once the conn
   await context.setOffline(false);
   await expect(sheet.getByRole('article', { name: 'سوالات متداول' })).toBeVisible();
 });
+
+const loadsAskedAgain: {
+  name: string;
+  /** Opens the screen once while online, so its code is there, and returns how to open it again. */
+  prepare: (page: Page) => Promise<() => Promise<Locator>>;
+  content: (screen: Locator) => Locator;
+}[] = [
+  {
+    name: 'the profile',
+    prepare: async (page) => {
+      await openHome(page);
+      await openProfile(page);
+      await page.goBack();
+      await expect(profilePage(page)).toHaveCount(0);
+      return async () => {
+        await page.getByRole('button', { name: 'پروفایل' }).click();
+        return profilePage(page);
+      };
+    },
+    content: (screen) => screen.getByTestId('profile-cards'),
+  },
+  {
+    name: 'the withdrawal list',
+    prepare: async (page) => {
+      await openHome(page);
+      await openProfile(page);
+      const wallet = card(page, 'کیف پول');
+      const toggle = wallet.locator('button[aria-expanded="false"]');
+      if ((await toggle.count()) > 0) await toggle.click();
+      const withdrawals = page.getByRole('main', { name: 'برداشت ها' });
+      const open = async () => {
+        await wallet.getByRole('button', { name: 'برداشت' }).click();
+        return withdrawals;
+      };
+      await expect((await open()).getByRole('button', { name: 'برداشت جدید' })).toBeVisible();
+      await page.goBack();
+      await expect(withdrawals).toHaveCount(0);
+      return open;
+    },
+    content: (screen) => screen.getByRole('button', { name: 'برداشت جدید' }),
+  },
+];
+
+for (const screen of loadsAskedAgain) {
+  test(`${screen.name}, whose load failed for want of a network, is asked again once the connection is back`, async ({
+    page,
+    context,
+  }) => {
+    const open = await screen.prepare(page);
+    await context.setOffline(true);
+    await expect(page.getByRole('status').getByText(/^اتصال به سرویس برقرار نیست/)).toBeVisible();
+    const shown = await open();
+    await expect(shown.getByRole('alert')).toContainText(texts.noConnection);
+    await expect(screen.content(shown)).toHaveCount(0);
+    await context.setOffline(false);
+    await expect(screen.content(shown)).toBeVisible();
+    await expect(shown.getByRole('alert')).toHaveCount(0);
+  });
+}

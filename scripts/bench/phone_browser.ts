@@ -8,6 +8,8 @@ export interface ScrollFrames {
   readonly touchBusy: number;
   readonly wheel: PresentedFrames;
   readonly wheelBusy: number;
+  /** Pixels the wheel moved the list's scrolling box. */
+  readonly wheelScrolled: number;
 }
 
 export const chromiumPath = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
@@ -91,8 +93,29 @@ export class PhoneBrowser {
         await sleep(500);
       }),
     );
-    const wheel = await this.busyWhile(() => traceFrames(this.cdp, () => this.wheel({ x, y: box.y + box.height / 2 }, 100, 40)));
-    return { touch: touch.result, touchBusy: touch.busy, wheel: wheel.result, wheelBusy: wheel.busy };
+    const wheelAt = { x, y: box.y + box.height / 2 };
+    const before = await this.scrollerTop(wheelAt);
+    const wheel = await this.busyWhile(() => traceFrames(this.cdp, () => this.wheel(wheelAt, 100, 40)));
+    const wheelScrolled = (await this.scrollerTop(wheelAt)).top - before.top;
+    // A wheel that moved nothing presents no frames: the figure says so, and this line what it landed on.
+    if (wheelScrolled === 0) console.log(`the wheel did not scroll the list; it landed on ${before.under}`);
+    return { touch: touch.result, touchBusy: touch.busy, wheel: wheel.result, wheelBusy: wheel.busy, wheelScrolled };
+  }
+
+  /** Scroll offset of the scrolling box under `at`, and what the point hits. */
+  private scrollerTop(at: { x: number; y: number }): Promise<{ top: number; under: string }> {
+    return this.page.evaluate(({ x, y }) => {
+      const hit = document.elementFromPoint(x, y);
+      let box = hit;
+      while (box && !(box.scrollHeight > box.clientHeight && /auto|scroll/.test(getComputedStyle(box).overflowY)))
+        box = box.parentElement;
+      const label = hit?.closest('[aria-label]')?.getAttribute('aria-label');
+      const name = (element: Element | null) => (element ? `${element.tagName}.${element.className}` : 'nothing');
+      return {
+        top: box?.scrollTop ?? -1,
+        under: `${name(hit)}${label ? ` in "${label}"` : ''}, scrolling box ${name(box)} at ${box?.scrollTop ?? '-'}`,
+      };
+    }, at);
   }
 
   /**

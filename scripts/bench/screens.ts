@@ -113,6 +113,7 @@ function scrollFigures(label: string, app: ScrollFrames, reference: ScrollFrames
       index === 0 ? { ...figure, min: within(reference.wheel) } : figure,
     ),
     { name: `${label}, wheel: main thread busy`, value: app.wheelBusy, unit: '%', reference: reference.wheelBusy },
+    { name: `${label}, wheel: list scrolled`, value: app.wheelScrolled, unit: 'px', min: 1 },
   ];
 }
 
@@ -240,7 +241,18 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     await takeInteractions(page);
     const typed = await phone.signIn(service);
     await interacted('sign-in', typed);
-    await sleep(1500);
+    // Idle once home has settled: its pictures loaded and no entrance still playing (a slide change may come).
+    await page.waitForFunction(
+      () =>
+        [...document.images].every((image) => image.complete) &&
+        document.getAnimations().every((animation) => {
+          const end = animation.effect?.getComputedTiming().endTime;
+          return animation.playState !== 'running' || end === undefined || !Number.isFinite(Number(end));
+        }),
+      undefined,
+      { timeout: 30_000, polling: 250 },
+    );
+    await sleep(500);
     figures.push({
       name: 'idle home screen: main thread busy over 4 s',
       value: await phone.busyShare(),

@@ -1,5 +1,6 @@
 import type { Injector } from '../../core/injection/injector';
 import { AccountLocalApiProvider } from '../shared/data/data_sources/account_local_api_provider';
+import { ServiceReconnection } from '../shared/data/service/service_reconnection';
 import { RemoveLocalAccountUseCase } from '../shared/domain/use_cases/remove_local_account_use_case';
 import { ProfileApiProvider } from './data/data_sources/profile_api_provider';
 import { ProfileRepositoryImpl } from './data/repositories/profile_repository_impl';
@@ -19,5 +20,6 @@ export function createProfileCubit(container: Injector): ProfileCubit {
     new PayForUpgradeUseCase(repository),
     new FullRegistrationUseCase(repository),
     new GetNationalCardPictureUseCase(repository),
+    container.get(ServiceReconnection),
   );
 }

@@ -1,5 +1,6 @@
 import type { Injector } from '../../core/injection/injector';
 import { HttpClient } from '../../core/platform/http_client';
+import { ServiceReconnection } from '../shared/data/service/service_reconnection';
 import { WithdrawalApiProvider } from './data/data_sources/withdrawal_api_provider';
 import { WithdrawalRepositoryImpl } from './data/repositories/withdrawal_repository_impl';
 import { CheckWithdrawalUseCase } from './domain/use_cases/check_withdrawal_use_case';
@@ -17,5 +18,6 @@ export function createWithdrawalCubit(container: Injector): WithdrawalCubit {
     new InsertWithdrawalUseCase(repository),
     new ModifyWithdrawalUseCase(repository),
     new RemoveWithdrawalUseCase(repository),
+    container.get(ServiceReconnection),
   );
 }

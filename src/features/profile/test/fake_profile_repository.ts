@@ -13,6 +13,7 @@ import { PayForUpgradeUseCase } from '../domain/use_cases/pay_for_upgrade_use_ca
 import { UpdateAccountAvatarUseCase } from '../domain/use_cases/update_account_avatar_use_case';
 import { RemoveLocalAccountUseCase } from '../../shared/domain/use_cases/remove_local_account_use_case';
 import { ProfileCubit } from '../presentation/bloc/profile_cubit';
+import { ManualReconnection } from '../../../test/manual_reconnection';
 
 export const connectionFailure = new HttpFailure({
   kind: HttpFailureKind.connectionError,
@@ -103,6 +104,7 @@ export class FakeAccountLocalRepository extends AccountLocalRepository {
 export function fakeProfileCubit(
   repository = new FakeProfileRepository(),
   local = new FakeAccountLocalRepository(),
+  reconnection = new ManualReconnection(),
 ): ProfileCubit {
   return new ProfileCubit(
     new RemoveLocalAccountUseCase(local),
@@ -111,5 +113,6 @@ export function fakeProfileCubit(
     new PayForUpgradeUseCase(repository),
     new FullRegistrationUseCase(repository),
     new GetNationalCardPictureUseCase(repository),
+    reconnection,
   );
 }

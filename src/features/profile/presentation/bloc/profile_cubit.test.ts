@@ -1,5 +1,7 @@
 // @vitest-environment node
 import { DataFailed } from '../../../../core/data_state';
+import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
+import { ManualReconnection } from '../../../../test/manual_reconnection';
 import { valueEquals } from '../../../../core/equality';
 import { EducationGrade, SexType } from '../../../shared/domain/entities/account_entity';
 import { sampleAccount } from '../../../shared/testing/account_fixtures';
@@ -10,8 +12,17 @@ import {
   fakeProfileCubit,
   sampleProfile,
 } from '../../test/fake_profile_repository';
-import { FullRegistrationStatusDone, FullRegistrationStatusFailed, FullRegistrationStatusLoading } from './full_registration_status';
-import { PayForUpgradeStatusDone, PayForUpgradeStatusFailed, PayForUpgradeStatusInit, PayForUpgradeStatusLoading } from './pay_for_upgrade_status';
+import {
+  FullRegistrationStatusDone,
+  FullRegistrationStatusFailed,
+  FullRegistrationStatusLoading,
+} from './full_registration_status';
+import {
+  PayForUpgradeStatusDone,
+  PayForUpgradeStatusFailed,
+  PayForUpgradeStatusInit,
+  PayForUpgradeStatusLoading,
+} from './pay_for_upgrade_status';
 import type { ProfileCubit } from './profile_cubit';
 import type { ProfileState } from './profile_state';
 import { ProfileStatusDone, ProfileStatusFailed, ProfileStatusInit, ProfileStatusLoading } from './profile_status';
@@ -24,15 +35,17 @@ import {
 function setUp(withAccount = true) {
   const repository = new FakeProfileRepository();
   const local = new FakeAccountLocalRepository();
-  const cubit = fakeProfileCubit(repository, local);
+  const reconnection = new ManualReconnection();
+  const cubit = fakeProfileCubit(repository, local, reconnection);
   const account = sampleAccount();
   if (withAccount) cubit.state.localAccount = account;
   const states: ProfileState[] = [];
   cubit.subscribe((state) => states.push(state));
-  return { repository, local, cubit, account, states };
+  return { repository, local, cubit, account, states, reconnection };
 }
 
-const kinds = (states: ProfileState[], field: keyof ProfileState) => states.map((state) => (state[field] as { kind: string }).kind);
+const kinds = (states: ProfileState[], field: keyof ProfileState) =>
+  states.map((state) => (state[field] as { kind: string }).kind);
 
 describe('ProfileCubit', () => {
   it('starts with every status at Init and nothing else', () => {
@@ -84,7 +97,9 @@ describe('ProfileCubit', () => {
     const { cubit, repository, account, states } = setUp();
     cubit.selectAvatar('https://example.test/avatars/5.png');
     await cubit.updateAccountAvatar();
-    expect(repository.calls).toEqual([['updateAccountAvatar', { accountId: account.id, image: 'https://example.test/avatars/5.png' }]]);
+    expect(repository.calls).toEqual([
+      ['updateAccountAvatar', { accountId: account.id, image: 'https://example.test/avatars/5.png' }],
+    ]);
     expect(states.map((state) => state.updateAccountAvatarStatus)).toEqual([
       states[0]!.updateAccountAvatarStatus,
       new UpdateAccountAvatarStatusLoading(),
@@ -195,5 +210,38 @@ describe('ProfileCubit', () => {
     expect(valueEquals(new ProfileStatusDone(), new ProfileStatusDone())).toBe(true);
     expect(valueEquals(new ProfileStatusDone(), new FullRegistrationStatusDone())).toBe(false);
     expect(valueEquals(new PayForUpgradeStatusDone('a'), new PayForUpgradeStatusDone('b'))).toBe(false);
+  });
+});
+
+describe('ProfileCubit after a network failure', () => {
+  const request = { method: 'POST', url: '', headers: {} } as const;
+  const timeout = new HttpFailure({ kind: HttpFailureKind.timeout, request });
+  const refused = new HttpFailure({ kind: HttpFailureKind.badResponse, request });
+
+  it.each([
+    ['no connection', connectionFailure],
+    ['no answer in time', timeout],
+  ])('loads the profile once the service is back, after %s, and only once', async (_case, networkFailure) => {
+    const { cubit, repository, reconnection } = setUp();
+    repository.profiles.push(new DataFailed(networkFailure), new DataFailed(networkFailure));
+    await cubit.getProfile();
+    await cubit.getProfile();
+    expect(reconnection.waiting).toBe(1);
+    reconnection.comeBack();
+    await vi.waitFor(() => expect(cubit.state.profileStatus).toBeInstanceOf(ProfileStatusDone));
+    expect(cubit.state.profile).toEqual(sampleProfile());
+    expect(repository.calls).toHaveLength(3);
+    expect(reconnection.waiting).toBe(0);
+  });
+
+  it('waits for nothing after a refusal, and stops waiting when closed', async () => {
+    const { cubit, repository, reconnection } = setUp();
+    repository.profiles.push(new DataFailed(refused), new DataFailed(connectionFailure));
+    await cubit.getProfile();
+    expect(reconnection.waiting).toBe(0);
+    await cubit.getProfile();
+    expect(reconnection.waiting).toBe(1);
+    await cubit.close();
+    expect(reconnection.waiting).toBe(0);
   });
 });

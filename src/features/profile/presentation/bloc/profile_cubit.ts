@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../core/bloc/cubit';
+import { RetryWhenOnline, type Reconnection } from '../../../../core/bloc/retry_when_online';
 import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_state';
 import { NoParams } from '../../../../core/params';
 import type { AccountEntity, EducationGrade, SexType } from '../../../shared/domain/entities/account_entity';
@@ -31,6 +32,8 @@ import {
 
 /** State of the profile screen, shared with the full-registration form it opens. */
 export class ProfileCubit extends Cubit<ProfileState> {
+  readonly #retry: RetryWhenOnline;
+
   constructor(
     private readonly removeLocalAccountUseCase: RemoveLocalAccountUseCase,
     private readonly updateAccountAvatarUseCase: UpdateAccountAvatarUseCase,
@@ -38,6 +41,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
     private readonly payForUpgradeUseCase: PayForUpgradeUseCase,
     private readonly fullRegistrationUseCase: FullRegistrationUseCase,
     private readonly getNationalCardPictureUseCase: GetNationalCardPictureUseCase,
+    reconnection: Reconnection,
   ) {
     super(
       new ProfileState({
@@ -47,6 +51,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
         fullRegistrationStatus: new FullRegistrationStatusInit(),
       }),
     );
+    this.#retry = new RetryWhenOnline(reconnection);
   }
 
   async getProfile(): Promise<void> {
@@ -58,6 +63,7 @@ export class ProfileCubit extends Cubit<ProfileState> {
       this.emit(this.state.copyWith({ newProfileStatus: new ProfileStatusDone(), newProfile: result.data }));
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newProfileStatus: new ProfileStatusFailed(result.error) }));
+      this.#retry.afterFailure('profile', result.error, () => void this.getProfile());
     }
   }
 
@@ -140,6 +146,11 @@ export class ProfileCubit extends Cubit<ProfileState> {
 
   selectBankCardImage(path: string): void {
     this.emit(this.state.copyWith({ newSelectedBankCardImagePath: path }));
+  }
+
+  override async close(): Promise<void> {
+    this.#retry.dispose();
+    await super.close();
   }
 }
 

@@ -14,6 +14,8 @@ import { memoryAccountProvider, sampleAccount } from '../../../shared/testing/ac
 import { ProfileApiProvider } from '../../data/data_sources/profile_api_provider';
 import { FakeAccountLocalRepository, sampleProfileJson } from '../../test/fake_profile_repository';
 import { ProfilePage } from './profile_page';
+import { ManualReconnection } from '../../../../test/manual_reconnection';
+import { ServiceReconnection } from '../../../shared/data/service/service_reconnection';
 
 vi.mock('../../../auth/presentation/pages/auth_page', () => ({ AuthPage: () => <p>sign-in page</p> }));
 vi.mock('../../../../core/platform/url_launcher', () => ({ launchUrl: vi.fn(() => true) }));
@@ -35,6 +37,7 @@ function setUp(byAction: Record<string, Answer>) {
   container.registerSingleton(AvatarApiProvider, new AvatarApiProvider(client));
   container.registerSingleton(AccountLocalApiProvider, memoryAccountProvider());
   container.registerSingleton(RemoveLocalAccountUseCase, new RemoveLocalAccountUseCase(local));
+  container.registerSingleton(ServiceReconnection, new ManualReconnection());
   render(
     <InjectorProvider injector={container}>
       <NavigatorHost>

@@ -5,6 +5,7 @@ import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_cli
 import type { ProfileEntity } from '../../../shared/domain/entities/profile_entity';
 import { ProfileModel } from '../../../shared/data/models/profile_model';
 import { serviceAccountJson } from '../../../shared/testing/account_fixtures';
+import { ManualReconnection } from '../../../../test/manual_reconnection';
 import { SubsetRepository } from '../../domain/repositories/subset_repository';
 import { GetAccountSubsetUseCase } from '../../domain/use_cases/get_account_subset_use_case';
 import { SubsetCubit } from './subset_cubit';
@@ -38,10 +39,11 @@ class FakeSubsetRepository extends SubsetRepository {
 function setUp(...answers: DataState<ProfileEntity[]>[]) {
   const repository = new FakeSubsetRepository();
   repository.answers = answers;
-  const cubit = new SubsetCubit(new GetAccountSubsetUseCase(repository));
+  const reconnection = new ManualReconnection();
+  const cubit = new SubsetCubit(new GetAccountSubsetUseCase(repository), reconnection);
   const states: SubsetState[] = [];
   cubit.subscribe((state) => states.push(state));
-  return { repository, cubit, states };
+  return { repository, cubit, states, reconnection };
 }
 
 describe('SubsetCubit', () => {
@@ -85,6 +87,63 @@ describe('SubsetCubit', () => {
 
   it('copyWith always replaces the status and keeps what it is not given', () => {
     const state = new SubsetState(profiles(2), new SubsetStatusDone(2), 3, true);
-    expect(state.copyWith(new SubsetStatusLoading())).toEqual(new SubsetState(state.subsetAccounts, new SubsetStatusLoading(), 3, true));
+    expect(state.copyWith(new SubsetStatusLoading())).toEqual(
+      new SubsetState(state.subsetAccounts, new SubsetStatusLoading(), 3, true),
+    );
+  });
+});
+
+describe('SubsetCubit after a network failure', () => {
+  const refused = new HttpFailure({ kind: HttpFailureKind.badResponse, request: { method: 'POST', url: '', headers: {} } });
+  const pages = (repository: FakeSubsetRepository) => repository.asked.map((params) => params.page);
+
+  it('asks again for the page failing when the service is back, once, and appends it', async () => {
+    const first = profiles(30);
+    const second = profiles(5, 30);
+    const { cubit, repository, reconnection } = setUp(new DataSuccess(first), new DataFailed(failure), new DataSuccess(second));
+    await cubit.getAccountSubsets(12, 1, 0);
+    await cubit.getAccountSubsets(12, 1, 1);
+    expect(reconnection.waiting).toBe(1);
+    reconnection.comeBack();
+    await vi.waitFor(() => expect(cubit.state.subsetStatus).toEqual(new SubsetStatusDone(5)));
+    expect(pages(repository)).toEqual([0, 1, 1]);
+    expect(cubit.state.subsetAccounts).toEqual([...first, ...second]);
+    expect(reconnection.waiting).toBe(0);
+  });
+
+  it('asks for nothing once a retry has loaded the page', async () => {
+    const { cubit, repository, reconnection } = setUp(new DataFailed(failure), new DataSuccess(profiles(30)));
+    await cubit.getAccountSubsets(12, 1, 0);
+    await cubit.getAccountSubsets(12, 1, 0);
+    reconnection.comeBack();
+    await Promise.resolve();
+    expect(pages(repository)).toEqual([0, 0]);
+    expect(cubit.state.subsetAccounts).toHaveLength(30);
+  });
+
+  it('asks for the page failing when the service is back, not the one whose failure began the wait', async () => {
+    const { cubit, repository, reconnection } = setUp(
+      new DataFailed(failure),
+      new DataSuccess(profiles(30)),
+      new DataFailed(failure),
+      new DataSuccess(profiles(3, 30)),
+    );
+    await cubit.getAccountSubsets(12, 1, 0);
+    await cubit.getAccountSubsets(12, 1, 0);
+    await cubit.getAccountSubsets(12, 1, 1);
+    reconnection.comeBack();
+    await vi.waitFor(() => expect(cubit.state.subsetStatus).toEqual(new SubsetStatusDone(3)));
+    expect(pages(repository)).toEqual([0, 0, 1, 1]);
+    expect(cubit.state.subsetAccounts).toHaveLength(33);
+  });
+
+  it('waits for nothing after a refusal, and stops waiting when closed', async () => {
+    const { cubit, reconnection } = setUp(new DataFailed(refused), new DataFailed(failure));
+    await cubit.getAccountSubsets(12, 1, 0);
+    expect(reconnection.waiting).toBe(0);
+    await cubit.getAccountSubsets(12, 1, 0);
+    expect(reconnection.waiting).toBe(1);
+    await cubit.close();
+    expect(reconnection.waiting).toBe(0);
   });
 });

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../core/bloc/cubit';
+import { RetryWhenOnline, type Reconnection } from '../../../../core/bloc/retry_when_online';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { AccountSubsetParams } from '../../../../core/params';
 import { subsetPageSize } from '../../domain/repositories/subset_repository';
@@ -8,8 +9,14 @@ import { SubsetStatusDone, SubsetStatusFailed, SubsetStatusInit, SubsetStatusLoa
 
 /** The referrals of one generation, loaded page by page as the list reaches its end. */
 export class SubsetCubit extends Cubit<SubsetState> {
-  constructor(private readonly getAccountSubsetUseCase: GetAccountSubsetUseCase) {
+  readonly #retry: RetryWhenOnline;
+
+  constructor(
+    private readonly getAccountSubsetUseCase: GetAccountSubsetUseCase,
+    reconnection: Reconnection,
+  ) {
     super(new SubsetState(undefined, new SubsetStatusInit(), 0, false));
+    this.#retry = new RetryWhenOnline(reconnection);
   }
 
   async getAccountSubsets(accountId: number, subsetLevel: number, page: number): Promise<void> {
@@ -29,6 +36,17 @@ export class SubsetCubit extends Cubit<SubsetState> {
       );
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith(new SubsetStatusFailed(result.error)));
+      // A page is appended, so the wait asks for the page failing then, and only while one is failing.
+      this.#retry.afterFailure('subsets', result.error, () => {
+        const current = this.state;
+        if (current.subsetStatus instanceof SubsetStatusFailed)
+          void this.getAccountSubsets(accountId, subsetLevel, current.subsetCurrentPage);
+      });
     }
+  }
+
+  override async close(): Promise<void> {
+    this.#retry.dispose();
+    await super.close();
   }
 }

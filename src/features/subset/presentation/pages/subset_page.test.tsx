@@ -5,9 +5,13 @@ import { HttpClient, type HttpResponse, type RequestOptions } from '../../../../
 import { LocalService, type Answer } from '../../../../test/local_service';
 import { sampleAccount, serviceAccountJson } from '../../../shared/testing/account_fixtures';
 import { SubsetPage } from './subset_page';
+import { ManualReconnection } from '../../../../test/manual_reconnection';
+import { ServiceReconnection } from '../../../shared/data/service/service_reconnection';
 
 /** The element watched last and the listener that tells it in or out of view. */
-const views = vi.hoisted(() => ({ watched: [] as { element: Element; listener: (inView: boolean) => void; stopped: boolean }[] }));
+const views = vi.hoisted(() => ({
+  watched: [] as { element: Element; listener: (inView: boolean) => void; stopped: boolean }[],
+}));
 vi.mock('../../../../core/platform/in_view', () => ({
   observeInView: (element: Element, listener: (inView: boolean) => void) => {
     const entry = { element, listener, stopped: false };
@@ -50,6 +54,7 @@ async function setUp() {
   const client = new RecordingHttpClient();
   const container = new Injector();
   container.registerSingleton(HttpClient, client);
+  container.registerSingleton(ServiceReconnection, new ManualReconnection());
   render(
     <InjectorProvider injector={container}>
       <SubsetPage account={sampleAccount({ account_id: '7', account_info_id: '12' })} generation={1} />

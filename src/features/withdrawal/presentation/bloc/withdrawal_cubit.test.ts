@@ -4,6 +4,8 @@ import { HttpClient } from '../../../../core/platform/http_client';
 import { Injector } from '../../../../core/injection/injector';
 import { expectStates } from '../../../../test/bloc_test';
 import { LocalService, type Answer, type Received } from '../../../../test/local_service';
+import { ManualReconnection } from '../../../../test/manual_reconnection';
+import { ServiceReconnection } from '../../../shared/data/service/service_reconnection';
 import { JsonFormatError } from '../../../shared/data/models/json_reading';
 import { sampleAccount } from '../../../shared/testing/account_fixtures';
 import { sampleWithdrawal, withdrawalJson } from '../../../shared/testing/withdrawal_fixtures';
@@ -39,19 +41,27 @@ function answers(byAction: Record<string, Answer[]>): void {
 
 const ok = (body: unknown): Answer => ({ body: JSON.stringify(body) });
 
-function setUp() {
+function withdrawalContainer(reconnection = new ManualReconnection()): Injector {
   const container = new Injector();
   container.registerSingleton(HttpClient, new HttpClient());
-  const cubit = createWithdrawalCubit(container);
+  container.registerSingleton(ServiceReconnection, reconnection);
+  return container;
+}
+
+function setUp() {
+  const reconnection = new ManualReconnection();
+  const cubit = createWithdrawalCubit(withdrawalContainer(reconnection));
   const states: WithdrawalState[] = [];
   cubit.subscribe((state) => states.push(state));
   const actions = () => states.map((state) => state.withdrawalActionStatus.kind.replace('WithdrawalActionStatus', ''));
-  return { cubit, states, actions };
+  return { cubit, states, actions, reconnection };
 }
 
 async function loaded(ids: number[]) {
   const setup = setUp();
-  answers({ get_withdrawals: [ok({ withdrawals: ids.map((id) => withdrawalJson({ withdrawal_id: id, withdrawal_amount: 12000 })) })] });
+  answers({
+    get_withdrawals: [ok({ withdrawals: ids.map((id) => withdrawalJson({ withdrawal_id: id, withdrawal_amount: 12000 })) })],
+  });
   await setup.cubit.getWithdrawals(17);
   setup.states.length = 0;
   return setup;
@@ -63,7 +73,10 @@ describe('WithdrawalCubit.getWithdrawals', () => {
   it('keeps the list absent after a failure, then appends the records of a successful retry', async () => {
     const { cubit, states } = setUp();
     answers({
-      get_withdrawals: [{ status: 404, body: JSON.stringify({ error_message: 'حساب کاربری یافت نشد.' }) }, ok({ withdrawals: [1, 2, 3].map((id) => withdrawalJson({ withdrawal_id: id })) })],
+      get_withdrawals: [
+        { status: 404, body: JSON.stringify({ error_message: 'حساب کاربری یافت نشد.' }) },
+        ok({ withdrawals: [1, 2, 3].map((id) => withdrawalJson({ withdrawal_id: id })) }),
+      ],
     });
     await cubit.getWithdrawals(17);
     expect(cubit.state.withdrawals).toBeUndefined();
@@ -90,17 +103,71 @@ describe('WithdrawalCubit.getWithdrawals', () => {
   });
 });
 
+describe('WithdrawalCubit.getWithdrawals after a network failure', () => {
+  /** Runs `act` while the service root points at a port where nothing listens. */
+  async function offline(act: () => Promise<void>): Promise<void> {
+    const gone = await LocalService.start();
+    const root = gone.root;
+    await gone.close();
+    vi.stubEnv('VITE_SERVICE_ROOT', root);
+    try {
+      await act();
+    } finally {
+      vi.stubEnv('VITE_SERVICE_ROOT', service.root);
+    }
+  }
+  const listed = () => ok({ withdrawals: [1, 2].map((id) => withdrawalJson({ withdrawal_id: id })) });
+
+  it('lists the records once the service is back', async () => {
+    const { cubit, reconnection } = setUp();
+    answers({ get_withdrawals: [listed()] });
+    await offline(() => cubit.getWithdrawals(17));
+    expect(cubit.state.withdrawalsStatus).toBeInstanceOf(WithdrawalsStatusFailed);
+    expect(reconnection.waiting).toBe(1);
+    reconnection.comeBack();
+    await vi.waitFor(() => expect(cubit.state.withdrawalsStatus).toEqual(new WithdrawalsStatusDone(2)));
+    expect(cubit.state.withdrawals?.map((item) => item.id)).toEqual([1, 2]);
+    expect(reconnection.waiting).toBe(0);
+  });
+
+  it('asks nothing more, and lists nothing twice, when a retry listed the records before the service was seen back', async () => {
+    const { cubit, reconnection } = setUp();
+    answers({ get_withdrawals: [listed(), listed()] });
+    await offline(() => cubit.getWithdrawals(17));
+    await cubit.getWithdrawals(17);
+    reconnection.comeBack();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(service.requests).toHaveLength(1);
+    expect(cubit.state.withdrawals?.map((item) => item.id)).toEqual([1, 2]);
+  });
+
+  it('waits for nothing after a refusal, and stops waiting when closed', async () => {
+    const { cubit, reconnection } = setUp();
+    answers({ get_withdrawals: [{ status: 404, body: JSON.stringify({ error_message: 'حساب کاربری یافت نشد.' }) }] });
+    await cubit.getWithdrawals(17);
+    expect(reconnection.waiting).toBe(0);
+    await offline(() => cubit.getWithdrawals(17));
+    expect(reconnection.waiting).toBe(1);
+    await cubit.close();
+    expect(reconnection.waiting).toBe(0);
+  });
+});
+
 describe('WithdrawalCubit.insertWithdrawal', () => {
   it('runs Loading, Inserted with the record as the service returned it, and Init again', async () => {
-    answers({ check_withdrawal: [ok({ result: true })], insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: 5 }) })] });
-    const container = new Injector();
-    container.registerSingleton(HttpClient, new HttpClient());
+    answers({
+      check_withdrawal: [ok({ result: true })],
+      insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: 5 }) })],
+    });
+    const container = withdrawalContainer();
     await expectStates({
       build: () => createWithdrawalCubit(container),
       act: (cubit) => cubit.insertWithdrawal(17, 15000),
       expect: () => [
         new WithdrawalState({ withdrawalActionStatus: new WithdrawalActionStatusLoading() }),
-        new WithdrawalState({ withdrawalActionStatus: new WithdrawalActionStatusInserted(sampleWithdrawal({ withdrawal_id: 5 })) }),
+        new WithdrawalState({
+          withdrawalActionStatus: new WithdrawalActionStatusInserted(sampleWithdrawal({ withdrawal_id: 5 })),
+        }),
         new WithdrawalState({ withdrawalActionStatus: new WithdrawalActionStatusInit() }),
       ],
     });
@@ -118,7 +185,10 @@ describe('WithdrawalCubit.insertWithdrawal', () => {
   it('carries the new record and leaves the list to the page', async () => {
     const { cubit, states, actions } = await loaded([1]);
     const list = cubit.state.withdrawals;
-    answers({ check_withdrawal: [ok({ result: true })], insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: 5, withdrawal_amount: 12345 }) })] });
+    answers({
+      check_withdrawal: [ok({ result: true })],
+      insert_withdrawal: [ok({ withdrawal: withdrawalJson({ withdrawal_id: 5, withdrawal_amount: 12345 }) })],
+    });
     await cubit.insertWithdrawal(17, 12345);
     expect(actions()).toEqual(['Loading', 'Inserted', 'Init']);
     expect(states[1]!.withdrawalActionStatus).toEqual(

@@ -1,4 +1,5 @@
 import { Cubit } from '../../../../core/bloc/cubit';
+import { RetryWhenOnline, type Reconnection } from '../../../../core/bloc/retry_when_online';
 import { exceptionDescription } from '../../../../core/common';
 import { DataFailed, DataSuccess } from '../../../../core/data_state';
 import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
@@ -31,14 +32,18 @@ function refusal(text: string | undefined): HttpFailure {
 
 /** The withdrawal page's state: the list, the request being worked on, and every add, change and delete. */
 export class WithdrawalCubit extends Cubit<WithdrawalState> {
+  readonly #retry: RetryWhenOnline;
+
   constructor(
     private readonly getWithdrawalsUseCase: GetWithdrawalsUseCase,
     private readonly checkWithdrawalUseCase: CheckWithdrawalUseCase,
     private readonly insertWithdrawalUseCase: InsertWithdrawalUseCase,
     private readonly modifyWithdrawalUseCase: ModifyWithdrawalUseCase,
     private readonly removeWithdrawalUseCase: RemoveWithdrawalUseCase,
+    reconnection: Reconnection,
   ) {
     super(new WithdrawalState());
+    this.#retry = new RetryWhenOnline(reconnection);
   }
 
   /** A later load is appended to what is listed; the page loads again only after a failure. */
@@ -54,12 +59,18 @@ export class WithdrawalCubit extends Cubit<WithdrawalState> {
       );
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newWithdrawalStatus: new WithdrawalsStatusFailed(result.error) }));
+      // A load appends, so the wait asks only while nothing (such as the page's retry) has loaded the list since.
+      this.#retry.afterFailure('withdrawals', result.error, () => {
+        if (this.state.withdrawalsStatus instanceof WithdrawalsStatusFailed) void this.getWithdrawals(accountId);
+      });
     }
   }
 
   /** Opens the form for `withdrawal`, or for a new request without one. */
   showWithdrawalForm(openForm: WithdrawalFormOpener, account: AccountEntity, withdrawal?: WithdrawalEntity): void {
-    this.emit(this.state.withCurrentWithdrawal(withdrawal).copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusInit() }));
+    this.emit(
+      this.state.withCurrentWithdrawal(withdrawal).copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusInit() }),
+    );
     openForm(account, this);
   }
 
@@ -98,7 +109,9 @@ export class WithdrawalCubit extends Cubit<WithdrawalState> {
         if (listed) listed.amount = amount;
         this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusModified(current) }));
       } else if (result instanceof DataSuccess) {
-        this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(refusal('Modify failed.')) }));
+        this.emit(
+          this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(refusal('Modify failed.')) }),
+        );
       } else if (result instanceof DataFailed) {
         this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(result.error) }));
       }
@@ -115,13 +128,20 @@ export class WithdrawalCubit extends Cubit<WithdrawalState> {
     );
     const result = await this.removeWithdrawalUseCase.call(withdrawal.id);
     if (result instanceof DataSuccess && result.data) {
-      this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusRemoved(this.state.currentWithdrawal!) }));
+      this.emit(
+        this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusRemoved(this.state.currentWithdrawal!) }),
+      );
     } else if (result instanceof DataSuccess) {
       this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(refusal('Remove failed.')) }));
     } else if (result instanceof DataFailed) {
       this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusFailed(result.error) }));
     }
     this.emit(this.state.copyWith({ newWithdrawalActionStatus: new WithdrawalActionStatusInit() }));
+  }
+
+  override async close(): Promise<void> {
+    this.#retry.dispose();
+    await super.close();
   }
 }
 

@@ -10,6 +10,8 @@ import { LocalService, type Answer, type Received } from '../../../../test/local
 import { sampleAccount } from '../../../shared/testing/account_fixtures';
 import { withdrawalJson } from '../../../shared/testing/withdrawal_fixtures';
 import { WithdrawalPage } from './withdrawal_page';
+import { ManualReconnection } from '../../../../test/manual_reconnection';
+import { ServiceReconnection } from '../../../shared/data/service/service_reconnection';
 
 let service: LocalService;
 const container = new Injector();
@@ -18,6 +20,7 @@ beforeAll(async () => {
   service = await LocalService.start();
   vi.stubEnv('VITE_SERVICE_ROOT', service.root);
   container.registerSingleton(HttpClient, new HttpClient());
+  container.registerSingleton(ServiceReconnection, new ManualReconnection());
 });
 
 afterAll(async () => {

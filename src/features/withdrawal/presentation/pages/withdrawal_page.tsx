@@ -228,7 +228,11 @@ function WithdrawalBody(props: { account: AccountEntity }): ReactNode {
       overlay={<NewWithdrawalButton account={account} openForm={openForm} ref={newButton} />}
     >
       <PageAppBar />
+      {/* The list scrolls by itself, so the keyboard must be able to reach it even while no card can take focus. */}
       <Box
+        tabIndex={0}
+        role="region"
+        aria-label={l10n.withdrawalsTitle}
         sx={{
           flex: 1,
           minHeight: 0,
