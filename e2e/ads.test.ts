@@ -55,6 +55,22 @@ async function recordTransforms(page: Page, testId: string): Promise<() => Promi
   return () => page.evaluate((id) => (window as unknown as Record<string, string[]>)[`transforms:${id}`]!, testId);
 }
 
+/** Starts sampling, frame by frame, the drawn scale of the elements with this test id; resolves to the samples. */
+async function recordScales(page: Page, testId: string): Promise<() => Promise<number[]>> {
+  await page.evaluate((id) => {
+    const seen: number[] = [];
+    (window as unknown as Record<string, number[]>)[`scales:${id}`] = seen;
+    requestAnimationFrame(function sample() {
+      document.querySelectorAll<HTMLElement>(`[data-testid="${id}"]`).forEach((element) => {
+        const { a, b } = new DOMMatrix(getComputedStyle(element).transform);
+        seen.push(Math.hypot(a, b));
+      });
+      requestAnimationFrame(sample);
+    });
+  }, testId);
+  return () => page.evaluate((id) => (window as unknown as Record<string, number[]>)[`scales:${id}`]!, testId);
+}
+
 function countSubmissions(page: Page): { count: number } {
   const seen = { count: 0 };
   page.on('request', (request) => {
@@ -88,9 +104,9 @@ test('viewing the one-detail image ad credits its score and takes the card out o
   await attachScreenshot(page, testInfo, 'ads-result');
   const credited = persianNumber(await amount.innerText());
   expect(credited).toBeGreaterThan(0);
-  const pulse = await recordTransforms(page, 'earned-amount');
+  const pulse = await recordScales(page, 'earned-amount');
   await expect(viewing).toHaveCount(0);
-  expect(Math.max(...(await pulse()).map((transform) => measure(transform, 'scale', 1)))).toBeGreaterThan(1.05);
+  expect(Math.max(...(await pulse()))).toBeGreaterThan(1.05);
   await expect(card(page, imageAd)).toHaveCount(0);
 
   const slide = await recordTransforms(page, 'home-score');

@@ -1,5 +1,5 @@
-// The card's burst in headless Chromium at phone size with the CPU slowed down 4 times: frame times
-// over the 2.5 s burst of a 20x20 card and the cost of the picture and its tiles.
+// The card's burst in headless Chromium at phone size with the CPU slowed down 4 times: the frames the
+// screen presented over the 2.5 s burst of a 20x20 card, and the cost of the picture and its tiles.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -7,23 +7,18 @@ import { chromium, devices } from '@playwright/test';
 import react from '@vitejs/plugin-react';
 import { build } from 'vite';
 import type { BenchModule } from './figures.ts';
+import { framesLine, presentedRate, spoiledShare, traceFrames, type PresentedFrames } from './frame_trace.ts';
 import { serveDirectory } from './static_server.ts';
 
-const medianFpsBudget = 55;
-const p95FrameBudgetMs = 25;
 const cpuSlowdown = 4;
 /** Bursts measured; the verdict goes by the middle one, as the machine may be busy with other work. */
 const bursts = 3;
-
-function percentile(sorted: readonly number[], fraction: number): number {
-  return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)]!;
-}
 
 interface BurstBench {
   picture(): Promise<number>;
   tiles(): Promise<number>;
   whole(): Promise<{ ms: number; tiles: number; width: number; height: number }>;
-  burst(): Promise<number[]>;
+  burst(): Promise<void>;
 }
 
 declare const burstPage: BurstBench;
@@ -70,26 +65,16 @@ export const burstBench: BenchModule = async (context) => {
     const secondPicture = await step(() => tab.evaluate(() => burstPage.picture()));
     const secondTiles = await step(() => tab.evaluate(() => burstPage.tiles()));
     const whole = await tab.evaluate(() => burstPage.whole());
-    const runs: number[][] = [];
+    const runs: PresentedFrames[] = [];
     const bursting = await step(async () => {
       const started = performance.now();
-      for (let run = 0; run < bursts; run++) runs.push(await tab.evaluate(() => burstPage.burst()));
+      for (let run = 0; run < bursts; run++) runs.push(await traceFrames(cdp, () => tab.evaluate(() => burstPage.burst())));
       return performance.now() - started;
     });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
-    const figures = runs
-      .map((frames) => {
-        const sorted = [...frames].sort((a, b) => a - b);
-        return {
-          frames: frames.length,
-          median: percentile(sorted, 0.5),
-          p95: percentile(sorted, 0.95),
-          longest: sorted[sorted.length - 1],
-        };
-      })
-      .sort((a, b) => a.p95 - b.p95 || a.median - b.median);
-    const middle = figures[Math.floor(figures.length / 2)]!;
+    const ranked = [...runs].sort((a, b) => spoiledShare(a) - spoiledShare(b) || presentedRate(b) - presentedRate(a));
+    const middle = ranked[Math.floor(ranked.length / 2)]!;
     const ms = (value: number) => `${value.toFixed(1)} ms`;
     console.log(`\nBurst (${whole.width}x${whole.height} card, ${whole.tiles} tiles, CPU ${cpuSlowdown}x slower):`);
     const cost = (label: string, value: { wall: number; busy: number }) =>
@@ -101,18 +86,11 @@ export const burstBench: BenchModule = async (context) => {
       `  again:         ${cost('picture', secondPicture)} + ${cost('tiles', secondTiles)} = ${ms(secondPicture.wall + secondTiles.wall)}`,
     );
     console.log(`  as the card takes it on a tap (quiet moment, picture, tiles): ${ms(whole.ms)}`);
-    figures.forEach((run) =>
-      console.log(
-        `  burst of ${run.frames} frames: median ${ms(run.median)} (${(1000 / run.median).toFixed(1)} fps), p95 ${ms(run.p95)}, longest ${ms(run.longest!)}`,
-      ),
-    );
+    runs.forEach((run) => console.log(`  ${framesLine('burst', run)}`));
     console.log(`  main thread busy ${((100 * bursting.busy) / bursting.wall).toFixed(0)}% of the time while bursting`);
-    console.log(
-      `  middle burst: frame median ${ms(middle.median)} (${(1000 / middle.median).toFixed(1)} fps), p95 ${ms(middle.p95)}`,
-    );
     return [
-      { name: 'burst: frame rate, median of the middle burst', value: 1000 / middle.median, unit: 'fps', min: medianFpsBudget },
-      { name: 'burst: frame time, p95 of the middle burst', value: middle.p95, unit: 'ms', max: p95FrameBudgetMs },
+      { name: 'burst: presented frames a second, middle burst', value: presentedRate(middle), unit: 'fps', min: 55 },
+      { name: 'burst: frames dropped or partial, middle burst', value: spoiledShare(middle), unit: '%', max: 10 },
       { name: 'burst: first picture + tiles', value: firstPicture.wall + firstTiles.wall, unit: 'ms' },
       { name: 'burst: later picture + tiles', value: secondPicture.wall + secondTiles.wall, unit: 'ms' },
     ];

@@ -13,17 +13,43 @@ interface TraceEvent {
   readonly name: string;
   readonly ph: string;
   readonly ts: number;
+  readonly cat?: string;
   readonly args?: { frame_reporter?: { state?: string; frame_source?: number; frame_sequence?: number } };
 }
 
 /** Records the compositor's frame reports (the trace's PipelineReporter events) while `run` runs. */
 export async function traceFrames(cdp: CDPSession, run: () => Promise<void>): Promise<PresentedFrames> {
+  return countFrames(await recordTrace(cdp, run));
+}
+
+/**
+ * Like `traceFrames`, for consecutive stretches: the page ends each but the last with
+ * `performance.mark(name)`, one name of `marks` each, in order. Marks set by the page itself fall on the
+ * moment its document changed, which the driver only notices later.
+ */
+export async function traceFrameStretches(
+  cdp: CDPSession,
+  marks: readonly string[],
+  run: () => Promise<void>,
+): Promise<PresentedFrames[]> {
+  const events = await recordTrace(cdp, run);
+  const bounds = marks.map((mark) => {
+    const found = events.find((event) => event.name === mark && event.cat?.includes('user_timing'));
+    if (!found) throw new Error(`The page set no mark ${mark}.`);
+    return found.ts;
+  });
+  return [...bounds, Number.POSITIVE_INFINITY].map((end, index) =>
+    countFrames(events.filter((event) => event.ts >= (bounds[index - 1] ?? Number.NEGATIVE_INFINITY) && event.ts < end)),
+  );
+}
+
+async function recordTrace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
   const events: TraceEvent[] = [];
   const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
   cdp.on('Tracing.dataCollected', collect);
   const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
   await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame'] },
+    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing'] },
     transferMode: 'ReportEvents',
   });
   try {
@@ -33,7 +59,7 @@ export async function traceFrames(cdp: CDPSession, run: () => Promise<void>): Pr
     await complete;
     cdp.off('Tracing.dataCollected', collect);
   }
-  return countFrames(events);
+  return events;
 }
 
 /**

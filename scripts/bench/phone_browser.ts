@@ -140,7 +140,10 @@ export class PhoneBrowser {
     return 1 + mobile.length + 1 + code.length;
   }
 
-  /** A finger dragged from `from` to `to` over `milliseconds`, a move each frame, then lifted. */
+  /**
+   * A finger dragged from `from` to `to` over `milliseconds`, then lifted. As a touchscreen does, it reports
+   * a move every 16 ms on its own clock: the time the page takes to take a move in does not slow the finger.
+   */
   async touchDrag(from: { x: number; y: number }, to: { x: number; y: number }, milliseconds: number): Promise<void> {
     const steps = Math.max(1, Math.round(milliseconds / 16));
     const point = (step: number) => ({
@@ -148,19 +151,22 @@ export class PhoneBrowser {
       y: from.y + ((to.y - from.y) * step) / steps,
     });
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point(0)] });
+    const started = performance.now();
     for (let step = 1; step <= steps; step++) {
-      await sleep(16);
+      await sleep(Math.max(0, started + 16 * step - performance.now()));
       await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point(step)] });
     }
     await this.cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   }
 
-  /** Mouse-wheel notches of `delta` pixels down at `at`, one every `interval` milliseconds. */
+  /** Mouse-wheel notches of `delta` pixels down at `at`, one every `interval` milliseconds on the wheel's own clock. */
   async wheel(at: { x: number; y: number }, delta: number, notches: number, interval = 50): Promise<void> {
+    const started = performance.now();
     for (let notch = 0; notch < notches; notch++) {
+      await sleep(Math.max(0, started + interval * notch - performance.now()));
       await this.cdp.send('Input.dispatchMouseEvent', { type: 'mouseWheel', x: at.x, y: at.y, deltaX: 0, deltaY: delta });
-      await sleep(interval);
     }
+    await sleep(interval);
   }
 
   close(): Promise<void> {

@@ -8,7 +8,7 @@ import { ServiceProcess } from './service_process.ts';
 import { type BenchModule, type Figure, median } from './figures.ts';
 import type { Page } from '@playwright/test';
 import { forcedLine, traceForcedLayouts } from './forced_layout_trace.ts';
-import { framesLine, type PresentedFrames, presentedRate, spoiledShare, traceFrames } from './frame_trace.ts';
+import { framesLine, type PresentedFrames, presentedRate, spoiledShare, traceFrames, traceFrameStretches } from './frame_trace.ts';
 import { type Interaction, interactionsLine, p75, takeInteractions } from './interactions.ts';
 import { PhoneBrowser, type ScrollFrames, sleep } from './phone_browser.ts';
 import { measureReferencePhone, startReferencePage } from './reference_page.ts';
@@ -282,8 +282,38 @@ export const screensBench: BenchModule = async ({ outDir, port }) => {
     await adsPage.getByRole('timer').waitFor({ timeout: 30_000 });
     await interacted('catalogue', 5);
     const counter = await traceFrames(phone.cdp, () => page.getByTestId('detail-done').waitFor({ timeout: 30_000 }));
-    const completion = await traceFrames(phone.cdp, () => adsPage.waitFor({ state: 'detached', timeout: 30_000 }));
-    figures.push(...frameFigures('ads page counter', counter), ...frameFigures('ads page completion', completion));
+    // The completion until the ads page has gone, then the credited card's burst in the catalogue until its
+    // emptied slot has shrunk away, each stretch ended by the page as its document changes.
+    const [completion, burst] = await traceFrameStretches(phone.cdp, ['bench:ads page left'], () =>
+      page.evaluate(
+        ({ title, timeout }) =>
+          new Promise<void>((resolve, reject) => {
+            const cards = () => document.querySelectorAll('[role="dialog"] [role="listitem"]').length;
+            const before = cards();
+            let left = false;
+            let burst = false;
+            const watch = new MutationObserver(() => {
+              if (!left && ![...document.querySelectorAll('main')].some((main) => main.ariaLabel?.includes(title))) {
+                left = true;
+                performance.mark('bench:ads page left');
+              }
+              if (left) burst ||= document.querySelector('[data-testid="shardel-canvas"]') !== null;
+              if (burst && cards() < before) {
+                watch.disconnect();
+                resolve();
+              }
+            });
+            watch.observe(document.body, { subtree: true, childList: true });
+            setTimeout(() => reject(new Error(`Left ${left}, burst ${burst}, ${cards()} of ${before} cards after ${timeout} ms.`)), timeout);
+          }),
+        { title: imageAd, timeout: 30_000 },
+      ),
+    );
+    figures.push(
+      ...frameFigures('ads page counter', counter),
+      ...frameFigures('ads page completion', completion!),
+      ...frameFigures('credited card burst', burst!),
+    );
     await sheet.waitFor({ state: 'visible' });
     await page.goBack();
     await sheet.waitFor({ state: 'detached' });

@@ -46,26 +46,14 @@ async function whole(): Promise<{ ms: number; tiles: number; width: number; heig
   return { ms: performance.now() - started, tiles: state.animObject.images.length, ...state.captured.size };
 }
 
-/** Bursts once; resolves to the time between consecutive frames over the burst, in ms. */
-function burst(): Promise<number[]> {
+/** Bursts once; resolves once the burst has completed. */
+function burst(): Promise<void> {
   return new Promise((resolve) => {
-    const times: number[] = [];
-    let running = true;
-    const frame = (time: number) => {
-      times.push(time);
-      if (running) requestAnimationFrame(frame);
-    };
     onStatus = (status) => {
-      if (status !== 'completed') return;
-      running = false;
-      resolve(times.slice(1).map((time, i) => time - times[i]!));
+      if (status === 'completed') resolve();
     };
-    requestAnimationFrame((time) => {
-      times.push(time);
-      controller.reset();
-      controller.start();
-      requestAnimationFrame(frame);
-    });
+    controller.reset();
+    controller.start();
   });
 }
 

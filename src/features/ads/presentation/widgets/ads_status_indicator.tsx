@@ -1,5 +1,4 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
-import { motion } from 'motion/react';
 import { useState, type ReactNode } from 'react';
 import { useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { perLayout, useBreakpoints } from '../../../../core/breakpoints';
@@ -11,6 +10,7 @@ import { useAppLocalizations } from '../../../../gen_l10n/localization_provider'
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import type { AdsCubit } from '../bloc/ads_cubit';
 import { AdsShowStatusComplete, AdsShowStatusShowEnd, AdsShowStatusShowing } from '../bloc/ads_show_status';
+import './ads_animations.css';
 
 const yellow = colors.accent;
 
@@ -50,18 +50,15 @@ export function AdsStatusIndicator(props: {
   }
   if (status instanceof AdsShowStatusShowEnd || status instanceof AdsShowStatusComplete) {
     return (
-      <motion.span
+      <span
         data-testid="detail-done"
-        initial={{ scale: 0 }}
-        animate={{ scale: 1 }}
-        transition={{ duration: 0.2, ease: 'easeIn' }}
-        onAnimationComplete={() => {
-          if (status instanceof AdsShowStatusShowEnd) cubit.loadNextAds();
+        className="kv-detail-done"
+        onAnimationEnd={(event) => {
+          if (event.animationName === 'kv-detail-done' && status instanceof AdsShowStatusShowEnd) cubit.loadNextAds();
         }}
-        style={{ display: 'inline-flex' }}
       >
         <CheckCircleIcon sx={{ color: yellow }} />
-      </motion.span>
+      </span>
     );
   }
   return <ActivitySpinner radius={10} color={yellow} label={l10n.adsPageLabel} />;

@@ -6,7 +6,6 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { motion } from 'motion/react';
 import type { ReactNode } from 'react';
 import { useCubitState } from '../../../../core/bloc/cubit_provider';
 import { perLayout, useBreakpoints, type PerLayout } from '../../../../core/breakpoints';
@@ -22,6 +21,7 @@ import {
   SubmitAdsVisitStatusInit,
   SubmitAdsVisitStatusLoading,
 } from '../bloc/submit_ads_visit_status';
+import './ads_animations.css';
 
 const yellow = colors.accent;
 
@@ -56,7 +56,8 @@ export function SubmitVisitCard(props: { cubit: AdsCubit; advertising: Advertisi
   if (status instanceof SubmitAdsVisitStatusLoading) {
     content = (
       <>
-        <CircularProgress size={layout.icon + 16} sx={{ color: yellow }} />
+        {/* Turning only: the default's stroke that grows and shrinks is drawn again on the main thread each frame. */}
+        <CircularProgress size={layout.icon + 16} disableShrink sx={{ color: yellow }} />
         <Typography sx={{ fontSize: layout.text }}>{l10n.submittingScore}</Typography>
       </>
     );
@@ -76,16 +77,16 @@ export function SubmitVisitCard(props: { cubit: AdsCubit; advertising: Advertisi
         <CheckCircleIcon sx={{ color: yellow, fontSize: layout.icon }} />
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 1, flexWrap: 'wrap', justifyContent: 'center' }}>
           <span>{l10n.youHaveEarned}</span>
-          <motion.span
+          <span
             data-testid="earned-amount"
-            initial={{ scale: 1 }}
-            animate={{ scale: [1, 1.2, 1, 1.2, 1, 1.2] }}
-            transition={{ duration: 1.5, ease: 'easeIn' }}
-            onAnimationComplete={props.onShown}
-            style={{ display: 'inline-block', color: yellow, fontSize: layout.amount, fontWeight: 500 }}
+            className="kv-earned-amount"
+            onAnimationEnd={(event) => {
+              if (event.animationName === 'kv-earned-amount') props.onShown();
+            }}
+            style={{ color: yellow, fontSize: layout.amount, fontWeight: 500 }}
           >
             {formatAmount(status.score)}
-          </motion.span>
+          </span>
           <span>{`${l10n.earnedTooman}${l10n.earnedSuffix}`}</span>
         </Box>
         {url !== '' && (
