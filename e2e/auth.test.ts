@@ -1,16 +1,12 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { codeInput, demoMobile, newAccount, nextCode, requestCode, sentCodes, signIn, withDemoNumber } from './support/auth';
 import { attachScreenshot } from './support/screenshot';
+import { animationsSettled } from './support/animations';
 
 const phoneField = (page: Page) => page.getByLabel('شماره تلفن خود را وارد کنید');
 const sendButton = (page: Page) => page.getByRole('button', { name: 'ارسال کد تایید' });
 const message = (page: Page, text: string) => page.getByText(text, { exact: true });
-const settled = (page: Page) =>
-  page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+const settled = animationsSettled;
 
 async function expectApart(first: Locator, second: Locator): Promise<void> {
   const [a, b] = [(await first.boundingBox())!, (await second.boundingBox())!];

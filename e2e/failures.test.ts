@@ -144,11 +144,13 @@ test.describe('a screen whose code cannot be loaded', () => {
 
   for (const screen of deeperScreens) {
     test(`${screen.name}: the message's retry loads it after its code failed once`, async ({ page }) => {
-      let refused = 0;
-      await page.route(screen.code, (route) => (refused++ === 0 ? route.abort('internetdisconnected') : route.continue()));
+      // Every fetch of the code fails until the failure is shown: the browser may ask for it more than once.
+      let refuse = true;
+      await page.route(screen.code, (route) => (refuse ? route.abort('internetdisconnected') : route.continue()));
       const below = await screen.open(page);
       const failed = page.getByRole('alert').filter({ hasText: 'این صفحه باز نشد' });
       await expect(failed).toBeVisible();
+      refuse = false;
       await expect(below).toBeAttached();
       await failed.getByRole('button', { name: 'تلاش دوباره' }).click();
       await expect(failed).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from './support/test';
 import { catalogue, holdRequests, homeScore, openCatalogue, openHome, pauseClock } from './support/home_session';
 import { attachScreenshot } from './support/screenshot';
+import { animationsSettled } from './support/animations';
 
 /** Whether the slider is moving to a new slide (its snapping is off meanwhile). */
 function sliding(page: Page): Promise<boolean> {
@@ -43,11 +44,7 @@ test('the home screen shows the name and the score in Persian digits followed by
     expect(nameSize).toBeLessThanOrEqual(22);
   }
   await page.clock.runFor(4_000);
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
-  );
+  await animationsSettled(page);
   await attachScreenshot(page, testInfo, 'home-screen');
 });
 

@@ -47,6 +47,8 @@ test('a picture change answered unreadably says so and shows the picture again',
   await avatars.getByRole('button', { name: 'تایید', exact: true }).click();
   await expect(page.getByText(unreadable)).toBeVisible();
   await expect(picture).not.toHaveAttribute('aria-busy', 'true');
+  // The message can come while the confirmed dialog is still closing.
+  await expect(avatars).toHaveCount(0);
   await picture.click();
   await expect(avatars).toBeVisible();
 });

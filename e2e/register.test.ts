@@ -155,9 +155,10 @@ test.describe('registration', () => {
 
     const preview = picker.getByRole('img', { name: 'تصویر برگزیده' });
     await expect(preview).toBeVisible();
-    await expect.poll(() => preview.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBeGreaterThan(0);
-    const size = await preview.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight]);
-    expect(size[0]).toBe(size[1]);
+    // The picture as picked can show for a moment until the cropped one is read.
+    await expect
+      .poll(() => preview.evaluate((image: HTMLImageElement) => [image.naturalWidth, image.naturalHeight].join('x')))
+      .toMatch(/^(\d+)x\1$/);
     await attachScreenshot(page, testInfo, 'register-picked');
 
     // A second pick replaces the first picture and goes through the crop page itself.

@@ -1,6 +1,7 @@
 import { expect, test, type APIRequestContext, type Page } from './support/test';
 import { freshAccount, newAccount, signIn } from './support/auth';
 import { expectNoSeriousAxeViolations } from './support/axe';
+import { animationsSettled } from './support/animations';
 import { card, openProfile, profilePage, screenshot } from './support/profile_session';
 
 async function storedAccount(request: APIRequestContext, mobile: string): Promise<Record<string, unknown>> {
@@ -280,6 +281,8 @@ test('every column of the birthday wheel turns with the mouse wheel and by dragg
         const shown = element.parentElement!.getBoundingClientRect();
         return { x: own.x + own.width / 2, y: shown.y + shown.height / 2 };
       });
+    // The sheet's entrance is a CSS animation: the wheel is measured once every animation that ends has ended.
+    await animationsSettled(page);
     let box = await middle();
     await expect
       .poll(async () => {

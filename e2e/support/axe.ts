@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
+import { animationsSettled } from './animations';
 
 /** One line per failing node, so a report names the rule, the element and what axe wants changed. */
 function describeViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations']): string {
@@ -16,6 +17,8 @@ function describeViolations(violations: Awaited<ReturnType<AxeBuilder['analyze']
  */
 export async function expectNoSeriousAxeViolations(page: Page, options: { include?: string; exclude?: string[] } = {}): Promise<void> {
   await test.step('axe: no serious or critical violation', async () => {
+    // Contrast is judged on what stays on screen, not on text halfway through its fade.
+    await animationsSettled(page);
     let builder = new AxeBuilder({ page }).withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa', 'best-practice']);
     if (options.include) builder = builder.include(options.include);
     for (const selector of options.exclude ?? []) builder = builder.exclude(selector);
