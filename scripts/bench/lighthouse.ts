@@ -1,8 +1,11 @@
 // Lighthouse's mobile performance score with devtools (real) throttling, in the same Chromium: the sign-in
 // screen of a new visitor, the home screen of a signed-in one, and the bare reference page.
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import { chromium } from '@playwright/test';
-import * as chromeLauncher from 'chrome-launcher';
-import lighthouse from 'lighthouse';
 import { type BenchModule, type Figure, median } from './figures.ts';
 import { chromiumPath } from './phone_browser.ts';
 import { startReferencePage } from './reference_page.ts';
@@ -10,7 +13,43 @@ import { ServiceProcess } from './service_process.ts';
 
 const runs = 3;
 
-async function score(url: string, port: number, label: string, keepStorage = false): Promise<number> {
+/** What the bench reads of Lighthouse and of chrome-launcher. */
+interface LighthouseResult {
+  readonly lhr: {
+    readonly audits: Record<string, { readonly displayValue?: string; readonly details?: unknown } | undefined>;
+    readonly categories: Record<string, { readonly score: number | null } | undefined>;
+  };
+}
+type Lighthouse = (url: string, flags: Record<string, unknown>) => Promise<LighthouseResult | undefined>;
+interface LaunchedChrome {
+  readonly port: number;
+  kill(): void;
+}
+interface ChromeLauncher {
+  launch(options: { chromePath: string; chromeFlags: string[] }): Promise<LaunchedChrome>;
+}
+
+// Lighthouse has a package of its own in tools/bench, installed the first time the bench needs it (and again
+// when its lock changes), so that the project's `npm ci` goes without it.
+const toolsDirectory = fileURLToPath(new URL('../../tools/bench/', import.meta.url));
+
+async function loadTools(): Promise<{ lighthouse: Lighthouse; chromeLauncher: ChromeLauncher }> {
+  const lock = readFileSync(join(toolsDirectory, 'package-lock.json'), 'utf8');
+  const installedLock = join(toolsDirectory, 'node_modules', '.installed-lock.json');
+  if (!existsSync(installedLock) || readFileSync(installedLock, 'utf8') !== lock) {
+    console.log('Installing Lighthouse in tools/bench');
+    execFileSync('npm', ['ci', '--prefix', toolsDirectory, '--no-audit', '--no-fund', '--loglevel=error'], {
+      stdio: 'inherit',
+    });
+    writeFileSync(installedLock, lock);
+  }
+  const resolve = createRequire(join(toolsDirectory, 'package.json')).resolve;
+  const load = (name: string): Promise<unknown> => import(pathToFileURL(resolve(name)).href);
+  const [lighthouse, chromeLauncher] = await Promise.all([load('lighthouse'), load('chrome-launcher')]);
+  return { lighthouse: (lighthouse as { default: Lighthouse }).default, chromeLauncher: chromeLauncher as ChromeLauncher };
+}
+
+async function score(lighthouse: Lighthouse, url: string, port: number, label: string, keepStorage = false): Promise<number> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -72,9 +111,10 @@ async function forgetWorker(debuggingPort: number, origin: string): Promise<void
 }
 
 export const lighthouseBench: BenchModule = async ({ outDir, port }) => {
+  const { lighthouse, chromeLauncher } = await loadTools();
   const service = await ServiceProcess.start({ port, outDir });
   const reference = await startReferencePage(port + 2);
-  let chrome: chromeLauncher.LaunchedChrome | undefined;
+  let chrome: LaunchedChrome | undefined;
   try {
     chrome = await chromeLauncher.launch({
       chromePath: chromiumPath,
@@ -87,15 +127,15 @@ export const lighthouseBench: BenchModule = async ({ outDir, port }) => {
         '--disable-sync',
       ],
     });
-    const referenceScore = await score(`${reference.origin}/`, chrome.port, 'reference page');
+    const referenceScore = await score(lighthouse, `${reference.origin}/`, chrome.port, 'reference page');
     const signInScores: number[] = [];
     for (let run = 0; run < runs; run++)
-      signInScores.push(await score(`${service.origin}/`, chrome.port, `sign-in run ${run + 1}`));
+      signInScores.push(await score(lighthouse, `${service.origin}/`, chrome.port, `sign-in run ${run + 1}`));
     await signIn(chrome.port, service);
     const homeScores: number[] = [];
     for (let run = 0; run < runs; run++) {
       await forgetWorker(chrome.port, service.origin);
-      homeScores.push(await score(`${service.origin}/`, chrome.port, `signed-in home run ${run + 1}`, true));
+      homeScores.push(await score(lighthouse, `${service.origin}/`, chrome.port, `signed-in home run ${run + 1}`, true));
     }
     const figures: Figure[] = [
       {

@@ -32,12 +32,13 @@ export class CatalogueStore {
   /**
    * The ad's details as a JSON array of `detail` (an expression on `d`), in their order. SQLite keeps the
    * order of a subquery that reads them by their index, which spares the sort of an ordered aggregate.
+   * A subquery's result loses its JSON subtype in SQLite 3.54, so `json()` marks it as JSON again.
    */
   private inOrder(detail: RawBuilder<unknown>): RawBuilder<unknown> {
     if (this.database.engine === 'postgres') {
       return sql`(SELECT json_agg(${detail} ORDER BY d.position, d.id) FROM advertising_details d WHERE d.advertising_id = ad.id)`;
     }
-    return sql`(SELECT json_group_array(${detail}) FROM (SELECT * FROM advertising_details d WHERE d.advertising_id = ad.id ORDER BY d.position, d.id) d)`;
+    return sql`json((SELECT json_group_array(${detail}) FROM (SELECT * FROM advertising_details d WHERE d.advertising_id = ad.id ORDER BY d.position, d.id) d))`;
   }
 
   /** Each ad of the account's catalogue as a JSON text, newest first, and whether the account has been served it before. */

@@ -23,3 +23,27 @@ if (typeof window !== 'undefined') {
   window.getComputedStyle = (element: Element, pseudoElement?: string | null): CSSStyleDeclaration =>
     pseudoElement ? document.createElement('div').style : elementStyle(element);
 }
+
+// Node's fetch sends only its own FormData as a form (Node 24 sends any other as the text "[object FormData]"),
+// and a page's FormData here is jsdom's: it is handed over as Node's, with the same fields and files.
+if (typeof window !== 'undefined') {
+  const { File: NodeFile } = await import('node:buffer');
+  const emptyForm = new Response('', { headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+  const NodeFormData = (await emptyForm.formData()).constructor as typeof FormData;
+  const nodeFetch = globalThis.fetch;
+  globalThis.fetch = async (input, init) => {
+    const body = init?.body;
+    if (!(body instanceof FormData)) return nodeFetch(input, init);
+    const form = new NodeFormData();
+    for (const [name, value] of body) {
+      if (typeof value === 'string') form.append(name, value);
+      else
+        form.append(
+          name,
+          new NodeFile([new Uint8Array(await value.arrayBuffer())], value.name, { type: value.type }) as Blob,
+          value.name,
+        );
+    }
+    return nodeFetch(input, { ...init, body: form });
+  };
+}
