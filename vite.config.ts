@@ -18,6 +18,7 @@ const firstScreen = preloadFirstScreen({
   hintKey: firstScreenHintKey,
   images: ['/assets/icons/logo.svg'],
   fonts: /vazirmatn-(arabic|latin)-400-normal-[\w-]+\.woff2$/,
+  signedInFonts: /vazirmatn-(arabic|latin)-700-normal-[\w-]+\.woff2$/,
 });
 
 export default defineConfig({

@@ -18,6 +18,8 @@ export function preloadFirstScreen(options: {
   images: readonly string[];
   /** Built font files that every first screen draws its text with. */
   fonts: RegExp;
+  /** Built font files that only the signed-in first screen draws with (its bold name and score). */
+  signedInFonts: RegExp;
 }): FirstScreenPlugin {
   /** Entry and sign-in chunks and their styles, as paths inside the build. */
   const firstScreen = new Set<string>();
@@ -57,8 +59,15 @@ export function preloadFirstScreen(options: {
               ...[...stylesOf(file)].map((sheet) => ['style', `/${sheet}`] as [string, string]),
             ]);
         };
+        const fontFiles = (fonts: RegExp) =>
+          Object.values(bundle)
+            .filter((item) => item.type === 'asset' && fonts.test(item.fileName))
+            .map((item) => `/${item.fileName}`);
         const signedOut = pageFiles(options.signedOut);
-        const signedIn = pageFiles(options.signedIn);
+        const signedIn = [
+          ...pageFiles(options.signedIn),
+          ...fontFiles(options.signedInFonts).map((href) => ['font', href] as [string, string]),
+        ];
         firstScreen.clear();
         for (const file of entry) [file, ...stylesOf(file)].forEach((path) => firstScreen.add(path));
         signedOut.forEach(([, href]) => firstScreen.add(href.slice(1)));
@@ -68,22 +77,22 @@ export function preloadFirstScreen(options: {
           injectTo: 'head',
         }));
         // Fonts are otherwise asked for only once the first text is laid out; font requests are anonymous.
-        for (const item of Object.values(bundle)) {
-          if (item.type !== 'asset' || !options.fonts.test(item.fileName)) continue;
+        for (const href of fontFiles(options.fonts)) {
           tags.push({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href: `/${item.fileName}`, crossorigin: '' },
+            attrs: { rel: 'preload', as: 'font', type: 'font/woff2', href, crossorigin: '' },
             injectTo: 'head',
           });
         }
-        // Lazily loaded code and styles are fetched without credentials; their preloads match that.
+        // Lazily loaded code and styles are fetched without credentials, as fonts are; their preloads match that.
         const choose = `(() => {
   let hint = null;
   try { hint = localStorage.getItem(${JSON.stringify(options.hintKey)}); } catch {}
   for (const [kind, href] of hint === 'home' ? ${JSON.stringify(signedIn)} : ${JSON.stringify(signedOut)}) {
     const link = document.createElement('link');
-    link.rel = kind === 'style' ? 'preload' : 'modulepreload';
+    link.rel = kind === 'script' ? 'modulepreload' : 'preload';
     if (kind === 'style') link.as = 'style';
+    if (kind === 'font') { link.as = 'font'; link.type = 'font/woff2'; }
     link.crossOrigin = '';
     link.href = href;
     document.head.append(link);

@@ -9,6 +9,7 @@ import { AccountLocalApiProvider } from './features/shared/data/data_sources/acc
 import { HttpClient } from './core/platform/http_client';
 import { initializeDependencies, injector } from './injection_container';
 import { InjectorProvider } from './core/injection/injector_provider';
+import { readHomeAhead } from './features/home/home_ahead';
 
 // StrictMode's double mount in development shows effects that do not clean up after themselves.
 const checked = (app: ReactNode): ReactNode => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     return undefined;
   });
   rememberFirstScreen(account === undefined ? 'sign-in' : 'home');
+  if (account !== undefined) readHomeAhead(injector);
   root.render(
     checked(
       <InjectorProvider injector={injector}>

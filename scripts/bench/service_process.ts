@@ -16,6 +16,16 @@ export class ServiceProcess {
   ) {}
 
   static async start(options: { port: number; outDir: string; ads?: number }): Promise<ServiceProcess> {
+    // A service left over on the port would answer in place of this one, with another database.
+    const answers = () =>
+      fetch(`http://localhost:${options.port}/robots.txt`).then(
+        () => true,
+        () => false,
+      );
+    for (let tries = 0; await answers(); tries++) {
+      if (tries === 25) throw new Error(`Port ${options.port} is already taken; the bench needs it for its own service.`);
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    }
     const directory = mkdtempSync(join(tmpdir(), 'kelvaro-bench-'));
     const databasePath = join(directory, 'kelvaro.db');
     const service = new ServiceProcess(

@@ -15,7 +15,7 @@ export class FakeHomeRepository extends HomeRepository {
   sliders: DataState<SliderEntity[]>[] = [];
   readonly catalogueCalls: { type: AdvertisingType | undefined; answer: (result: DataState<AdvertisingEntity[]>) => void }[] = [];
 
-  override async getSliders(): Promise<DataState<SliderEntity[]>> {
+  protected override async readSliders(): Promise<DataState<SliderEntity[]>> {
     return this.sliders.shift()!;
   }
 

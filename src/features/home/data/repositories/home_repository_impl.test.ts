@@ -86,6 +86,29 @@ describe('HomeRepositoryImpl.getSliders', () => {
   });
 });
 
+describe('HomeRepositoryImpl.readSlidersAhead', () => {
+  it('is read once: the next getSliders takes its answer, the one after that asks again', async () => {
+    let answers = 0;
+    service.answer = () => ({ body: JSON.stringify([slide(String(++answers))]) });
+    const home = await repository();
+    const ahead = home.readSlidersAhead();
+    expect(home.readSlidersAhead()).toBe(ahead);
+    expect((await home.getSliders()).data?.map((item) => item.id)).toEqual([1]);
+    expect((await ahead).data?.map((item) => item.id)).toEqual([1]);
+    expect((await home.getSliders()).data?.map((item) => item.id)).toEqual([2]);
+    expect(service.requests.map((request) => request.url.searchParams.get('action'))).toEqual(['get_sliders', 'get_sliders']);
+  });
+
+  it('is not taken once forgotten', async () => {
+    let answers = 0;
+    service.answer = () => ({ body: JSON.stringify([slide(String(++answers))]) });
+    const home = await repository();
+    await home.readSlidersAhead();
+    home.forgetSlidersAhead();
+    expect((await home.getSliders()).data?.map((item) => item.id)).toEqual([2]);
+  });
+});
+
 describe('HomeRepositoryImpl.getAdvertisings', () => {
   it('sends the stored account and no filter, and reads numbers given as texts', async () => {
     service.answer = () => ({ body: JSON.stringify({ ads: [ad] }) });

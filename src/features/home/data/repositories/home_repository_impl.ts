@@ -26,7 +26,7 @@ export class HomeRepositoryImpl extends HomeRepository {
     super();
   }
 
-  override getSliders(): Promise<DataState<SliderEntity[]>> {
+  protected override readSliders(): Promise<DataState<SliderEntity[]>> {
     return callServiceReadably(() => this.homeApiProvider.getSliders(), message, (response) => {
       const slides = asObjects(decodeJsonBody(response.data), 'The slide list');
       return new DataSuccess(slides.map((slide) => SliderModel.fromJson(slide)));

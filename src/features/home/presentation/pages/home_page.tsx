@@ -3,11 +3,12 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { MotionConfig, motion } from 'motion/react';
-import { Suspense, useEffect, type ReactNode } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { perLayout, useBreakpoints, type PerLayout } from '../../../../core/breakpoints';
 import { formatAmount } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
+import { frameClock } from '../../../../core/platform/animation_frames';
 import { retryableImport } from '../../../../core/platform/module_import';
 import { preloadableComponent } from '../../../../core/preloadable_component';
 import { InstallOffer } from '../../../../core/widgets/install_offer';
@@ -26,6 +27,8 @@ import { SliderWidget } from '../widgets/slider_widget';
 import './home_page.css';
 
 const yellow = colors.accent;
+/** Milliseconds after home opens that the slider comes in at the earliest. */
+const sliderEntranceDelay = 2000;
 
 const loadProfilePage = retryableImport(() => import('../../../profile/presentation/pages/profile_page'));
 const ProfilePage = preloadableComponent(() => loadProfilePage().then((module) => module.ProfilePage));
@@ -103,6 +106,29 @@ function ProfileButton(props: { cubit: HomeCubit; iconSize: number }): ReactNode
   );
 }
 
+/** The slider's square; it comes in two seconds after home opens, or once what it shows is there if that is later. */
+function EnteringSlider(): ReactNode {
+  const opened = useRef(0);
+  const shown = useRef(false);
+  const [delay, setDelay] = useState<number>();
+  useEffect(() => {
+    opened.current = frameClock();
+  }, []);
+  const onShown = () => {
+    if (shown.current) return;
+    shown.current = true;
+    setDelay(Math.max(0, sliderEntranceDelay - (frameClock() - opened.current)));
+  };
+  return (
+    <div
+      className={delay === undefined ? 'kv-home-slider-waiting' : 'kv-home-slider-enter'}
+      style={{ width: 'min(100cqw, 100cqh)', aspectRatio: '1', animationDelay: delay === undefined ? undefined : `${delay}ms` }}
+    >
+      <SliderWidget onShown={onShown} />
+    </div>
+  );
+}
+
 function HomeBody(): ReactNode {
   const cubit = useCubit(HomeCubit);
   const l10n = useAppLocalizations();
@@ -150,9 +176,7 @@ function HomeBody(): ReactNode {
         <ProfileButton cubit={cubit} iconSize={layout.icon} />
       </Box>
       <Box sx={{ flex: 6, minHeight: 0, containerType: 'size', display: 'flex', justifyContent: 'center' }}>
-        <div className="kv-home-slider-enter" style={{ width: 'min(100cqw, 100cqh)', aspectRatio: '1' }}>
-          <SliderWidget />
-        </div>
+        <EnteringSlider />
       </Box>
       <Box sx={{ flex: 4, minHeight: 0 }}>
         <ShowAdsButtonWidget onAdsViewed={() => void cubit.getLocalAccount()} />

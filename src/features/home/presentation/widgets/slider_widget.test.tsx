@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { CubitProvider } from '../../../../core/bloc/cubit_provider';
-import { DataSuccess } from '../../../../core/data_state';
+import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_state';
+import { HttpFailure, HttpFailureKind } from '../../../../core/platform/http_client';
+import type { SliderEntity } from '../../../shared/domain/entities/slider_entity';
 import { FirstScreen, NavigatorHost, useNavigator, type Navigator } from '../../../../core/navigation/navigator';
 import { act, fireEvent, render, screen, waitFor } from '../../../../test/render';
 import { memoryAccountProvider } from '../../../shared/testing/account_fixtures';
@@ -58,5 +60,38 @@ describe('SliderWidget', () => {
     fireEvent.click(screen.getByRole('button', { name: 'profile' }));
     await waitFor(() => expect(screen.queryByText('profile')).toBeNull());
     await waitFor(() => expect(changes).toEqual([1, 2, 0]));
+  });
+});
+
+describe('SliderWidget onShown', () => {
+  const failure = new HttpFailure({ kind: HttpFailureKind.connectionError, request: { method: 'POST', url: '', headers: {} } });
+
+  it.each<[string, DataState<SliderEntity[]>, boolean]>([
+    ['the first picture has loaded', new DataSuccess([slide(1, 5), slide(2, 5)]), true],
+    ['the slides failed', new DataFailed(failure), false],
+    ['there are no slides', new DataSuccess([]), false],
+  ])('is called once %s', async (_case, answer, pictures) => {
+    const repository = new FakeHomeRepository();
+    repository.sliders.push(answer);
+    const cubit = createHomeCubit(homeContainer(memoryAccountProvider(), repository));
+    const onShown = vi.fn();
+    const { container } = render(
+      <NavigatorHost>
+        <FirstScreen>
+          <CubitProvider type={HomeCubit} create={() => cubit}>
+            <SliderWidget onShown={onShown} />
+          </CubitProvider>
+        </FirstScreen>
+      </NavigatorHost>,
+    );
+    expect(onShown).not.toHaveBeenCalled();
+    await act(() => cubit.getSliders());
+    if (pictures) {
+      const [first, second] = container.querySelectorAll('img');
+      fireEvent.load(second!);
+      expect(onShown).not.toHaveBeenCalled();
+      fireEvent.load(first!);
+    }
+    await waitFor(() => expect(onShown).toHaveBeenCalledTimes(1));
   });
 });

@@ -65,7 +65,7 @@ function PageIndicator(props: { count: number; current: number }): ReactNode {
 }
 
 /** The swipeable pages; follows `currentSliderIndex` and asks for the next step after each change. */
-function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[] }): ReactNode {
+function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]; onShown?: () => void }): ReactNode {
   const { cubit, sliders } = props;
   const l10n = useAppLocalizations();
   const storedAccount = useStoredAccount();
@@ -102,7 +102,6 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
     const slides = [...element.children] as HTMLElement[];
     element.style.scrollSnapType = 'none';
     for (const slide of slides) {
-      slide.style.willChange = 'transform';
       slide.style.transition = 'transform 500ms ease-in';
       slide.style.transform = `translateX(${element.scrollLeft - target}px)`;
     }
@@ -113,7 +112,6 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
       for (const slide of slides) {
         slide.style.transition = '';
         slide.style.transform = '';
-        slide.style.willChange = '';
       }
       element.scrollLeft = target;
       element.style.scrollSnapType = '';
@@ -165,6 +163,8 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
               alt={slide.title ?? ''}
               // The first slide is what the slider shows as it comes in; it goes before the other pictures.
               fetchPriority={i === 0 ? 'high' : 'low'}
+              onLoad={i === 0 ? props.onShown : undefined}
+              onError={i === 0 ? props.onShown : undefined}
               draggable={false}
               style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
             />
@@ -175,7 +175,8 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
               role="group"
               aria-roledescription="slide"
               aria-label={`${formatNumber(i + 1)} / ${formatNumber(sliders.length)}`}
-              sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}
+              // Each slide keeps its own layer: a slide change then moves them without painting them again.
+              sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start', willChange: 'transform' }}
             >
               {url ? (
                 <Box
@@ -210,11 +211,17 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
   );
 }
 
-function SliderContent(): ReactNode {
+function SliderContent(props: { onShown?: () => void }): ReactNode {
   const cubit = useCubit(HomeCubit);
   const l10n = useAppLocalizations();
   const state = useCubitState(cubit, undefined, (previous, next) => previous.slidersStatus !== next.slidersStatus);
   const status = state.slidersStatus;
+  const pictures = status instanceof SlidersStatusDone && (state.sliders?.length ?? 0) > 0;
+  const onShown = useEffectEvent(() => props.onShown?.());
+  // Without pictures, what the slider shows is there once its answer is.
+  useEffect(() => {
+    if (status instanceof SlidersStatusFailed || (status instanceof SlidersStatusDone && !pictures)) onShown();
+  }, [status, pictures]);
   if (status instanceof SlidersStatusFailed) {
     return (
       <Box
@@ -241,7 +248,7 @@ function SliderContent(): ReactNode {
   if (status instanceof SlidersStatusDone) {
     const sliders = state.sliders ?? [];
     if (sliders.length === 0) return <EmptyListAnimation style={{ width: '100%', height: '100%' }} />;
-    return <SliderPages cubit={cubit} sliders={sliders} />;
+    return <SliderPages cubit={cubit} sliders={sliders} onShown={props.onShown} />;
   }
   return (
     <Box sx={{ height: '100%', display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
@@ -250,8 +257,11 @@ function SliderContent(): ReactNode {
   );
 }
 
-/** The announcements of the home screen, on a sunken surface that fills its square. */
-export function SliderWidget(): ReactNode {
+/**
+ * The announcements of the home screen, on a sunken surface that fills its square. `onShown` is called once what
+ * it shows is there: the first slide's picture, or the failure or the empty list.
+ */
+export function SliderWidget(props: { onShown?: () => void }): ReactNode {
   const l10n = useAppLocalizations();
   return (
     <Neumorphic
@@ -269,7 +279,7 @@ export function SliderWidget(): ReactNode {
       }}
       style={{ width: '100%', height: '100%', position: 'relative' }}
     >
-      <SliderContent />
+      <SliderContent onShown={props.onShown} />
     </Neumorphic>
   );
 }
