@@ -160,6 +160,35 @@ for (const [way, leave] of [
   });
 }
 
+test('home and the catalogue are not drawn under the ads page once it has come in, and come back as they were after Back', async ({
+  page,
+}, testInfo) => {
+  await openHome(page);
+  const sheet = await openCatalogue(page);
+  const list = sheet.getByRole('list');
+  const scrollTops = () => sheet.evaluate((element) => [...element.querySelectorAll('*')].map((node) => node.scrollTop).filter((top) => top > 0));
+  await list.evaluate((element) => {
+    for (let node: Element | null = element; node; node = node.parentElement) node.scrollTop = 40;
+  });
+  await card(page, imageAd).click();
+  // Taken after the click, which scrolls the card into view.
+  const scrolled = await scrollTops();
+  expect(scrolled).not.toEqual([]);
+  await expect(counter(page)).toBeVisible();
+  await expect(homeScore(page)).toBeHidden();
+  await expect(sheet).toBeHidden();
+  await attachScreenshot(page, testInfo, 'ads-page');
+
+  await page.goBack();
+  await page.getByRole('dialog', { name: 'تبلیغ هنوز تمام نشده است' }).getByRole('button', { name: 'خروج' }).click();
+  await expect(card(page, imageAd)).toBeVisible();
+  await expect(card(page, imageAd)).toBeFocused();
+  expect(await scrollTops()).toEqual(scrolled);
+  await closeCatalogue(page);
+  await expect(homeScore(page)).toBeVisible();
+  await attachScreenshot(page, testInfo, 'home-after-ads-page');
+});
+
 test('each card says what it pays, the same amount the result card shows and the score rises by', async ({ page }) => {
   await openHome(page);
   const before = await homeScoreValue(page);

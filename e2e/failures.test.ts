@@ -104,6 +104,7 @@ test.describe('a screen whose code cannot be loaded', () => {
   const deeperScreens: {
     name: string;
     code: RegExp;
+    /** Opens what the screen opens over, and returns it; once covered by a page it is out of the accessibility tree. */
     open: (page: Page) => Promise<Locator>;
     shown: (page: Page) => Locator;
   }[] = [
@@ -117,7 +118,7 @@ test.describe('a screen whose code cannot be loaded', () => {
         const toggle = wallet.locator('button[aria-expanded="false"]');
         if ((await toggle.count()) > 0) await toggle.click();
         await wallet.getByRole('button', { name: 'برداشت' }).click();
-        return profilePage(page);
+        return page.getByRole('main', { name: 'حساب کاربری', includeHidden: true });
       },
       shown: (page) => page.getByRole('main', { name: 'برداشت ها' }),
     },
@@ -132,7 +133,7 @@ test.describe('a screen whose code cannot be loaded', () => {
           .getByRole('dialog', { name: 'انتخاب تصویر حساب' })
           .getByRole('button', { name: 'انتخاب از تصاویر خودم' })
           .click();
-        const picker = page.getByRole('dialog', { name: 'انتخاب تصویر', exact: true });
+        const picker = page.getByRole('dialog', { name: 'انتخاب تصویر', exact: true, includeHidden: true });
         const chooser = page.waitForEvent('filechooser');
         await picker.getByRole('button', { name: 'گالری' }).click();
         await (await chooser).setFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(greenPixel, 'base64') });

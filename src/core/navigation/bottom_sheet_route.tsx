@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import Modal from '@mui/material/Modal';
 import Paper from '@mui/material/Paper';
+import { coveredStyle } from './page_route';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
@@ -154,6 +155,7 @@ export function BottomSheetRoute(props: OverlayRouteProps<BottomSheetOptions>): 
           disableRestoreFocus
           disableScrollLock
           closeAfterTransition
+          style={props.covered ? coveredStyle : undefined}
         >
           <SlideUpKeyframes in={props.open} appear onExited={props.onExited}>
             <Paper

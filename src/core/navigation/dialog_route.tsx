@@ -1,5 +1,6 @@
 import Dialog from '@mui/material/Dialog';
 import { useState, type ReactNode } from 'react';
+import { coveredStyle } from './page_route';
 import type { DialogOptions, OverlayRouteProps } from './route_stack';
 import { FadeKeyframes } from '../widgets/keyframe_transition';
 
@@ -19,6 +20,7 @@ export function DialogRoute(props: OverlayRouteProps<DialogOptions>): ReactNode 
           disableEnforceFocus={!props.isTop}
           disableRestoreFocus
           disableScrollLock
+          style={props.covered ? coveredStyle : undefined}
           slots={{ transition: FadeKeyframes }}
           slotProps={{
             paper: { 'aria-label': options.label, sx: options.paperSx },

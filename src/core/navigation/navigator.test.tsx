@@ -238,6 +238,37 @@ describe('navigator', () => {
     expect(screen.getByText('catalogue').closest('[inert]')).toBeNull();
   });
 
+  it('a page that has come in leaves what it covers undrawn, and it is drawn again as soon as the page closes', async () => {
+    const user = userEvent.setup();
+    const { root } = renderHost();
+    const drawn = (text: string | RegExp) => {
+      for (let node = screen.getByText(text) as HTMLElement | null; node; node = node.parentElement) {
+        if (node.style.contentVisibility === 'hidden') return false;
+      }
+      return true;
+    };
+    let fromSheet: Navigator | undefined;
+    function SheetBody(): ReactNode {
+      fromSheet = useNavigator();
+      return <p>catalogue</p>;
+    }
+    act(() => void root().showBottomSheet(<SheetBody />, { label: 'فهرست' }));
+    await screen.findByText('catalogue');
+    expect([drawn(/first/), drawn('catalogue')]).toEqual([true, true]);
+
+    let fromPage: Navigator | undefined;
+    act(() => void fromSheet!.push(<Exposes name="ad" into={(navigator) => (fromPage = navigator)} />));
+    await waitFor(() => expect([drawn(/first/), drawn('catalogue'), drawn('ad')]).toEqual([false, false, true]));
+    // A dialog does not cover the page under it.
+    act(() => void fromPage!.showDialog(<Closer name="rules" />, { dismissible: true, label: 'قوانین' }));
+    await user.click(await screen.findByRole('button', { name: 'close rules' }));
+    expect(drawn('ad')).toBe(true);
+
+    act(() => fromPage!.pop());
+    expect([drawn(/first/), drawn('catalogue')]).toEqual([true, true]);
+    expect(screen.getByText('catalogue').closest('[inert]')).toBeNull();
+  });
+
   it.each([
     [true, undefined],
     [false, 'pending'],

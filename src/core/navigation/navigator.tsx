@@ -14,7 +14,7 @@ import {
 import { preloadableComponent } from '../preloadable_component';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { exitApp, onBackButton, whenIdleAfterPaint } from '../platform/life_cycle';
-import { PageRoute, fullWindowStyle } from './page_route';
+import { PageRoute, coveredStyle, fullWindowStyle } from './page_route';
 import { RouteStack, type BottomSheetOptions, type DialogOptions, type RouteEntry } from './route_stack';
 
 export type { BottomSheetOptions, DialogOptions, DraggableHeight } from './route_stack';
@@ -86,18 +86,31 @@ export function useNavigator(): Navigator {
   );
 }
 
-function RouteView(props: { route: RouteEntry; isTop: boolean; stack: RouteStack }): ReactNode {
-  const { route, isTop, stack } = props;
+function RouteView(props: {
+  route: RouteEntry;
+  isTop: boolean;
+  covered: boolean;
+  onEntered: () => void;
+  stack: RouteStack;
+}): ReactNode {
+  const { route, isTop, covered, stack } = props;
   // The content waits and fails inside its frame, so the frame itself stays drawn.
   const content = (
     <RouteErrorBoundary onClose={() => stack.close(route.id)}>
       <Suspense fallback={null}>{route.content}</Suspense>
     </RouteErrorBoundary>
   );
-  if (route.kind.type === 'page') return <PageRoute isTop={isTop}>{content}</PageRoute>;
+  if (route.kind.type === 'page') {
+    return (
+      <PageRoute isTop={isTop} covered={covered} onEntered={props.onEntered}>
+        {content}
+      </PageRoute>
+    );
+  }
   const overlay = {
     open: !route.closing,
     isTop,
+    covered,
     onDismiss: () => stack.close(route.id),
     onExited: () => stack.remove(route.id),
     children: content,
@@ -170,17 +183,28 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
       target.focus({ preventScroll: true });
     }
   }, [stack, routes]);
+  // Pages are opaque and fill the window: once one has come in, what lies under it is not drawn. A page
+  // leaves at once, so what it covered is drawn again in the same render.
+  const [enteredPages, setEnteredPages] = useState<ReadonlySet<number>>(() => new Set());
+  const pageEntered = (id: number) =>
+    setEnteredPages((entered) => new Set([...entered, id].filter((candidate) => stack.routes.some((route) => route.id === candidate))));
+  const coveringIndex = routes.findLastIndex((route) => route.kind.type === 'page' && enteredPages.has(route.id));
   const top = stack.top;
   return (
     <StackContext.Provider value={stack}>
       <RouteContext.Provider value={null}>
         <TopRouteContext.Provider value={top === undefined}>
-          <div ref={firstScreen} tabIndex={-1} inert={top !== undefined} style={{ ...fullWindowStyle, outline: 'none' }}>
+          <div
+            ref={firstScreen}
+            tabIndex={-1}
+            inert={top !== undefined}
+            style={{ ...fullWindowStyle, outline: 'none', ...(coveringIndex >= 0 && coveredStyle) }}
+          >
             {props.children}
           </div>
         </TopRouteContext.Provider>
       </RouteContext.Provider>
-      {routes.map((route) => (
+      {routes.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route.id}>
           <TopRouteContext.Provider value={route === top}>
             <RouteErrorBoundary
@@ -192,7 +216,13 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
               }}
             >
               <Suspense fallback={null}>
-                <RouteView route={route} isTop={route === top} stack={stack} />
+                <RouteView
+                  route={route}
+                  isTop={route === top}
+                  covered={index < coveringIndex}
+                  onEntered={() => pageEntered(route.id)}
+                  stack={stack}
+                />
               </Suspense>
             </RouteErrorBoundary>
           </TopRouteContext.Provider>

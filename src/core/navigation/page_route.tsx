@@ -1,6 +1,6 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { focusAfterPaint } from '../platform/focus';
 import { reservedEdgeProperty } from './reserved_edges';
 
@@ -17,23 +17,52 @@ export const fullWindowStyle: CSSProperties = {
   overflow: 'auto',
 };
 
+/**
+ * What lies under a page that has come in is drawn with: nothing of it is styled, laid out or painted,
+ * and it keeps its state, scroll positions included, for when the page leaves.
+ */
+export const coveredStyle: CSSProperties = { contentVisibility: 'hidden' };
+
 const enter = keyframes`
   from { opacity: 0; transform: translateY(24px); }
   to { opacity: 1; transform: none; }
 `;
 
-export function PageRoute(props: { isTop: boolean; children: ReactNode }): ReactNode {
+export function PageRoute(props: {
+  isTop: boolean;
+  /** Another page has come in above this one. */
+  covered: boolean;
+  /** Called once the entrance has ended (at once without one). */
+  onEntered: () => void;
+  children: ReactNode;
+}): ReactNode {
   const ref = useRef<HTMLDivElement>(null);
   const openedOnTop = useRef(props.isTop);
+  const onEntered = useRef(props.onEntered);
+  useLayoutEffect(() => {
+    onEntered.current = props.onEntered;
+  });
   useEffect(() => {
     if (openedOnTop.current) return focusAfterPaint(ref.current!);
+  }, []);
+  useEffect(() => {
+    let mounted = true;
+    const entrance = ref.current!.getAnimations?.() ?? [];
+    // A cancelled entrance belongs to a page that has already left.
+    Promise.all(entrance.map((animation) => animation.finished)).then(
+      () => mounted && onEntered.current(),
+      () => {},
+    );
+    return () => {
+      mounted = false;
+    };
   }, []);
   return (
     <Box
       ref={ref}
       tabIndex={-1}
       inert={!props.isTop}
-      style={fullWindowStyle}
+      style={props.covered ? { ...fullWindowStyle, ...coveredStyle } : fullWindowStyle}
       sx={{
         zIndex: (theme) => theme.zIndex.modal,
         bgcolor: 'background.default',

@@ -28,6 +28,8 @@ export interface OverlayRouteProps<Options> {
   readonly options: Options;
   readonly open: boolean;
   readonly isTop: boolean;
+  /** An opaque page has come in above it: it is not drawn. */
+  readonly covered: boolean;
   readonly onDismiss: () => void;
   readonly onExited: () => void;
   readonly children: ReactNode;
