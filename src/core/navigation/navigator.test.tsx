@@ -26,6 +26,18 @@ function renderHost(): { root: () => Navigator } {
   return { root: () => navigator! };
 }
 
+/** Opens a sheet showing "catalogue" and gives the navigator its content sees. */
+async function openCatalogueSheet(root: () => Navigator): Promise<Navigator> {
+  let fromSheet: Navigator | undefined;
+  function SheetBody(): ReactNode {
+    fromSheet = useNavigator();
+    return <p>catalogue</p>;
+  }
+  act(() => void root().showBottomSheet(<SheetBody />, { label: 'فهرست' }));
+  await screen.findByText('catalogue');
+  return fromSheet!;
+}
+
 /** A route body that hands its navigator out, so a test can use it after the route is gone. */
 function Exposes(props: { name: string; into: (navigator: Navigator) => void }): ReactNode {
   props.into(useNavigator());
@@ -220,15 +232,9 @@ describe('navigator', () => {
   it('a page opened from inside a sheet sits above it and closes first', async () => {
     const user = userEvent.setup();
     const { root } = renderHost();
-    let fromSheet: Navigator | undefined;
-    function SheetBody(): ReactNode {
-      fromSheet = useNavigator();
-      return <p>catalogue</p>;
-    }
-    act(() => void root().showBottomSheet(<SheetBody />, { label: 'فهرست' }));
-    await screen.findByText('catalogue');
+    const fromSheet = await openCatalogueSheet(root);
     let page: unknown = 'pending';
-    act(() => void fromSheet!.push(<Closer name="ad" result="seen" />).then((value) => (page = value)));
+    act(() => void fromSheet.push(<Closer name="ad" result="seen" />).then((value) => (page = value)));
     expect(screen.getByText('catalogue').closest('[inert]')).not.toBeNull();
     const order = screen.getByText('catalogue').compareDocumentPosition(screen.getByRole('button', { name: 'close ad' }));
     expect(order & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
@@ -247,17 +253,11 @@ describe('navigator', () => {
       }
       return true;
     };
-    let fromSheet: Navigator | undefined;
-    function SheetBody(): ReactNode {
-      fromSheet = useNavigator();
-      return <p>catalogue</p>;
-    }
-    act(() => void root().showBottomSheet(<SheetBody />, { label: 'فهرست' }));
-    await screen.findByText('catalogue');
+    const fromSheet = await openCatalogueSheet(root);
     expect([drawn(/first/), drawn('catalogue')]).toEqual([true, true]);
 
     let fromPage: Navigator | undefined;
-    act(() => void fromSheet!.push(<Exposes name="ad" into={(navigator) => (fromPage = navigator)} />));
+    act(() => void fromSheet.push(<Exposes name="ad" into={(navigator) => (fromPage = navigator)} />));
     await waitFor(() => expect([drawn(/first/), drawn('catalogue'), drawn('ad')]).toEqual([false, false, true]));
     // A dialog does not cover the page under it.
     act(() => void fromPage!.showDialog(<Closer name="rules" />, { dismissible: true, label: 'قوانین' }));
