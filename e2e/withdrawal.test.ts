@@ -1,7 +1,15 @@
 import { expect, test, type Locator, type Page } from './support/test';
 import { execFile } from 'node:child_process';
 import { promisify } from 'node:util';
-import { demoMobile, freshAccount, newAccount, signIn, withDemoNumber } from './support/auth';
+import {
+  demoMobile,
+  freshAccount,
+  newAccount,
+  sendFullRegistration,
+  serviceSession,
+  signIn,
+  withDemoNumber,
+} from './support/auth';
 import { persianNumber } from './support/home_session';
 import { card, openProfile as showProfile } from './support/profile_session';
 import { expectNoSeriousAxeViolations } from './support/axe';
@@ -191,49 +199,9 @@ test('a fresh account that the operator accepted has an empty list and the form 
   await attachScreenshot(page, testInfo, 'first-request');
 });
 
-/** A session of the service's own for `mobile`, beside the app's: its account record and its token. */
-async function serviceSession(
-  page: Page,
-  mobile: string,
-): Promise<{ account: Record<string, unknown>; headers: Record<string, string> }> {
-  await page.request.post(`/service_new.php?action=send_verification_code&mobile_number=${mobile}`);
-  const outbox = (await (await page.request.get('/dev/sms.json')).json()) as { mobile: string; code: string }[];
-  const code = outbox.filter((entry) => entry.mobile === mobile).at(-1)!.code;
-  const checked = await page.request.post(
-    `/service_new.php?action=check_verification_code&mobile_number=${mobile}&verification_code=${code}`,
-  );
-  const { profile, session_token: token } = (await checked.json()) as {
-    profile: { account: Record<string, unknown> };
-    session_token?: string;
-  };
-  return { account: profile.account, headers: token ? { authorization: `Bearer ${token}` } : {} };
-}
-
 /** Sends the full registration of a just-registered account and has the operator accept it. */
 async function registerAndAccept(page: Page, mobile: string): Promise<void> {
-  const { account, headers } = await serviceSession(page, mobile);
-  const registered = await page.request.post('/service_new.php', {
-    headers,
-    multipart: {
-      action: 'full_registration',
-      account_json: JSON.stringify({
-        ...account,
-        account_info_national_code: '0499370899',
-        account_info_birthday: '1990-03-21 00:00:00',
-        account_info_sex: '1',
-        account_info_education: '4',
-        account_info_education_major: 'حسابداری',
-        account_info_job: 'کارمند',
-        account_info_email: 'fresh@example.com',
-        account_info_contact: '02188776655',
-        account_info_address: 'تهران، خیابان آزادی',
-        account_info_bank_card_number: '6037991199500590',
-        account_info_bank_shaba_number: 'IR820540102680020817909002',
-      }),
-      national_card_image: { name: 'card.png', mimeType: 'image/png', buffer: onePixelPng },
-    },
-  });
-  expect(registered.ok(), await registered.text()).toBe(true);
+  await sendFullRegistration(page.request, mobile, 'fresh@example.com');
   await operator('accept-registration', mobile);
 }
 
@@ -256,7 +224,7 @@ test('the form offers the wallet the profile loaded, not the one read at sign-in
   const mobile = await newAccount(page.request);
   await signIn(page, mobile);
   // The operator pays out the accepted request after sign-in: the wallet drops by its amount.
-  const { account, headers } = await serviceSession(page, mobile);
+  const { account, headers } = await serviceSession(page.request, mobile);
   const listed = await page.request.post(`/service_new.php?action=get_withdrawals&account_id=${String(account.account_id)}`, {
     headers,
   });
@@ -302,8 +270,3 @@ test('a refused amount stays in the form with the refusal under it, and goes onc
   await amountField(page).press('Backspace');
   await expect(refusal).toHaveCount(0);
 });
-
-const onePixelPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);

@@ -1,7 +1,7 @@
 import { expect, type APIRequestContext, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import { freshAccount } from '../support/auth';
+import { freshAccount, sendFullRegistration } from '../support/auth';
 
 export interface Operator {
   readonly name: string;
@@ -66,46 +66,10 @@ export async function storedAccount(
   return response.json();
 }
 
-const nationalCard = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
-
 /** A just-registered account that has sent its full registration, which now waits for the operator. */
 export async function pendingRegistration(request: APIRequestContext): Promise<string> {
   const mobile = await freshAccount(request);
-  await request.post(`/service_new.php?action=send_verification_code&mobile_number=${mobile}`);
-  const outbox = (await (await request.get('/dev/sms.json')).json()) as { mobile: string; code: string }[];
-  const code = outbox.filter((entry) => entry.mobile === mobile).at(-1)!.code;
-  const checked = await request.post(
-    `/service_new.php?action=check_verification_code&mobile_number=${mobile}&verification_code=${code}`,
-  );
-  const { profile, session_token: token } = (await checked.json()) as {
-    profile: { account: Record<string, unknown> };
-    session_token: string;
-  };
-  const registered = await request.post('/service_new.php', {
-    headers: { authorization: `Bearer ${token}` },
-    multipart: {
-      action: 'full_registration',
-      account_json: JSON.stringify({
-        ...profile.account,
-        account_info_national_code: '0499370899',
-        account_info_birthday: '1990-03-21 00:00:00',
-        account_info_sex: '1',
-        account_info_education: '4',
-        account_info_education_major: 'حسابداری',
-        account_info_job: 'کارمند',
-        account_info_email: 'console@example.com',
-        account_info_contact: '02188776655',
-        account_info_address: 'تهران، خیابان آزادی',
-        account_info_bank_card_number: '6037991199500590',
-        account_info_bank_shaba_number: 'IR820540102680020817909002',
-      }),
-      national_card_image: { name: 'card.png', mimeType: 'image/png', buffer: nationalCard },
-    },
-  });
-  expect(registered.ok(), await registered.text()).toBe(true);
+  await sendFullRegistration(request, mobile, 'console@example.com');
   return mobile;
 }
 

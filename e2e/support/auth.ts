@@ -93,3 +93,52 @@ export async function withDemoNumber<T>(run: () => Promise<T>): Promise<T> {
     rmSync(lock, { recursive: true, force: true });
   }
 }
+
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A session of the service's own for `mobile`, beside the app's: its account record and its token. */
+export async function serviceSession(
+  request: APIRequestContext,
+  mobile: string,
+): Promise<{ account: Record<string, unknown>; headers: Record<string, string> }> {
+  await request.post(`/service_new.php?action=send_verification_code&mobile_number=${mobile}`);
+  const code = (await sentCodes(request, mobile)).at(-1)!;
+  const checked = await request.post(
+    `/service_new.php?action=check_verification_code&mobile_number=${mobile}&verification_code=${code}`,
+  );
+  const { profile, session_token: token } = (await checked.json()) as {
+    profile: { account: Record<string, unknown> };
+    session_token?: string;
+  };
+  return { account: profile.account, headers: token ? { authorization: `Bearer ${token}` } : {} };
+}
+
+/** Sends a complete full registration for `mobile`, with a one-pixel national card picture. */
+export async function sendFullRegistration(request: APIRequestContext, mobile: string, email: string): Promise<void> {
+  const { account, headers } = await serviceSession(request, mobile);
+  const registered = await request.post('/service_new.php', {
+    headers,
+    multipart: {
+      action: 'full_registration',
+      account_json: JSON.stringify({
+        ...account,
+        account_info_national_code: '0499370899',
+        account_info_birthday: '1990-03-21 00:00:00',
+        account_info_sex: '1',
+        account_info_education: '4',
+        account_info_education_major: 'حسابداری',
+        account_info_job: 'کارمند',
+        account_info_email: email,
+        account_info_contact: '02188776655',
+        account_info_address: 'تهران، خیابان آزادی',
+        account_info_bank_card_number: '6037991199500590',
+        account_info_bank_shaba_number: 'IR820540102680020817909002',
+      }),
+      national_card_image: { name: 'card.png', mimeType: 'image/png', buffer: onePixelPng },
+    },
+  });
+  expect(registered.ok(), await registered.text()).toBe(true);
+}

@@ -1,4 +1,5 @@
 import type { CDPSession } from '@playwright/test';
+import { recordTrace } from './trace_recording.ts';
 
 /** Layouts the page's own scripts forced (read the layout while it was out of date), over a stretch of time. */
 export interface ForcedLayouts {
@@ -27,18 +28,7 @@ const scriptEvents = new Set([
 
 /** Records the main thread's timeline while `run` runs, and counts the layouts nested in script work. */
 export async function traceForcedLayouts(cdp: CDPSession, run: () => Promise<void>): Promise<ForcedLayouts> {
-  const events: TimelineEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TimelineEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['devtools.timeline'] }, transferMode: 'ReportEvents' });
-  try {
-    await run();
-  } finally {
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-  }
+  const events = await recordTrace<TimelineEvent>(cdp, ['devtools.timeline'], run);
   return countForcedLayouts(events);
 }
 

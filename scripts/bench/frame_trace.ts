@@ -1,4 +1,5 @@
 import type { CDPSession } from '@playwright/test';
+import { recordTrace } from './trace_recording.ts';
 
 /** What the screen showed over a stretch of time, frame by frame, as Chromium's compositor reports it. */
 export interface PresentedFrames {
@@ -19,7 +20,7 @@ interface TraceEvent {
 
 /** Records the compositor's frame reports (the trace's PipelineReporter events) while `run` runs. */
 export async function traceFrames(cdp: CDPSession, run: () => Promise<void>): Promise<PresentedFrames> {
-  return countFrames(await recordTrace(cdp, run));
+  return countFrames(await recordTrace<TraceEvent>(cdp, frameCategories, run));
 }
 
 /**
@@ -32,7 +33,7 @@ export async function traceFrameStretches(
   marks: readonly string[],
   run: () => Promise<void>,
 ): Promise<PresentedFrames[]> {
-  const events = await recordTrace(cdp, run);
+  const events = await recordTrace<TraceEvent>(cdp, frameCategories, run);
   const bounds = marks.map((mark) => {
     const found = events.find((event) => event.name === mark && event.cat?.includes('user_timing'));
     if (!found) throw new Error(`The page set no mark ${mark}.`);
@@ -43,24 +44,7 @@ export async function traceFrameStretches(
   );
 }
 
-async function recordTrace(cdp: CDPSession, run: () => Promise<void>): Promise<TraceEvent[]> {
-  const events: TraceEvent[] = [];
-  const collect = (data: { value: object[] }) => events.push(...(data.value as TraceEvent[]));
-  cdp.on('Tracing.dataCollected', collect);
-  const complete = new Promise<void>((resolve) => cdp.once('Tracing.tracingComplete', () => resolve()));
-  await cdp.send('Tracing.start', {
-    traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing'] },
-    transferMode: 'ReportEvents',
-  });
-  try {
-    await run();
-  } finally {
-    await cdp.send('Tracing.end');
-    await complete;
-    cdp.off('Tracing.dataCollected', collect);
-  }
-  return events;
-}
+const frameCategories = ['disabled-by-default-devtools.timeline.frame', 'blink.user_timing'];
 
 /**
  * Frames with an update, fully presented, presented with part of the update missing, or dropped. Frames with
