@@ -68,13 +68,9 @@ export function catalogueActions(context: ServiceContext): Record<string, Action
       const filter = args.optionalInteger('filter_ads', { minimum: 1 }) ?? null;
       if (filter !== null && filter > advertisingTypes) throw ServiceError.badInput('نوع تبلیغ ناشناخته است.');
       if (!(await accounts.find(accountId))) throw ServiceError.notFound('حساب کاربری یافت نشد.');
-      const ads = await catalogue.list(now, accountId, filter, origin);
-      await context.visitTiming.firstServed(
-        accountId,
-        ads.filter((ad) => !ad.served).map((ad) => ad.id),
-        now,
-      );
-      return jsonText(`{"ads":[${ads.map((ad) => ad.json).join(',')}]}`);
+      const { body, unserved } = await catalogue.answer(now, accountId, filter, origin);
+      await context.visitTiming.firstServed(accountId, unserved, now);
+      return jsonText(body);
     },
 
     submit_visit: async (request) => {

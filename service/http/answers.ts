@@ -17,8 +17,8 @@ export function json(value: unknown, status = 200): Answer {
   return { status, contentType: jsonType, body: JSON.stringify(value) };
 }
 
-/** A JSON answer whose text is already written (by the database, for large lists). */
-export function jsonText(body: string, status = 200): Answer {
+/** A JSON answer already written as UTF-8 (by the database, for large lists). */
+export function jsonText(body: Buffer, status = 200): Answer {
   return { status, contentType: jsonType, body };
 }
 
