@@ -65,12 +65,13 @@ export class CatalogueStore {
   }
 
   /**
-   * The ads' texts (`json` of the rows of `ads`) joined into the answer as UTF-8, newest first. SQLite
-   * aggregates the rows in the order its subquery gives them.
+   * The ads' texts (`json` of the rows of `ads`) joined into the answer, newest first. SQLite aggregates
+   * the rows in the order its subquery gives them, and hands the text over as its UTF-8 bytes; PostgreSQL
+   * would send bytes as hex, twice their size, so it sends the text.
    */
   private answerText(): RawBuilder<unknown> {
     if (this.postgres) {
-      return sql`convert_to('{"ads":[' || coalesce(string_agg(ads.json, ',' ORDER BY ads.create_date DESC, ads.id DESC), '') || ']}', 'UTF8')`;
+      return sql`'{"ads":[' || coalesce(string_agg(ads.json, ',' ORDER BY ads.create_date DESC, ads.id DESC), '') || ']}'`;
     }
     return sql`CAST('{"ads":[' || coalesce(string_agg(ads.json, ','), '') || ']}' AS BLOB)`;
   }
@@ -99,7 +100,7 @@ export class CatalogueStore {
       ['advertising_details', this.inOrder(detail), 'json'],
     ]);
     const row = await this.database.get(
-      sql<{ body: Buffer; unserved: string | null }>`SELECT ${this.answerText()} AS body,
+      sql<{ body: Buffer | string; unserved: string | null }>`SELECT ${this.answerText()} AS body,
          string_agg(CAST(ads.id AS TEXT), ',') FILTER (WHERE NOT ads.served) AS unserved
        FROM (SELECT ad.id AS id, ad.create_date AS create_date,
            EXISTS (SELECT 1 FROM ad_servings s WHERE s.account_id = ${accountId} AND s.advertising_id = ad.id) AS served,
@@ -111,7 +112,11 @@ export class CatalogueStore {
            AND EXISTS (SELECT 1 FROM advertising_details x WHERE x.advertising_id = ad.id)
          ORDER BY ad.create_date DESC, ad.id DESC) ads`,
     );
-    return { body: row!.body, unserved: row!.unserved ? row!.unserved.split(',').map(Number) : [] };
+    const { body, unserved } = row!;
+    return {
+      body: typeof body === 'string' ? Buffer.from(body, 'utf8') : body,
+      unserved: unserved ? unserved.split(',').map(Number) : [],
+    };
   }
 
   /**
