@@ -105,6 +105,7 @@ describe('operator accounts and sign-in', () => {
 });
 
 describe('sign-ins from one address with the per-client limits on', () => {
+  // Twenty-one password checks, each a deliberately slow hash: on a busy machine they take a while.
   it('lock every name after twenty wrong passwords over any names', async () => {
     const limited = await TestService.start({ KELVARO_CLIENT_LIMITS: 'on' });
     try {
@@ -118,7 +119,7 @@ describe('sign-ins from one address with the per-client limits on', () => {
     } finally {
       await limited.stop();
     }
-  });
+  }, 60_000);
 });
 
 describe('cross-site and unsigned requests', () => {
