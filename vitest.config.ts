@@ -16,7 +16,7 @@ export default defineConfig({
     // Inlined so that a test can load the adapters afresh under another platform.
     server: { deps: { inline: [/@capacitor/, /capacitor-secure-storage-plugin/] } },
     projects: [
-      { extends: true, test: { name: 'sqlite', include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts'] } },
+      { extends: true, test: { name: 'sqlite', include: ['src/**/*.test.{ts,tsx}', 'service/**/*.test.ts', 'scripts/**/*.test.ts'] } },
       ...(postgresServer
         ? [
             {

@@ -6,6 +6,8 @@ export interface PresentedFrames {
   readonly presented: number;
   readonly partial: number;
   readonly dropped: number;
+  /** Of the whole ones, those whose main-thread part was shown a vsync after the compositor's. */
+  readonly late: number;
   /** Time in motion: the gaps between frames with an update, pauses of 100 ms or more left out. */
   readonly seconds: number;
 }
@@ -64,13 +66,23 @@ export function countFrames(events: readonly TraceEvent[]): PresentedFrames {
   for (const event of wanted)
     sources.set(event.args!.frame_reporter!.frame_source, (sources.get(event.args!.frame_reporter!.frame_source) ?? 0) + 1);
   const source = [...sources].sort((a, b) => b[1] - a[1])[0]?.[0];
-  // A frame may be reported more than once; it counts once, by its worst outcome.
+  // A frame may be reported more than once; it counts once. When the main thread falls a frame behind, the
+  // compositor draws each frame without its main-thread part (a forked report, partial) and shows that part
+  // whole at the next vsync (the main report): the update was shown, a frame late. So a frame counts whole
+  // when one of its reports presented it all, else by its worst outcome.
   const worst = ['STATE_DROPPED', 'STATE_PRESENTED_PARTIAL', 'STATE_PRESENTED_ALL'];
   const bySequence = new Map<number | undefined, TraceEvent>();
+  const late = new Set<number | undefined>();
   for (const event of wanted.filter((item) => item.args!.frame_reporter!.frame_source === source)) {
     const sequence = event.args!.frame_reporter!.frame_sequence;
     const known = bySequence.get(sequence);
-    if (!known || worst.indexOf(state(event)!) < worst.indexOf(state(known)!)) bySequence.set(sequence, event);
+    if (known && (state(known) === 'STATE_PRESENTED_ALL' || state(event) === 'STATE_PRESENTED_ALL')) late.add(sequence);
+    if (
+      !known ||
+      state(event) === 'STATE_PRESENTED_ALL' ||
+      (state(known) !== 'STATE_PRESENTED_ALL' && worst.indexOf(state(event)!) < worst.indexOf(state(known)!))
+    )
+      bySequence.set(sequence, event);
   }
   const frames = [...bySequence.values()].sort((a, b) => a.ts - b.ts);
   const count = (name: string) => frames.filter((event) => state(event) === name).length;
@@ -83,6 +95,7 @@ export function countFrames(events: readonly TraceEvent[]): PresentedFrames {
     presented: count('STATE_PRESENTED_ALL'),
     partial: count('STATE_PRESENTED_PARTIAL'),
     dropped: count('STATE_DROPPED'),
+    late: [...late].filter((sequence) => state(bySequence.get(sequence)!) === 'STATE_PRESENTED_ALL').length,
     seconds,
   };
 }
@@ -99,5 +112,5 @@ export function spoiledShare(frames: PresentedFrames): number {
 }
 
 export function framesLine(label: string, frames: PresentedFrames): string {
-  return `${label}: ${presentedRate(frames).toFixed(1)} presented frames a second over ${frames.seconds.toFixed(1)} s in motion, ${frames.presented} whole, ${frames.partial} partial, ${frames.dropped} dropped (${spoiledShare(frames).toFixed(0)} % spoiled)`;
+  return `${label}: ${presentedRate(frames).toFixed(1)} presented frames a second over ${frames.seconds.toFixed(1)} s in motion, ${frames.presented} whole (${frames.late} a vsync late), ${frames.partial} partial, ${frames.dropped} dropped (${spoiledShare(frames).toFixed(0)} % spoiled)`;
 }
