@@ -145,7 +145,7 @@ export function BottomSheetRoute(props: OverlayRouteProps<BottomSheetOptions>): 
   const extraSx = options.paperSx === undefined ? [] : Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx];
 
   return (
-    <div ref={setSlot} inert={!props.isTop}>
+    <div ref={setSlot} inert={props.inert}>
       {slot && (
         <Modal
           open={props.open}

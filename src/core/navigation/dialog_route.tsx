@@ -9,7 +9,7 @@ export function DialogRoute(props: OverlayRouteProps<DialogOptions>): ReactNode 
   // The dialog is portalled into its own slot so that its place among the routes follows the stack.
   const [slot, setSlot] = useState<HTMLDivElement | null>(null);
   return (
-    <div ref={setSlot} inert={!props.isTop}>
+    <div ref={setSlot} inert={props.inert}>
       {slot && (
         <Dialog
           open={props.open}

@@ -6,6 +6,7 @@ import {
   useEffect,
   useLayoutEffect,
   useMemo,
+  useDeferredValue,
   useRef,
   useState,
   useSyncExternalStore,
@@ -15,6 +16,7 @@ import { preloadableComponent } from '../preloadable_component';
 import { RouteErrorBoundary } from './route_error_boundary';
 import { exitApp, onBackButton, whenIdleAfterPaint } from '../platform/life_cycle';
 import { PageRoute, coveredStyle, fullWindowStyle } from './page_route';
+import { RippleWarmUp } from './ripple_warm_up';
 import { RouteStack, type BottomSheetOptions, type DialogOptions, type RouteEntry } from './route_stack';
 
 export type { BottomSheetOptions, DialogOptions, DraggableHeight } from './route_stack';
@@ -89,20 +91,25 @@ export function useNavigator(): Navigator {
 function RouteView(props: {
   route: RouteEntry;
   isTop: boolean;
+  inert: boolean;
   covered: boolean;
   onEntered: () => void;
   stack: RouteStack;
 }): ReactNode {
-  const { route, isTop, covered, stack } = props;
+  const { route, isTop, inert, covered, stack } = props;
+  // A page's or a fixed-height sheet's frame comes in with the tap that opened it and what it holds in a
+  // render of its own, so that the tap paints first. Dialogs and other sheets are as large as their content.
+  const framedFirst = route.kind.type === 'page' || (route.kind.type === 'sheet' && route.kind.options.draggable !== undefined);
+  const contentShown = useDeferredValue(true, !framedFirst);
   // The content waits and fails inside its frame, so the frame itself stays drawn.
-  const content = (
+  const content = contentShown && (
     <RouteErrorBoundary onClose={() => stack.close(route.id)}>
       <Suspense fallback={null}>{route.content}</Suspense>
     </RouteErrorBoundary>
   );
   if (route.kind.type === 'page') {
     return (
-      <PageRoute isTop={isTop} covered={covered} onEntered={props.onEntered}>
+      <PageRoute isTop={isTop} inert={inert} covered={covered} contentShown={contentShown} onEntered={props.onEntered}>
         {content}
       </PageRoute>
     );
@@ -110,6 +117,7 @@ function RouteView(props: {
   const overlay = {
     open: !route.closing,
     isTop,
+    inert,
     covered,
     onDismiss: () => stack.close(route.id),
     onExited: () => stack.remove(route.id),
@@ -123,22 +131,24 @@ function RouteView(props: {
 }
 
 /**
- * Fetches the dialog and sheet chunks once the browser is idle after this has painted, then calls `onIdle`.
- * Put it beside the first screen inside its Suspense boundary, so that it waits for the screen itself and
- * not its fallback.
+ * Fetches the dialog and sheet chunks and writes the touch ripple's styles once the browser is idle after
+ * this has painted, then calls `onIdle`. Put it beside the first screen inside its Suspense boundary, so
+ * that it waits for the screen itself and not its fallback.
  */
-export function PrefetchRouteChunks(props: { onIdle?: () => void }): null {
+export function PrefetchRouteChunks(props: { onIdle?: () => void }): ReactNode {
   const onIdle = useRef(props.onIdle);
+  const [idle, setIdle] = useState(false);
   useEffect(
     () =>
       whenIdleAfterPaint(() => {
         void DialogRoute.preload();
         void BottomSheetRoute.preload();
+        setIdle(true);
         onIdle.current?.();
       }),
     [],
   );
-  return null;
+  return idle && <RippleWarmUp />;
 }
 
 /**
@@ -190,6 +200,10 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
     setEnteredPages((entered) => new Set([...entered, id].filter((candidate) => stack.routes.some((route) => route.id === candidate))));
   const coveringIndex = routes.findLastIndex((route) => route.kind.type === 'page' && enteredPages.has(route.id));
   const top = stack.top;
+  // What a new route covers is made inert once the route has been drawn: that restyles all of it, and the
+  // route itself already takes the taps. A route that closes gives the one below back at once.
+  const drawnTop = useDeferredValue(top?.id);
+  const inert = (route: RouteEntry) => route !== top && (route.closing || route.id !== drawnTop);
   return (
     <StackContext.Provider value={stack}>
       <RouteContext.Provider value={null}>
@@ -197,7 +211,7 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
           <div
             ref={firstScreen}
             tabIndex={-1}
-            inert={top !== undefined}
+            inert={top !== undefined && drawnTop !== undefined}
             style={{ ...fullWindowStyle, outline: 'none', ...(coveringIndex >= 0 && coveredStyle) }}
           >
             {props.children}
@@ -219,6 +233,7 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
                 <RouteView
                   route={route}
                   isTop={route === top}
+                  inert={inert(route)}
                   covered={index < coveringIndex}
                   onEntered={() => pageEntered(route.id)}
                   stack={stack}

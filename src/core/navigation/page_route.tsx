@@ -1,7 +1,7 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { focusAfterPaint } from '../platform/focus';
+import { afterPaint, focusAfterPaint } from '../platform/focus';
 import { reservedEdgeProperty } from './reserved_edges';
 
 /**
@@ -30,8 +30,12 @@ const enter = keyframes`
 
 export function PageRoute(props: {
   isTop: boolean;
+  /** Out of reach of pointer, keyboard and screen readers, as a route above it has come in. */
+  inert: boolean;
   /** Another page has come in above this one. */
   covered: boolean;
+  /** The page's content is there; until then it is an empty frame. */
+  contentShown: boolean;
   /** Called once the entrance has ended (at once without one). */
   onEntered: () => void;
   children: ReactNode;
@@ -42,26 +46,31 @@ export function PageRoute(props: {
   useLayoutEffect(() => {
     onEntered.current = props.onEntered;
   });
+  const { contentShown } = props;
   useEffect(() => {
-    if (openedOnTop.current) return focusAfterPaint(ref.current!);
-  }, []);
+    if (contentShown && openedOnTop.current) return focusAfterPaint(ref.current!);
+  }, [contentShown]);
   useEffect(() => {
     let mounted = true;
-    const entrance = ref.current!.getAnimations?.() ?? [];
-    // A cancelled entrance belongs to a page that has already left.
-    Promise.all(entrance.map((animation) => animation.finished)).then(
-      () => mounted && onEntered.current(),
-      () => {},
-    );
+    // Read once the styles of a painted frame are up to date, so that asking costs no style recalculation.
+    const cancel = afterPaint(() => {
+      const entrance = ref.current!.getAnimations?.() ?? [];
+      // A cancelled entrance belongs to a page that has already left.
+      Promise.all(entrance.map((animation) => animation.finished)).then(
+        () => mounted && onEntered.current(),
+        () => {},
+      );
+    });
     return () => {
       mounted = false;
+      cancel();
     };
   }, []);
   return (
     <Box
       ref={ref}
       tabIndex={-1}
-      inert={!props.isTop}
+      inert={props.inert}
       style={props.covered ? { ...fullWindowStyle, ...coveredStyle } : fullWindowStyle}
       sx={{
         zIndex: (theme) => theme.zIndex.modal,

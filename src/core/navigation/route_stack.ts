@@ -28,6 +28,8 @@ export interface OverlayRouteProps<Options> {
   readonly options: Options;
   readonly open: boolean;
   readonly isTop: boolean;
+  /** Out of reach of pointer, keyboard and screen readers, as a route above it has come in. */
+  readonly inert: boolean;
   /** An opaque page has come in above it: it is not drawn. */
   readonly covered: boolean;
   readonly onDismiss: () => void;

@@ -8,21 +8,26 @@ export function blurFocusedElement(): void {
   (document.activeElement as HTMLElement | null)?.blur();
 }
 
+/** Runs `task` once the frame being prepared has been painted, when style and layout are up to date. Returns a cancel. */
+export function afterPaint(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * Focuses `element` (without scrolling to it) once the frame being prepared has been painted, when the layout
  * is up to date and focusing costs no forced layout; unless the focus is inside it by then. Returns a cancel.
  */
 export function focusAfterPaint(element: HTMLElement): () => void {
-  let task: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    task = setTimeout(() => {
-      if (element.isConnected && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
-    });
+  return afterPaint(() => {
+    if (element.isConnected && !element.contains(document.activeElement)) element.focus({ preventScroll: true });
   });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(task);
-  };
 }
 
 /**

@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
-import { useEffect, type ReactNode } from 'react';
+import { useDeferredValue, useEffect, type ReactNode } from 'react';
 import { CubitProvider, useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import type { AppLocalizations } from '../../../../gen_l10n/app_localizations';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
@@ -98,7 +98,8 @@ export function FaqContent(): ReactNode {
 
 function SelectedDocument(): ReactNode {
   const cubit = useCubit(HelpCubit);
-  const pageContent = useCubitState(cubit, (state) => state.pageContent);
+  // The chosen segment is marked with the tap; its document, long to lay out, follows in a render of its own.
+  const pageContent = useDeferredValue(useCubitState(cubit, (state) => state.pageContent));
   switch (pageContent) {
     case PageContent.help:
       return <HelpContent />;

@@ -1,6 +1,6 @@
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useDeferredValue, type ReactNode } from 'react';
 import { useBreakpoints } from '../../../../core/breakpoints';
 import { AppContainerExpandable } from '../../../../core/widgets/expandable_neumorphic';
 import { accent } from './profile_colors';
@@ -23,10 +23,15 @@ export function ProfileCard(props: { title: string; alwaysExpanded?: boolean; ch
         // Side by side, the open cards of one row share its height.
         fillWhenExpanded={largerThanMobile}
       >
-        {props.children}
+        <AfterOpening>{props.children}</AfterOpening>
       </AppContainerExpandable>
     </section>
   );
+}
+
+/** A card's body, drawn once the tap that opened the card has painted. */
+function AfterOpening(props: { children: ReactNode }): ReactNode {
+  return useDeferredValue(true, false) && props.children;
 }
 
 /** A progress indicator in the accent colour with 8 units around it. */
