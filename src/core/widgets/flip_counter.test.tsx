@@ -13,12 +13,22 @@ function seconds(n: number) {
   });
 }
 
+/** The tiles flipped in (animated) since the last look. */
+let flipped: Element[] = [];
+
 beforeEach(() => {
   vi.useFakeTimers();
+  flipped = [];
+  // jsdom has no Web Animations; the counter's flips are recorded instead.
+  Element.prototype.animate = function (this: Element) {
+    flipped.push(this);
+    return {} as Animation;
+  };
 });
 
 afterEach(() => {
   vi.useRealTimers();
+  delete (Element.prototype as Partial<Element>).animate;
 });
 
 describe('FlipCounter ticking by itself', () => {
@@ -26,17 +36,18 @@ describe('FlipCounter ticking by itself', () => {
     const onComplete = vi.fn();
     const { text, tiles } = renderCounter({ duration: 90, autoStart: true, onComplete });
     expect(text()).toBe('01:30');
-    expect(tiles().some((tile) => tile.classList.contains('kv-flip'))).toBe(false);
+    expect(flipped).toEqual([]);
 
     seconds(1);
     expect(text()).toBe('01:29');
     const [minutes, second] = tiles();
-    expect(second).toHaveClass('kv-flip');
-    expect(minutes).not.toHaveClass('kv-flip');
+    expect(flipped).toEqual([second]);
 
+    flipped = [];
     seconds(30);
     expect(text()).toBe('00:59');
-    expect(tiles()[0]).toHaveClass('kv-flip');
+    expect(flipped.filter((tile) => tile === minutes)).toHaveLength(1);
+    expect(flipped.filter((tile) => tile === second)).toHaveLength(30);
 
     seconds(59);
     expect(text()).toBe('00:00');

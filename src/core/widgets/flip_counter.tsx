@@ -1,9 +1,7 @@
-import { useEffect, useLayoutEffect, useReducer, useRef, type CSSProperties } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type CSSProperties, type Ref } from 'react';
 import { fullTwoDigit } from '../common';
 import { useIsTopRoute } from '../navigation/navigator';
-import { animationPlayState } from './endless_animation';
 import { cssColor } from './neumorphic/color';
-import './neumorphic/neumorphic.css';
 
 type Listener = () => void;
 type RequestFlag = 'pauseRequested' | 'resumeRequested' | 'countDownRequested';
@@ -66,49 +64,36 @@ function counterParts(remaining: number): CounterParts {
   return { hours, allMinutes, minutes: allMinutes - 60 * hours, seconds: remaining - 60 * allMinutes };
 }
 
-interface CounterView {
-  readonly elapsed: number;
-  readonly hoursFlips: number;
-  readonly minutesFlips: number;
-  readonly secondsFlips: number;
-}
-
-interface Advanced {
-  readonly elapsed: number;
-  readonly duration: number;
-}
-
-// Seconds flip on every advance; minutes and hours only when their value changed.
-function advanceView(view: CounterView, { elapsed, duration }: Advanced): CounterView {
-  const remaining = duration - elapsed;
-  const now = counterParts(remaining);
-  const before = counterParts(remaining + 1);
-  return {
-    elapsed,
-    hoursFlips: view.hoursFlips + (before.hours !== now.hours ? 1 : 0),
-    minutesFlips: view.minutesFlips + (before.allMinutes !== now.allMinutes ? 1 : 0),
-    secondsFlips: view.secondsFlips + 1,
-  };
-}
-
-const initialView: CounterView = { elapsed: 0, hoursFlips: 0, minutesFlips: 0, secondsFlips: 0 };
-
 // The toolkit theme's primary colour.
 const tileColor = cssColor(0xff2196f3);
 const textStyle: CSSProperties = { fontSize: 12, lineHeight: '16px', color: '#ffffff' };
+// Its own layer: a tick repaints the tile alone, and its flip needs no new layer.
+const tileStyle: CSSProperties = {
+  ...textStyle,
+  display: 'inline-block',
+  padding: '0 2px',
+  borderRadius: 5,
+  backgroundColor: tileColor,
+  willChange: 'transform',
+};
+const flip: Keyframe[] = [{ transform: 'perspective(500px) rotateX(90deg)' }, { transform: 'perspective(500px) rotateX(0deg)' }];
+const flipTiming: KeyframeEffectOptions = { duration: 500, easing: 'linear' };
 
-function Tile({ value, flips, running }: { value: number; flips: number; running: boolean }) {
+function Tile({ value, ref }: { value: number; ref: Ref<HTMLSpanElement> }) {
   return (
     <span className="kv-flip-tile" style={{ display: 'inline-block' }}>
-      <span
-        key={flips}
-        className={flips > 0 ? 'kv-flip' : undefined}
-        style={{ ...textStyle, display: 'inline-block', padding: '0 2px', borderRadius: 5, backgroundColor: tileColor, animationPlayState: animationPlayState(running) }}
-      >
+      <span ref={ref} style={tileStyle}>
         {fullTwoDigit(value)}
       </span>
     </span>
   );
+}
+
+/** Writes `value` into the tile and flips it in, on the compositor; jsdom has no Web Animations. */
+function turn(tile: HTMLSpanElement | null, value: number, animate: boolean): void {
+  if (!tile) return;
+  tile.textContent = fullTwoDigit(value);
+  if (animate && typeof tile.animate === 'function') tile.animate(flip, flipTiming);
 }
 
 export interface FlipCounterProps {
@@ -128,12 +113,18 @@ export interface FlipCounterProps {
  * tiles, hours first from the left even on right-to-left pages.
  */
 export function FlipCounter({ duration, autoStart = false, controller, onComplete, style, className }: FlipCounterProps) {
-  const [view, dispatch] = useReducer(advanceView, initialView);
+  // A tick writes the tiles itself: React renders the counter again only when the hours tile comes or goes.
+  const [rendered, setRendered] = useState(0);
   const elapsed = useRef(0);
   const tick = useRef<ReturnType<typeof setInterval> | null>(null);
-  const latest = useRef({ duration, autoStart, onComplete });
+  const hoursTile = useRef<HTMLSpanElement>(null);
+  const minutesTile = useRef<HTMLSpanElement>(null);
+  const secondsTile = useRef<HTMLSpanElement>(null);
+  // A counter on a covered page (the code form's under home) keeps counting but does not animate its flips.
+  const running = useIsTopRoute();
+  const latest = useRef({ duration, autoStart, onComplete, running });
   useLayoutEffect(() => {
-    latest.current = { duration, autoStart, onComplete };
+    latest.current = { duration, autoStart, onComplete, running };
   });
 
   useEffect(() => {
@@ -146,7 +137,15 @@ export function FlipCounter({ duration, autoStart = false, controller, onComplet
       if (elapsed.current < total) {
         elapsed.current += 1;
         if (controller) controller.elapsed = elapsed.current;
-        dispatch({ elapsed: elapsed.current, duration: total });
+        // Seconds flip on every advance; minutes and hours only when their value changed.
+        const remaining = total - elapsed.current;
+        const now = counterParts(remaining);
+        const before = counterParts(remaining + 1);
+        const animate = latest.current.running;
+        if (before.hours !== now.hours) turn(hoursTile.current, now.hours, animate);
+        if (before.allMinutes !== now.allMinutes) turn(minutesTile.current, now.minutes, animate);
+        turn(secondsTile.current, now.seconds, animate);
+        if (before.hours >= 1 !== now.hours >= 1) setRendered(elapsed.current);
       }
       if (elapsed.current >= total) latest.current.onComplete?.();
     };
@@ -174,9 +173,7 @@ export function FlipCounter({ duration, autoStart = false, controller, onComplet
     };
   }, [controller]);
 
-  // A counter on a covered page (the code form's under home) keeps counting but does not animate its flips.
-  const running = useIsTopRoute();
-  const { hours, minutes, seconds } = counterParts(Math.max(0, duration - view.elapsed));
+  const { hours, minutes, seconds } = counterParts(Math.max(0, duration - rendered));
   return (
     <span
       role="timer"
@@ -186,13 +183,13 @@ export function FlipCounter({ duration, autoStart = false, controller, onComplet
     >
       {hours >= 1 && (
         <>
-          <Tile value={hours} flips={view.hoursFlips} running={running} />
+          <Tile value={hours} ref={hoursTile} />
           <span style={textStyle}>:</span>
         </>
       )}
-      <Tile value={minutes} flips={view.minutesFlips} running={running} />
+      <Tile value={minutes} ref={minutesTile} />
       <span style={textStyle}>:</span>
-      <Tile value={seconds} flips={view.secondsFlips} running={running} />
+      <Tile value={seconds} ref={secondsTile} />
     </span>
   );
 }

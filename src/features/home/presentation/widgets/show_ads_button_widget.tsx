@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { CubitValueProvider, useCubit } from '../../../../core/bloc/cubit_provider';
 import { useNavigator } from '../../../../core/navigation/navigator';
-import { animationPlayState, useEndlessAnimationsRunning } from '../../../../core/widgets/endless_animation';
+import { useEndlessAnimation } from '../../../../core/widgets/endless_animation';
 import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
 import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../../core/widgets/neumorphic/neumorphic_style';
 import { accentYellow, colors } from '../../../../core/theme';
@@ -12,6 +12,35 @@ import { AdvertisingListPage } from '../pages/advertising_list_page';
 import './show_ads_button_widget.css';
 
 const circle = NeumorphicBoxShape.circle;
+
+// Timing functions per keyframe, as in CSS: each step eases in.
+const pulse: Keyframe[] = [
+  { transform: 'scale(0.9)', easing: 'ease-in' },
+  { transform: 'scale(1)' },
+];
+const pulseTiming: KeyframeEffectOptions = { duration: 1000, direction: 'alternate' };
+// A shake of a tenth of a second every 5.1 seconds, the first after five.
+const shake: Keyframe[] = [
+  { offset: 0, transform: 'none', easing: 'ease-in' },
+  { offset: 0.0065, transform: 'translate(10px, 10px) rotate(9deg)', easing: 'ease-in' },
+  { offset: 0.0131, transform: 'translate(-10px, -10px) rotate(-9deg)', easing: 'ease-in' },
+  { offset: 0.0196, transform: 'none', easing: 'ease-in' },
+  { offset: 1, transform: 'none' },
+];
+const shakeTiming: KeyframeEffectOptions = { duration: 5100, delay: 5000 };
+
+/** The play sign, pulsing and now and then shaking while it is in sight. */
+function PlaySign(): ReactNode {
+  const pulsing = useRef<HTMLDivElement>(null);
+  const shaking = useRef<HTMLImageElement>(null);
+  useEndlessAnimation(pulsing, pulse, pulseTiming);
+  useEndlessAnimation(shaking, shake, shakeTiming);
+  return (
+    <div ref={pulsing} className="kv-play-pulse">
+      <img ref={shaking} className="kv-play-shake" src="/assets/icons/play.svg" alt="" draggable={false} />
+    </div>
+  );
+}
 
 /** Scale in, sharpen, a short squeeze, then a drop into place from one height above: CSS animations of transform and filter. */
 function Entrance(props: { children: ReactNode }): ReactNode {
@@ -27,7 +56,6 @@ export function ShowAdsButtonWidget(props: { onAdsViewed: () => void }): ReactNo
   const cubit = useCubit(HomeCubit);
   const navigator = useNavigator();
   const l10n = useAppLocalizations();
-  const playState = animationPlayState(useEndlessAnimationsRunning());
 
   const openCatalogue = async () => {
     await navigator.showBottomSheet(
@@ -91,9 +119,7 @@ export function ShowAdsButtonWidget(props: { onAdsViewed: () => void }): ReactNo
                   '&:focus-visible': { outline: `3px solid ${colors.accent}`, outlineOffset: -6 },
                 }}
               >
-                <div className="kv-play-pulse" style={{ animationPlayState: playState }}>
-                  <img className="kv-play-shake" src="/assets/icons/play.svg" alt="" draggable={false} style={{ animationPlayState: playState }} />
-                </div>
+                <PlaySign />
               </Box>
             </Neumorphic>
           </Box>

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useEffectEvent, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useRef, type ReactNode, type Ref } from 'react';
 import { useEndlessAnimationsRunning, useRouteInSight } from '../../../../core/widgets/endless_animation';
 import { useCubit, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { exceptionDescription, formatNumber } from '../../../../core/common';
@@ -21,47 +21,88 @@ import { openLink } from '../../../../core/platform/url_launcher';
 import { accentYellow, black, colors } from '../../../../core/theme';
 import { useStoredAccount } from '../../../shared/presentation/hooks/use_stored_account';
 import { invitationLink, shareInvitation } from '../../../shared/presentation/invitation';
+import './slider_widget.css';
 
 const errorColor = colors.error;
 const yellow = colors.accent;
+const dotColor = cssColor(accentYellow);
 
-/** Signed offset of page `index` in a horizontal scroller; right-to-left scrollers count leftwards from 0. */
-function pageOffset(scroller: HTMLElement, index: number): number {
-  const sign = isRightToLeft(scroller) ? -1 : 1;
-  return sign * index * scroller.clientWidth;
+/** -1 where the element lays its content out right to left: its scroll offsets count leftwards from 0. */
+function inlineSign(element: HTMLElement): number {
+  return isRightToLeft(element) ? -1 : 1;
 }
 
-function PageIndicator(props: { count: number; current: number }): ReactNode {
+/** A slide change: the slides move for 500 ms, then the dots follow for 300 ms. */
+const slideMove = 500;
+const dotsMove = 300;
+const slideChange = slideMove + dotsMove;
+
+/** The page dots under the slides, rendered once; `showPage` marks the current one without React. */
+function PageIndicator({ count, ref }: { count: number; ref: Ref<HTMLDivElement> }): ReactNode {
   return (
-    <Box
-      aria-hidden
-      // Its own layer, laid out apart: the dots' width transition then redraws only them, not the slides.
-      sx={{
-        position: 'absolute',
-        bottom: 12,
-        insetInline: 0,
-        height: 8,
-        display: 'flex',
-        justifyContent: 'center',
-        gap: '8px',
-        contain: 'strict',
-        willChange: 'transform',
-      }}
-    >
-      {Array.from({ length: props.count }, (_, i) => (
-        <Box
-          key={i}
-          sx={{
-            width: i === props.current ? 24 : 8,
-            height: 8,
-            borderRadius: '16px',
-            bgcolor: cssColor(accentYellow, 0.588),
-            transition: 'width 300ms',
-          }}
-        />
-      ))}
-    </Box>
+    <div aria-hidden className="kv-slider-dots">
+      <div ref={ref} className="kv-slider-dots-row" style={{ width: 16 * count + 8 }}>
+        {Array.from({ length: count }, (_, i) => (
+          <div key={i} className="kv-slider-dot" style={{ insetInlineStart: 16 * i }}>
+            <div className="kv-slider-dot-cap" style={{ backgroundColor: dotColor }} />
+            <div className="kv-slider-dot-bar" style={{ backgroundColor: dotColor }} />
+            <div className="kv-slider-dot-cap" style={{ backgroundColor: dotColor }} />
+          </div>
+        ))}
+      </div>
+    </div>
   );
+}
+
+type DotPlace = 'before' | 'current' | 'after';
+
+/**
+ * Transforms of a dot, its bar and its far cap: the current dot is a pill three dots wide (its caps apart, the
+ * bar between them), and the dots after it stand one dot further on.
+ */
+function dotTransforms(place: DotPlace, sign: number): readonly string[] {
+  const along = `translateX(${16 * sign}px)`;
+  return [place === 'after' ? along : 'none', place === 'current' ? 'none' : 'scaleX(0)', place === 'current' ? along : 'none'];
+}
+
+const dotMoves = new WeakMap<Element, Animation>();
+
+/**
+ * Marks `page` current. The dots that change move by transform animations only; with `afterSlides` they wait
+ * for the slides' move and end together with it, so the whole change ends in one frame.
+ */
+function showPage(dots: HTMLElement, page: number, sign: number, motion: 'none' | 'swipe' | 'afterSlides'): void {
+  for (const [i, dot] of ([...dots.children] as HTMLElement[]).entries()) {
+    const place: DotPlace = i < page ? 'before' : i === page ? 'current' : 'after';
+    const was = dot.dataset.page as DotPlace | undefined;
+    if (was === place) continue;
+    dot.dataset.page = place;
+    const from = was && dotTransforms(was, sign);
+    const to = dotTransforms(place, sign);
+    [dot, dot.children[1], dot.children[2]].forEach((part, k) => {
+      const element = part as HTMLElement;
+      dotMoves.get(element)?.cancel();
+      element.style.transform = to[k]!;
+      if (!from || from[k] === to[k] || motion === 'none' || typeof element.animate !== 'function') return;
+      dotMoves.set(
+        element,
+        motion === 'swipe'
+          ? element.animate([{ transform: from[k]! }, { transform: to[k]! }], { duration: dotsMove, easing: 'ease' })
+          : element.animate(
+              [
+                { offset: 0, transform: from[k]! },
+                { offset: slideMove / slideChange, transform: from[k]!, easing: 'ease' },
+                { offset: 1, transform: to[k]! },
+              ],
+              { duration: slideChange },
+            ),
+      );
+    });
+  }
+}
+
+function visiblePage(scroller: HTMLElement): number {
+  return Math.round(Math.abs(scroller.scrollLeft) / Math.max(1, scroller.clientWidth));
 }
 
 /** The swipeable pages; follows `currentSliderIndex` and asks for the next step after each change. */
@@ -69,9 +110,8 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
   const { cubit, sliders } = props;
   const l10n = useAppLocalizations();
   const storedAccount = useStoredAccount();
-  const index = useCubitState(cubit, (state) => state.currentSliderIndex);
   const scroller = useRef<HTMLDivElement>(null);
-  const [visiblePage, setVisiblePage] = useState(0);
+  const dots = useRef<HTMLDivElement>(null);
   const started = useRef(false);
   const running = useEndlessAnimationsRunning();
   const inSight = useRouteInSight();
@@ -81,52 +121,64 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
   /** Whether the next step waits for the slider to be seen again. */
   const waiting = useRef(false);
 
+  // A slide change is made here without a render: React draws nothing of the slider again.
   useEffect(() => {
+    const element = scroller.current!;
+    let moves: Animation[] = [];
+    const move = (index: number) => {
+      for (const played of moves) played.cancel();
+      moves = [];
+      element.style.scrollSnapType = '';
+      const from = element.scrollLeft;
+      const sign = inlineSign(element);
+      const target = sign * index * element.clientWidth;
+      const slides = [...element.children] as HTMLElement[];
+      // Covered or hidden, the slide changes without an animation nobody would see, and the slider stops
+      // there until it is seen again.
+      if (!animationsRunning() || typeof slides[0]?.animate !== 'function') {
+        element.scrollLeft = target;
+        showPage(dots.current!, index, sign, 'none');
+        if (inSightNow()) void cubit.changeSlider();
+        else waiting.current = true;
+        return;
+      }
+      // The scroller takes the new position at once; the slides start where they were and move into it by
+      // a transform animation on their own layers, so nothing runs on the main thread until it ends. Snapping
+      // is off until then: the browser would snap back to the slide it last snapped to.
+      element.style.scrollSnapType = 'none';
+      element.scrollLeft = target;
+      const keyframes = [
+        { offset: 0, transform: `translateX(${target - from}px)`, easing: 'ease-in' },
+        { offset: slideMove / slideChange, transform: 'none' },
+        { offset: 1, transform: 'none' },
+      ];
+      const played = slides.map((slide) => slide.animate(keyframes, { duration: slideChange }));
+      moves = played;
+      played[0]!.finished.then(
+        () => {
+          if (moves === played) element.style.scrollSnapType = '';
+        },
+        () => undefined,
+      );
+      showPage(dots.current!, index, sign, 'afterSlides');
+      void cubit.changeSlider();
+    };
+    let index = cubit.state.currentSliderIndex;
+    const unsubscribe = cubit.subscribe((state) => {
+      if (state.currentSliderIndex === index) return;
+      index = state.currentSliderIndex;
+      move(index);
+    });
     if (!started.current) {
       started.current = true;
       void cubit.changeSlider();
-      return;
     }
-    const element = scroller.current!;
-    // Covered or hidden, the slide changes without an animation nobody would see, and the slider stops
-    // there until it is seen again.
-    if (!animationsRunning()) {
-      element.scrollLeft = pageOffset(element, index);
-      if (inSightNow()) void cubit.changeSlider();
-      else waiting.current = true;
-      return;
-    }
-    // The slides move by a transform transition on their own layers, so nothing runs on the main thread
-    // per frame; at its end the scroller takes the new position in one step and the slides drop it.
-    const target = pageOffset(element, index);
-    const slides = [...element.children] as HTMLElement[];
-    element.style.scrollSnapType = 'none';
-    for (const slide of slides) {
-      slide.style.transition = 'transform 500ms ease-in';
-      slide.style.transform = `translateX(${element.scrollLeft - target}px)`;
-    }
-    let finished = false;
-    const finish = () => {
-      if (finished) return;
-      finished = true;
-      for (const slide of slides) {
-        slide.style.transition = '';
-        slide.style.transform = '';
-      }
-      element.scrollLeft = target;
+    return () => {
+      unsubscribe();
+      for (const played of moves) played.cancel();
       element.style.scrollSnapType = '';
     };
-    const first = slides[0];
-    const ended = (event: TransitionEvent) => {
-      if (event.target === first && event.propertyName === 'transform') finish();
-    };
-    first?.addEventListener('transitionend', ended);
-    void cubit.changeSlider();
-    return () => {
-      first?.removeEventListener('transitionend', ended);
-      finish();
-    };
-  }, [cubit, index]);
+  }, [cubit]);
 
   useEffect(() => {
     if (!inSight || !waiting.current) return;
@@ -134,9 +186,14 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
     void cubit.changeSlider();
   }, [cubit, inSight]);
 
+  // The dots follow the scroller as a finger moves it too.
+  useLayoutEffect(() => {
+    const element = scroller.current!;
+    showPage(dots.current!, visiblePage(element), inlineSign(element), 'none');
+  }, [sliders.length]);
   const onScroll = () => {
     const element = scroller.current!;
-    setVisiblePage(Math.round(Math.abs(element.scrollLeft) / Math.max(1, element.clientWidth)));
+    showPage(dots.current!, visiblePage(element), inlineSign(element), 'swipe');
   };
 
   return (
@@ -206,7 +263,7 @@ function SliderPages(props: { cubit: HomeCubit; sliders: readonly SliderEntity[]
           );
         })}
       </Box>
-      <PageIndicator count={sliders.length} current={visiblePage} />
+      <PageIndicator count={sliders.length} ref={dots} />
     </>
   );
 }
