@@ -2,14 +2,15 @@ import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { createTheme, ThemeProvider, type Theme } from '@mui/material/styles';
 import { useCallback, type ReactNode } from 'react';
-import { materialTheme, rtlCache } from '../core/material_theme';
+import { materialTheme } from '../core/material_theme';
+import { rtlStyleCache } from './rtl_style_cache';
 import { LocalizationProvider, useAppLocalizations } from '../gen_l10n/localization_provider';
 import './fonts.css';
 
 /** Theme, right-to-left styles and texts that every screen is drawn with. */
 export function AppTheme(props: { locale?: string; children: ReactNode }): ReactNode {
   return (
-    <CacheProvider value={rtlCache}>
+    <CacheProvider value={rtlStyleCache}>
       <ThemeProvider theme={materialTheme}>
         <CssBaseline />
         <LocalizationProvider locale={props.locale}>
