@@ -5,6 +5,7 @@ import { useCubitState } from '../../../../core/bloc/cubit_provider';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import type { HomeCubit } from '../bloc/home_cubit';
+import { afterNextPaint } from './after_paint';
 
 /** Filters the catalogue by kind; "all" is -1. */
 export function AdsFilterWidget(props: { cubit: HomeCubit }): ReactNode {
@@ -25,7 +26,11 @@ export function AdsFilterWidget(props: { cubit: HomeCubit }): ReactNode {
       onClose={() => setOpen(false)}
       SelectDisplayProps={{ onClick: show }}
       value={filterAds}
-      onChange={(event) => cubit.filterAds(Number(event.target.value))}
+      // The menu closes on the spot; the list is loaded again once that has been painted.
+      onChange={(event) => {
+        const kind = Number(event.target.value);
+        void afterNextPaint().then(() => cubit.filterAds(kind));
+      }}
       inputProps={{ 'aria-label': l10n.adsFilter }}
       sx={{ minWidth: 96, color: 'common.white' }}
     >

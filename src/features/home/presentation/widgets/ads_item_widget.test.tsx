@@ -2,7 +2,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { NavigatorHost, useNavigator } from '../../../../core/navigation/navigator';
 import type { RawPicture } from '../../../../core/platform/picture_capture';
-import { render, screen, waitFor } from '../../../../test/render';
+import { fireEvent, render, screen, waitFor } from '../../../../test/render';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { advertising } from '../../../shared/testing/catalogue_fixtures';
 import { AdsItemWidget } from './ads_item_widget';
@@ -143,5 +143,23 @@ describe('AdsItemWidget burst', () => {
     expect(screen.queryByTestId('shardel-canvas')).toBeNull();
     remove();
     await waitFor(() => expect(calls.onRemoved).toBe(1));
+  });
+});
+
+describe('AdsItemWidget press', () => {
+  it("looks pressed while a key holds it; a pointer's press is left to the stylesheet, so a finger that starts a scroll changes nothing", () => {
+    const { face } = setUp();
+    fireEvent.pointerDown(face(), { button: 0 });
+    expect(face()).not.toHaveAttribute('data-pressed');
+    fireEvent.pointerCancel(face());
+    for (const key of [' ', 'Enter']) {
+      fireEvent.keyDown(face(), { key });
+      expect(face()).toHaveAttribute('data-pressed', 'true');
+      fireEvent.keyUp(face(), { key });
+      expect(face()).not.toHaveAttribute('data-pressed');
+    }
+    fireEvent.keyDown(face(), { key: 'Enter' });
+    fireEvent.blur(face());
+    expect(face()).not.toHaveAttribute('data-pressed');
   });
 });
