@@ -23,10 +23,11 @@ export function AdsFilterWidget(props: { cubit: HomeCubit }): ReactNode {
       onOpen={(event: SyntheticEvent) => {
         if (event.type !== 'mousedown') show();
       }}
-      onClose={() => setOpen(false)}
+      // Closed in the same way: the pressed option is painted first.
+      onClose={() => startTransition(() => setOpen(false))}
       SelectDisplayProps={{ onClick: show }}
       value={filterAds}
-      // The menu closes on the spot; the list is loaded again once that has been painted.
+      // The list is loaded again once the closing menu has been painted.
       onChange={(event) => {
         const kind = Number(event.target.value);
         void afterNextPaint().then(() => cubit.filterAds(kind));
