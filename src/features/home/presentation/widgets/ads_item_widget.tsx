@@ -8,7 +8,7 @@ import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { motion } from 'motion/react';
-import { Suspense, useContext, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { convertDurationToHumanReadable, formatAmount, formatNumber, toPersianDigits } from '../../../../core/common';
 import { adCredit, ScoreRatioContext } from './ad_credit';
 import { afterNextPaint } from './after_paint';
@@ -77,6 +77,8 @@ function cardSurfaces(theme: NeumorphicThemeData): CSSProperties {
 }
 
 const pressKeys = new Set([' ', 'Enter']);
+/** A finger resting this long on a card presses it; one that moves on before that is starting a scroll. */
+const touchPressDelayMs = 100;
 
 /** The ads page's entrance takes 250 ms; the card's picture waits for it. */
 const captureDelayMs = 400;
@@ -111,8 +113,14 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
   const Icon = icons[advertising.type.name];
   const scoreRatio = useContext(ScoreRatioContext);
   const theme = useNeumorphicTheme();
-  // A pointer's press is drawn by :active, which a finger that starts a scroll never sets; keys are held here.
-  const [keyHeld, setKeyHeld] = useState(false);
+  // A mouse's press is drawn by :active. A finger's only once it has rested a moment, so that a swipe starting
+  // on a card (cancelled as the scroll begins) changes nothing; keys press it at once.
+  const [held, setHeld] = useState(false);
+  const touchPress = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const release = () => {
+    clearTimeout(touchPress.current);
+    setHeld(false);
+  };
   const [burst, setBurst] = useState<'none' | 'running' | 'done'>('none');
   const latestOnRemove = useRef(onRemove);
   useEffect(() => {
@@ -178,12 +186,20 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
         <button
           type="button"
           className="kv-neumorphic-button kv-ads-item-button"
-          data-pressed={(keyHeld && !removing) || undefined}
+          data-pressed={(held && !removing) || undefined}
           onClick={() => void openAdsPage()}
           disabled={removing}
-          onKeyDown={(event: KeyboardEvent) => pressKeys.has(event.key) && setKeyHeld(true)}
-          onKeyUp={(event: KeyboardEvent) => pressKeys.has(event.key) && setKeyHeld(false)}
-          onBlur={() => setKeyHeld(false)}
+          onPointerDown={(event: PointerEvent) => {
+            if (event.pointerType !== 'touch') return;
+            clearTimeout(touchPress.current);
+            touchPress.current = setTimeout(() => setHeld(true), touchPressDelayMs);
+          }}
+          onPointerUp={release}
+          onPointerCancel={release}
+          onPointerLeave={release}
+          onKeyDown={(event: KeyboardEvent) => pressKeys.has(event.key) && setHeld(true)}
+          onKeyUp={(event: KeyboardEvent) => pressKeys.has(event.key) && release()}
+          onBlur={release}
         >
           <span className="kv-ads-item-icon">
             <Icon style={{ fontSize: 20, color: colors.accent }} />
