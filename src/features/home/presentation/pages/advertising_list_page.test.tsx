@@ -110,14 +110,29 @@ describe('AdvertisingListPage', () => {
     await answer([advertising(1)]);
     await user.click(screen.getByRole('combobox', { name: 'نوع تبلیغ' }));
     await user.click(screen.getByRole('option', { name: 'ترکیبی' }));
-    expect(repository.catalogueCalls.at(-1)!.type).toBe(AdvertisingType.mixed);
+    // The menu closes first; the list is asked for once that has been painted.
+    await waitFor(() => expect(repository.catalogueCalls.at(-1)!.type).toBe(AdvertisingType.mixed));
     await answer([]);
     expect(screen.getByText('هیچ موردی یافت نشد.')).toBeInTheDocument();
     await user.click(screen.getByRole('combobox', { name: 'نوع تبلیغ' }));
     const asked = repository.catalogueCalls.length;
     await user.click(screen.getByRole('option', { name: 'همه' }));
-    expect(repository.catalogueCalls).toHaveLength(asked + 1);
+    await waitFor(() => expect(repository.catalogueCalls).toHaveLength(asked + 1));
     expect(repository.catalogueCalls.at(-1)!.type).toBeUndefined();
+  });
+
+  it('keeps the kind filter out of sight while the catalogue loads again, and shows the same one with the answer', async () => {
+    const user = userEvent.setup();
+    const { answer } = setUp();
+    await answer([advertising(1)]);
+    const kind = screen.getByRole('combobox', { name: 'نوع تبلیغ' });
+    await user.click(kind);
+    await user.click(screen.getByRole('option', { name: 'ویدیو' }));
+    await waitFor(() => expect(screen.getByRole('progressbar')).toBeInTheDocument());
+    expect(screen.queryByRole('combobox', { name: 'نوع تبلیغ' })).not.toBeInTheDocument();
+    await answer([advertising(2)]);
+    expect(screen.getByRole('combobox', { name: 'نوع تبلیغ' })).toBe(kind);
+    expect(liveTitles()).toEqual(['تبلیغ 2']);
   });
 
   it('opens the kind menu on the click, not on the press, and from the keyboard', async () => {

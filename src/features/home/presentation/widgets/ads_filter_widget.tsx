@@ -5,6 +5,7 @@ import { useCubitState } from '../../../../core/bloc/cubit_provider';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import type { HomeCubit } from '../bloc/home_cubit';
+import { afterNextPaint } from './after_paint';
 
 /** Filters the catalogue by kind; "all" is -1. */
 export function AdsFilterWidget(props: { cubit: HomeCubit }): ReactNode {
@@ -22,10 +23,15 @@ export function AdsFilterWidget(props: { cubit: HomeCubit }): ReactNode {
       onOpen={(event: SyntheticEvent) => {
         if (event.type !== 'mousedown') show();
       }}
-      onClose={() => setOpen(false)}
+      // Closed in the same way: the pressed option is painted first.
+      onClose={() => startTransition(() => setOpen(false))}
       SelectDisplayProps={{ onClick: show }}
       value={filterAds}
-      onChange={(event) => cubit.filterAds(Number(event.target.value))}
+      // The list is loaded again once the closing menu has been painted.
+      onChange={(event) => {
+        const kind = Number(event.target.value);
+        void afterNextPaint().then(() => cubit.filterAds(kind));
+      }}
       inputProps={{ 'aria-label': l10n.adsFilter }}
       sx={{ minWidth: 96, color: 'common.white' }}
     >

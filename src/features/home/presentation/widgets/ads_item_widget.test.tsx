@@ -2,7 +2,7 @@ import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { NavigatorHost, useNavigator } from '../../../../core/navigation/navigator';
 import type { RawPicture } from '../../../../core/platform/picture_capture';
-import { render, screen, waitFor } from '../../../../test/render';
+import { act, fireEvent, render, screen, waitFor } from '../../../../test/render';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { advertising } from '../../../shared/testing/catalogue_fixtures';
 import { AdsItemWidget } from './ads_item_widget';
@@ -143,5 +143,42 @@ describe('AdsItemWidget burst', () => {
     expect(screen.queryByTestId('shardel-canvas')).toBeNull();
     remove();
     await waitFor(() => expect(calls.onRemoved).toBe(1));
+  });
+});
+
+describe('AdsItemWidget press', () => {
+  it('looks pressed while a key holds it, and under a finger only once it has rested, so a swipe starting on it changes nothing', () => {
+    vi.useFakeTimers();
+    try {
+      const { face } = setUp();
+      // A swipe: the scroll cancels the pointer before the press would show.
+      fireEvent.pointerDown(face(), { button: 0, pointerType: 'touch' });
+      act(() => void vi.advanceTimersByTime(50));
+      fireEvent.pointerCancel(face(), { pointerType: 'touch' });
+      act(() => void vi.advanceTimersByTime(200));
+      expect(face()).not.toHaveAttribute('data-pressed');
+      // A resting finger.
+      fireEvent.pointerDown(face(), { button: 0, pointerType: 'touch' });
+      act(() => void vi.advanceTimersByTime(100));
+      expect(face()).toHaveAttribute('data-pressed', 'true');
+      fireEvent.pointerUp(face(), { pointerType: 'touch' });
+      expect(face()).not.toHaveAttribute('data-pressed');
+      // A mouse's press is the stylesheet's (:active).
+      fireEvent.pointerDown(face(), { button: 0, pointerType: 'mouse' });
+      act(() => void vi.advanceTimersByTime(200));
+      expect(face()).not.toHaveAttribute('data-pressed');
+      fireEvent.pointerUp(face(), { pointerType: 'mouse' });
+      for (const key of [' ', 'Enter']) {
+        fireEvent.keyDown(face(), { key });
+        expect(face()).toHaveAttribute('data-pressed', 'true');
+        fireEvent.keyUp(face(), { key });
+        expect(face()).not.toHaveAttribute('data-pressed');
+      }
+      fireEvent.keyDown(face(), { key: 'Enter' });
+      fireEvent.blur(face());
+      expect(face()).not.toHaveAttribute('data-pressed');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

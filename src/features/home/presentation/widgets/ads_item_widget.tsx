@@ -8,17 +8,18 @@ import Box from '@mui/material/Box';
 import { grey } from '@mui/material/colors';
 import type SvgIcon from '@mui/material/SvgIcon';
 import { motion } from 'motion/react';
-import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { convertDurationToHumanReadable, formatAmount, formatNumber, toPersianDigits } from '../../../../core/common';
 import { adCredit, ScoreRatioContext } from './ad_credit';
+import { afterNextPaint } from './after_paint';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { prefersReducedMotion } from '../../../../core/platform/reduced_motion';
 import { retryableImport } from '../../../../core/platform/module_import';
 import { preloadableComponent } from '../../../../core/preloadable_component';
-import { Neumorphic } from '../../../../core/widgets/neumorphic/neumorphic';
-import { NeumorphicButton } from '../../../../core/widgets/neumorphic/neumorphic_button';
+import { neumorphicCss } from '../../../../core/widgets/neumorphic/neumorphic_css';
 import { LightSource, NeumorphicBoxShape, transparentBorder } from '../../../../core/widgets/neumorphic/neumorphic_style';
-import { colors } from '../../../../core/theme';
+import '../../../../core/widgets/neumorphic/neumorphic.css';
+import { colors, useNeumorphicTheme, type NeumorphicThemeData } from '../../../../core/theme';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { AnimParameters, ShardelBarrier, ShardelEffect } from '../../../../shardel/defines';
 import { Shardel, ShardelController } from '../../../../shardel/shardel';
@@ -43,11 +44,41 @@ const icons: Record<AdvertisingType['name'], typeof SvgIcon> = {
   mixed: FileCopyIcon,
 };
 
-// The card's content stays inside its rounded surfaces, so they need not clip it: a rounded clip per
-// surface is work for every frame that scrolls the catalogue.
-const unclipped = { overflow: 'visible' } as const;
-
 const sunken = { surfaceIntensity: 0.25, lightSource: LightSource.topLeft, shape: 'flat', border: transparentBorder } as const;
+const faceDepth = -5;
+/** How deep the face sinks while held, as a held soft-shadow button does. */
+const pressedFaceDepth = Math.max(-20, faceDepth * 1.5 - 2);
+
+/**
+ * The soft-shadow surfaces of every card, as custom properties of the card that its stylesheet reads: the
+ * same for all cards of a theme, so a card scrolled into view costs no style of its own.
+ */
+const surfaces = new WeakMap<NeumorphicThemeData, CSSProperties>();
+function cardSurfaces(theme: NeumorphicThemeData): CSSProperties {
+  let known = surfaces.get(theme);
+  if (!known) {
+    const face = neumorphicCss({ ...sunken, depth: faceDepth }, theme);
+    const pressed = neumorphicCss({ ...sunken, depth: pressedFaceDepth }, theme);
+    const icon = neumorphicCss({ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }, theme);
+    known = {
+      '--kv-ads-face-color': face.backgroundColor,
+      '--kv-ads-face-image': face.backgroundImage,
+      '--kv-ads-face-radius': face.borderRadius,
+      '--kv-ads-face-shadow': face.boxShadow,
+      '--kv-ads-face-pressed-shadow': pressed.boxShadow,
+      '--kv-ads-icon-color': icon.backgroundColor,
+      '--kv-ads-icon-image': icon.backgroundImage,
+      '--kv-ads-icon-radius': icon.borderRadius,
+      '--kv-ads-icon-shadow': icon.boxShadow,
+    } as CSSProperties;
+    surfaces.set(theme, known);
+  }
+  return known;
+}
+
+const pressKeys = new Set([' ', 'Enter']);
+/** A finger resting this long on a card presses it; one that moves on before that is starting a scroll. */
+const touchPressDelayMs = 100;
 
 /** The ads page's entrance takes 250 ms; the card's picture waits for it. */
 const captureDelayMs = 400;
@@ -81,6 +112,15 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
   const totalSeconds = details.reduce((sum, detail) => sum + detail.duration, 0);
   const Icon = icons[advertising.type.name];
   const scoreRatio = useContext(ScoreRatioContext);
+  const theme = useNeumorphicTheme();
+  // A mouse's press is drawn by :active. A finger's only once it has rested a moment, so that a swipe starting
+  // on a card (cancelled as the scroll begins) changes nothing; keys press it at once.
+  const [held, setHeld] = useState(false);
+  const touchPress = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const release = () => {
+    clearTimeout(touchPress.current);
+    setHeld(false);
+  };
   const [burst, setBurst] = useState<'none' | 'running' | 'done'>('none');
   const latestOnRemove = useRef(onRemove);
   useEffect(() => {
@@ -101,7 +141,19 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
       }),
   );
 
+  const opening = useRef(false);
   const openAdsPage = async () => {
+    if (opening.current) return;
+    opening.current = true;
+    await afterNextPaint();
+    try {
+      await visitAdsPage();
+    } finally {
+      opening.current = false;
+    }
+  };
+
+  const visitAdsPage = async () => {
     // Only a card on its way to the ads page can burst, so only it takes its picture: once the page has
     // come in, not while it opens; at the latest when the visit comes back credited.
     const bursts = !prefersReducedMotion();
@@ -129,31 +181,30 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
   };
 
   const face = (
-    <div style={{ padding: '8px 16px', visibility: burst === 'done' ? 'hidden' : undefined }}>
+    <div className="kv-ads-item-face" style={{ ...cardSurfaces(theme), visibility: burst === 'done' ? 'hidden' : undefined }}>
       <Shardel effect={ShardelEffect.Explosion} controller={shardelController} duration={2500} animParameters={adsCardBurst}>
-        <NeumorphicButton
-          neumorphicStyle={{ ...sunken, depth: -5 }}
+        <button
+          type="button"
+          className="kv-neumorphic-button kv-ads-item-button"
+          data-pressed={(held && !removing) || undefined}
           onClick={() => void openAdsPage()}
           disabled={removing}
-          style={{
-            ...unclipped,
-            width: '100%',
-            display: 'flex',
-            alignItems: 'center',
-            gap: 12,
-            color: 'inherit',
-            font: 'inherit',
-            textAlign: 'start',
+          onPointerDown={(event: PointerEvent) => {
+            if (event.pointerType !== 'touch') return;
+            clearTimeout(touchPress.current);
+            touchPress.current = setTimeout(() => setHeld(true), touchPressDelayMs);
           }}
+          onPointerUp={release}
+          onPointerCancel={release}
+          onPointerLeave={release}
+          onKeyDown={(event: KeyboardEvent) => pressKeys.has(event.key) && setHeld(true)}
+          onKeyUp={(event: KeyboardEvent) => pressKeys.has(event.key) && release()}
+          onBlur={release}
         >
-          <Neumorphic
-            neumorphicStyle={{ ...sunken, depth: -3, boxShape: NeumorphicBoxShape.circle }}
-            padding={8}
-            style={{ ...unclipped, display: 'flex', flex: 'none' }}
-          >
+          <span className="kv-ads-item-icon">
             <Icon style={{ fontSize: 20, color: colors.accent }} />
-          </Neumorphic>
-          <span style={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{`${advertising.title} `}</span>
+          </span>
+          <span className="kv-ads-item-title">{`${advertising.title} `}</span>
           {advertising.details && (
             <span className="kv-ads-item-facts" style={{ color: grey[500] }}>
               <span>{`${formatNumber(details.length)} ${details.length < 2 ? l10n.adsItemSingular : l10n.adsItemPlural}`}</span>
@@ -165,7 +216,7 @@ export function AdsItemWidget({ advertising, removing = false, onRemoved, onRemo
               )}
             </span>
           )}
-        </NeumorphicButton>
+        </button>
       </Shardel>
     </div>
   );

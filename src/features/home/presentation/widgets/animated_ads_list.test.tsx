@@ -94,6 +94,25 @@ describe('AnimatedAdsList', () => {
     expect(drawnTitles().length).toBeLessThan(30);
   });
 
+  it('draws and drops cards in runs as the list scrolls, not at every card that comes into view', async () => {
+    render(<Catalogue items={ads(2000)} handle={createRef()} />);
+    await waitFor(() => expect(screen.getByRole('list')).not.toHaveAttribute('aria-busy'));
+    let drawn = drawnNumbers().join();
+    let changes = 0;
+    for (let card = 1; card <= 24; card++) {
+      act(() => scrollTo(card * cardHeight));
+      await act(async () => undefined);
+      const now = drawnNumbers().join();
+      if (now !== drawn) changes++;
+      drawn = now;
+    }
+    // 24 cards scrolled past: a handful of changes, each of several cards, and the visible ones always drawn.
+    expect(changes).toBeGreaterThan(0);
+    expect(changes).toBeLessThanOrEqual(6);
+    const numbers = drawnNumbers();
+    for (let number = 25; number <= 25 + windowHeight / cardHeight; number++) expect(numbers).toContain(number);
+  });
+
   it("draws a short catalogue's first cards at once and the others in a later task", async () => {
     vi.useFakeTimers();
     try {

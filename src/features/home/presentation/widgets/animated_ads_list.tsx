@@ -31,7 +31,12 @@ interface Slot {
 /** A card's height with a one-line title; each card's own comes from the resize observer once it is laid out. */
 const estimatedCardHeight = 76;
 // Generous, so that a short catalogue is drawn whole and a long one has cards ready on either side.
-const overscan = 10;
+const overscan = 6;
+/**
+ * Cards are drawn and dropped in runs of this many as the list scrolls, not one by one: each change of the
+ * drawn cards is a frame the page must draw, while a scroll that changes nothing is the compositor's alone.
+ */
+const cardRun = 8;
 /** At the latest, the cards around the visible part follow the visible ones after this long. */
 const overscanDelayMs = 200;
 /** The keyframes of the entrance effect, in animated_ads_list.css. */
@@ -40,6 +45,15 @@ const enterAnimation = 'kv-ads-card-enter';
 const unmeasuredHeight = 400;
 
 type ListVirtualizer = Virtualizer<HTMLElement, Element>;
+
+/** The slots in view and `overscan` on either side, widened to whole runs of `cardRun`. */
+function runsAround(range: Range): number[] {
+  const first = Math.floor(Math.max(0, range.startIndex - range.overscan) / cardRun) * cardRun;
+  const last = Math.min(range.count - 1, (Math.floor((range.endIndex + range.overscan) / cardRun) + 1) * cardRun - 1);
+  const indexes: number[] = [];
+  for (let index = first; index <= last; index++) indexes.push(index);
+  return indexes;
+}
 
 /**
  * A card's size as the resize observer reports it after layout. Measuring a card as it is attached would
@@ -147,12 +161,12 @@ export function AnimatedAdsList(props: {
   }, [slots]);
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const shown = defaultRangeExtractor(range);
+      const shown = around < overscan ? defaultRangeExtractor(range) : runsAround(range);
       if (leavingKey === '') return shown;
       const extra = leavingKey.split(',').map(Number);
       return [...new Set([...shown, ...extra])].sort((a, b) => a - b);
     },
-    [leavingKey],
+    [leavingKey, around],
   );
 
   // The virtualizer lays out every slot again when the key function changes.
