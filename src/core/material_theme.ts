@@ -1,8 +1,5 @@
-import createCache from '@emotion/cache';
 import { createTheme } from '@mui/material/styles';
 import { faIR } from '@mui/material/locale';
-import { prefixer } from 'stylis';
-import rtlPlugin from 'stylis-plugin-rtl';
 import { breakpointLimits } from './breakpoints';
 import { colors } from './theme';
 import { FadeKeyframes, GrowKeyframes } from './widgets/keyframe_transition';
@@ -50,6 +47,3 @@ export const materialTheme = createTheme(
   },
   faIR,
 );
-
-/** Style cache that mirrors left and right in every rule, for the right-to-left layout. */
-export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
