@@ -85,7 +85,8 @@ export function readPixels(pictures: readonly Picture[]): boolean {
  * few thousand pixels they move; and the fade is applied here, so no style changes each frame.
  */
 export function canvasSurface(canvas: HTMLCanvasElement, margin: number, pictures: readonly Picture[]): CanvasSurface | undefined {
-  const context = canvas.getContext('2d');
+  // Kept in memory: its pixels come from the CPU every frame, which a GPU-backed canvas would upload.
+  const context = canvas.getContext('2d', { willReadFrequently: true });
   if (!context || !readPixels(pictures)) return undefined;
   const { width, height } = canvas;
   const image = wordsOf(() => context.createImageData(width, height));
