@@ -36,12 +36,14 @@ vi.mock('../core/platform/idle', () => ({ whenIdle: (callback: () => void) => ca
 vi.mock('../core/platform/animation_frames', async () => ({ paintEachFrame: (await import('../test/manual_frames')).manualFrames.paintEachFrame }));
 
 vi.mock('../core/platform/canvas_surface', () => ({
+  readPixels: () => true,
   canvasSurface: (): CanvasSurface => ({
     clear: () => {
       platform.draws = [];
     },
     drawPicture: (picture, x, y) => platform.draws.push({ picture, x, y }),
     setLook: (opacity, blur) => platform.looks.push({ opacity, blur }),
+    present: () => {},
   }),
 }));
 

@@ -1,6 +1,6 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { paintEachFrame } from '../core/platform/animation_frames';
-import { canvasSurface, type CanvasSurface } from '../core/platform/canvas_surface';
+import { canvasSurface, readPixels, type CanvasSurface } from '../core/platform/canvas_surface';
 import { whenIdle } from '../core/platform/idle';
 import { capturePixels, decodeRgbaBmp, releasePicture } from '../core/platform/picture_capture';
 import { AnimObject, CapturedWidged, type AnimParameters, type ShardelEffect } from './defines';
@@ -145,7 +145,12 @@ export class ShardelState {
     const capturing = new Promise<boolean>((resolve) =>
       whenIdle(() => this.captureWidget(generation, resolve), idleTimeoutMs),
     ).then((captured) =>
-      captured && generation === this.generation ? this.makeTiles().then(() => true) : false,
+      captured && generation === this.generation
+        ? this.makeTiles().then(() => {
+            readPixels(this.animObject.images);
+            return true;
+          })
+        : false,
     );
     this.capturing = capturing;
     void capturing.finally(() => {
@@ -263,7 +268,7 @@ export class ShardelState {
 
   /** Attaches the canvas that the burst is painted on, or detaches it. */
   setCanvas(canvas: HTMLCanvasElement | null): void {
-    this.surface = canvas ? canvasSurface(canvas, this.margin) : undefined;
+    this.surface = canvas ? canvasSurface(canvas, this.margin, this.animObject.images) : undefined;
     if (this.surface && this.value > 0) this.painter.paint(this.surface, this.value);
   }
 

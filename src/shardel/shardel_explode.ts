@@ -30,7 +30,7 @@ export class ShardelExplode {
     const e1 = easeOutCirc(t);
     const e2 = easeInOutCubic(t);
     surface.clear();
-    // Opacity and blur depend on t alone, so they are set on the whole canvas instead of on each tile.
+    // Opacity and blur depend on t alone, so they are set for the whole canvas instead of for each tile.
     surface.setLook(Math.floor((1 - e2) * 255) / 255, params.blur > 0 ? e1 * params.blur : 0);
     for (let i = 0, at = 0; at < tiles.length; i++, at += fields) {
       const image = images[i];
@@ -42,6 +42,7 @@ export class ShardelExplode {
         (tiles[at + 1] ?? 0) + (tiles[at + 3] ?? 0) * d + t * (tiles[at + 6] ?? 0),
       );
     }
+    surface.present();
   }
 
   /** Works out the fixed part of every tile's move once after each `start`, which renews `angles`. */
