@@ -1,5 +1,5 @@
 import { act, render, screen } from '../test/render';
-import type { CanvasSurface } from '../core/platform/canvas_surface';
+import type { CanvasSurface } from './frame_composer';
 import type { RawPicture } from '../core/platform/picture_capture';
 import { AnimParameters, ShardelBarrier, ShardelEffect } from './defines';
 import { bmpHeader, Shardel, ShardelController, type ShardelStatus } from './shardel';
@@ -33,18 +33,23 @@ vi.mock('../core/platform/picture_capture', () => ({
 
 vi.mock('../core/platform/idle', () => ({ whenIdle: (callback: () => void) => callback() }));
 
-vi.mock('../core/platform/animation_frames', async () => ({ paintEachFrame: (await import('../test/manual_frames')).manualFrames.paintEachFrame }));
+vi.mock('../core/platform/animation_frames', async () => ({
+  paintEachFrame: (await import('../test/manual_frames')).manualFrames.paintEachFrame,
+}));
 
-vi.mock('../core/platform/canvas_surface', () => ({
-  readPixels: () => true,
-  canvasSurface: (): CanvasSurface => ({
-    clear: () => {
-      platform.draws = [];
-    },
-    drawPicture: (picture, x, y) => platform.draws.push({ picture, x, y }),
-    setLook: (opacity, blur) => platform.looks.push({ opacity, blur }),
-    present: () => {},
-  }),
+vi.mock('../core/platform/canvas_surface', () => ({ readPixels: () => true, pixelCanvas: () => ({}) }));
+
+vi.mock('./frame_composer', () => ({
+  FrameComposer: {
+    onto: (): CanvasSurface => ({
+      clear: () => {
+        platform.draws = [];
+      },
+      drawPicture: (picture, x, y) => platform.draws.push({ picture, x, y }),
+      setLook: (opacity, blur) => platform.looks.push({ opacity, blur }),
+      present: () => {},
+    }),
+  },
 }));
 
 const cardParameters = new AnimParameters({
@@ -72,7 +77,12 @@ function setUp(params: { picture?: RawPicture; animParameters?: AnimParameters }
   const statuses: ShardelStatus[] = [];
   const controller = new ShardelController({ onStatus: (status) => statuses.push(status) });
   const view = render(
-    <Shardel effect={ShardelEffect.Explosion} controller={controller} duration={2500} animParameters={params.animParameters ?? cardParameters}>
+    <Shardel
+      effect={ShardelEffect.Explosion}
+      controller={controller}
+      duration={2500}
+      animParameters={params.animParameters ?? cardParameters}
+    >
       <button>face</button>
     </Shardel>,
   );
@@ -115,7 +125,9 @@ describe('bmpHeader', () => {
     expected.set([0, 0, 0, 0xff], 66);
     expect(Array.from(bmpHeader(17, 4))).toEqual(Array.from(expected));
     const view = new DataView(bmpHeader(17, 4).buffer);
-    expect([view.getUint32(2, true), view.getUint32(34, true), view.getInt32(18, true), view.getInt32(22, true)]).toEqual([394, 272, 17, -4]);
+    expect([view.getUint32(2, true), view.getUint32(34, true), view.getInt32(18, true), view.getInt32(22, true)]).toEqual([
+      394, 272, 17, -4,
+    ]);
   });
 });
 
@@ -283,7 +295,13 @@ describe('Shardel burst', () => {
       const statuses: ShardelStatus[] = [];
       const controller = new ShardelController({ onStatus: (status) => statuses.push(status) });
       const view = render(
-        <Shardel effect={ShardelEffect.Explosion} controller={controller} duration={2500} animParameters={cardParameters} startOnTap={startOnTap}>
+        <Shardel
+          effect={ShardelEffect.Explosion}
+          controller={controller}
+          duration={2500}
+          animParameters={cardParameters}
+          startOnTap={startOnTap}
+        >
           <span>face</span>
         </Shardel>,
       );

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, type ReactNode } from 'react';
 import { paintEachFrame } from '../core/platform/animation_frames';
-import { canvasSurface, readPixels, type CanvasSurface } from '../core/platform/canvas_surface';
+import { pixelCanvas, readPixels } from '../core/platform/canvas_surface';
+import { FrameComposer, type CanvasSurface } from './frame_composer';
 import { whenIdle } from '../core/platform/idle';
 import { capturePixels, decodeRgbaBmp, releasePicture } from '../core/platform/picture_capture';
 import { AnimObject, CapturedWidged, type AnimParameters, type ShardelEffect } from './defines';
@@ -268,7 +269,7 @@ export class ShardelState {
 
   /** Attaches the canvas that the burst is painted on, or detaches it. */
   setCanvas(canvas: HTMLCanvasElement | null): void {
-    this.surface = canvas ? canvasSurface(canvas, this.margin, this.animObject.images) : undefined;
+    this.surface = canvas ? FrameComposer.onto(pixelCanvas(canvas), this.margin, this.animObject.images) : undefined;
     if (this.surface && this.value > 0) this.painter.paint(this.surface, this.value);
   }
 

@@ -1,7 +1,7 @@
 import { cubicBezier } from 'motion';
 import { uniformFloat64 } from 'pure-rand/distribution/uniformFloat64';
 import { mersenne } from 'pure-rand/generator/mersenne';
-import type { CanvasSurface } from '../core/platform/canvas_surface';
+import type { CanvasSurface } from './frame_composer';
 import type { AnimObject } from './defines';
 
 export const easeOutCirc = cubicBezier(0.075, 0.82, 0.165, 1.0);

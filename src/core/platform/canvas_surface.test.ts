@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { canvasSurface } from './canvas_surface';
+import { pixelCanvas, pixelsOf, readPixels } from './canvas_surface';
 import type { Picture } from './picture_capture';
 
 /** A picture of one colour word (RGBA, red in the low byte) for every pixel. */
@@ -15,100 +15,63 @@ function fakeContext(canvas: HTMLCanvasElement) {
     words,
     puts,
     drawImage(image: { width: number; height: number; word: number }, x: number, y: number) {
-      for (let row = y; row < y + image.height; row++) words.fill(image.word, row * canvas.width + x, row * canvas.width + x + image.width);
+      for (let row = y; row < y + image.height; row++)
+        words.fill(image.word, row * canvas.width + x, row * canvas.width + x + image.width);
     },
     getImageData: () => ({ data: new Uint8ClampedArray(words.buffer) }),
     createImageData: (width: number, height: number) => ({ width, height, data: new Uint8ClampedArray(4 * width * height) }),
-    putImageData(frame: { data: Uint8ClampedArray }, _x: number, _y: number, left: number, top: number, width: number, height: number) {
+    putImageData(
+      frame: { data: Uint8ClampedArray },
+      _x: number,
+      _y: number,
+      left: number,
+      top: number,
+      width: number,
+      height: number,
+    ) {
       words.set(new Uint32Array(frame.data.buffer));
       puts.push({ left, top, width, height });
     },
   };
 }
 
-function setUp(width: number, height: number, margin: number, pictures: Picture[]) {
+function fakeContexts() {
   const contexts = new Map<HTMLCanvasElement, ReturnType<typeof fakeContext>>();
   vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockImplementation(function (this: HTMLCanvasElement) {
     if (!contexts.has(this)) contexts.set(this, fakeContext(this));
     return contexts.get(this) as never;
   });
-  const canvas = document.createElement('canvas');
-  canvas.width = width;
-  canvas.height = height;
-  const surface = canvasSurface(canvas, margin, pictures)!;
-  const context = contexts.get(canvas)!;
-  const pixel = (x: number, y: number) => {
-    const word = context.words[y * width + x]!;
-    return [word & 255, (word >>> 8) & 255, (word >>> 16) & 255, word >>> 24];
-  };
-  return { canvas, surface, context, pixel };
+  return contexts;
 }
-
-const red = 0xff0000ff;
-/** Blue at alpha 102 (0.4). */
-const clearBlue = 0x66ff0000;
 
 afterEach(() => vi.restoreAllMocks());
 
-describe('canvasSurface', () => {
-  it.each([
-    { name: 'an opaque picture, faded', opacity: 0.5, expected: [255, 0, 0, 128] },
-    { name: 'a translucent picture over an opaque one', opacity: 1, expected: [153, 0, 102, 255] },
-    { name: 'the same, faded as a whole rather than twice', opacity: 0.5, expected: [153, 0, 102, 128] },
-  ])('draws $name at whole pixels moved in by the margin', ({ opacity, expected }) => {
-    const under = picture(2, 2, red);
-    const top = picture(1, 1, clearBlue);
-    const { surface, pixel } = setUp(8, 8, 2, [under, top]);
-    surface.clear();
-    surface.setLook(opacity, 0);
-    surface.drawPicture(under, 0.4, -0.4);
-    if (expected[0] !== 255) surface.drawPicture(top, 1.2, 1);
-    surface.present();
-    expect(pixel(3, 3)).toEqual(expected);
-    expect(pixel(2, 2)).toEqual([255, 0, 0, Math.round(opacity * 255)]);
-    expect(pixel(1, 1)).toEqual([0, 0, 0, 0]);
+describe('canvas pixels', () => {
+  it('reads every picture once, keeping none for one with no visible pixel', () => {
+    const contexts = fakeContexts();
+    const wide = picture(1500, 1, 0xff0000ff);
+    const next = picture(600, 2, 0x66ff0000);
+    const empty = picture(3, 3, 0x00ffffff);
+    expect(readPixels([wide, next, empty])).toBe(true);
+    expect(pixelsOf(wide)?.words).toEqual(new Uint32Array(1500).fill(0xff0000ff));
+    expect(pixelsOf(next)).toEqual({ width: 600, height: 2, words: new Uint32Array(1200).fill(0x66ff0000) });
+    expect(pixelsOf(empty)).toEqual({ width: 3, height: 3, words: undefined });
+    expect(readPixels([wide, next])).toBe(true);
+    expect(contexts.size).toBe(1);
   });
 
-  it('wipes what the frame before drew, and hands over only the area drawn in either frame', () => {
-    const tile = picture(2, 1, red);
-    const { surface, context, pixel } = setUp(10, 10, 0, [tile]);
-    surface.clear();
-    surface.setLook(1, 0);
-    surface.drawPicture(tile, 1, 1);
-    surface.present();
-    surface.clear();
-    surface.drawPicture(tile, 6, 4);
-    surface.drawPicture(tile, 9, 9);
-    surface.present();
-    expect(pixel(1, 1)).toEqual([0, 0, 0, 0]);
-    expect(pixel(6, 4)).toEqual([255, 0, 0, 255]);
-    expect(pixel(9, 9)).toEqual([255, 0, 0, 255]);
-    expect(context.puts).toEqual([
-      { left: 1, top: 1, width: 2, height: 1 },
-      { left: 1, top: 1, width: 9, height: 9 },
-    ]);
-  });
-
-  it('skips a picture with no visible pixel, and everything once faded out', () => {
-    const empty = picture(2, 2, 0x00ffffff);
-    const tile = picture(2, 2, red);
-    const { surface, context } = setUp(6, 6, 0, [empty, tile]);
-    surface.clear();
-    surface.setLook(1, 0);
-    surface.drawPicture(empty, 0, 0);
-    surface.present();
-    surface.setLook(0, 0);
-    surface.drawPicture(tile, 0, 0);
-    surface.present();
-    expect(context.puts).toEqual([]);
-  });
-
-  it('restyles the blur only when it has changed by a visible step', () => {
-    const { canvas, surface } = setUp(4, 4, 0, []);
-    const filters = [0, 0.01, 0.03, 0.04, 0.5, 0.51, 1].map((sigma) => {
-      surface.setLook(1, sigma);
-      return canvas.style.filter;
-    });
-    expect(filters).toEqual(['none', 'none', 'blur(0.05px)', 'blur(0.05px)', 'blur(0.5px)', 'blur(0.5px)', 'blur(1px)']);
+  it('hands the asked area of the frame to the canvas and sets its filter', () => {
+    const contexts = fakeContexts();
+    const canvas = document.createElement('canvas');
+    canvas.width = 4;
+    canvas.height = 3;
+    const target = pixelCanvas(canvas)!;
+    target.words[5] = 0xff0000ff;
+    target.present(1, 1, 3, 2);
+    target.setFilter('blur(0.5px)');
+    const context = contexts.get(canvas)!;
+    expect(context.words[5]).toBe(0xff0000ff);
+    expect(context.puts).toEqual([{ left: 1, top: 1, width: 2, height: 1 }]);
+    expect(canvas.style.filter).toBe('blur(0.5px)');
   });
 });
