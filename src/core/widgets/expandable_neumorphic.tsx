@@ -119,21 +119,20 @@ export function AppContainerExpandable({
   useEffect(() => {
     if (!sliding) return;
     const parts = { frame, surface, body, following: followingNow };
-    const stopFrame = observeResize(frame.current!, () => {
+    // The body lies inside the frame, so any change of its size is one of the frame's. Both are read before a
+    // slide starts, while the layout is clean.
+    const stop = observeResize(frame.current!, () => {
       const height = frame.current!.offsetHeight;
       const grown = height - frameHeight.current;
       frameHeight.current = height;
+      bodyHeight.current = body.current!.offsetHeight;
       if (openPending.current && grown > 0) {
         openPending.current = false;
         slide.current = startSlide(parts, grown, 'open', () => setClosing(false), slide);
       }
     });
-    const stopBody = observeResize(body.current!, () => {
-      bodyHeight.current = body.current!.offsetHeight;
-    });
     return () => {
-      stopFrame();
-      stopBody();
+      stop();
       for (const animation of slide.current?.animations ?? []) animation.cancel();
       slide.current = null;
     };
@@ -214,10 +213,15 @@ export function AppContainerExpandable({
       </div>
     </AppContainer>
   );
-  if (!sliding) return card;
-  // The window the card is seen through: moved up while the card inside moves down, it uncovers the body.
+  // The window the card is seen through while sliding: moved up as the card inside moves down, it uncovers
+  // the body. Otherwise it has no box of its own; it stays in the tree so that nothing below it remounts
+  // when the column changes to rows.
   return (
-    <div ref={frame} style={{ ...style, borderRadius: cornerRadius, overflow: 'hidden' }} className={className}>
+    <div
+      ref={frame}
+      style={sliding ? { ...style, borderRadius: cornerRadius, overflow: 'hidden' } : { display: 'contents' }}
+      className={sliding ? className : undefined}
+    >
       {card}
     </div>
   );
