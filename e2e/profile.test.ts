@@ -172,10 +172,11 @@ test('the profile tells the wallet apart, the way to the next level, the registr
 
   await expect(card(page, 'کیف پول')).toContainText('مبلغی که می توانید برداشت کنید');
   if (testInfo.project.name === 'desktop') {
-    // Side by side, the open cards of a row are as tall as each other.
+    // Side by side, the open cards of a row are as tall as each other (their surfaces, inside the frame that
+    // slides a card on a phone and has no box of its own here).
     const heights = await Promise.all(
       ['اطلاعات حساب کاربری', 'سطح کاربری', 'کیف پول'].map(async (title) =>
-        Math.round((await card(page, title).locator(':scope > *').boundingBox())!.height),
+        Math.round((await card(page, title).locator(':scope > * > *').boundingBox())!.height),
       ),
     );
     expect(new Set(heights).size, heights.join(', ')).toBe(1);

@@ -8,7 +8,7 @@ import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { MotionConfig } from 'motion/react';
-import { Suspense, useCallback, useEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
+import { Suspense, useCallback, useDeferredValue, useEffect, useRef, type ReactNode, type Ref, type RefObject } from 'react';
 import { CubitProvider, useCubit, useCubitListener, useCubitState } from '../../../../core/bloc/cubit_provider';
 import { showSnackBar } from '../../../../core/common';
 import { useNavigator } from '../../../../core/navigation/navigator';
@@ -91,7 +91,8 @@ function ListArea(props: {
   const { grid } = props;
   const cubit = useCubit(WithdrawalCubit);
   const l10n = useAppLocalizations();
-  const status = useCubitState(cubit, (state) => state.withdrawalsStatus);
+  // The cards are drawn in a render that yields to taps, not in the one task the answer arrives in.
+  const status = useDeferredValue(useCubitState(cubit, (state) => state.withdrawalsStatus));
   if (status.kind === 'WithdrawalsStatusFailed') {
     return (
       <Centered>
@@ -143,8 +144,9 @@ function NewWithdrawalButton({
 }): ReactNode {
   const cubit = useCubit(WithdrawalCubit);
   const l10n = useAppLocalizations();
-  const state = useCubitState(cubit);
-  if (state.withdrawalsStatus.kind !== 'WithdrawalsStatusDone') return null;
+  // Comes with the cards (the list's render is deferred as well).
+  const listed = useDeferredValue(useCubitState(cubit, (state) => state.withdrawalsStatus.kind === 'WithdrawalsStatusDone'));
+  if (!listed) return null;
   return (
     <Fab
       ref={ref}
