@@ -1,7 +1,7 @@
 import Box from '@mui/material/Box';
 import { useTheme } from '@mui/material/styles';
 import { coveredStyle } from './page_route';
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
 import type { BottomSheetOptions, DraggableHeight, OverlayRouteProps } from './route_stack';
 import { viewportHeight } from '../platform/viewport';
@@ -142,15 +142,15 @@ export function BottomSheetRoute(props: OverlayRouteProps<BottomSheetOptions>): 
     if (openedOnTop.current) return focusAfterPaint(paper.current!);
   }, []);
   // Escape closes the top sheet even while the focus is outside it (on the opener it came from, or nowhere).
+  const dismissFromOutside = useEffectEvent((event: globalThis.KeyboardEvent) => {
+    if (isDismissKey(event) && !layer.current?.contains(event.target as Node)) onDismiss();
+  });
   useEffect(() => {
     const own = layer.current;
     if (!isTop || !own) return;
-    const onKeyDown = (event: globalThis.KeyboardEvent) => {
-      if (isDismissKey(event) && !own.contains(event.target as Node)) onDismiss();
-    };
-    own.ownerDocument.addEventListener('keydown', onKeyDown);
-    return () => own.ownerDocument.removeEventListener('keydown', onKeyDown);
-  }, [isTop, onDismiss]);
+    own.ownerDocument.addEventListener('keydown', dismissFromOutside);
+    return () => own.ownerDocument.removeEventListener('keydown', dismissFromOutside);
+  }, [isTop]);
 
   const frameStyle = {
     '--kv-sheet-paper': theme.palette.background.paper,
