@@ -127,7 +127,7 @@ function DismissHandle(props: { onOffset: (offset: number) => void; onDismiss: (
 /**
  * A sheet rising from the bottom edge over a dimmed backdrop. Its frame is styled by its stylesheet and
  * opens without reading the layout: what lies under it is made inert by the navigator, the document
- * itself never scrolls, and the focus moves in once the first frame has been painted.
+ * itself never scrolls, and the focus moves in once its content has been painted.
  */
 export function BottomSheetRoute(props: OverlayRouteProps<BottomSheetOptions>): ReactNode {
   const { options, isTop, onDismiss } = props;
@@ -138,9 +138,11 @@ export function BottomSheetRoute(props: OverlayRouteProps<BottomSheetOptions>): 
   const [offset, setOffset] = useState(0);
   const openedOnTop = useRef(isTop);
 
+  // The focus waits for the content, so that the frame's tap paints and the content renders first.
+  const { contentShown } = props;
   useEffect(() => {
-    if (openedOnTop.current) return focusAfterPaint(paper.current!);
-  }, []);
+    if (contentShown && openedOnTop.current) return focusAfterPaint(paper.current!);
+  }, [contentShown]);
   // Escape closes the top sheet even while the focus is outside it (on the opener it came from, or nowhere).
   const dismissFromOutside = useEffectEvent((event: globalThis.KeyboardEvent) => {
     if (isDismissKey(event) && !layer.current?.contains(event.target as Node)) onDismiss();

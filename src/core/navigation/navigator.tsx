@@ -124,6 +124,7 @@ function RouteView(props: {
     covered,
     onDismiss: () => stack.close(route.id),
     onExited: () => stack.remove(route.id),
+    contentShown,
     children: content,
   };
   return route.kind.type === 'dialog' ? (
