@@ -1,36 +1,24 @@
 import Box from '@mui/material/Box';
-import Modal from '@mui/material/Modal';
-import Paper from '@mui/material/Paper';
+import { useTheme } from '@mui/material/styles';
 import { coveredStyle } from './page_route';
-import type { SxProps, Theme } from '@mui/material/styles';
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useEffectEvent, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { useAppLocalizations } from '../../gen_l10n/localization_provider';
 import type { BottomSheetOptions, DraggableHeight, OverlayRouteProps } from './route_stack';
 import { viewportHeight } from '../platform/viewport';
-import { SlideUpKeyframes } from '../widgets/keyframe_transition';
+import { focusAfterPaint } from '../platform/focus';
+import { FadeKeyframes, SlideUpKeyframes } from '../widgets/keyframe_transition';
+import './bottom_sheet_route.css';
 
 const percent = new Intl.NumberFormat('fa-IR', { style: 'percent' });
+
+function isDismissKey(event: globalThis.KeyboardEvent): boolean {
+  // 229: a key pressed while an input method composes.
+  return event.key === 'Escape' && !event.isComposing && event.keyCode !== 229;
+}
 
 function clamp(value: number, range: DraggableHeight): number {
   return Math.min(range.max, Math.max(range.min, value));
 }
-
-const handleAreaSx: SxProps<Theme> = {
-  flex: 'none',
-  display: 'flex',
-  justifyContent: 'center',
-  alignItems: 'center',
-  width: '100%',
-  height: 36,
-  p: 0,
-  border: 'none',
-  background: 'none',
-  touchAction: 'none',
-  userSelect: 'none',
-  cursor: 'grab',
-  '&::after': { content: '""', width: 32, height: 4, borderRadius: 2, bgcolor: 'text.secondary' },
-  '&:focus-visible': { outline: '2px solid', outlineColor: 'primary.main', outlineOffset: -4, borderRadius: 2 },
-};
 
 /** Drags the sheet's height between its limits, by pointer or with the arrow keys. */
 function HeightHandle(props: {
@@ -71,7 +59,8 @@ function HeightHandle(props: {
   };
 
   return (
-    <Box
+    <div
+      className="kv-sheet-handle"
       role="slider"
       tabIndex={0}
       aria-label={l10n.shellSheetHandle}
@@ -85,7 +74,6 @@ function HeightHandle(props: {
       onPointerUp={onPointerEnd}
       onPointerCancel={onPointerEnd}
       onKeyDown={onKeyDown}
-      sx={handleAreaSx}
     />
   );
 }
@@ -120,8 +108,8 @@ function DismissHandle(props: { onOffset: (offset: number) => void; onDismiss: (
   };
 
   return (
-    <Box
-      component="button"
+    <button
+      className="kv-sheet-handle"
       type="button"
       aria-label={l10n.shellClose}
       onPointerDown={onPointerDown}
@@ -132,72 +120,87 @@ function DismissHandle(props: { onOffset: (offset: number) => void; onDismiss: (
       onClick={(event) => {
         if (event.detail === 0) props.onDismiss();
       }}
-      sx={handleAreaSx}
     />
   );
 }
 
+/**
+ * A sheet rising from the bottom edge over a dimmed backdrop. Its frame is styled by its stylesheet and
+ * opens without reading the layout: what lies under it is made inert by the navigator, the document
+ * itself never scrolls, and the focus moves in once its content has been painted.
+ */
 export function BottomSheetRoute(props: OverlayRouteProps<BottomSheetOptions>): ReactNode {
-  const { options } = props;
-  const [slot, setSlot] = useState<HTMLDivElement | null>(null);
+  const { options, isTop, onDismiss } = props;
+  const theme = useTheme();
+  const layer = useRef<HTMLDivElement>(null);
+  const paper = useRef<HTMLDivElement>(null);
   const [height, setHeight] = useState(() => options.draggable && clamp(options.draggable.initial, options.draggable));
   const [offset, setOffset] = useState(0);
-  const extraSx = options.paperSx === undefined ? [] : Array.isArray(options.paperSx) ? options.paperSx : [options.paperSx];
+  const openedOnTop = useRef(isTop);
 
+  // The focus waits for the content, so that the frame's tap paints and the content renders first.
+  const { contentShown } = props;
+  useEffect(() => {
+    if (contentShown && openedOnTop.current) return focusAfterPaint(paper.current!);
+  }, [contentShown]);
+  // Escape closes the top sheet even while the focus is outside it (on the opener it came from, or nowhere).
+  const dismissFromOutside = useEffectEvent((event: globalThis.KeyboardEvent) => {
+    if (isDismissKey(event) && !layer.current?.contains(event.target as Node)) onDismiss();
+  });
+  useEffect(() => {
+    const own = layer.current;
+    if (!isTop || !own) return;
+    own.ownerDocument.addEventListener('keydown', dismissFromOutside);
+    return () => own.ownerDocument.removeEventListener('keydown', dismissFromOutside);
+  }, [isTop]);
+
+  const frameStyle = {
+    '--kv-sheet-paper': theme.palette.background.paper,
+    '--kv-sheet-text': theme.palette.text.primary,
+    '--kv-sheet-shadow': theme.shadows[1],
+    '--kv-sheet-handle': theme.palette.text.secondary,
+    '--kv-sheet-focus': theme.palette.primary.main,
+    zIndex: theme.zIndex.modal,
+  } as CSSProperties;
   return (
-    <div ref={setSlot} inert={props.inert}>
-      {slot && (
-        <Modal
-          open={props.open}
-          container={slot}
-          onClose={props.onDismiss}
-          disableEnforceFocus={!props.isTop}
-          disableRestoreFocus
-          disableScrollLock
-          closeAfterTransition
-          style={props.covered ? coveredStyle : undefined}
-        >
-          <SlideUpKeyframes in={props.open} appear onExited={props.onExited}>
-            <Paper
-              role="dialog"
-              aria-modal="true"
-              aria-label={options.label}
-              tabIndex={-1}
-              elevation={1}
-              sx={[
-                {
-                  position: 'absolute',
-                  insetInline: 0,
-                  bottom: -offset,
-                  mx: 'auto',
-                  // As wide as the home column on a wide window, the whole width on a phone.
-                  maxWidth: { xs: 640, md: 760 },
-                  maxHeight: '100%',
-                  height: height === undefined ? undefined : `${height * 100}dvh`,
-                  display: 'flex',
-                  flexDirection: 'column',
-                  borderRadius: '28px 28px 0 0',
-                  pb: 'env(safe-area-inset-bottom)',
-                  outline: 'none',
-                  overflow: 'hidden',
-                },
-                ...extraSx,
-              ]}
-            >
-              {options.draggable && height !== undefined ? (
-                <HeightHandle
-                  range={options.draggable}
-                  value={height}
-                  onChange={(update) => setHeight((value) => update(value!))}
-                />
-              ) : (
-                <DismissHandle onOffset={setOffset} onDismiss={props.onDismiss} />
-              )}
-              <Box sx={{ flex: 1, minHeight: 0, overflow: 'auto' }}>{props.children}</Box>
-            </Paper>
-          </SlideUpKeyframes>
-        </Modal>
-      )}
+    <div inert={props.inert}>
+      <div
+        ref={layer}
+        className="kv-sheet-layer"
+        style={props.covered ? { ...frameStyle, ...coveredStyle } : frameStyle}
+        onKeyDown={(event) => {
+          if (!isDismissKey(event.nativeEvent)) return;
+          event.stopPropagation();
+          onDismiss();
+        }}
+      >
+        <FadeKeyframes in={props.open} appear>
+          <div className="kv-sheet-backdrop" aria-hidden="true" onClick={onDismiss} />
+        </FadeKeyframes>
+        <SlideUpKeyframes in={props.open} appear onExited={props.onExited}>
+          <Box
+            ref={paper}
+            className="kv-sheet-paper"
+            role="dialog"
+            aria-modal="true"
+            aria-label={options.label}
+            tabIndex={-1}
+            style={{ bottom: -offset, height: height === undefined ? undefined : `${height * 100}dvh` }}
+            sx={options.paperSx}
+          >
+            {options.draggable && height !== undefined ? (
+              <HeightHandle
+                range={options.draggable}
+                value={height}
+                onChange={(update) => setHeight((value) => update(value!))}
+              />
+            ) : (
+              <DismissHandle onOffset={setOffset} onDismiss={onDismiss} />
+            )}
+            <div className="kv-sheet-body">{props.children}</div>
+          </Box>
+        </SlideUpKeyframes>
+      </div>
     </div>
   );
 }

@@ -304,6 +304,37 @@ describe('navigator', () => {
     expect(opener).toHaveFocus();
   });
 
+  it.each<[string, (user: ReturnType<typeof userEvent.setup>, sheet: HTMLElement) => Promise<void>]>([
+    ['Escape', (user) => user.keyboard('{Escape}')],
+    [
+      'Escape with the focus outside it',
+      async (user) => {
+        act(() => (document.activeElement as HTMLElement).blur());
+        await user.keyboard('{Escape}');
+      },
+    ],
+    ['a tap on its backdrop', (user, sheet) => user.click(sheet.previousElementSibling!)],
+  ])('a sheet takes the focus once drawn, closes by %s and gives the focus back to its opener', async (_, close) => {
+    const user = userEvent.setup();
+    const { root } = renderHost();
+    let result: unknown = 'pending';
+    function Opener(): ReactNode {
+      const navigator = useNavigator();
+      const open = () => void navigator.showBottomSheet(<p>help</p>, { label: 'راهنما' }).then((value) => (result = value));
+      return <button onClick={open}>open</button>;
+    }
+    act(() => void root().push(<Opener />));
+    const opener = screen.getByRole('button', { name: 'open' });
+    await user.click(opener);
+    const sheet = await screen.findByRole('dialog', { name: 'راهنما' });
+    expect(sheet).toHaveAttribute('aria-modal', 'true');
+    await waitFor(() => expect(sheet).toHaveFocus());
+    await close(user, sheet);
+    await waitFor(() => expect(result).toBeUndefined());
+    expect(opener).toHaveFocus();
+    await waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+  });
+
   it("a plain sheet's handle is a close button for the keyboard, not for a tap", async () => {
     const user = userEvent.setup();
     const { root } = renderHost();

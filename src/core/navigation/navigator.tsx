@@ -45,7 +45,10 @@ const RouteContext = createContext<number | null>(null);
 /** Whether the route a component is inside is the top one (nothing covers it). */
 const TopRouteContext = createContext(true);
 
-/** True while no other route covers the page, dialog or sheet that the calling component is inside. */
+/**
+ * True while no other route covers the page, dialog or sheet that the calling component is inside; a route
+ * opened above it covers it from the render after the one that drew the new route.
+ */
 export function useIsTopRoute(): boolean {
   return useContext(TopRouteContext);
 }
@@ -121,6 +124,7 @@ function RouteView(props: {
     covered,
     onDismiss: () => stack.close(route.id),
     onExited: () => stack.remove(route.id),
+    contentShown,
     children: content,
   };
   return route.kind.type === 'dialog' ? (
@@ -200,18 +204,20 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
     setEnteredPages((entered) => new Set([...entered, id].filter((candidate) => stack.routes.some((route) => route.id === candidate))));
   const coveringIndex = routes.findLastIndex((route) => route.kind.type === 'page' && enteredPages.has(route.id));
   const top = stack.top;
-  // What a new route covers is made inert once the route has been drawn: that restyles all of it, and the
-  // route itself already takes the taps. A route that closes gives the one below back at once.
+  // What a new route covers is made inert, and hears that it is no longer on top (pausing its animations),
+  // once the route has been drawn: that restyles all of it, and the route itself already takes the taps.
+  // A route that closes gives the one below back at once.
   const drawnTop = useDeferredValue(top?.id);
   const inert = (route: RouteEntry) => route !== top && (route.closing || route.id !== drawnTop);
+  const firstScreenInert = top !== undefined && drawnTop !== undefined;
   return (
     <StackContext.Provider value={stack}>
       <RouteContext.Provider value={null}>
-        <TopRouteContext.Provider value={top === undefined}>
+        <TopRouteContext.Provider value={!firstScreenInert}>
           <div
             ref={firstScreen}
             tabIndex={-1}
-            inert={top !== undefined && drawnTop !== undefined}
+            inert={firstScreenInert}
             style={{ ...fullWindowStyle, outline: 'none', ...(coveringIndex >= 0 && coveredStyle) }}
           >
             {props.children}
@@ -220,7 +226,7 @@ export function NavigatorHost(props: { children: ReactNode }): ReactNode {
       </RouteContext.Provider>
       {routes.map((route, index) => (
         <RouteContext.Provider key={route.id} value={route.id}>
-          <TopRouteContext.Provider value={route === top}>
+          <TopRouteContext.Provider value={!inert(route)}>
             <RouteErrorBoundary
               coverWindow
               onClose={() => {

@@ -34,6 +34,8 @@ export interface OverlayRouteProps<Options> {
   readonly covered: boolean;
   readonly onDismiss: () => void;
   readonly onExited: () => void;
+  /** The route's content is there; until then it is an empty frame. */
+  readonly contentShown: boolean;
   readonly children: ReactNode;
 }
 
