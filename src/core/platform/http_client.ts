@@ -1,3 +1,5 @@
+import { nextTask } from './idle';
+
 /** What kind of failure the HTTP client met. */
 export enum HttpFailureKind {
   badResponse = 'badResponse',
@@ -85,10 +87,29 @@ function charsetOf(contentType: string): string {
   return charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1' ? 'iso-8859-1' : 'utf-8';
 }
 
+/** Bytes decoded in one task: a large answer (the catalogue's is over a megabyte) is decoded in slices. */
+export const decodeSliceBytes = 256 * 1024;
+
+async function decodeText(bytes: ArrayBuffer, charset: string): Promise<string> {
+  const decoder = new TextDecoder(charset);
+  if (bytes.byteLength <= decodeSliceBytes) return decoder.decode(bytes);
+  const parts: string[] = [];
+  for (let from = 0; from < bytes.byteLength; from += decodeSliceBytes) {
+    if (from > 0) await nextTask();
+    const slice = new Uint8Array(bytes, from, Math.min(decodeSliceBytes, bytes.byteLength - from));
+    parts.push(decoder.decode(slice, { stream: true }));
+  }
+  parts.push(decoder.decode());
+  return parts.join('');
+}
+
 async function decode(response: Response): Promise<unknown> {
   const type = response.headers.get('content-type') ?? '';
-  const text = new TextDecoder(charsetOf(type)).decode(await response.arrayBuffer());
+  const bytes = await response.arrayBuffer();
+  const text = await decodeText(bytes, charsetOf(type));
   if (/\bjson\b/i.test(type) && text.trim() !== '') {
+    // The text's last slice and its parsing would make one long task.
+    if (bytes.byteLength > decodeSliceBytes) await nextTask();
     try {
       return JSON.parse(text);
     } catch {
