@@ -31,6 +31,7 @@ const routes: Record<string, (request: Received) => Answer | Promise<Answer>> = 
   '/text': () => ({ type: 'text/html; charset=utf-8', body: '<p>قوانین</p>' }),
   '/broken-json': () => ({ body: '{"status":' }),
   '/large-json': () => ({ body: JSON.stringify({ tx: longText }) }),
+  '/latin': () => ({ type: 'application/json; charset=ISO-8859-1', body: Buffer.from('{"name":"café"}', 'latin1') }),
   '/large-text': () => ({ type: 'text/plain; charset=utf-8', body: `{"tx":"${longText}` }),
   '/created': () => ({ status: 201, body: '{"id":9}' }),
   '/error': () => ({ status: 500, body: '{"error_message":"خطای سرور"}' }),
@@ -74,6 +75,7 @@ describe('HttpClient', () => {
     ['a JSON body as decoded JSON', 'json', { status: 'ok', count: 2 }],
     ['a text body as text', 'text', '<p>قوانین</p>'],
     ['a JSON body that does not parse as text', 'broken-json', '{"status":'],
+    ['a JSON body in the character set its type names', 'latin', { name: 'café' }],
     ['a JSON body of two and a half decoding slices', 'large-json', { tx: longText }],
     ['a text body of as many', 'large-text', `{"tx":"${longText}`],
   ])('delivers %s', async (_case, path, data) => {
