@@ -1,7 +1,7 @@
 import { nextTask } from './idle';
 
 /** How long one slice of a long job may hold the main thread before the browser gets a turn. */
-export const sliceMs = 8;
+const sliceMs = 8;
 
 /** Items done between two looks at the clock. */
 const itemsPerLook = 32;
