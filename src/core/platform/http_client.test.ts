@@ -1,7 +1,10 @@
 // @vitest-environment node
 import busboy from 'busboy';
 import { LocalService, type Answer, type Received } from '../../test/local_service';
-import { HttpClient, HttpFailure, HttpFailureKind } from './http_client';
+import { decodeSliceBytes, HttpClient, HttpFailure, HttpFailureKind } from './http_client';
+
+// Two-byte letters after a seven-byte start: the slices of a large answer end inside a letter.
+const longText = 'س'.repeat(decodeSliceBytes * 1.25);
 
 let service: LocalService;
 let root: string;
@@ -27,6 +30,9 @@ const routes: Record<string, (request: Received) => Answer | Promise<Answer>> = 
   '/json': () => ({ type: 'application/json; charset=utf-8', body: '{"status":"ok","count":2}' }),
   '/text': () => ({ type: 'text/html; charset=utf-8', body: '<p>قوانین</p>' }),
   '/broken-json': () => ({ body: '{"status":' }),
+  '/large-json': () => ({ body: JSON.stringify({ tx: longText }) }),
+  '/latin': () => ({ type: 'application/json; charset=ISO-8859-1', body: Buffer.from('{"name":"café"}', 'latin1') }),
+  '/large-text': () => ({ type: 'text/plain; charset=utf-8', body: `{"tx":"${longText}` }),
   '/created': () => ({ status: 201, body: '{"id":9}' }),
   '/error': () => ({ status: 500, body: '{"error_message":"خطای سرور"}' }),
   '/slow': () => ({ stall: 'head' }),
@@ -69,6 +75,9 @@ describe('HttpClient', () => {
     ['a JSON body as decoded JSON', 'json', { status: 'ok', count: 2 }],
     ['a text body as text', 'text', '<p>قوانین</p>'],
     ['a JSON body that does not parse as text', 'broken-json', '{"status":'],
+    ['a JSON body in the character set its type names', 'latin', { name: 'café' }],
+    ['a JSON body of two and a half decoding slices', 'large-json', { tx: longText }],
+    ['a text body of as many', 'large-text', `{"tx":"${longText}`],
   ])('delivers %s', async (_case, path, data) => {
     expect((await client.post(`${root}${path}`)).data).toEqual(data);
   });

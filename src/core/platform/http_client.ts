@@ -1,3 +1,5 @@
+import { nextTask } from './idle';
+
 /** What kind of failure the HTTP client met. */
 export enum HttpFailureKind {
   badResponse = 'badResponse',
@@ -85,10 +87,42 @@ function charsetOf(contentType: string): string {
   return charset === 'iso-8859-1' || charset === 'latin1' || charset === 'latin-1' ? 'iso-8859-1' : 'utf-8';
 }
 
+/** Bytes decoded in one task: a large answer (the catalogue's is over a megabyte) is decoded in slices. */
+export const decodeSliceBytes = 256 * 1024;
+
+/**
+ * The body's text, decoded as its chunks are read, with a task boundary after every `decodeSliceBytes`.
+ * Read from the stream: Chromium's `arrayBuffer()` of a megabyte answer costs a slow phone tens of milliseconds.
+ */
+async function readText(response: Response, charset: string): Promise<{ text: string; bytes: number }> {
+  const decoder = new TextDecoder(charset);
+  const parts: string[] = [];
+  let bytes = 0;
+  let sinceYield = 0;
+  const reader = response.body?.getReader();
+  for (let chunk = await reader?.read(); chunk && !chunk.done; chunk = await reader?.read()) {
+    const { value } = chunk;
+    for (let from = 0; from < value.byteLength; from += decodeSliceBytes) {
+      if (sinceYield >= decodeSliceBytes) {
+        await nextTask();
+        sinceYield = 0;
+      }
+      const slice = value.subarray(from, from + decodeSliceBytes);
+      parts.push(decoder.decode(slice, { stream: true }));
+      sinceYield += slice.byteLength;
+    }
+    bytes += value.byteLength;
+  }
+  parts.push(decoder.decode());
+  return { text: parts.join(''), bytes };
+}
+
 async function decode(response: Response): Promise<unknown> {
   const type = response.headers.get('content-type') ?? '';
-  const text = new TextDecoder(charsetOf(type)).decode(await response.arrayBuffer());
+  const { text, bytes } = await readText(response, charsetOf(type));
   if (/\bjson\b/i.test(type) && text.trim() !== '') {
+    // The text's last slice and its parsing would make one long task.
+    if (bytes > decodeSliceBytes) await nextTask();
     try {
       return JSON.parse(text);
     } catch {

@@ -133,6 +133,33 @@ describe('HomeRepositoryImpl.getAdvertisings', () => {
     expect(result.data).toEqual([]);
   });
 
+  it('reads a catalogue of thousands whole and in order, and fails on a broken ad near its end', async () => {
+    const detail = {
+      advertising_detail_id: '1',
+      advertising_detail_advertising_id: '1',
+      advertising_detail_content_type: 2,
+      advertising_detail_content_link: 'http://host/ad.webp',
+      advertising_detail_url: '',
+      advertising_detail_duration: 10,
+      advertising_detail_score: 450,
+    };
+    // Over two of the client's decoding slices.
+    const ads = Array.from({ length: 3000 }, (_, index) => ({
+      ...ad,
+      advertising_id: String(index + 1),
+      advertising_create_date: '2026-12-20 14:05:09',
+      advertising_details: [detail],
+    }));
+    service.answer = () => ({ body: JSON.stringify({ ads }) });
+    const result = await (await repository()).getAdvertisings();
+    expect(result.data?.map((item) => item.id)).toEqual(ads.map((_, index) => index + 1));
+    expect(result.data?.[2999]?.details?.[0]).toMatchObject({ duration: 10, score: 450 });
+    ads[2990] = { ...ads[2990]!, advertising_visit: 'many' };
+    const failed = failure(await (await repository()).getAdvertisings());
+    expect(failed.error).toBeInstanceOf(JsonFormatError);
+    expect(failed.response?.status).toBe(200);
+  });
+
   it('refuses without a stored account and sends nothing', async () => {
     const result = failure(await (await repository(false)).getAdvertisings());
     expect(result.kind).toBe(HttpFailureKind.badResponse);

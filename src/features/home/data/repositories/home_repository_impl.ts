@@ -1,4 +1,5 @@
 import { DataFailed, DataSuccess, type DataState } from '../../../../core/data_state';
+import { mapInSlices } from '../../../../core/platform/task_slices';
 import { asJsonObject, JsonFormatError, type JsonObject } from '../../../shared/data/models/json_reading';
 import type { AccountLocalApiProvider } from '../../../shared/data/data_sources/account_local_api_provider';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
@@ -36,10 +37,11 @@ export class HomeRepositoryImpl extends HomeRepository {
   override async getAdvertisings(type?: AdvertisingType): Promise<DataState<AdvertisingEntity[] | undefined>> {
     const account = await this.accountLocalApiProvider.getAccountFromSharedPref();
     if (!account) return new DataFailed(noLocalUser());
-    return callServiceReadably(() => this.homeApiProvider.getAdvertisings(account.id, type), message, (response) => {
+    return callServiceReadably(() => this.homeApiProvider.getAdvertisings(account.id, type), message, async (response) => {
       const body = bodyObject(response, 'The catalogue answer');
       if (body.ads === undefined || body.ads === null) return new DataSuccess<AdvertisingEntity[] | undefined>([]);
-      return new DataSuccess(asObjects(body.ads, '"ads"').map((ad) => AdvertisingModel.fromJson(ad)));
+      // Thousands of ads: read in slices, so that the sheet keeps answering meanwhile.
+      return new DataSuccess(await mapInSlices(asObjects(body.ads, '"ads"'), (ad) => AdvertisingModel.fromJson(ad)));
     });
   }
 }

@@ -1,17 +1,19 @@
 import { AdvertisingContentType } from '../../domain/entities/advertising_content_type';
 import { AdvertisingDetailEntity } from '../../domain/entities/advertising_detail_entity';
-import { readInt, readText, type JsonObject } from './json_reading';
+import { intFrom, textFrom, type JsonObject } from './json_reading';
 
 export class AdvertisingDetailModel extends AdvertisingDetailEntity {
   static fromJson(json: JsonObject): AdvertisingDetailModel {
     return new AdvertisingDetailModel({
-      id: readInt(json, 'advertising_detail_id'),
-      adId: readInt(json, 'advertising_detail_advertising_id'),
-      contentType: AdvertisingContentType.fromServiceNumber(readInt(json, 'advertising_detail_content_type')),
-      contentLink: readText(json, 'advertising_detail_content_link'),
-      url: readText(json, 'advertising_detail_url'),
-      duration: readInt(json, 'advertising_detail_duration'),
-      score: readInt(json, 'advertising_detail_score'),
+      id: intFrom(json.advertising_detail_id, 'advertising_detail_id'),
+      adId: intFrom(json.advertising_detail_advertising_id, 'advertising_detail_advertising_id'),
+      contentType: AdvertisingContentType.fromServiceNumber(
+        intFrom(json.advertising_detail_content_type, 'advertising_detail_content_type'),
+      ),
+      contentLink: textFrom(json.advertising_detail_content_link, 'advertising_detail_content_link'),
+      url: textFrom(json.advertising_detail_url, 'advertising_detail_url'),
+      duration: intFrom(json.advertising_detail_duration, 'advertising_detail_duration'),
+      score: intFrom(json.advertising_detail_score, 'advertising_detail_score'),
     });
   }
 

@@ -1,5 +1,5 @@
 import { isoDateTimeText } from '../../../../core/iso_date_time';
-import { asJsonObject, JsonFormatError, readInt, readOptionalDate, readText, type JsonObject } from './json_reading';
+import { asJsonObject, intFrom, JsonFormatError, optionalDateFrom, textFrom, type JsonObject } from './json_reading';
 import { AdvertisingEntity } from '../../domain/entities/advertising_entity';
 import { AdvertisingType } from '../../domain/entities/advertising_type';
 import { AdvertisingDetailModel } from './advertising_detail_model';
@@ -11,15 +11,16 @@ function readDetails(value: unknown): AdvertisingDetailModel[] | undefined {
 }
 
 export class AdvertisingModel extends AdvertisingEntity {
+  // Named reads: a catalogue is thousands of objects of one shape, read by code that each open runs cold.
   static fromJson(json: JsonObject): AdvertisingModel {
     return new AdvertisingModel({
-      id: readInt(json, 'advertising_id'),
-      client: readText(json, 'advertising_client'),
-      title: readText(json, 'advertising_title'),
-      type: AdvertisingType.fromServiceNumber(readInt(json, 'advertising_type')),
-      createDate: readOptionalDate(json, 'advertising_create_date'),
-      visit: readInt(json, 'advertising_visit'),
-      expireDate: readOptionalDate(json, 'advertising_expire_date'),
+      id: intFrom(json.advertising_id, 'advertising_id'),
+      client: textFrom(json.advertising_client, 'advertising_client'),
+      title: textFrom(json.advertising_title, 'advertising_title'),
+      type: AdvertisingType.fromServiceNumber(intFrom(json.advertising_type, 'advertising_type')),
+      createDate: optionalDateFrom(json.advertising_create_date, 'advertising_create_date'),
+      visit: intFrom(json.advertising_visit, 'advertising_visit'),
+      expireDate: optionalDateFrom(json.advertising_expire_date, 'advertising_expire_date'),
       details: readDetails(json.advertising_details),
     });
   }

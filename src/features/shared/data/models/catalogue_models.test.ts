@@ -3,6 +3,7 @@ import { AdvertisingContentType } from '../../domain/entities/advertising_conten
 import { AdvertisingType } from '../../domain/entities/advertising_type';
 import { AdvertisingDetailModel } from './advertising_detail_model';
 import { AdvertisingModel } from './advertising_model';
+import { JsonFormatError } from './json_reading';
 import { SliderModel } from './slider_model';
 
 const slideJson = {
@@ -102,8 +103,18 @@ describe('AdvertisingModel', () => {
     ['advertising_details', 'not a list'],
     ['advertising_details', [{ ...detailJson, advertising_detail_url: null }]],
   ])('fails when %s is %j', (key, value) => {
-    expect(() => AdvertisingModel.fromJson({ ...adJson, [key]: value })).toThrow();
+    expect(() => AdvertisingModel.fromJson({ ...adJson, [key]: value })).toThrow(JsonFormatError);
   });
+
+  it.each([...Object.keys(adJson).filter((key) => key !== 'advertising_details'), ...Object.keys(detailJson)])(
+    'names %s when its value has the wrong kind',
+    (key) => {
+      const wrong = { [key]: { kind: 'object' } };
+      const json = key in adJson ? { ...adJson, ...wrong } : { ...adJson, advertising_details: [{ ...detailJson, ...wrong }] };
+      expect(() => AdvertisingModel.fromJson(json)).toThrow(JsonFormatError);
+      expect(() => AdvertisingModel.fromJson(json)).toThrow(`"${key}" must be`);
+    },
+  );
 
   it('writes the details as the JSON text of their array, and the text null without details', () => {
     const written = AdvertisingModel.fromJson(adJson).toJson();

@@ -30,8 +30,9 @@ const decimalText = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 /** An integer JSON number, or text holding an integer. */
 export function intFrom(value: unknown, key: string): number {
   if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
-  if (typeof value === 'string' && integerText.test(value.trim())) {
-    const parsed = Number(value.trim());
+  if (typeof value === 'string') {
+    const text = value.trim();
+    const parsed = integerText.test(text) ? Number(text) : Number.NaN;
     if (Number.isSafeInteger(parsed)) return parsed;
   }
   return fail(key, 'an integer or a text holding one', value);
@@ -57,10 +58,14 @@ export function readReal(json: JsonObject, key: string): number {
   return fail(key, 'a number or a text holding one', value);
 }
 
-export function readText(json: JsonObject, key: string): string {
-  const value = json[key];
+/** A text; `key` names the value in the error. */
+export function textFrom(value: unknown, key: string): string {
   if (typeof value === 'string') return value;
   return fail(key, 'a text', value);
+}
+
+export function readText(json: JsonObject, key: string): string {
+  return textFrom(json[key], key);
 }
 
 /** Text, or absent for a missing key or null. */
@@ -103,8 +108,13 @@ function digitsAt(text: string, from: number, to: number): number {
 /** "yyyy-MM-dd HH:mm:ss" in local time, as the service writes its dates; the full grammar handles the rest. */
 function parseServiceDateTime(text: string): Date | undefined {
   if (text.length !== 19 || text[4] !== '-' || text[7] !== '-' || text[10] !== ' ' || text[13] !== ':' || text[16] !== ':') return undefined;
-  const [year, month, day] = [digitsAt(text, 0, 4), digitsAt(text, 5, 7), digitsAt(text, 8, 10)];
-  const [hour, minute, second] = [digitsAt(text, 11, 13), digitsAt(text, 14, 16), digitsAt(text, 17, 19)];
+  // Plain constants: destructured arrays cost an iterator each in code not yet optimised, and each open reads cold.
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 7);
+  const day = digitsAt(text, 8, 10);
+  const hour = digitsAt(text, 11, 13);
+  const minute = digitsAt(text, 14, 16);
+  const second = digitsAt(text, 17, 19);
   if (year < 100 || month < 1 || month > 12 || day < 1 || day > daysInMonth(year, month)) return undefined;
   if (hour < 0 || hour > 23 || minute < 0 || minute > 59 || second < 0 || second > 59) return undefined;
   return new Date(year, month - 1, day, hour, minute, second);
@@ -139,7 +149,11 @@ export function parseDateTime(text: string): Date | undefined {
 
 /** Absent for a missing key or null, else text holding an ISO-8601 date and time. */
 export function readOptionalDate(json: JsonObject, key: string): Date | undefined {
-  const value = json[key];
+  return optionalDateFrom(json[key], key);
+}
+
+/** `readOptionalDate` of a value already read; `key` names it in the error. */
+export function optionalDateFrom(value: unknown, key: string): Date | undefined {
   if (value === undefined || value === null) return undefined;
   if (typeof value === 'string') {
     const date = parseDateTime(value);
