@@ -4,6 +4,7 @@ import {
   observeElementOffset,
   Virtualizer,
   type Range,
+  type VirtualItem,
   type VirtualizerOptions,
 } from '@tanstack/react-virtual';
 import {
@@ -74,11 +75,19 @@ function cardSize(element: Element, entry: ResizeObserverEntry | undefined, inst
 }
 
 /** What the list draws: its height and each drawn slot's place. */
-function drawnLayout(instance: ListVirtualizer): string {
-  return `${instance.getTotalSize()} ${instance
-    .getVirtualItems()
-    .map((item) => `${item.key}@${item.start}`)
-    .join()}`;
+interface DrawnLayout {
+  height: number;
+  items: readonly VirtualItem[];
+}
+
+function sameLayout(drawn: DrawnLayout, instance: ListVirtualizer): boolean {
+  const items = instance.getVirtualItems();
+  if (items === drawn.items) return drawn.height === instance.getTotalSize();
+  return (
+    drawn.height === instance.getTotalSize() &&
+    items.length === drawn.items.length &&
+    items.every((item, index) => item.key === drawn.items[index]!.key && item.start === drawn.items[index]!.start)
+  );
 }
 
 /**
@@ -90,20 +99,21 @@ function useListVirtualizer(
 ): ListVirtualizer {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   // What the last render drew, noted after it (not state: changing it draws nothing).
-  const [drawn] = useState(() => ({ layout: '' }));
+  const [drawn] = useState<DrawnLayout>(() => ({ height: -1, items: [] }));
   const resolved: VirtualizerOptions<HTMLElement, Element> = {
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
     onChange: (instance) => {
-      if (drawnLayout(instance) !== drawn.layout) redraw();
+      if (!sameLayout(drawn, instance)) redraw();
     },
   };
   const [instance] = useState(() => new Virtualizer(resolved));
   instance.setOptions(resolved);
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => {
-    drawn.layout = drawnLayout(instance);
+    drawn.height = instance.getTotalSize();
+    drawn.items = instance.getVirtualItems();
     instance._willUpdate();
   });
   return instance;
