@@ -82,7 +82,6 @@ interface DrawnLayout {
 
 function sameLayout(drawn: DrawnLayout, instance: ListVirtualizer): boolean {
   const items = instance.getVirtualItems();
-  if (items === drawn.items) return drawn.height === instance.getTotalSize();
   return (
     drawn.height === instance.getTotalSize() &&
     items.length === drawn.items.length &&
