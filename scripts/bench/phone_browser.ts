@@ -94,12 +94,26 @@ export class PhoneBrowser {
       }),
     );
     const wheelAt = { x, y: box.y + box.height / 2 };
+    // The wheel starts on a list at rest: a fling left by the swipes would present frames of its own.
+    await this.untilAtRest(wheelAt);
     const before = await this.scrollerTop(wheelAt);
     const wheel = await this.busyWhile(() => traceFrames(this.cdp, () => this.wheel(wheelAt, 100, 40)));
     const wheelScrolled = (await this.scrollerTop(wheelAt)).top - before.top;
     // A wheel that moved nothing presents no frames: the figure says so, and this line what it landed on.
     if (wheelScrolled === 0) console.log(`the wheel did not scroll the list; it landed on ${before.under}`);
     return { touch: touch.result, touchBusy: touch.busy, wheel: wheel.result, wheelBusy: wheel.busy, wheelScrolled };
+  }
+
+  /** Waits until the scrolling box under `at` has kept its offset for 300 ms, at most `limit` ms. */
+  private async untilAtRest(at: { x: number; y: number }, limit = 5000): Promise<void> {
+    const started = performance.now();
+    let last = (await this.scrollerTop(at)).top;
+    while (performance.now() - started < limit) {
+      await sleep(300);
+      const now = (await this.scrollerTop(at)).top;
+      if (now === last) return;
+      last = now;
+    }
   }
 
   /** Scroll offset of the scrolling box under `at`, and what the point hits. */

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { createRef, useState, type ReactNode } from 'react';
+import { createRef, Profiler, useState, type ReactNode } from 'react';
 import type { AdvertisingEntity } from '../../../shared/domain/entities/advertising_entity';
 import { advertising } from '../../../shared/testing/catalogue_fixtures';
 import { AnimatedAdsList, type AnimatedAdsListHandle } from './animated_ads_list';
@@ -111,6 +111,36 @@ describe('AnimatedAdsList', () => {
     expect(changes).toBeLessThanOrEqual(6);
     const numbers = drawnNumbers();
     for (let number = 25; number <= 25 + windowHeight / cardHeight; number++) expect(numbers).toContain(number);
+  });
+
+  it('counts the cards not drawn yet as tall as the first one laid out, so that drawing them moves nothing', async () => {
+    render(<Catalogue items={ads(2000)} handle={createRef()} />);
+    await waitFor(() => expect(screen.getByRole('list')).not.toHaveAttribute('aria-busy'));
+    expect(screen.getByRole('list').style.height).toBe(`${2000 * cardHeight}px`);
+    act(() => scrollTo(1000 * cardHeight));
+    await waitFor(() => expect(drawnNumbers()).toContain(1001));
+    const first = screen.getAllByRole('listitem').find((item) => item.textContent === 'تبلیغ 1001')!;
+    expect(first.style.transform).toBe(`translateY(${1000 * cardHeight}px)`);
+  });
+
+  it('renders nothing for a scroll step that keeps the same cards drawn', async () => {
+    let commits = 0;
+    render(
+      <Profiler id="list" onRender={() => (commits += 1)}>
+        <Catalogue items={ads(2000)} handle={createRef()} />
+      </Profiler>,
+    );
+    await waitFor(() => expect(screen.getByRole('list')).not.toHaveAttribute('aria-busy'));
+    await act(async () => undefined);
+    const drawn = drawnNumbers().join();
+    const settled = commits;
+    act(() => scrollTo(cardHeight));
+    await act(async () => void (await new Promise((resolve) => setTimeout(resolve, 200))));
+    expect(drawnNumbers().join()).toBe(drawn);
+    expect(commits).toBe(settled);
+    act(() => scrollTo(1000 * cardHeight));
+    await waitFor(() => expect(drawnNumbers()).toContain(1001));
+    expect(commits).toBeGreaterThan(settled);
   });
 
   it("draws a short catalogue's first cards at once and the others in a later task", async () => {

@@ -1,4 +1,12 @@
-import { defaultRangeExtractor, useVirtualizer, type Range, type Virtualizer } from '@tanstack/react-virtual';
+import {
+  defaultRangeExtractor,
+  elementScroll,
+  observeElementOffset,
+  Virtualizer,
+  type Range,
+  type VirtualItem,
+  type VirtualizerOptions,
+} from '@tanstack/react-virtual';
 import {
   memo,
   useCallback,
@@ -6,6 +14,7 @@ import {
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
@@ -28,7 +37,7 @@ interface Slot {
   readonly leaving?: AdvertisingEntity;
 }
 
-/** A card's height with a one-line title; each card's own comes from the resize observer once it is laid out. */
+/** A card's height until the first one has been laid out; each card's own comes from the resize observer. */
 const estimatedCardHeight = 76;
 // Generous, so that a short catalogue is drawn whole and a long one has cards ready on either side.
 const overscan = 6;
@@ -63,6 +72,50 @@ function cardSize(element: Element, entry: ResizeObserverEntry | undefined, inst
   const box = entry?.borderBoxSize?.[0];
   if (box) return Math.round(box.blockSize);
   return instance.itemSizeCache.get(instance.options.getItemKey(instance.indexFromElement(element))) ?? estimatedCardHeight;
+}
+
+/** What the list draws: its height and each drawn slot's place. */
+interface DrawnLayout {
+  height: number;
+  items: readonly VirtualItem[];
+}
+
+function sameLayout(drawn: DrawnLayout, instance: ListVirtualizer): boolean {
+  const items = instance.getVirtualItems();
+  return (
+    drawn.height === instance.getTotalSize() &&
+    items.length === drawn.items.length &&
+    items.every((item, index) => item.key === drawn.items[index]!.key && item.start === drawn.items[index]!.start)
+  );
+}
+
+/**
+ * The virtualizer of the scrolling box, drawing the list again only when the slots drawn or their places
+ * change: a scroll step within the drawn runs of cards is the compositor's alone, with no render on the way.
+ */
+function useListVirtualizer(
+  options: Omit<VirtualizerOptions<HTMLElement, Element>, 'observeElementOffset' | 'scrollToFn' | 'onChange'>,
+): ListVirtualizer {
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  // What the last render drew, noted after it (not state: changing it draws nothing).
+  const [drawn] = useState<DrawnLayout>(() => ({ height: -1, items: [] }));
+  const resolved: VirtualizerOptions<HTMLElement, Element> = {
+    observeElementOffset,
+    scrollToFn: elementScroll,
+    ...options,
+    onChange: (instance) => {
+      if (!sameLayout(drawn, instance)) redraw();
+    },
+  };
+  const [instance] = useState(() => new Virtualizer(resolved));
+  instance.setOptions(resolved);
+  useLayoutEffect(() => instance._didMount(), [instance]);
+  useLayoutEffect(() => {
+    drawn.height = instance.getTotalSize();
+    drawn.items = instance.getVirtualItems();
+    instance._willUpdate();
+  });
+  return instance;
 }
 
 interface RowProps {
@@ -121,17 +174,18 @@ export function AnimatedAdsList(props: {
   scrollElement: HTMLElement | null;
   ref?: Ref<AnimatedAdsListHandle>;
 }): ReactNode {
-  const { items, onRemove, scrollElement } = props;
+  const { items, onRemove, scrollElement, ref } = props;
   const [slots, setSlots] = useState<Slot[]>(() => items.map((_, i) => ({ key: i })));
   const list = useRef<HTMLDivElement>(null);
   const [offset, setOffset] = useState(0);
-  const drawn = useRef(false);
+  // Whether the first cards have been drawn; later ones play the entrance (noted after a render, not state).
+  const [firstDrawn] = useState(() => ({ done: false }));
   // The visible cards are drawn first and those around them in a task of their own, so that opening the
   // catalogue is no one long task, however short it is.
   const [around, setAround] = useState(1);
 
   useImperativeHandle(
-    props.ref,
+    ref,
     () => ({
       removeItem(index, advertising) {
         setSlots((current) => {
@@ -169,8 +223,22 @@ export function AnimatedAdsList(props: {
     [leavingKey, around],
   );
 
-  // The virtualizer lays out every slot again when the key function changes.
-  const getItemKey = useCallback((index: number) => slots[index]?.key ?? index, [slots]);
+  // Cards mostly share one height: once the first has been laid out, the cards not drawn yet count as tall as
+  // it, so that drawing them moves neither the cards after them nor the list's end.
+  const [cardHeight, setCardHeight] = useState<number>();
+  const measureCard = useCallback((element: Element, entry: ResizeObserverEntry | undefined, instance: ListVirtualizer) => {
+    const size = cardSize(element, entry, instance);
+    if (entry && size > 0) setCardHeight((known) => known ?? size);
+    return size;
+  }, []);
+  // The virtualizer lays out every slot again when the key function changes, as it must for a new estimate.
+  const { getItemKey, estimateSize } = useMemo(
+    () => ({
+      getItemKey: (index: number) => slots[index]?.key ?? index,
+      estimateSize: () => cardHeight ?? estimatedCardHeight,
+    }),
+    [slots, cardHeight],
+  );
   // The scrolling box's height and the list's place in it are read when the resize observer reports, after
   // layout; until then a generous guess stands in (even the window's height would lay the page out early).
   const observeScrollerRect = useCallback(
@@ -186,20 +254,18 @@ export function AnimatedAdsList(props: {
     [],
   );
 
-  const virtualizer = useVirtualizer({
+  const virtualizer = useListVirtualizer({
     count: slots.length,
     getScrollElement: () => scrollElement,
-    estimateSize: () => estimatedCardHeight,
+    estimateSize,
     overscan: around,
     scrollMargin: offset,
     // The scrolling box is new with the list, so it starts at the top; reading it would lay the sheet out early.
     initialOffset: 0,
     getItemKey,
     rangeExtractor,
-    measureElement: cardSize,
+    measureElement: measureCard,
     observeElementRect: observeScrollerRect,
-    // Scroll steps render in React's own time instead of synchronously inside the scroll event.
-    useFlushSync: false,
   });
 
   const forget = useCallback((key: number) => setSlots((current) => current.filter((slot) => slot.key !== key)), []);
@@ -218,9 +284,9 @@ export function AnimatedAdsList(props: {
   const firstCards = rows.length > 0;
   useEffect(() => {
     if (!firstCards) return;
-    drawn.current = true;
+    firstDrawn.done = true;
     whenIdle(() => setAround(overscan), overscanDelayMs);
-  }, [firstCards]);
+  }, [firstCards, firstDrawn]);
 
   return (
     <div
@@ -245,7 +311,7 @@ export function AnimatedAdsList(props: {
             slotKey={slot.key}
             index={row.index}
             start={start}
-            entering={!slot.leaving && drawn.current && inView(row.index)}
+            entering={!slot.leaving && firstDrawn.done && inView(row.index)}
             measure={virtualizer.measureElement}
             onRemove={remove}
             onRemoved={forget}
