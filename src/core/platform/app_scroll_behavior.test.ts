@@ -35,6 +35,19 @@ describe('mouse drag scrolling', () => {
     expect(clicked).not.toHaveBeenCalled();
   });
 
+  it('leaves the mouse press that follows a tap to the touch, and drags again for a mouse', () => {
+    const { list, item } = scrollableList();
+    const press = (pointerType: string) =>
+      item.dispatchEvent(Object.assign(new Event('pointerdown', { bubbles: true }), { pointerType }));
+    press('touch');
+    drag(item, 300, 100);
+    expect(list.scrollTop).toBe(0);
+    press('mouse');
+    drag(item, 300, 100);
+    expect(list.scrollTop).toBe(200);
+    item.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+  });
+
   it('leaves a plain click alone', () => {
     const { list, item } = scrollableList();
     const clicked = vi.fn();

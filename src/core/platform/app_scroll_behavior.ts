@@ -33,8 +33,15 @@ function swallowNextClick(): void {
  * the whole app; a press that a control handles itself (default prevented) is left alone.
  */
 export function installAppScrollBehavior(root: Document | HTMLElement = document): () => void {
+  // A tap fires a mouse press too, after the touch has done its own dragging: that one is left alone, and
+  // the tap pays for no walk up the tree reading styles.
+  let pointerType = 'mouse';
+  const onPointerDown = (event: Event) => {
+    pointerType = (event as PointerEvent).pointerType;
+  };
   const onMouseDown = (event: Event) => {
     const press = event as MouseEvent;
+    if (pointerType !== 'mouse') return;
     if (press.button !== 0 || press.defaultPrevented || !(press.target instanceof Element)) return;
     if (press.target.closest(ownDrag)) return;
     const scroller = scrollableAncestor(press.target);
@@ -69,6 +76,10 @@ export function installAppScrollBehavior(root: Document | HTMLElement = document
     window.addEventListener('mousemove', onMove);
     window.addEventListener('mouseup', onUp);
   };
+  root.addEventListener('pointerdown', onPointerDown, { capture: true, passive: true });
   root.addEventListener('mousedown', onMouseDown);
-  return () => root.removeEventListener('mousedown', onMouseDown);
+  return () => {
+    root.removeEventListener('pointerdown', onPointerDown, { capture: true });
+    root.removeEventListener('mousedown', onMouseDown);
+  };
 }
