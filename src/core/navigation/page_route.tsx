@@ -1,7 +1,8 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
 import { useEffect, useLayoutEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { afterPaint, focusAfterPaint } from '../platform/focus';
+import { afterPaint } from '../platform/after_paint';
+import { focusAfterPaint } from '../platform/focus';
 import { reservedEdgeProperty } from './reserved_edges';
 
 /**

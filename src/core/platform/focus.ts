@@ -1,3 +1,5 @@
+import { afterPaint } from './after_paint';
+
 /** The element that has the keyboard focus, if any. */
 export function focusedElement(): Element | null {
   return document.activeElement;
@@ -6,18 +8,6 @@ export function focusedElement(): Element | null {
 /** Takes the focus off whatever has it, closing a phone's keyboard. */
 export function blurFocusedElement(): void {
   (document.activeElement as HTMLElement | null)?.blur();
-}
-
-/** Runs `task` once the frame being prepared has been painted, when style and layout are up to date. Returns a cancel. */
-export function afterPaint(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    timer = setTimeout(task);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
 }
 
 /**

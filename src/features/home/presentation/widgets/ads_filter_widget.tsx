@@ -5,7 +5,7 @@ import { useCubitState } from '../../../../core/bloc/cubit_provider';
 import { useAppLocalizations } from '../../../../gen_l10n/localization_provider';
 import { AdvertisingType } from '../../../shared/domain/entities/advertising_type';
 import type { HomeCubit } from '../bloc/home_cubit';
-import { afterNextPaint } from './after_paint';
+import { afterNextPaint } from '../../../../core/platform/after_paint';
 
 /** Filters the catalogue by kind; "all" is -1. */
 export function AdsFilterWidget(props: { cubit: HomeCubit }): ReactNode {

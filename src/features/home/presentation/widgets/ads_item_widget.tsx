@@ -11,7 +11,7 @@ import { motion } from 'motion/react';
 import { Suspense, useContext, useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type PointerEvent, type ReactNode } from 'react';
 import { convertDurationToHumanReadable, formatAmount, formatNumber, toPersianDigits } from '../../../../core/common';
 import { adCredit, ScoreRatioContext } from './ad_credit';
-import { afterNextPaint } from './after_paint';
+import { afterNextPaint } from '../../../../core/platform/after_paint';
 import { useNavigator } from '../../../../core/navigation/navigator';
 import { prefersReducedMotion } from '../../../../core/platform/reduced_motion';
 import { retryableImport } from '../../../../core/platform/module_import';
