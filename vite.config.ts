@@ -14,7 +14,7 @@ const servicePort = Number(process.env.SERVICE_PORT ?? 8080);
 
 const firstScreen = preloadFirstScreen({
   signedOut: /features\/auth\/presentation\/pages\/auth_page\.tsx$/,
-  signedIn: /features\/home\/presentation\/pages\/home_page\.tsx$/,
+  signedIn: [/features\/home\/presentation\/pages\/home_page\.tsx$/, /features\/home\/home_ahead\.ts$/],
   hintKey: firstScreenHintKey,
   images: ['/assets/icons/logo.svg'],
   fonts: /vazirmatn-(arabic|latin)-400-normal-[\w-]+\.woff2$/,
