@@ -9,6 +9,8 @@ import { HomeRepository } from './domain/repositories/home_repository';
 import { GetAdvertisingsUseCase } from './domain/use_cases/get_advertisings_use_case';
 import { GetSlidersUseCase } from './domain/use_cases/get_sliders_use_case';
 import { HomeCubit } from './presentation/bloc/home_cubit';
+// The screen's texts come with its code, not with the first screen's.
+import '../../gen_l10n/screen_texts_fa';
 
 /** One repository for the slides read ahead at start and for every home screen after. */
 export function homeRepository(container: Injector): HomeRepository {

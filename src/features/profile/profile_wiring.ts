@@ -11,6 +11,8 @@ import { GetProfileUseCase } from './domain/use_cases/get_profile_use_case';
 import { PayForUpgradeUseCase } from './domain/use_cases/pay_for_upgrade_use_case';
 import { UpdateAccountAvatarUseCase } from './domain/use_cases/update_account_avatar_use_case';
 import { ProfileCubit } from './presentation/bloc/profile_cubit';
+// The screen's texts come with its code, not with the first screen's.
+import '../../gen_l10n/screen_texts_fa';
 
 export function createProfileCubit(container: Injector): ProfileCubit {
   const repository = new ProfileRepositoryImpl(
