@@ -9,7 +9,7 @@ import { shellTextsFa } from './texts/shell_texts';
  * The Persian texts. At start only those the sign-in screen and the shell show; the signed-in screens' texts are
  * added by screen_texts_fa.ts, which their features' wiring files import, so they arrive with those screens' code.
  */
-export const appLocalizationsFa = {
+export let appLocalizationsFa = {
   localeName: 'fa',
   ...coreTextsFa,
   ...shellTextsFa,
@@ -17,3 +17,8 @@ export const appLocalizationsFa = {
   ...authTextsFa,
   ...installTextsFa,
 } as AppLocalizations;
+
+/** A new object rather than added properties: one made whole keeps fast property reads, a grown one would not. */
+export function addPersianTexts(texts: Partial<AppLocalizations>): void {
+  appLocalizationsFa = { ...appLocalizationsFa, ...texts };
+}
