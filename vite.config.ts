@@ -6,6 +6,7 @@ import { pwaOptions } from './pwa.config.ts';
 import { firstScreenHintKey } from './src/core/platform/first_screen_hint.ts';
 import { preloadFirstScreen } from './scripts/first_screen_preload_plugin.ts';
 import { precompress } from './scripts/precompress_plugin.ts';
+import { themeWithoutCssVariables } from './scripts/theme_without_css_variables_plugin.ts';
 
 /** `@/` stands for `src/` in imports. */
 export const sourceAlias = { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) };
@@ -14,7 +15,7 @@ const servicePort = Number(process.env.SERVICE_PORT ?? 8080);
 
 const firstScreen = preloadFirstScreen({
   signedOut: /features\/auth\/presentation\/pages\/auth_page\.tsx$/,
-  signedIn: /features\/home\/presentation\/pages\/home_page\.tsx$/,
+  signedIn: [/features\/home\/presentation\/pages\/home_page\.tsx$/, /features\/home\/home_ahead\.ts$/],
   hintKey: firstScreenHintKey,
   images: ['/assets/icons/logo.svg'],
   fonts: /vazirmatn-(arabic|latin)-400-normal-[\w-]+\.woff2$/,
@@ -22,7 +23,7 @@ const firstScreen = preloadFirstScreen({
 });
 
 export default defineConfig({
-  plugins: [react(), VitePWA(pwaOptions(firstScreen.api.files)), firstScreen, precompress()],
+  plugins: [themeWithoutCssVariables(), react(), VitePWA(pwaOptions(firstScreen.api.files)), firstScreen, precompress()],
   resolve: { alias: [sourceAlias] },
   build: { outDir: 'dist', assetsDir: 'assets/build', sourcemap: false, manifest: true, chunkSizeWarningLimit: 800 },
   server: {

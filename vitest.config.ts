@@ -11,7 +11,8 @@ export default defineConfig({
   test: {
     globals: true,
     environment: 'jsdom',
-    setupFiles: ['src/test/setup.ts'],
+    // Every screen's texts, as after a signed-in screen's code has loaded.
+    setupFiles: ['src/test/setup.ts', 'src/gen_l10n/screen_texts_fa.ts'],
     testTimeout: 15000,
     // Inlined so that a test can load the adapters afresh under another platform.
     server: { deps: { inline: [/@capacitor/, /capacitor-secure-storage-plugin/] } },

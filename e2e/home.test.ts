@@ -131,12 +131,17 @@ test('the filter reloads with filter_ads for a kind and without it for همه', 
 
 test("a signed-in start fetches the home screen's code, not the sign-in screen's", async ({ page }) => {
   await openHome(page);
-  const code: string[] = [];
+  const scripts: string[] = [];
   page.on('request', (request) => {
-    const { pathname } = new URL(request.url());
-    if (/\/(auth|home)_page-[\w-]+\.js$/.test(pathname)) code.push(pathname.replace(/-[\w-]+\.js$/, '').replace(/.*\//, ''));
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.reload();
   await expect(homeScore(page)).toBeVisible();
-  expect(code).toEqual(['home_page']);
+  const fetchedBeforeHome = [...scripts];
+  const screens = fetchedBeforeHome.filter((path) => /\/(auth|home)_page-[\w-]+\.js$/.test(path));
+  expect(screens.map((path) => path.replace(/-[\w-]+\.js$/, '').replace(/.*\//, ''))).toEqual(['home_page']);
+  // Every chunk that start needed is named by the start page (its preloads), not found one import after another.
+  const startPage = await (await page.request.get('/')).text();
+  expect(fetchedBeforeHome.filter((path) => !startPage.includes(path))).toEqual([]);
+  expect(fetchedBeforeHome.some((path) => /\/home_ahead-[\w-]+\.js$/.test(path))).toBe(true);
 });

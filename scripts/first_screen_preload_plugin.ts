@@ -13,7 +13,8 @@ export interface FirstScreenPlugin extends Plugin {
  */
 export function preloadFirstScreen(options: {
   signedOut: RegExp;
-  signedIn: RegExp;
+  /** The home screen and what a signed-in start loads beside it (the slides read ahead). */
+  signedIn: readonly RegExp[];
   hintKey: string;
   images: readonly string[];
   /** Built font files that every first screen draws its text with. */
@@ -64,8 +65,9 @@ export function preloadFirstScreen(options: {
             .filter((item) => item.type === 'asset' && fonts.test(item.fileName))
             .map((item) => `/${item.fileName}`);
         const signedOut = pageFiles(options.signedOut);
+        const signedInPages = new Map(options.signedIn.flatMap(pageFiles).map((file) => [file[1], file]));
         const signedIn = [
-          ...pageFiles(options.signedIn),
+          ...signedInPages.values(),
           ...fontFiles(options.signedInFonts).map((href) => ['font', href] as [string, string]),
         ];
         firstScreen.clear();

@@ -30,4 +30,16 @@ describe('injector', () => {
     container.registerSingleton(HttpClient, new HttpClient());
     expect(() => container.registerSingleton(HttpClient, new HttpClient())).toThrow('HttpClient is already registered');
   });
+
+  it('makes a feature-wired singleton once, and keeps one registered before', () => {
+    const container = new Injector();
+    const make = vi.fn(() => new HttpClient());
+    const made = container.singleton(HttpClient, make);
+    expect(container.singleton(HttpClient, make)).toBe(made);
+    expect(container.get(HttpClient)).toBe(made);
+    expect(make).toHaveBeenCalledTimes(1);
+    const registered = new AccountLocalApiProvider();
+    container.registerSingleton(AccountLocalApiProvider, registered);
+    expect(container.singleton(AccountLocalApiProvider, () => new AccountLocalApiProvider())).toBe(registered);
+  });
 });

@@ -1,16 +1,8 @@
 import { Injector } from './core/injection/injector';
 import { HttpClient } from './core/platform/http_client';
-import { AdsApiProvider } from './features/ads/data/data_sources/ads_api_provider';
-import { AdsRepositoryImpl } from './features/ads/data/repositories/ads_repository_impl';
-import { AdsRepository } from './features/ads/domain/repositories/ads_repository';
-import { AvatarApiProvider } from './features/avatar/data/data_sources/avatar_api_provider';
 import { AuthApiProvider } from './features/auth/data/data_sources/auth_api_provider';
 import { AuthRepositoryImpl } from './features/auth/data/repositories/auth_repository_impl';
 import { AuthRepository } from './features/auth/domain/repositories/auth_repository';
-import { HomeApiProvider } from './features/home/data/data_sources/home_api_provider';
-import { HomeRepositoryImpl } from './features/home/data/repositories/home_repository_impl';
-import { HomeRepository } from './features/home/domain/repositories/home_repository';
-import { ProfileApiProvider } from './features/profile/data/data_sources/profile_api_provider';
 import { AccountLocalApiProvider } from './features/shared/data/data_sources/account_local_api_provider';
 import { serviceRoot } from './features/shared/service_address';
 import { ServiceReconnection } from './features/shared/data/service/service_reconnection';
@@ -21,6 +13,10 @@ import { RemoveLocalAccountUseCase } from './features/shared/domain/use_cases/re
 
 export const injector = new Injector();
 
+/**
+ * What every start needs: the sign-in screen's and the stored account's wiring. The signed-in screens' data
+ * classes are made by their features' wiring files on first use, so their code stays out of the entry.
+ */
 export async function initializeDependencies(): Promise<void> {
   const accountLocalApiProvider = new AccountLocalApiProvider();
   // The session token goes only to the service, never to an advertiser's or other address.
@@ -30,23 +26,11 @@ export async function initializeDependencies(): Promise<void> {
   injector.registerSingleton(AccountLocalApiProvider, accountLocalApiProvider);
   injector.registerSingleton(ServiceReconnection, new ServiceReconnection());
   injector.registerSingleton(AuthApiProvider, new AuthApiProvider(injector.get(HttpClient)));
-  injector.registerSingleton(HomeApiProvider, new HomeApiProvider(injector.get(HttpClient)));
-  injector.registerSingleton(AdsApiProvider, new AdsApiProvider(injector.get(HttpClient)));
-  injector.registerSingleton(AvatarApiProvider, new AvatarApiProvider(injector.get(HttpClient)));
-  injector.registerSingleton(ProfileApiProvider, new ProfileApiProvider(injector.get(HttpClient)));
 
   injector.registerSingleton(AccountLocalRepository, new AccountLocalRepositoryImpl(injector.get(AccountLocalApiProvider)));
   injector.registerSingleton(
     AuthRepository,
     new AuthRepositoryImpl(injector.get(AuthApiProvider), injector.get(AccountLocalApiProvider)),
-  );
-  injector.registerSingleton(
-    HomeRepository,
-    new HomeRepositoryImpl(injector.get(AccountLocalApiProvider), injector.get(HomeApiProvider)),
-  );
-  injector.registerSingleton(
-    AdsRepository,
-    new AdsRepositoryImpl(injector.get(AccountLocalApiProvider), injector.get(AdsApiProvider)),
   );
 
   injector.registerSingleton(GetLocalAccountUseCase, new GetLocalAccountUseCase(injector.get(AccountLocalRepository)));

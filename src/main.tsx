@@ -9,7 +9,6 @@ import { AccountLocalApiProvider } from './features/shared/data/data_sources/acc
 import { HttpClient } from './core/platform/http_client';
 import { initializeDependencies, injector } from './injection_container';
 import { InjectorProvider } from './core/injection/injector_provider';
-import { readHomeAhead } from './features/home/home_ahead';
 
 // StrictMode's double mount in development shows effects that do not clean up after themselves.
 const checked = (app: ReactNode): ReactNode => (import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
@@ -36,7 +35,10 @@ async function main(): Promise<void> {
     return undefined;
   });
   rememberFirstScreen(account === undefined ? 'sign-in' : 'home');
-  if (account !== undefined) readHomeAhead(injector);
+  // Its chunk is preloaded by the start page for a signed-in start; without it home only reads its slides itself.
+  if (account !== undefined) {
+    void import('./features/home/home_ahead').then((module) => module.readHomeAhead(injector)).catch(() => undefined);
+  }
   root.render(
     checked(
       <InjectorProvider injector={injector}>

@@ -23,10 +23,11 @@ export function AppTheme(props: { locale?: string; children: ReactNode }): React
 
 /** Defaults that need the active texts: a busy indicator is never announced without a name. */
 function LocalizedDefaults(props: { children: ReactNode }): ReactNode {
-  const l10n = useAppLocalizations();
+  // The label, not the texts object: that is replaced when the signed-in screens' texts arrive.
+  const loading = useAppLocalizations().shellLoading;
   const theme = useCallback(
-    (outer: Theme) => createTheme(outer, { components: { MuiCircularProgress: { defaultProps: { 'aria-label': l10n.shellLoading } } } }),
-    [l10n],
+    (outer: Theme) => createTheme(outer, { components: { MuiCircularProgress: { defaultProps: { 'aria-label': loading } } } }),
+    [loading],
   );
   return <ThemeProvider theme={theme}>{props.children}</ThemeProvider>;
 }

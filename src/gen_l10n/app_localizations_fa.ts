@@ -1,27 +1,24 @@
 import type { AppLocalizations } from './app_localizations';
 import { authTextsFa } from './texts/auth_texts';
 import { coreTextsFa } from './texts/core_texts';
-import { helpTextsFa } from './texts/help_texts';
-import { homeTextsFa } from './texts/home_texts';
 import { installTextsFa } from './texts/install_texts';
 import { kitTextsFa } from './texts/kit_texts';
-import { profileEditTextsFa } from './texts/profile_edit_texts';
-import { profileTextsFa } from './texts/profile_texts';
 import { shellTextsFa } from './texts/shell_texts';
-import { subsetTextsFa } from './texts/subset_texts';
-import { withdrawalTextsFa } from './texts/withdrawal_texts';
 
-export const appLocalizationsFa: AppLocalizations = {
+/**
+ * The Persian texts. At start only those the sign-in screen and the shell show; the signed-in screens' texts are
+ * added by screen_texts_fa.ts, which their features' wiring files import, so they arrive with those screens' code.
+ */
+export let appLocalizationsFa = {
   localeName: 'fa',
   ...coreTextsFa,
   ...shellTextsFa,
   ...kitTextsFa,
   ...authTextsFa,
-  ...homeTextsFa,
-  ...helpTextsFa,
-  ...profileTextsFa,
-  ...profileEditTextsFa,
-  ...subsetTextsFa,
-  ...withdrawalTextsFa,
   ...installTextsFa,
-};
+} as AppLocalizations;
+
+/** A new object rather than added properties: one made whole keeps fast property reads, a grown one would not. */
+export function addPersianTexts(texts: Partial<AppLocalizations>): void {
+  appLocalizationsFa = { ...appLocalizationsFa, ...texts };
+}

@@ -46,6 +46,10 @@ describe('localization', () => {
     expect(await screen.findByText(text)).toBeInTheDocument();
   });
 
+  it('has every text in Persian once the signed-in screens\' texts have loaded, as in English', () => {
+    expect(Object.keys(appLocalizationsFa).sort()).toEqual(Object.keys(appLocalizationsEn).sort());
+  });
+
   it('shows Persian in the first render, without suspending', () => {
     render(
       <LocalizationProvider>

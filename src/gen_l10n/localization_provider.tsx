@@ -13,7 +13,6 @@ function languageCode(locale: string): string {
   return language.toLowerCase();
 }
 
-const persian = Promise.resolve(appLocalizationsFa);
 let english: Promise<AppLocalizations> | undefined;
 
 /** Chooses the texts for a locale. */
@@ -22,13 +21,13 @@ export const appLocalizationsDelegate = {
     return (supportedLocales as readonly string[]).includes(languageCode(locale));
   },
 
-  /** The same promise for every call with one language. English, never chosen by the app, is fetched only when asked for. */
+  /** English, never chosen by the app, is fetched only when asked for, and once. */
   load(locale: string): Promise<AppLocalizations> {
     switch (languageCode(locale)) {
       case 'en':
         return (english ??= import('./app_localizations_en').then((texts) => texts.appLocalizationsEn));
       case 'fa':
-        return persian;
+        return Promise.resolve(appLocalizationsFa);
     }
     throw new Error(
       `AppLocalizations could not be loaded for the unsupported locale "${locale}"; supported locales are ${supportedLocales.join(', ')}.`,
@@ -36,16 +35,17 @@ export const appLocalizationsDelegate = {
   },
 };
 
-const LocalizationContext = createContext<AppLocalizations>(appLocalizationsFa);
+/** Another language's texts; none stands for Persian, read when used, since the signed-in screens' texts join it later. */
+const LocalizationContext = createContext<AppLocalizations | undefined>(undefined);
 
 export function LocalizationProvider(props: { locale?: string; children: ReactNode }): ReactNode {
   const locale = props.locale ?? appLocale;
   // Persian is at hand without waiting; another language suspends until its texts have arrived.
-  const texts = languageCode(locale) === appLocale ? appLocalizationsFa : use(appLocalizationsDelegate.load(locale));
+  const texts = languageCode(locale) === appLocale ? undefined : use(appLocalizationsDelegate.load(locale));
   return <LocalizationContext.Provider value={texts}>{props.children}</LocalizationContext.Provider>;
 }
 
 /** The active texts; Persian outside any provider. */
 export function useAppLocalizations(): AppLocalizations {
-  return useContext(LocalizationContext);
+  return useContext(LocalizationContext) ?? appLocalizationsFa;
 }

@@ -10,6 +10,12 @@ export class Injector {
     this.#entries.set(type, instance);
   }
 
+  /** The registered instance, or the one `make` gives, registered on first use by the feature that needs it. */
+  singleton<T>(type: Key<T>, make: () => T): T {
+    if (!this.#entries.has(type)) this.#entries.set(type, make());
+    return this.#entries.get(type) as T;
+  }
+
   get<T>(type: Key<T>): T {
     if (!this.#entries.has(type)) throw new Error(`${type.name} is not registered; call initializeDependencies first.`);
     return this.#entries.get(type) as T;

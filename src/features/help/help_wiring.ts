@@ -7,6 +7,8 @@ import { GetFaqContentUseCase } from './domain/use_cases/get_faq_content_use_cas
 import { GetHelpContentUseCase } from './domain/use_cases/get_help_content_use_case';
 import { GetRulesContentUseCase } from './domain/use_cases/get_rules_content_use_case';
 import { HelpCubit } from './presentation/bloc/help_cubit';
+// The screen's texts come with its code, not with the first screen's.
+import '../../gen_l10n/screen_texts_fa';
 
 export function createHelpCubit(container: Injector): HelpCubit {
   const repository = new HelpRepositoryImpl(new HelpApiProvider(container.get(HttpClient)));

@@ -5,6 +5,8 @@ import { SubsetApiProvider } from './data/data_sources/subset_api_provider';
 import { SubsetRepositoryImpl } from './data/repositories/subset_repository_impl';
 import { GetAccountSubsetUseCase } from './domain/use_cases/get_account_subset_use_case';
 import { SubsetCubit } from './presentation/bloc/subset_cubit';
+// The screen's texts come with its code, not with the first screen's.
+import '../../gen_l10n/screen_texts_fa';
 
 export function createSubsetCubit(container: Injector): SubsetCubit {
   return new SubsetCubit(

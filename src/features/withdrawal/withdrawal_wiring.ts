@@ -9,6 +9,8 @@ import { InsertWithdrawalUseCase } from './domain/use_cases/insert_withdrawal_us
 import { ModifyWithdrawalUseCase } from './domain/use_cases/modify_withdrawal_use_case';
 import { RemoveWithdrawalUseCase } from './domain/use_cases/remove_withdrawal_use_case';
 import { WithdrawalCubit } from './presentation/bloc/withdrawal_cubit';
+// The screen's texts come with its code, not with the first screen's.
+import '../../gen_l10n/screen_texts_fa';
 
 export function createWithdrawalCubit(container: Injector): WithdrawalCubit {
   const repository = new WithdrawalRepositoryImpl(new WithdrawalApiProvider(container.get(HttpClient)));
