@@ -153,11 +153,18 @@ test('edit, delete and a new request, then the operator accepts and deposits it 
   await amountField(page).pressSequentially('۱۲۳۴۵');
   await expect(amountField(page)).toHaveValue('۱۲,۳۴۵');
   await attachScreenshot(page, testInfo, 'new-request');
-  const inserted = page.waitForResponse(/action=insert_withdrawal/);
+  // Read as it passes: the browser may no longer hold the body of an answer once the form has closed.
+  let passed: (answer: { url: string; body: { withdrawal: { withdrawal_id: string } } }) => void = () => {};
+  const inserted = new Promise<Parameters<typeof passed>[0]>((resolve) => (passed = resolve));
+  await page.route(/action=insert_withdrawal/, async (route) => {
+    const response = await route.fetch();
+    passed({ url: route.request().url(), body: (await response.json()) as Parameters<typeof passed>[0]['body'] });
+    await route.fulfill({ response });
+  });
   await form(page).getByRole('button', { name: 'ثبت' }).click();
   const answer = await inserted;
-  expect(new URL(answer.url()).searchParams.get('amount')).toBe('12345');
-  const id = String(((await answer.json()) as { withdrawal: { withdrawal_id: string } }).withdrawal.withdrawal_id);
+  expect(new URL(answer.url).searchParams.get('amount')).toBe('12345');
+  const id = String(answer.body.withdrawal.withdrawal_id);
   await expect(cards(page)).toHaveCount(4);
   await expect(cards(page).first().getByTestId('withdrawal-amount')).toHaveText('۱۲٬۳۴۵');
   await expect(cards(page).first()).toContainText('در حال بررسی');
