@@ -1,4 +1,4 @@
-import { countFrames } from './frame_trace.ts';
+import { countFrames, presentedRate, updateRate } from './frame_trace.ts';
 
 type Report = [sequence: number, state: string, frameType?: string];
 
@@ -47,5 +47,36 @@ describe('counting presented frames', () => {
       [2, 'STATE_PRESENTED_ALL'],
     ]);
     expect(countFrames([...page, ...browser])).toMatchObject({ presented: 2, dropped: 0 });
+  });
+
+  it.each<[string, Report[], number, number]>([
+    [
+      'input that brings something new every other frame, each shown whole',
+      [
+        [1, 'STATE_PRESENTED_ALL'],
+        [2, 'STATE_NO_UPDATE_DESIRED'],
+        [3, 'STATE_PRESENTED_ALL'],
+        [4, 'STATE_NO_UPDATE_DESIRED'],
+        [5, 'STATE_PRESENTED_ALL'],
+      ],
+      60,
+      // Three frames over the two gaps between them.
+      45,
+    ],
+    [
+      'one frame of four dropped and one partial',
+      [
+        [1, 'STATE_PRESENTED_ALL'],
+        [2, 'STATE_DROPPED'],
+        [3, 'STATE_PRESENTED_PARTIAL'],
+        [4, 'STATE_PRESENTED_ALL'],
+      ],
+      30,
+      60,
+    ],
+  ])('rates: %s', (_, list, presented, updates) => {
+    const frames = countFrames(reports(list));
+    expect(presentedRate(frames)).toBeCloseTo(presented, 0);
+    expect(updateRate(frames)).toBeCloseTo(updates, 0);
   });
 });

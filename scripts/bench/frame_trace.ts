@@ -10,6 +10,8 @@ export interface PresentedFrames {
   readonly late: number;
   /** Time in motion: the gaps between frames with an update, pauses of 100 ms or more left out. */
   readonly seconds: number;
+  /** The display's frame interval, in seconds, as the compositor's frame numbers and times show it. */
+  readonly vsync: number;
 }
 
 interface TraceEvent {
@@ -54,13 +56,10 @@ const frameCategories = ['disabled-by-default-devtools.timeline.frame', 'blink.u
  */
 export function countFrames(events: readonly TraceEvent[]): PresentedFrames {
   const state = (event: TraceEvent) => event.args!.frame_reporter!.state;
-  const wanted = events.filter(
-    (event) =>
-      event.name === 'PipelineReporter' &&
-      event.ph === 'b' &&
-      event.args?.frame_reporter?.state &&
-      state(event) !== 'STATE_NO_UPDATE_DESIRED',
+  const reported = events.filter(
+    (event) => event.name === 'PipelineReporter' && event.ph === 'b' && event.args?.frame_reporter?.state,
   );
+  const wanted = reported.filter((event) => state(event) !== 'STATE_NO_UPDATE_DESIRED');
   // The page's own compositor reports most; others (the browser's) are left out.
   const sources = new Map<number | undefined, number>();
   for (const event of wanted)
@@ -97,11 +96,39 @@ export function countFrames(events: readonly TraceEvent[]): PresentedFrames {
     dropped: count('STATE_DROPPED'),
     late: [...late].filter((sequence) => state(bySequence.get(sequence)!) === 'STATE_PRESENTED_ALL').length,
     seconds,
+    vsync: frameInterval(reported.filter((event) => event.args!.frame_reporter!.frame_source === source)),
   };
 }
 
-/** Frames a second presented while in motion. */
+/** The median time from one frame number to the next; 60 Hz when the trace cannot tell. */
+function frameInterval(reports: readonly TraceEvent[]): number {
+  const starts = new Map<number, number>();
+  for (const report of reports) {
+    const sequence = report.args!.frame_reporter!.frame_sequence;
+    if (sequence !== undefined) starts.set(sequence, Math.min(starts.get(sequence) ?? report.ts, report.ts));
+  }
+  const sequences = [...starts.keys()].sort((a, b) => a - b);
+  const steps: number[] = [];
+  for (let index = 1; index < sequences.length; index++) {
+    const apart = sequences[index]! - sequences[index - 1]!;
+    if (apart <= 4) steps.push((starts.get(sequences[index]!)! - starts.get(sequences[index - 1]!)!) / apart / 1e6);
+  }
+  steps.sort((a, b) => a - b);
+  return steps.length > 0 ? steps[Math.floor(steps.length / 2)]! : 1 / 60;
+}
+
+/**
+ * Frames a second presented whole, over the frames that had something new to show: each such frame is a
+ * display interval, and it counts if the screen showed all of it then. How often something new comes is up
+ * to the input (a wheel's notch every 50 ms is one new frame in three), not to the page.
+ */
 export function presentedRate(frames: PresentedFrames): number {
+  const wanted = frames.presented + frames.partial + frames.dropped;
+  return wanted > 0 ? frames.presented / (wanted * frames.vsync) : Number.NaN;
+}
+
+/** Frames with an update shown a second, whole or partial, over the time in motion. */
+export function updateRate(frames: PresentedFrames): number {
   return frames.seconds > 0 ? (frames.presented + frames.partial) / frames.seconds : Number.NaN;
 }
 
@@ -112,5 +139,5 @@ export function spoiledShare(frames: PresentedFrames): number {
 }
 
 export function framesLine(label: string, frames: PresentedFrames): string {
-  return `${label}: ${presentedRate(frames).toFixed(1)} presented frames a second over ${frames.seconds.toFixed(1)} s in motion, ${frames.presented} whole (${frames.late} a vsync late), ${frames.partial} partial, ${frames.dropped} dropped (${spoiledShare(frames).toFixed(0)} % spoiled)`;
+  return `${label}: ${presentedRate(frames).toFixed(1)} presented frames a second, ${updateRate(frames).toFixed(1)} updates a second over ${frames.seconds.toFixed(1)} s in motion, ${frames.presented} whole (${frames.late} a vsync late), ${frames.partial} partial, ${frames.dropped} dropped (${spoiledShare(frames).toFixed(0)} % spoiled)`;
 }

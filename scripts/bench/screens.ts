@@ -8,7 +8,15 @@ import { ServiceProcess } from './service_process.ts';
 import { type BenchModule, type Figure, median } from './figures.ts';
 import type { Page } from '@playwright/test';
 import { forcedLine, traceForcedLayouts } from './forced_layout_trace.ts';
-import { framesLine, type PresentedFrames, presentedRate, spoiledShare, traceFrames, traceFrameStretches } from './frame_trace.ts';
+import {
+  framesLine,
+  type PresentedFrames,
+  presentedRate,
+  spoiledShare,
+  traceFrames,
+  traceFrameStretches,
+  updateRate,
+} from './frame_trace.ts';
 import { type Interaction, interactionsLine, p75, takeInteractions } from './interactions.ts';
 import { PhoneBrowser, type ScrollFrames, sleep } from './phone_browser.ts';
 import { measureReferencePhone, startReferencePage } from './reference_page.ts';
@@ -97,6 +105,12 @@ function frameFigures(label: string, frames: PresentedFrames, reference?: Presen
       unit: '%',
       max: 10,
       reference: reference && spoiledShare(reference),
+    },
+    {
+      name: `${label}: updates a second in motion`,
+      value: updateRate(frames),
+      unit: 'fps',
+      reference: reference && updateRate(reference),
     },
   ];
 }
