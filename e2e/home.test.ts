@@ -131,9 +131,20 @@ test('the filter reloads with filter_ads for a kind and without it for همه', 
 
 test("a signed-in start fetches the home screen's code, not the sign-in screen's", async ({ page }) => {
   await openHome(page);
+  // Recorded until the page itself sees the home screen: the dialog and sheet chunks that home fetches once
+  // idle come later, and on a slow machine may do so before the test looks.
   const scripts: string[] = [];
+  let homeDrawn = false;
+  await page.exposeFunction('homeDrawn', () => void (homeDrawn = true));
+  await page.addInitScript(() => {
+    new MutationObserver((_, observer) => {
+      if (!document.querySelector('[data-testid="home-score"]')) return;
+      observer.disconnect();
+      void (window as unknown as { homeDrawn: () => Promise<void> }).homeDrawn();
+    }).observe(document, { childList: true, subtree: true });
+  });
   page.on('request', (request) => {
-    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    if (!homeDrawn && request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
   });
   await page.reload();
   await expect(homeScore(page)).toBeVisible();
