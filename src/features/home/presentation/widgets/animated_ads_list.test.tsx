@@ -116,7 +116,8 @@ describe('AnimatedAdsList', () => {
   it('counts the cards not drawn yet as tall as the first one laid out, so that drawing them moves nothing', async () => {
     render(<Catalogue items={ads(2000)} handle={createRef()} />);
     await waitFor(() => expect(screen.getByRole('list')).not.toHaveAttribute('aria-busy'));
-    expect(screen.getByRole('list').style.height).toBe(`${2000 * cardHeight}px`);
+    // The first card's report may come a render after the list stops being busy.
+    await waitFor(() => expect(screen.getByRole('list').style.height).toBe(`${2000 * cardHeight}px`));
     act(() => scrollTo(1000 * cardHeight));
     await waitFor(() => expect(drawnNumbers()).toContain(1001));
     const first = screen.getAllByRole('listitem').find((item) => item.textContent === 'تبلیغ 1001')!;
